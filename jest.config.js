@@ -1,0 +1,17 @@
+// Two kinds of suites: the app (React Native preset) and the development service (plain Node).
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev-service/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: {'^.+\\.[jt]sx?$': 'babel-jest'},
+    },
+  ],
+};

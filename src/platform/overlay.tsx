@@ -1,0 +1,4 @@
+// The phone's dialogs and share sheet are native; there is nothing to draw over the app.
+export function PlatformOverlay() {
+  return null;
+}
