@@ -1,0 +1,2 @@
+// Jest setup shared by the app's suites.
+export {};
