@@ -1,0 +1,64 @@
+import {commandStatusLabels, policyTypeLabels, usageCategoryLabels} from './code-tables';
+import {label, weekdayLabel} from './label';
+
+describe('label', () => {
+  it.each([
+    ['a known code', 'SCHOOL_MODE', undefined, 'Tryb szkoła'],
+    ['a known code, ignoring the fallback', 'SCHOOL_MODE', 'Reguła', 'Tryb szkoła'],
+    ['an unknown code without a fallback', 'NIGHT_MODE', undefined, 'NIGHT_MODE'],
+    ['an unknown code with an empty fallback', 'NIGHT_MODE', '', 'NIGHT_MODE'],
+    ['an unknown code with a fallback', 'NIGHT_MODE', 'Reguła', 'Reguła'],
+    ['an empty code without a fallback', '', undefined, '—'],
+    ['a missing code without a fallback', undefined, undefined, '—'],
+    ['a null code with a null fallback', null, null, '—'],
+    ['an empty code with a fallback', '', 'brak', 'brak'],
+    ['a null code with a fallback', null, 'brak', 'brak'],
+  ])('gives for %s: %j', (_case, code, fallback, expected) => {
+    expect(label(policyTypeLabels, code, fallback)).toBe(expected);
+  });
+
+  it.each(['school_mode', 'School_Mode', ' SCHOOL_MODE'])(
+    'compares codes exactly: %j shows as itself',
+    code => {
+      expect(label(policyTypeLabels, code)).toBe(code);
+    },
+  );
+
+  it('compares lower-case codes exactly too', () => {
+    expect(label(usageCategoryLabels, 'games')).toBe('Gry');
+    expect(label(usageCategoryLabels, 'GAMES')).toBe('GAMES');
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'does not find the inherited member %s',
+    code => {
+      expect(label(commandStatusLabels, code)).toBe(code);
+      expect(label(commandStatusLabels, code, 'nieznany')).toBe('nieznany');
+    },
+  );
+
+  it('does not find inherited members of a table given a prototype', () => {
+    const table = Object.freeze({QUEUED: 'w kolejce'});
+    expect(label(table, 'toString')).toBe('toString');
+    expect(label(table, 'QUEUED')).toBe('w kolejce');
+  });
+
+  it('shows the same code differently by table', () => {
+    expect(label(commandStatusLabels, 'RECEIVED')).toBe('odebrane');
+    expect(label(policyTypeLabels, 'RECEIVED')).toBe('RECEIVED');
+  });
+});
+
+describe('weekdayLabel', () => {
+  it.each([
+    ['MON', 'Pn'],
+    ['SUN', 'Nd'],
+    ['mon', 'mon'],
+    ['HOLIDAY', 'HOLIDAY'],
+    ['constructor', 'constructor'],
+    ['', '—'],
+    [undefined, '—'],
+  ])('shows %j as %j', (code, expected) => {
+    expect(weekdayLabel(code)).toBe(expected);
+  });
+});
