@@ -11,5 +11,8 @@ export function pathId(id: Id | null | undefined): string {
 
 /** Builds a service path, encoding every interpolated identifier with `pathId`. */
 export function servicePath(parts: TemplateStringsArray, ...ids: Array<Id | null | undefined>) {
-  return parts.reduce((out, part, index) => out + part + (index < ids.length ? pathId(ids[index]) : ''), '');
+  return parts.reduce(
+    (out, part, index) => out + part + (index < ids.length ? pathId(ids[index]) : ''),
+    '',
+  );
 }

@@ -41,7 +41,10 @@ export type ChildSummary = {
   device?: Maybe<DeviceSummary>;
   devices?: Maybe<DeviceSummary[]>;
   activeMode?: Maybe<string>;
-  screenTime?: Maybe<{totalMinutes?: Maybe<number>; categoryMinutes?: Maybe<Record<string, number>>}>;
+  screenTime?: Maybe<{
+    totalMinutes?: Maybe<number>;
+    categoryMinutes?: Maybe<Record<string, number>>;
+  }>;
   safetyScore?: Maybe<{score?: Maybe<number>; factors?: Maybe<ScoreFactor[]>}>;
   [field: string]: unknown;
 };
@@ -128,7 +131,11 @@ export type SafetyAnalysis = {
   [field: string]: unknown;
 };
 
-export type BriefingHighlight = {title?: Maybe<string>; detail?: Maybe<string>; type?: Maybe<string>};
+export type BriefingHighlight = {
+  title?: Maybe<string>;
+  detail?: Maybe<string>;
+  type?: Maybe<string>;
+};
 export type RecommendedRule = {id?: Maybe<Id>; label?: Maybe<string>; prompt?: Maybe<string>};
 
 export type DailyBriefing = {

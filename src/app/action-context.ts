@@ -1,0 +1,43 @@
+import type {ShowAlert} from '../platform/types';
+import type {RequestFn} from '../service/request';
+import type {TokenStore} from '../service/token-store';
+import type {AppState} from '../state/family-state';
+import type {Store} from '../state/store';
+
+export type Clock = {
+  now(): Date;
+  setTimeout(callback: () => void, ms: number): unknown;
+};
+
+/**
+ * Counters that let late answers recognise they are out of date. They live as long as the app
+ * and are not part of what is drawn.
+ */
+export type Versions = {
+  /** Bumped by every child switch. */
+  selection: number;
+  /** Bumped by every reload that starts; `loadWritten` is the newest one that wrote. */
+  load: number;
+  loadWritten: number;
+  /** Bumped by every sign-out, so nothing started before it writes afterwards. */
+  session: number;
+};
+
+/** What every action needs; tests build one with fakes. */
+export type ActionContext = {
+  store: Store<AppState>;
+  request: RequestFn;
+  tokens: TokenStore;
+  alert: ShowAlert;
+  clock: Clock;
+  versions: Versions;
+};
+
+export function createVersions(): Versions {
+  return {selection: 0, load: 0, loadWritten: 0, session: 0};
+}
+
+export const systemClock: Clock = {
+  now: () => new Date(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+};

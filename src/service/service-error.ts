@@ -1,0 +1,41 @@
+/** A failed answer of the service. Its message is ready to be shown to the user. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+const translations: Record<string, string> = {
+  'Family not found': 'Nie znaleziono rodziny.',
+  'Child not found': 'Nie znaleziono profilu dziecka.',
+  'Suggestion not found': 'Ta sugestia nie jest już dostępna.',
+  'Safety Score is disabled by the Tulmera operator':
+    'Wynik bezpieczeństwa został wyłączony przez administratora Tulmera.',
+  'Weekly AI reports are disabled by the Tulmera operator':
+    'Tygodniowe raporty AI zostały wyłączone przez administratora Tulmera.',
+  'Daily AI briefing is disabled by the Tulmera operator':
+    'Dzienne podsumowanie AI zostało wyłączone przez administratora Tulmera.',
+  'Daily AI recalculation limit reached': 'Wykorzystano dzienny limit ponownej analizy AI.',
+  Unauthorized: 'Sesja wygasła. Zaloguj się ponownie.',
+};
+
+function translate(message: string): string {
+  return Object.hasOwn(translations, message) ? translations[message] : message;
+}
+
+/** The text for the user from a failed answer's body; messages are matched exactly as sent. */
+export function apiErrorMessage(body: unknown, fallback: string): string {
+  const message =
+    body !== null && typeof body === 'object' ? (body as {message?: unknown}).message : undefined;
+  if (Array.isArray(message)) {
+    return message
+      .filter(entry => entry !== null && entry !== undefined && entry !== '')
+      .map(entry => translate(String(entry)))
+      .join(', ');
+  }
+  if (typeof message !== 'string' || message.trim() === '') {
+    return fallback;
+  }
+  return translate(message);
+}

@@ -1,0 +1,51 @@
+import type {SecureStorageModule} from '../platform/types';
+
+export const accessTokenKey = 'tulmera:parent-access-token';
+export const refreshTokenKey = 'tulmera:parent-refresh-token';
+
+export type TokenStore = {
+  /** The stored text, or empty when there is none or no storage at all. */
+  secureGet(key: string): Promise<string>;
+  secureSet(key: string, value: string): Promise<void>;
+  secureRemove(key: string): Promise<void>;
+};
+
+export const storageUnavailableMessage = 'Bezpieczny magazyn Android jest niedostępny.';
+
+// The module is looked up on every call: the host may provide it late, and tests swap it.
+export function createTokenStore(module: () => SecureStorageModule | undefined): TokenStore {
+  return {
+    async secureGet(key) {
+      const storage = module();
+      if (!storage?.getItem) {
+        return '';
+      }
+      const value = await storage.getItem(key);
+      return typeof value === 'string' ? value : '';
+    },
+    async secureSet(key, value) {
+      const storage = module();
+      if (!storage?.setItem) {
+        throw new Error(storageUnavailableMessage);
+      }
+      await storage.setItem(key, value);
+    },
+    async secureRemove(key) {
+      const storage = module();
+      if (storage?.removeItem) {
+        await storage.removeItem(key);
+      }
+    },
+  };
+}
+
+export async function storeTokenPair(tokens: TokenStore, access: string, refresh: string) {
+  await Promise.all([
+    tokens.secureSet(accessTokenKey, access),
+    tokens.secureSet(refreshTokenKey, refresh),
+  ]);
+}
+
+export async function removeTokenPair(tokens: TokenStore) {
+  await Promise.all([tokens.secureRemove(accessTokenKey), tokens.secureRemove(refreshTokenKey)]);
+}

@@ -1,0 +1,138 @@
+import type {ActionContext} from '../app/action-context';
+import {
+  accessTokenKey,
+  refreshTokenKey,
+  removeTokenPair,
+  storeTokenPair,
+} from '../service/token-store';
+import {emptyDashboard} from '../state/family-state';
+import {load} from '../state/load';
+import type {ConsentRecord, TokenPair} from '../state/records';
+
+export const CONSENT_POLICY_VERSION = '1.1.0';
+export const DEVICE_LABEL = 'parent-android';
+const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
+const CANNOT_CONNECT =
+  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+
+const expiredMarkers = [
+  '401',
+  'sesja wygasła',
+  'unauthorized',
+  'odnowić sesji',
+  'tokenu odnowienia',
+];
+
+/** Whether a failure means the stored session can no longer be used. */
+export function isExpiredSession(message: string): boolean {
+  const text = message.toLowerCase();
+  return expiredMarkers.some(marker => text.includes(marker));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+export function signInErrorText(error: unknown): string {
+  const message = messageOf(error);
+  return message === '' || /^API \d+$/.test(message) ? CANNOT_CONNECT : message;
+}
+
+async function grantMissingConsents(ctx: ActionContext, token: string) {
+  const answer = await ctx.request<unknown>('privacy/consents', undefined, token);
+  const entries = Array.isArray(answer) ? (answer as ConsentRecord[]) : [];
+  const granted = new Set(
+    entries
+      .filter(
+        entry => entry && entry.granted === true && entry.policyVersion === CONSENT_POLICY_VERSION,
+      )
+      .map(entry => entry.type),
+  );
+  const missing = REQUIRED_CONSENTS.filter(type => !granted.has(type));
+  await Promise.all(
+    missing.map(type =>
+      ctx.request(
+        'privacy/consents',
+        {
+          method: 'POST',
+          body: JSON.stringify({type, policyVersion: CONSENT_POLICY_VERSION, granted: true}),
+        },
+        token,
+      ),
+    ),
+  );
+}
+
+export async function login(ctx: ActionContext): Promise<void> {
+  const {store, request, tokens} = ctx;
+  store.set({loading: true, error: ''});
+  try {
+    const {email, password} = store.get().credentials;
+    const pair = await request<TokenPair>(
+      'auth/login',
+      {method: 'POST', body: JSON.stringify({email, password, deviceLabel: DEVICE_LABEL})},
+      '',
+    );
+    const accessToken = String(pair?.accessToken ?? '');
+    store.set(state => ({token: accessToken, credentials: {...state.credentials, password: ''}}));
+    await storeTokenPair(tokens, accessToken, String(pair?.refreshToken ?? ''));
+    await grantMissingConsents(ctx, accessToken).catch(() => undefined);
+    await load(ctx, accessToken);
+  } catch (error) {
+    store.set({error: signInErrorText(error)});
+  } finally {
+    store.set({loading: false});
+  }
+}
+
+/** Runs once at start: brings back a stored session, or ends it when it has expired. */
+export async function restoreSession(ctx: ActionContext): Promise<void> {
+  const {store, tokens} = ctx;
+  try {
+    const stored = await tokens.secureGet(accessTokenKey);
+    if (!stored) {
+      return;
+    }
+    store.set({token: stored});
+    try {
+      await load(ctx, stored);
+    } catch (error) {
+      if (isExpiredSession(messageOf(error))) {
+        await tokens.secureRemove(accessTokenKey);
+        await tokens.secureRemove(refreshTokenKey);
+        store.set({token: ''});
+      }
+    }
+  } catch {
+    // Storage that cannot be read leaves the user signed out.
+  } finally {
+    store.set({booting: false});
+  }
+}
+
+export async function logout(ctx: ActionContext): Promise<void> {
+  const {store, request, tokens, versions} = ctx;
+  const token = store.get().token;
+  if (token) {
+    await request('auth/logout', {method: 'POST'}, token).catch(() => undefined);
+  }
+  await removeTokenPair(tokens).catch(() => undefined);
+  versions.session++;
+  store.set({token: '', dashboard: emptyDashboard, family: null, screen: 'home'});
+}
+
+export function logoutAll(ctx: ActionContext): void {
+  ctx.alert('Wylogować wszystkie sesje?', 'Zostaniesz wylogowany także z tego telefonu.', [
+    {text: 'Anuluj', style: 'cancel'},
+    {
+      text: 'Wyloguj wszystkie',
+      style: 'destructive',
+      onPress: () => {
+        ctx
+          .request('auth/logout-all', {method: 'POST'})
+          .catch(() => undefined)
+          .then(() => logout(ctx));
+      },
+    },
+  ]);
+}

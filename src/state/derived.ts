@@ -1,0 +1,66 @@
+import type {AppState} from './family-state';
+import type {ChildSummary, Id, NotificationRecord} from './records';
+
+export function childrenOf(
+  list: {children?: ChildSummary[] | null} | null | undefined,
+): ChildSummary[] {
+  return Array.isArray(list?.children) ? list.children : [];
+}
+
+/** The dashboard child whose id is selected, else the first one, else none. */
+export function selectedChild(
+  state: Pick<AppState, 'dashboard' | 'selectedChildId'>,
+): ChildSummary | null {
+  const children = childrenOf(state.dashboard).filter(isRecord);
+  return children.find(entry => sameId(entry.id, state.selectedChildId)) ?? children[0] ?? null;
+}
+
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return value !== null && typeof value === 'object';
+}
+
+function isEmpty(value: unknown) {
+  return value === null || value === undefined || value === '';
+}
+
+/** Entries without a child belong to every child. */
+export function forChild<T extends {childId?: Id | null}>(
+  list: T[],
+  childId: Id | null | undefined,
+): T[] {
+  return asList<T>(list).filter(
+    entry => isRecord(entry) && (isEmpty(entry.childId) || sameId(entry.childId, childId)),
+  );
+}
+
+export function strictlyForChild<T extends {childId?: Id | null}>(
+  list: T[],
+  childId: Id | null | undefined,
+): T[] {
+  return asList<T>(list).filter(entry => isRecord(entry) && sameId(entry.childId, childId));
+}
+
+export function notificationsForChild(list: NotificationRecord[], childId: Id | null | undefined) {
+  return asList<NotificationRecord>(list).filter(
+    entry =>
+      isRecord(entry) &&
+      (!isRecord(entry.alert) ||
+        isEmpty(entry.alert.childId) ||
+        sameId(entry.alert.childId, childId)),
+  );
+}
+
+/** Notifications waiting in the app, for every child. */
+export function unreadCount(list: NotificationRecord[]): number {
+  return asList<NotificationRecord>(list).filter(
+    entry => isRecord(entry) && entry.status === 'IN_APP_READY' && isEmpty(entry.readAt),
+  ).length;
+}
+
+export function asList<T = never>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,107 @@
+import type {ActionContext} from '../app/action-context';
+import type {AppState} from './family-state';
+import {childrenOf, asList, sameId} from './derived';
+import {deviceIdOf, noChildSlots, readChild, settle} from './child-reads';
+import type {ChildSummary, Dashboard} from './records';
+
+type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions'>;
+
+function objectOrNull<T>(value: unknown): T | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+}
+
+/**
+ * The full reload: the dashboard, then the sixteen family reads at once, then the chosen
+ * child's reads. Fails, changing nothing, only when the dashboard read fails.
+ */
+export async function load(ctx: LoadContext, accessToken: string): Promise<void> {
+  const {store, request, versions} = ctx;
+  const started = {
+    load: ++versions.load,
+    selection: versions.selection,
+    session: versions.session,
+    selectedChildId: store.get().selectedChildId,
+  };
+  const get = <T>(path: string) => request<T>(path, undefined, accessToken);
+  const family = <T>(path: string, fallback: T) => settle(() => get<T>(path), fallback);
+
+  const dashboard = await get<Dashboard>('families/current/dashboard');
+
+  const [
+    timelineEvents,
+    familyRecord,
+    alerts,
+    zones,
+    notifications,
+    sessions,
+    preferences,
+    privacyExports,
+    checkIns,
+    emergencyContacts,
+    policies,
+    tickets,
+    consents,
+    deletions,
+    privacyRegistry,
+    profile,
+  ] = await Promise.all([
+    family<unknown>('families/current/timeline', []),
+    family<unknown>('families/current', null),
+    family<unknown>('families/current/alerts', []),
+    family<unknown>('families/current/zones', []),
+    family<unknown>('notifications', []),
+    family<unknown>('auth/sessions', []),
+    family<unknown>('notifications/preferences', {items: []}),
+    family<unknown>('privacy/exports', []),
+    family<unknown>('families/current/check-ins', []),
+    family<unknown>('families/current/emergency-contacts', []),
+    family<unknown>('policies', []),
+    family<unknown>('support/tickets', []),
+    family<unknown>('privacy/consents', []),
+    family<unknown>('privacy/deletions', []),
+    family<unknown>('privacy/registry', []),
+    family<unknown>('auth/me', null),
+  ]);
+
+  const safeDashboard: Dashboard = objectOrNull<Dashboard>(dashboard) ?? {children: [], alerts: []};
+  const children = childrenOf(safeDashboard).filter(
+    (entry): entry is ChildSummary => entry !== null && typeof entry === 'object',
+  );
+  const chosen =
+    children.find(entry => sameId(entry.id, started.selectedChildId)) ?? children[0] ?? null;
+  const childSlots = chosen
+    ? await readChild(request, accessToken, chosen.id, deviceIdOf(chosen))
+    : noChildSlots;
+
+  // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
+  if (versions.session !== started.session || versions.loadWritten > started.load) {
+    return;
+  }
+  versions.loadWritten = started.load;
+  const familySlots: Partial<AppState> = {
+    dashboard: safeDashboard,
+    timelineEvents: asList(timelineEvents),
+    family: objectOrNull(familyRecord),
+    alerts: asList(alerts),
+    notifications: asList(notifications),
+    zones: asList(zones),
+    sessions: asList(sessions),
+    preferences: asList(objectOrNull<{items?: unknown}>(preferences)?.items),
+    privacyExports: asList(privacyExports),
+    checkIns: asList(checkIns),
+    emergencyContacts: asList(emergencyContacts),
+    policies: asList(policies),
+    tickets: asList(tickets),
+    consents: asList(consents),
+    deletions: asList(deletions),
+    privacyRegistry: asList(privacyRegistry),
+    profile: objectOrNull(profile),
+  };
+  // A child switch that began meanwhile owns the selection and the child's data.
+  const switched = versions.selection !== started.selection;
+  store.set(
+    switched
+      ? familySlots
+      : {...familySlots, selectedChildId: chosen ? chosen.id : null, ...childSlots},
+  );
+}

@@ -1,0 +1,31 @@
+import type {ActionContext} from '../app/action-context';
+import {failAlert} from '../service/fail-alert';
+import {deviceIdOf, readChild} from './child-reads';
+import {childrenOf, sameId, selectedChild} from './derived';
+import type {Id} from './records';
+
+type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'alert'>;
+
+/** Switches the selected child and re-reads only that child's data. Never fails to its caller. */
+export async function selectChild(ctx: SelectContext, childId: Id): Promise<void> {
+  const {store, request, versions} = ctx;
+  const state = store.get();
+  if (!state.token || sameId(childId, selectedChild(state)?.id)) {
+    return;
+  }
+  const mine = ++versions.selection;
+  const session = versions.session;
+  store.set({selectedChildId: childId, loading: true});
+  try {
+    const entry = childrenOf(state.dashboard).find(candidate => sameId(candidate?.id, childId));
+    const slots = await readChild(request, state.token, childId, deviceIdOf(entry));
+    // Only the newest switch of this session may write what belongs to the selection.
+    if (versions.selection === mine && versions.session === session) {
+      store.set({...slots, parsed: null, screen: 'home'});
+    }
+  } catch (error) {
+    failAlert(ctx.alert, 'Profil dziecka', error, 'Nie udało się odświeżyć wszystkich danych.');
+  } finally {
+    store.set({loading: false});
+  }
+}

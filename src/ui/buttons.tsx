@@ -1,0 +1,72 @@
+import {ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
+import {colors} from './colors';
+
+type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  kind?: 'primary' | 'secondary' | 'danger' | 'ghost';
+  disabled?: boolean;
+  busy?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: ViewStyle;
+};
+
+export function Button({
+  label,
+  onPress,
+  kind = 'primary',
+  disabled,
+  busy,
+  accessibilityLabel,
+  testID,
+  style,
+}: ButtonProps) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{disabled: !!inactive, busy: !!busy}}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({pressed}) => [
+        styles.base,
+        styles[kind],
+        pressed && styles.pressed,
+        inactive && styles.inactive,
+        style,
+      ]}>
+      {busy ? (
+        <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
+      ) : (
+        <Text style={[styles.text, textStyles[kind]]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 44,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: {backgroundColor: colors.mint},
+  secondary: {backgroundColor: colors.mintPale, borderWidth: 1, borderColor: colors.mintBorder},
+  danger: {backgroundColor: '#FBEAEA', borderWidth: 1, borderColor: '#E8B4B4'},
+  ghost: {backgroundColor: 'transparent'},
+  pressed: {opacity: 0.8},
+  inactive: {opacity: 0.55},
+  text: {fontSize: 15, fontWeight: '700'},
+});
+
+const textStyles = StyleSheet.create({
+  primary: {color: colors.brandDark},
+  secondary: {color: colors.navSelected},
+  danger: {color: colors.danger},
+  ghost: {color: colors.navSelected},
+});
