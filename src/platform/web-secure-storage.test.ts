@@ -1,0 +1,131 @@
+import 'fake-indexeddb/auto';
+import {IDBFactory} from 'fake-indexeddb';
+import {webcrypto} from 'node:crypto';
+import {createWebSecureStorage} from './web-secure-storage';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-value';
+const ACCESS = 'tulmera:parent-access-token';
+const REFRESH = 'tulmera:parent-refresh-token';
+const cryptoApi = webcrypto as unknown as Crypto;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function dump(factory: IDBFactory, storeName: string) {
+  const db = await request(factory.open('tulmera-secure-storage'));
+  const store = db.transaction(storeName).objectStore(storeName);
+  const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  db.close();
+  return keys.map((key, index) => ({key, value: values[index]}));
+}
+
+async function put(factory: IDBFactory, storeName: string, key: string, value?: unknown) {
+  const db = await request(factory.open('tulmera-secure-storage'));
+  const transaction = db.transaction(storeName, 'readwrite');
+  const store = transaction.objectStore(storeName);
+  await request(value === undefined ? store.delete(key) : store.put(value, key));
+  db.close();
+}
+
+const bytesOf = (data: ArrayBuffer) => Buffer.from(new Uint8Array(data));
+
+describe('web secure storage', () => {
+  let factory: IDBFactory;
+  const open = () => createWebSecureStorage({crypto: cryptoApi, indexedDB: factory})!;
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+
+  it('round-trips values and reads absent keys as null', async () => {
+    const storage = open();
+    expect(await storage.getItem!(ACCESS)).toBeNull();
+    await storage.setItem!(ACCESS, TOKEN);
+    await storage.setItem!(REFRESH, 'refresh-ż');
+    expect(await storage.getItem!(ACCESS)).toBe(TOKEN);
+    expect(await storage.getItem!(REFRESH)).toBe('refresh-ż');
+    await storage.setItem!(ACCESS, 'replaced');
+    expect(await storage.getItem!(ACCESS)).toBe('replaced');
+  });
+
+  it('removes a value, and removing an absent key succeeds', async () => {
+    const storage = open();
+    await storage.setItem!(ACCESS, TOKEN);
+    await storage.removeItem!(ACCESS);
+    await storage.removeItem!('never-written');
+    expect(await storage.getItem!(ACCESS)).toBeNull();
+  });
+
+  it('still decrypts after a reload', async () => {
+    await open().setItem!(ACCESS, TOKEN);
+    expect(await open().getItem!(ACCESS)).toBe(TOKEN);
+  });
+
+  it('keeps only ciphertext, with a fresh IV on every write', async () => {
+    const storage = open();
+    await storage.setItem!(ACCESS, TOKEN);
+    const [first] = await dump(factory, 'values');
+    await storage.setItem!(ACCESS, TOKEN);
+    const [second] = await dump(factory, 'values');
+
+    for (const entry of [first, second]) {
+      expect(bytesOf(entry.value.data).includes(Buffer.from(TOKEN))).toBe(false);
+      expect(JSON.stringify(entry)).not.toContain(TOKEN);
+    }
+    expect(bytesOf(second.value.iv).equals(bytesOf(first.value.iv))).toBe(false);
+    expect(bytesOf(second.value.data).equals(bytesOf(first.value.data))).toBe(false);
+  });
+
+  it('keeps a key that cannot be exported', async () => {
+    await open().setItem!(ACCESS, TOKEN);
+    const [{value: key}] = await dump(factory, 'keys');
+    expect(key.extractable).toBe(false);
+    await expect(cryptoApi.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('shares one key between pages that start at the same time', async () => {
+    const [tabA, tabB] = [open(), open()];
+    await Promise.all([tabA.setItem!(ACCESS, 'from-a'), tabB.setItem!(REFRESH, 'from-b')]);
+    expect(await dump(factory, 'keys')).toHaveLength(1);
+    expect(await open().getItem!(ACCESS)).toBe('from-a');
+    expect(await open().getItem!(REFRESH)).toBe('from-b');
+  });
+
+  it.each([
+    [
+      'its key is gone',
+      async () => {
+        await put(factory, 'keys', 'master');
+      },
+    ],
+    [
+      'it was copied under another name',
+      async () => {
+        const [entry] = (await dump(factory, 'values')).filter(e => e.key === REFRESH);
+        await put(factory, 'values', ACCESS, entry.value);
+      },
+    ],
+  ])('reads a value as absent and drops it when %s', async (_case, damage) => {
+    const storage = open();
+    await storage.setItem!(ACCESS, TOKEN);
+    await storage.setItem!(REFRESH, 'other');
+    await damage();
+    expect(await open().getItem!(ACCESS)).toBeNull();
+    expect((await dump(factory, 'values')).map(e => e.key)).not.toContain(ACCESS);
+  });
+
+  it.each([
+    ['no WebCrypto', {indexedDB: new IDBFactory()}],
+    [
+      'WebCrypto without subtle (insecure page)',
+      {crypto: {getRandomValues: () => null} as unknown as Crypto, indexedDB: new IDBFactory()},
+    ],
+    ['no IndexedDB', {crypto: cryptoApi}],
+  ])('is absent with %s', (_case, host) => {
+    expect(createWebSecureStorage(host)).toBeUndefined();
+  });
+});

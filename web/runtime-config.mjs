@@ -1,0 +1,15 @@
+// The page loads `runtime-config.js` before the app's bundle. The build ships it empty, so the
+// built page names no service; each server that hosts the page answers it with this script.
+
+export const RUNTIME_CONFIG_FILE = 'runtime-config.js';
+
+/**
+ * @param {string | undefined} apiUrl the service base URL, or nothing for the app's default
+ * @returns {string} the script's text
+ */
+export function runtimeConfigScript(apiUrl) {
+  if (!apiUrl) {
+    return '// No runtime configuration: the app uses its defaults.\n';
+  }
+  return `globalThis.TulmeraRuntimeConfig = ${JSON.stringify({apiUrl})};\n`;
+}

@@ -1,0 +1,101 @@
+import path from 'node:path';
+import {defineConfig, type Plugin} from 'vite';
+import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
+
+const webDir = import.meta.dirname;
+const projectDir = path.resolve(webDir, '..');
+
+function runtimeConfig(): Plugin {
+  return {
+    name: 'tulmera-runtime-config',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${RUNTIME_CONFIG_FILE}`) {
+          return next();
+        }
+        res.setHeader('content-type', 'text/javascript; charset=utf-8');
+        res.setHeader('cache-control', 'no-store');
+        res.end(runtimeConfigScript(process.env.TULMERA_API_URL));
+      });
+    },
+    // Added here rather than in index.html: the bundler would warn about a classic script.
+    transformIndexHtml() {
+      return [{tag: 'script', attrs: {src: `./${RUNTIME_CONFIG_FILE}`}, injectTo: 'head-prepend'}];
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: RUNTIME_CONFIG_FILE,
+        source: runtimeConfigScript(undefined),
+      });
+    },
+  };
+}
+
+// Screens load images the React Native way, `require('../../assets/x.png')`. The browser has
+// no `require`, so such calls in the app's own files become imports of the asset's URL, which
+// react-native-web's Image accepts as a source.
+const ASSET_REQUIRE = /\brequire\(\s*(['"])([^'"]+\.(?:png|jpe?g|gif|webp|svg))\1\s*\)/g;
+
+function assetRequires(): Plugin {
+  return {
+    name: 'tulmera-asset-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0])) {
+        return null;
+      }
+      const imports: string[] = [];
+      const replaced = code.replace(ASSET_REQUIRE, (_match, _quote, file: string) => {
+        const name = `__tulmeraAsset${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(file)};`);
+        return name;
+      });
+      return imports.length ? {code: `${imports.join('\n')}\n${replaced}`, map: null} : null;
+    },
+  };
+}
+
+export default defineConfig(({mode}) => {
+  const production = mode === 'production';
+  return {
+    root: webDir,
+    base: './',
+    publicDir: false,
+    plugins: [runtimeConfig(), assetRequires()],
+    resolve: {
+      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      extensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.jsx',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.jsx',
+        '.js',
+        '.mjs',
+        '.json',
+      ],
+    },
+    define: {
+      __DEV__: JSON.stringify(!production),
+      'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+    },
+    oxc: {jsx: {runtime: 'automatic'}},
+    server: {host: '127.0.0.1', strictPort: true, fs: {allow: [projectDir]}},
+    build: {
+      outDir: path.join(projectDir, 'dist/web'),
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // react-native-web marks its modules 'use client', which means nothing in this bundle.
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
+            warn(warning);
+          }
+        },
+      },
+    },
+  };
+});
