@@ -1,0 +1,279 @@
+import {ServiceError} from '../service/service-error';
+import {accessTokenKey, refreshTokenKey} from '../service/token-store';
+import {testContext, type RecordedCall} from '../test-support/test-context';
+import {
+  isExpiredSession,
+  login,
+  logout,
+  logoutAll,
+  restoreSession,
+  signInErrorText,
+} from './session-actions';
+
+const pair = {accessToken: 'access-1', refreshToken: 'refresh-1'};
+
+function service(overrides: Record<string, (call: RecordedCall) => unknown> = {}) {
+  return (call: RecordedCall) => {
+    const key = `${call.options?.method ?? 'GET'} ${call.path}`;
+    if (overrides[key]) {
+      return overrides[key](call);
+    }
+    if (key === 'POST auth/login') {
+      return pair;
+    }
+    if (key === 'GET families/current/dashboard') {
+      return {children: [{id: 'c1', firstName: 'Zosia'}]};
+    }
+    return key === 'GET privacy/consents' ? [] : {};
+  };
+}
+
+describe('login', () => {
+  it('signs in, stores both tokens, grants consents and loads with the new token', async () => {
+    const {ctx, calls, storage} = testContext(service(), {
+      token: '',
+      credentials: {email: 'a@b.pl', password: 'pw'},
+    });
+    await login(ctx);
+    expect(calls[0]).toMatchObject({
+      path: 'auth/login',
+      token: '',
+      body: {email: 'a@b.pl', password: 'pw', deviceLabel: 'parent-android'},
+    });
+    expect(Object.keys(calls[0].body as object)).toEqual(['email', 'password', 'deviceLabel']);
+    expect(storage.values.get(accessTokenKey)).toBe('access-1');
+    expect(storage.values.get(refreshTokenKey)).toBe('refresh-1');
+    const grants = calls.filter(
+      call => call.path === 'privacy/consents' && call.options?.method === 'POST',
+    );
+    expect(grants.map(call => call.body)).toEqual([
+      {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+      {type: 'PRIVACY', policyVersion: '1.1.0', granted: true},
+    ]);
+    expect(
+      calls.filter(call => call.path !== 'auth/login').every(call => call.token === 'access-1'),
+    ).toBe(true);
+    expect(ctx.store.get()).toMatchObject({
+      token: 'access-1',
+      credentials: {email: 'a@b.pl', password: ''},
+      loading: false,
+      error: '',
+      selectedChildId: 'c1',
+    });
+  });
+
+  it.each([
+    [
+      'both granted at 1.1.0',
+      [
+        {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+        {type: 'PRIVACY', policyVersion: '1.1.0', granted: true},
+      ],
+      [],
+    ],
+    [
+      'one at another version',
+      [
+        {type: 'TERMS', policyVersion: '1.0.0', granted: true},
+        {type: 'PRIVACY', policyVersion: '1.1.0', granted: true},
+      ],
+      ['TERMS'],
+    ],
+    [
+      'one withdrawn',
+      [
+        {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+        {type: 'PRIVACY', policyVersion: '1.1.0', granted: false},
+      ],
+      ['PRIVACY'],
+    ],
+    ['an answer that is not a list', {type: 'TERMS'}, ['TERMS', 'PRIVACY']],
+  ])('consents: %s', async (_case, consents, posted) => {
+    const {ctx, calls} = testContext(service({'GET privacy/consents': () => consents}), {
+      token: '',
+    });
+    await login(ctx);
+    const grants = calls.filter(
+      call => call.path === 'privacy/consents' && call.options?.method === 'POST',
+    );
+    expect(grants.map(call => (call.body as {type: string}).type)).toEqual(posted);
+  });
+
+  it('still loads the family when the consent read fails', async () => {
+    const {ctx} = testContext(
+      service({
+        'GET privacy/consents': () => {
+          throw new ServiceError('Błąd usługi Tulmera (500).');
+        },
+      }),
+      {token: ''},
+    );
+    await login(ctx);
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: ''});
+  });
+
+  it.each([
+    [
+      'a translated service message',
+      new ServiceError('Sesja wygasła. Zaloguj się ponownie.'),
+      'Sesja wygasła. Zaloguj się ponownie.',
+    ],
+    ['the client’s own message', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'an empty message',
+      new Error(''),
+      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+    ],
+    [
+      '"API " and digits',
+      new Error('API 503'),
+      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+    ],
+  ])('shows %s when sign-in is refused', async (_case, failure, text) => {
+    const {ctx} = testContext(
+      service({
+        'POST auth/login': () => {
+          throw failure;
+        },
+      }),
+      {token: '', credentials: {email: 'a@b.pl', password: 'pw'}},
+    );
+    await login(ctx);
+    expect(ctx.store.get()).toMatchObject({
+      token: '',
+      error: text,
+      loading: false,
+      credentials: {password: 'pw'},
+    });
+  });
+
+  it('stays signed in for this run when tokens cannot be stored', async () => {
+    const {ctx} = testContext(service(), {token: ''});
+    ctx.tokens = {
+      ...ctx.tokens,
+      secureSet: () => Promise.reject(new Error('Bezpieczny magazyn Android jest niedostępny.')),
+    };
+    await login(ctx);
+    expect(ctx.store.get()).toMatchObject({
+      token: 'access-1',
+      error: 'Bezpieczny magazyn Android jest niedostępny.',
+    });
+  });
+});
+
+describe('restoreSession', () => {
+  it('shows sign-in when nothing is stored', async () => {
+    const {ctx, calls} = testContext(service(), {token: '', booting: true});
+    await restoreSession(ctx);
+    expect(calls).toHaveLength(0);
+    expect(ctx.store.get()).toMatchObject({booting: false, token: ''});
+  });
+
+  it('loads the family with the stored token', async () => {
+    const {ctx, calls, storage} = testContext(service(), {token: '', booting: true});
+    storage.values.set(accessTokenKey, 'stored-1');
+    await restoreSession(ctx);
+    expect(calls[0]).toMatchObject({path: 'families/current/dashboard', token: 'stored-1'});
+    expect(ctx.store.get()).toMatchObject({
+      booting: false,
+      token: 'stored-1',
+      selectedChildId: 'c1',
+    });
+  });
+
+  it.each([
+    ['an expired session', 'Nie udało się odnowić sesji (401).', '', 0],
+    ['an unreachable service', 'Network request failed', 'stored-1', 2],
+  ])('after %s', async (_case, message, token, kept) => {
+    const {ctx, storage} = testContext(
+      service({
+        'GET families/current/dashboard': () => {
+          throw new Error(message);
+        },
+      }),
+      {token: '', booting: true},
+    );
+    storage.values.set(accessTokenKey, 'stored-1');
+    storage.values.set(refreshTokenKey, 'refresh-1');
+    await restoreSession(ctx);
+    expect(ctx.store.get()).toMatchObject({booting: false, token});
+    expect(storage.values.size).toBe(kept);
+  });
+
+  it('ends booting when storage cannot be read', async () => {
+    const {ctx} = testContext(service(), {token: '', booting: true});
+    ctx.tokens = {...ctx.tokens, secureGet: () => Promise.reject(new Error('locked'))};
+    await restoreSession(ctx);
+    expect(ctx.store.get()).toMatchObject({booting: false, token: ''});
+  });
+
+  it.each([
+    ['Błąd usługi Tulmera (401).', true],
+    ['SESJA WYGASŁA. Zaloguj się ponownie.', true],
+    ['unauthorized', true],
+    ['Brak tokenu odnowienia sesji.', true],
+    ['Błąd usługi Tulmera (500).', false],
+  ])('counts "%s" as expired: %s', (message, expired) => {
+    expect(isExpiredSession(message)).toBe(expired);
+  });
+
+  it('leaves other sign-in messages as they are', () => {
+    expect(signInErrorText(new Error('API 12a'))).toBe('API 12a');
+  });
+});
+
+describe('logout', () => {
+  it('tells the service, removes both tokens and clears the session but keeps the rest', async () => {
+    const {ctx, calls, storage} = testContext(service(), {
+      token: 'access-1',
+      screen: 'family',
+      dashboard: {children: [{id: 'c1'}]},
+      family: {name: 'Nowakowie'},
+      selectedChildId: 'c1',
+      error: 'old',
+    });
+    storage.values.set(accessTokenKey, 'access-1');
+    storage.values.set(refreshTokenKey, 'refresh-1');
+    await logout(ctx);
+    expect(calls.map(call => `${call.options?.method} ${call.path} ${call.token}`)).toEqual([
+      'POST auth/logout access-1',
+    ]);
+    expect(storage.values.size).toBe(0);
+    expect(ctx.store.get()).toMatchObject({
+      token: '',
+      screen: 'home',
+      family: null,
+      dashboard: {children: []},
+      selectedChildId: 'c1',
+      error: 'old',
+    });
+  });
+
+  it('completes locally when the service cannot be reached', async () => {
+    const {ctx} = testContext(() => {
+      throw new TypeError('Network request failed');
+    });
+    await logout(ctx);
+    expect(ctx.store.get().token).toBe('');
+  });
+
+  it('asks before signing out everywhere', async () => {
+    const {ctx, calls, dialogs, press} = testContext(service());
+    logoutAll(ctx);
+    expect(dialogs[0]).toMatchObject({
+      title: 'Wylogować wszystkie sesje?',
+      message: 'Zostaniesz wylogowany także z tego telefonu.',
+    });
+    expect(dialogs[0].buttons?.map(button => [button.text, button.style])).toEqual([
+      ['Anuluj', 'cancel'],
+      ['Wyloguj wszystkie', 'destructive'],
+    ]);
+    press('Anuluj');
+    expect(calls).toHaveLength(0);
+
+    press('Wyloguj wszystkie');
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.map(call => call.path)).toEqual(['auth/logout-all', 'auth/logout']);
+    expect(ctx.store.get().token).toBe('');
+  });
+});

@@ -1,0 +1,279 @@
+import {deferred} from '../test-support/fake-http';
+import {testContext, type RecordedCall} from '../test-support/test-context';
+import {load} from './load';
+import {selectChild} from './select-child';
+import {selectedChild} from './derived';
+
+const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}};
+const antek = {id: 'c2', firstName: 'Antek'};
+
+const familyPaths = [
+  'families/current/timeline',
+  'families/current',
+  'families/current/alerts',
+  'families/current/zones',
+  'notifications',
+  'auth/sessions',
+  'notifications/preferences',
+  'privacy/exports',
+  'families/current/check-ins',
+  'families/current/emergency-contacts',
+  'policies',
+  'support/tickets',
+  'privacy/consents',
+  'privacy/deletions',
+  'privacy/registry',
+  'auth/me',
+];
+
+function childPaths(childId: string, deviceId?: string) {
+  const base = `families/current/children/${childId}`;
+  return [
+    `${base}/location`,
+    `${base}/ai/safety`,
+    `${base}/ai/weekly-report`,
+    `${base}/ai/briefing`,
+    `${base}/locations?days=7`,
+    `${base}/geofence`,
+    `${base}/pairing`,
+    `${base}/usage`,
+    ...(deviceId ? [`families/current/devices/${deviceId}/commands`] : []),
+  ];
+}
+
+/** Answers every read with a value that names its path, so slots can be traced back. */
+function serviceOf(children: unknown[], overrides: Record<string, (call: RecordedCall) => unknown> = {}) {
+  return (call: RecordedCall) => {
+    const override = overrides[call.path];
+    if (override) {
+      return override(call);
+    }
+    if (call.path === 'families/current/dashboard') {
+      return {children, alerts: []};
+    }
+    if (call.path === 'notifications/preferences') {
+      return {items: [{id: 'pref'}]};
+    }
+    if (['families/current', 'auth/me'].includes(call.path) || /location$|ai\//.test(call.path)) {
+      return {from: call.path};
+    }
+    return [{id: call.path}];
+  };
+}
+
+describe('load', () => {
+  it('reads the dashboard, then the sixteen family reads, then the child, each batch after the last', async () => {
+    const gates = {dashboard: deferred<unknown>(), family: deferred<unknown>()};
+    const service = serviceOf([zosia, antek]);
+    const {ctx, calls} = testContext(async call => {
+      if (call.path === 'families/current/dashboard') {
+        await gates.dashboard.promise;
+      } else if (call.path === 'auth/me') {
+        await gates.family.promise;
+      }
+      return service(call);
+    });
+    const done = load(ctx, 'fresh-token');
+    await Promise.resolve();
+    expect(calls.map(call => call.path)).toEqual(['families/current/dashboard']);
+
+    gates.dashboard.resolve(null);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.slice(1).map(call => call.path)).toEqual(familyPaths);
+
+    gates.family.resolve(null);
+    await done;
+    expect(calls.slice(17).map(call => call.path)).toEqual(childPaths('c1', 'd1'));
+    expect(calls.every(call => call.token === 'fresh-token')).toBe(true);
+  });
+
+  it('fills every slot from its answer', async () => {
+    const {ctx} = testContext(serviceOf([zosia, antek]));
+    await load(ctx, 'token-1');
+    const state = ctx.store.get();
+    expect(state.selectedChildId).toBe('c1');
+    expect(state.family).toEqual({from: 'families/current'});
+    expect(state.profile).toEqual({from: 'auth/me'});
+    expect(state.preferences).toEqual([{id: 'pref'}]);
+    expect(state.policies).toEqual([{id: 'policies'}]);
+    expect(state.ai).toEqual({from: 'families/current/children/c1/ai/safety'});
+    expect(state.commands).toEqual([{id: 'families/current/devices/d1/commands'}]);
+  });
+
+  it('leaves every slot unchanged when the dashboard read fails', async () => {
+    const {ctx} = testContext(serviceOf([zosia]));
+    await load(ctx, 'token-1');
+    const before = ctx.store.get();
+    const failing = testContext(
+      serviceOf([antek], {
+        'families/current/dashboard': () => {
+          throw new Error('Błąd usługi Tulmera (500).');
+        },
+      }),
+    );
+    failing.ctx.store = ctx.store;
+    await expect(load(failing.ctx, 'token-1')).rejects.toThrow('Błąd usługi Tulmera (500).');
+    expect(ctx.store.get()).toBe(before);
+    expect(failing.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failing read', () => Promise.reject(new Error('offline')), null],
+    ['an object where a list belongs', () => ({items: 'not a list'}), {items: 'not a list'}],
+    ['null', () => null, null],
+  ])('replaces a slot by its fallback for %s', async (_case, answer, profile) => {
+    const overrides = Object.fromEntries(
+      ['notifications', 'policies', 'auth/me', 'notifications/preferences', 'families/current/children/c1/usage'].map(
+        path => [path, answer],
+      ),
+    );
+    const {ctx} = testContext(serviceOf([zosia], overrides), {
+      notifications: [{id: 'old'}],
+      profile: {id: 'old'},
+    });
+    await load(ctx, 'token-1');
+    const state = ctx.store.get();
+    expect(state.notifications).toEqual([]);
+    expect(state.policies).toEqual([]);
+    expect(state.profile).toEqual(profile);
+    expect(state.preferences).toEqual([]);
+    expect(state.appUsage).toEqual([]);
+  });
+
+  it('sends no child reads for a dashboard without children and empties the child slots', async () => {
+    const {ctx, calls} = testContext(serviceOf([]), {selectedChildId: 'c1', commands: [{id: 'x'}], ai: {}});
+    await load(ctx, 'token-1');
+    expect(calls).toHaveLength(17);
+    expect(ctx.store.get()).toMatchObject({selectedChildId: null, commands: [], ai: null, locationData: null});
+  });
+
+  it('falls back to the first child when the selected one is gone', async () => {
+    const {ctx} = testContext(serviceOf([antek, zosia]), {selectedChildId: 'gone'});
+    await load(ctx, 'token-1');
+    expect(ctx.store.get().selectedChildId).toBe('c2');
+  });
+
+  it('keeps the selected child when it is still listed', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]), {selectedChildId: 'c2'});
+    await load(ctx, 'token-1');
+    expect(ctx.store.get().selectedChildId).toBe('c2');
+    expect(calls.slice(17).map(call => call.path)).toEqual(childPaths('c2'));
+  });
+
+  it('does not read commands for a device without an id', async () => {
+    const {ctx, calls} = testContext(serviceOf([{id: 'c3', device: {name: 'Telefon'}, devices: [{id: 'd9'}]}]));
+    await load(ctx, 'token-1');
+    expect(calls.some(call => call.path.includes('/commands'))).toBe(false);
+    expect(ctx.store.get().commands).toEqual([]);
+  });
+
+  it('encodes identifiers placed in paths', async () => {
+    const {ctx, calls} = testContext(serviceOf([{id: 'a/b?c', device: {id: '..'}}]));
+    await load(ctx, 'token-1');
+    expect(calls[17].path).toBe('families/current/children/a%2Fb%3Fc/location');
+    expect(calls.some(call => call.path.includes('/commands'))).toBe(false);
+    expect(ctx.store.get().commands).toEqual([]);
+  });
+});
+
+describe('selectChild', () => {
+  it('switches at once, reads the new child only, then lands on home without the proposal', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]));
+    await load(ctx, 'token-1');
+    ctx.store.set({screen: 'location', parsed: {id: 'p'}, policyStatus: {id: 's'}});
+    calls.length = 0;
+
+    const done = selectChild(ctx, 'c2');
+    expect(selectedChild(ctx.store.get())?.firstName).toBe('Antek');
+    expect(ctx.store.get().loading).toBe(true);
+    await done;
+
+    expect(calls.map(call => call.path)).toEqual(childPaths('c2'));
+    expect(ctx.store.get()).toMatchObject({
+      screen: 'home',
+      parsed: null,
+      policyStatus: {id: 's'},
+      loading: false,
+      commands: [],
+      ai: {from: 'families/current/children/c2/ai/safety'},
+    });
+  });
+
+  it.each([
+    ['the already selected child', {}, 'c1'],
+    ['while signed out', {token: ''}, 'c2'],
+  ])('sends nothing for %s', async (_case, state, id) => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]), {
+      dashboard: {children: [zosia, antek]},
+      ...state,
+    });
+    await selectChild(ctx, id);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('overlapping reloads and switches', () => {
+  it('keeps the switched child and its data when an older reload ends last', async () => {
+    const slowReload = deferred<unknown>();
+    const service = serviceOf([zosia, antek]);
+    let holdReload = false;
+    const {ctx} = testContext(async call => {
+      if (holdReload && call.path === 'families/current/children/c1/usage') {
+        await slowReload.promise;
+      }
+      return service(call);
+    });
+    await load(ctx, 'token-1');
+
+    holdReload = true;
+    const reload = load(ctx, 'token-1');
+    await new Promise(resolve => setTimeout(resolve, 0));
+    await selectChild(ctx, 'c2');
+    slowReload.resolve(null);
+    await reload;
+
+    const state = ctx.store.get();
+    expect(state.selectedChildId).toBe('c2');
+    expect(state.appUsage).toEqual([{id: 'families/current/children/c2/usage'}]);
+    expect(state.ai).toEqual({from: 'families/current/children/c2/ai/safety'});
+  });
+
+  it('keeps the newer reload when an older one ends after it', async () => {
+    const first = deferred<unknown>();
+    let round = 0;
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/dashboard') {
+        round += 1;
+        if (round === 1) {
+          await first.promise;
+          return {children: [zosia]};
+        }
+        return {children: [zosia, antek]};
+      }
+      return serviceOf([])(call);
+    });
+    const older = load(ctx, 'token-1');
+    await load(ctx, 'token-1');
+    first.resolve(null);
+    await older;
+    expect(ctx.store.get().dashboard.children).toHaveLength(2);
+  });
+
+  it('drops the child data of a switch that a newer switch overtook', async () => {
+    const slow = deferred<unknown>();
+    const service = serviceOf([zosia, antek, {id: 'c3', firstName: 'Ola'}]);
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/children/c2/usage') {
+        await slow.promise;
+      }
+      return service(call);
+    });
+    await load(ctx, 'token-1');
+    const toAntek = selectChild(ctx, 'c2');
+    await selectChild(ctx, 'c3');
+    slow.resolve(null);
+    await toAntek;
+    expect(ctx.store.get().selectedChildId).toBe('c3');
+    expect(ctx.store.get().appUsage).toEqual([{id: 'families/current/children/c3/usage'}]);
+  });
+});
