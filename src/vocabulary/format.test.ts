@@ -17,7 +17,7 @@ describe('time formats', () => {
   it.each([
     ['winter', '2026-12-23T13:05:09Z', '14:05'],
     ['summer', '2026-07-01T13:05:09Z', '15:05'],
-    ['an explicit offset', '2026-07-01T08:05:00+02:00', '08:05'],
+    ['another offset', '2026-07-01T08:05:00-04:00', '14:05'],
     ['midnight', '2026-01-01T23:00:00Z', '00:00'],
     ['microseconds', '2026-12-23T13:05:09.123456Z', '14:05'],
   ])('formatTime converts %s to the phone zone', (_case, iso, expected) => {
