@@ -1,10 +1,65 @@
-import {Text, View} from 'react-native';
+import {useEffect, useRef, useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {PlatformOverlay} from '../platform/overlay';
+import {LoginScreen} from '../session/login-screen';
+import {login, restoreSession} from '../session/session-actions';
+import type {ActionContext} from './action-context';
+import {createAppContext, type AppEnvironment} from './app-context';
+import {MainShell} from './main-shell';
+import {NoChildView} from './no-child-view';
+import {rootView} from './root-view';
+import {Splash} from './splash';
+import {ScreenPlaceholder} from './screen-placeholder';
+import {Button} from '../ui/buttons';
+import {colors} from '../ui/colors';
 
-// Placeholder until the shell lands.
-export default function App() {
+type AppProps = {environment?: Partial<AppEnvironment>};
+
+/** The root: owns the one store of all state and every action. */
+export default function App({environment}: AppProps) {
+  const ctxRef = useRef<ActionContext | null>(null);
+  if (!ctxRef.current) {
+    ctxRef.current = createAppContext(environment);
+  }
+  const ctx = ctxRef.current;
+  const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.get);
+
+  useEffect(() => {
+    restoreSession(ctx);
+  }, [ctx]);
+
+  const view = rootView(state);
   return (
-    <View>
-      <Text>Tulmera Parent</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {view === 'splash' ? <Splash /> : null}
+        {view === 'sign-in' ? (
+          <LoginScreen
+            credentials={state.credentials}
+            setCredentials={credentials => ctx.store.set({credentials})}
+            login={() => login(ctx)}
+            loading={state.loading}
+            error={state.error}
+          />
+        ) : null}
+        {view === 'invitation' ? (
+          <ScreenPlaceholder title="Zaproszenie">
+            <Button
+              label="Zamknij"
+              kind="secondary"
+              onPress={() => ctx.store.set({invitation: null})}
+            />
+          </ScreenPlaceholder>
+        ) : null}
+        {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
+        {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
+        <PlatformOverlay />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: colors.brandDark},
+});

@@ -1,8 +1,43 @@
-import type {ReactElement} from 'react';
+import {Profiler, type ReactElement, type ReactNode} from 'react';
 // eslint-disable-next-line no-restricted-imports
 import {render, type RenderOptions} from '@testing-library/react-native';
+import type {ReactTestRendererJSON} from 'react-test-renderer';
 
-/** Every component test renders through here, so a bare string outside <Text> fails the test. */
+type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+
+/** Fails like the phone does when a bare string is rendered outside <Text>. */
+export function assertStringsInsideText(tree: Tree) {
+  if (tree === null || typeof tree === 'string') {
+    return;
+  }
+  if (Array.isArray(tree)) {
+    tree.forEach(assertStringsInsideText);
+    return;
+  }
+  for (const child of tree.children ?? []) {
+    if (typeof child === 'string' && tree.type !== 'Text') {
+      throw new Error(
+        `Text strings must be rendered within a <Text> component: "${child}" in <${tree.type}>.`,
+      );
+    }
+    assertStringsInsideText(child);
+  }
+}
+
+/**
+ * Every component test renders through here. The library's own option for this check reads its
+ * renderer before it exists when a commit happens inside the first render, so the check is ours.
+ */
 export function renderScreen(element: ReactElement, options: RenderOptions = {}) {
-  return render(element, {unstable_validateStringsRenderedWithinText: true, ...options});
+  let result: ReturnType<typeof render> | undefined;
+  const check = () => result && assertStringsInsideText(result.toJSON() as Tree);
+  const Outer = options.wrapper;
+  const wrapper = ({children}: {children: ReactNode}) => (
+    <Profiler id="strings-inside-text" onRender={check}>
+      {Outer ? <Outer>{children}</Outer> : children}
+    </Profiler>
+  );
+  result = render(element, {...options, wrapper});
+  check();
+  return result;
 }

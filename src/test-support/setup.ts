@@ -1,2 +1,4 @@
 // Jest setup shared by the app's suites.
-export {};
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);

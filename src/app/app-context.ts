@@ -1,0 +1,50 @@
+import {alert as platformAlert} from '../platform/dialogs';
+import {hostModules} from '../platform/native-modules';
+import type {SecureStorageModule, ShowAlert} from '../platform/types';
+import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
+import {createTokenStore} from '../service/token-store';
+import {initialState} from '../state/family-state';
+import {createStore} from '../state/store';
+import {createVersions, systemClock, type ActionContext, type Clock} from './action-context';
+import {API_URL} from './runtime-config';
+import {DEMO_PARENT_EMAIL} from './settings';
+
+/** What the app takes from its host; tests replace any part. */
+export type AppEnvironment = {
+  apiUrl: string;
+  http: HttpClient;
+  secureStorage: () => SecureStorageModule | undefined;
+  alert: ShowAlert;
+  clock: Clock;
+  demoEmail: string;
+};
+
+export const hostEnvironment: AppEnvironment = {
+  apiUrl: API_URL,
+  http: fetchHttp,
+  secureStorage: hostModules.secureStorage,
+  alert: platformAlert,
+  clock: systemClock,
+  demoEmail: DEMO_PARENT_EMAIL,
+};
+
+export function createAppContext(overrides: Partial<AppEnvironment> = {}): ActionContext {
+  const env = {...hostEnvironment, ...overrides};
+  const store = createStore(initialState(env.demoEmail));
+  const tokens = createTokenStore(env.secureStorage);
+  const client = createServiceClient({
+    apiUrl: env.apiUrl,
+    http: env.http,
+    tokens,
+    getToken: () => store.get().token,
+    setToken: token => store.set({token}),
+  });
+  return {
+    store,
+    request: client.request,
+    tokens,
+    alert: env.alert,
+    clock: env.clock,
+    versions: createVersions(),
+  };
+}

@@ -1,0 +1,94 @@
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import type {ChildSummary, Id} from '../state/records';
+import {sameId} from '../state/derived';
+import {colors} from '../ui/colors';
+import {initialOf} from '../vocabulary/format';
+
+type ChildSwitcherProps = {
+  children: ChildSummary[] | null | undefined;
+  selectedId: Id | null | undefined;
+  select: (childId: Id) => void;
+  loading: boolean;
+};
+
+export function isOnline(child: ChildSummary): boolean {
+  const first = Array.isArray(child.devices) ? child.devices[0] : undefined;
+  return child.device?.online === true || first?.state === 'ONLINE';
+}
+
+export function ChildSwitcher({children, selectedId, select, loading}: ChildSwitcherProps) {
+  const list = (Array.isArray(children) ? children : []).filter(
+    (child): child is ChildSummary => child !== null && typeof child === 'object',
+  );
+  if (list.length === 0) {
+    return null;
+  }
+  return (
+    <View style={styles.band}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}>
+        {list.map((child, index) => {
+          const selected = sameId(child.id, selectedId);
+          const name = typeof child.firstName === 'string' ? child.firstName : '';
+          return (
+            <Pressable
+              key={`${String(child.id)}-${index}`}
+              testID={`dziecko-${String(child.id)}`}
+              accessibilityRole="button"
+              accessibilityLabel={name || 'Dziecko'}
+              accessibilityState={{selected, disabled: loading}}
+              disabled={loading}
+              onPress={() => select(child.id)}
+              style={[
+                styles.pill,
+                selected ? styles.pillSelected : styles.pillIdle,
+                loading && styles.pillBusy,
+              ]}>
+              <View
+                style={[
+                  styles.avatar,
+                  {backgroundColor: textOr(child.avatarColor, colors.mintSoft)},
+                ]}>
+                <Text style={styles.initial}>{initialOf(name)}</Text>
+              </View>
+              <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
+                {name}
+              </Text>
+              {isOnline(child) ? <Text style={styles.dot}>●</Text> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function textOr(value: unknown, fallback: string) {
+  return typeof value === 'string' && value ? value : fallback;
+}
+
+const styles = StyleSheet.create({
+  band: {backgroundColor: colors.brandDark, paddingBottom: 14},
+  row: {paddingHorizontal: 16, gap: 8},
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingLeft: 6,
+    paddingRight: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pillSelected: {backgroundColor: colors.mintPale, borderColor: colors.mintBorder},
+  pillIdle: {backgroundColor: colors.brandDeep, borderColor: colors.brandLine},
+  pillBusy: {opacity: 0.6},
+  avatar: {width: 28, height: 28, borderRadius: 9, alignItems: 'center', justifyContent: 'center'},
+  initial: {color: colors.brandDark, fontWeight: '800', fontSize: 13},
+  name: {fontSize: 15, fontWeight: '700'},
+  nameSelected: {color: colors.brandDark},
+  nameIdle: {color: colors.onDark},
+  dot: {color: colors.online, fontSize: 11},
+});

@@ -1,0 +1,69 @@
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors} from '../ui/colors';
+import {TulmeraMark} from './tulmera-mark';
+
+type HeaderProps = {alerts: number; openAlerts: () => void; openFamily: () => void};
+
+export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.brand}>
+        <TulmeraMark compact />
+        <View style={styles.titles}>
+          <Text style={styles.kicker}>TULMERA FAMILY AI</Text>
+          <Text style={styles.title}>Twoja rodzina</Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Otwórz powiadomienia"
+          onPress={openAlerts}
+          style={[styles.round, alerts > 0 && styles.roundAlert]}>
+          <Text style={[styles.roundText, alerts > 0 && styles.roundTextAlert]}>
+            {alerts > 0 ? `♢ ${alerts}` : '♢ '}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Otwórz ustawienia rodziny"
+          onPress={openFamily}
+          style={[styles.round, styles.avatar]}>
+          <Text style={styles.avatarText}>R</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.brandDark,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
+  brand: {flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1},
+  titles: {gap: 2},
+  kicker: {color: colors.mint, fontSize: 10, fontWeight: '700', letterSpacing: 2},
+  title: {color: colors.onDark, fontSize: 19, fontWeight: '700'},
+  buttons: {flexDirection: 'row', gap: 8},
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandDeep,
+    borderWidth: 1,
+    borderColor: colors.brandLine,
+  },
+  roundAlert: {borderColor: colors.mint},
+  roundText: {color: colors.onDark, fontSize: 14, fontWeight: '700'},
+  roundTextAlert: {color: colors.mint},
+  avatar: {backgroundColor: colors.mintSoft, borderColor: colors.mintBorder},
+  avatarText: {color: colors.brandDark, fontSize: 15, fontWeight: '800'},
+});

@@ -1,0 +1,47 @@
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import type {AppState, ScreenKey} from '../state/family-state';
+import {childrenOf, selectedChild, unreadCount} from '../state/derived';
+import {selectChild} from '../state/select-child';
+import {colors} from '../ui/colors';
+import type {ActionContext} from './action-context';
+import {BottomNavigation} from './bottom-navigation';
+import {ChildSwitcher} from './child-switcher';
+import {CurrentScreen} from './current-screen';
+import {Header} from './header';
+
+type ShellProps = {ctx: ActionContext; state: AppState};
+
+export function openScreen(ctx: ActionContext, screen: ScreenKey) {
+  ctx.store.set({screen});
+}
+
+/** Header, child switcher, the current screen and the bottom navigation. */
+export function MainShell({ctx, state}: ShellProps) {
+  const child = selectedChild(state);
+  return (
+    <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
+      <Header
+        alerts={unreadCount(state.notifications)}
+        openAlerts={() => openScreen(ctx, 'alerts')}
+        openFamily={() => openScreen(ctx, 'family')}
+      />
+      <ChildSwitcher
+        children={childrenOf(state.dashboard)}
+        selectedId={child?.id}
+        select={childId => selectChild(ctx, childId)}
+        loading={state.loading}
+      />
+      <View style={styles.body}>
+        {child ? <CurrentScreen ctx={ctx} state={state} child={child} /> : null}
+        <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: {flex: 1, backgroundColor: colors.brandDark},
+  body: {flex: 1, backgroundColor: colors.page, overflow: 'hidden'},
+});

@@ -1,0 +1,27 @@
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import type {AppState} from '../state/family-state';
+import {colors} from '../ui/colors';
+import type {ActionContext} from './action-context';
+import {FamilyScreen} from './family-screen';
+import {Header} from './header';
+
+const nothing = () => {};
+
+/** A family without children: only the header and the family screen, to add the first child. */
+export function NoChildView({ctx}: {ctx: ActionContext; state: AppState}) {
+  return (
+    <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
+      <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
+      <View style={styles.body}>
+        <FamilyScreen ctx={ctx} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: {flex: 1, backgroundColor: colors.brandDark},
+  body: {flex: 1, backgroundColor: colors.page},
+});

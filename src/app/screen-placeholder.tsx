@@ -1,0 +1,19 @@
+import {Text} from 'react-native';
+import {Panel} from '../ui/panel';
+import {ScreenScroll} from '../ui/screen-scroll';
+import {colors} from '../ui/colors';
+import type {ReactNode} from 'react';
+
+/** Stands in for a screen that has not been built yet. */
+export function ScreenPlaceholder({title, children}: {title: string; children?: ReactNode}) {
+  return (
+    <ScreenScroll>
+      <Panel kicker="WKRÓTCE" title={title}>
+        <Text style={{color: colors.inkSoft, fontSize: 15, lineHeight: 21}}>
+          Ten ekran pojawi się w kolejnej wersji aplikacji.
+        </Text>
+        {children}
+      </Panel>
+    </ScreenScroll>
+  );
+}
