@@ -1,0 +1,73 @@
+// How close a full reload comes to its ideal of three sequential round trips.
+// Run: npm run bench   (starts the development service in-process with added latency)
+import {createDevService} from '../dev-service/server';
+import {createVersions, systemClock, type ActionContext} from '../src/app/action-context';
+import {createServiceClient, fetchHttp, type HttpClient} from '../src/service/request';
+import {createTokenStore} from '../src/service/token-store';
+import {initialState} from '../src/state/family-state';
+import {load} from '../src/state/load';
+import {createStore} from '../src/state/store';
+import {DEMO_PARENT_EMAIL} from '../src/app/settings';
+import {memoryStorage} from '../src/test-support/fake-http';
+
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const password = process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!';
+
+async function main() {
+  const service = createDevService({latencyMs: LATENCY_MS, port: 0});
+  const apiUrl = await service.listen();
+  let sent = 0;
+  const http: HttpClient = (url, init) => {
+    sent += 1;
+    return fetchHttp(url, init);
+  };
+  const store = createStore(initialState(DEMO_PARENT_EMAIL));
+  const storage = memoryStorage();
+  const tokens = createTokenStore(() => storage.module);
+  const client = createServiceClient({
+    apiUrl,
+    http,
+    tokens,
+    getToken: () => store.get().token,
+    setToken: token => store.set({token}),
+  });
+  const ctx: ActionContext = {
+    store,
+    request: client.request,
+    tokens,
+    alert: () => {},
+    clock: systemClock,
+    versions: createVersions(),
+  };
+  const pair = await client.request<{accessToken: string}>(
+    'auth/login',
+    {method: 'POST', body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'})},
+    '',
+  );
+  store.set({token: pair.accessToken});
+
+  const ideal = 3 * LATENCY_MS;
+  const ratios: number[] = [];
+  let requests = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    sent = 0;
+    const started = performance.now();
+    await load(ctx, pair.accessToken);
+    const wall = performance.now() - started;
+    ratios.push(wall / ideal);
+    requests = sent;
+    console.log(`round ${round + 1}: ${wall.toFixed(0)} ms, ratio ${(wall / ideal).toFixed(3)}, ${sent} requests`);
+  }
+  ratios.sort((a, b) => a - b);
+  console.log(
+    `load: median ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} of the ideal ${ideal} ms ` +
+      `(latency ${LATENCY_MS} ms per request), ${requests} requests per load`,
+  );
+  await service.close();
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});
