@@ -1,4 +1,4 @@
-import {Text} from 'react-native';
+import {StyleSheet, Text} from 'react-native';
 import {Panel} from '../ui/panel';
 import {ScreenScroll} from '../ui/screen-scroll';
 import {colors} from '../ui/colors';
@@ -9,11 +9,11 @@ export function ScreenPlaceholder({title, children}: {title: string; children?: 
   return (
     <ScreenScroll>
       <Panel kicker="WKRÓTCE" title={title}>
-        <Text style={{color: colors.inkSoft, fontSize: 15, lineHeight: 21}}>
-          Ten ekran pojawi się w kolejnej wersji aplikacji.
-        </Text>
+        <Text style={styles.text}>Ten ekran pojawi się w kolejnej wersji aplikacji.</Text>
         {children}
       </Panel>
     </ScreenScroll>
   );
 }
+
+const styles = StyleSheet.create({text: {color: colors.inkSoft, fontSize: 15, lineHeight: 21}});
