@@ -27,7 +27,11 @@ async function put(factory: IDBFactory, storeName: string, key: string, value?: 
   const db = await request(factory.open('tulmera-secure-storage'));
   const transaction = db.transaction(storeName, 'readwrite');
   const store = transaction.objectStore(storeName);
-  await request(value === undefined ? store.delete(key) : store.put(value, key));
+  if (value === undefined) {
+    await request(store.delete(key));
+  } else {
+    await request(store.put(value, key));
+  }
   db.close();
 }
 

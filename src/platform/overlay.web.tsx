@@ -1,0 +1,141 @@
+import {useEffect, useId, useRef, useSyncExternalStore} from 'react';
+import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  closeDialog,
+  currentDialog,
+  primaryButtonIndex,
+  subscribeDialogs,
+  type QueuedDialog,
+} from './dialog-queue';
+
+// Draws the dialog at the head of the queue. react-native-web's Modal puts it above the whole
+// page, keeps Tab inside it and reports Escape as onRequestClose.
+
+function DialogCard({dialog}: {dialog: QueuedDialog}) {
+  const id = useId();
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
+  const primary = useRef<View>(null);
+  const primaryIndex = primaryButtonIndex(dialog.buttons);
+
+  useEffect(() => {
+    primary.current?.focus?.();
+  }, []);
+
+  return (
+    <View
+      accessible
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
+      style={styles.card}>
+      <Text nativeID={titleId} role="heading" style={styles.title}>
+        {dialog.title}
+      </Text>
+      {dialog.message ? (
+        // Long texts (a shared export) scroll inside the card, keeping the buttons in view.
+        <ScrollView style={styles.messageBox}>
+          <Text nativeID={messageId} selectable style={styles.message}>
+            {dialog.message}
+          </Text>
+        </ScrollView>
+      ) : null}
+      <View style={[styles.buttons, dialog.buttons.length > 2 && styles.buttonsStacked]}>
+        {dialog.buttons.map((button, index) => {
+          const kind = button.style ?? 'default';
+          return (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === primaryIndex ? primary : undefined}
+              role="button"
+              onPress={() => closeDialog(dialog.id, button)}
+              style={({pressed}) => [
+                styles.button,
+                buttonStyles[kind],
+                pressed && styles.buttonPressed,
+              ]}>
+              <Text style={[styles.buttonText, buttonTextStyles[kind]]}>{button.text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function PlatformOverlay() {
+  const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  if (!dialog) {
+    return null;
+  }
+  // Escape means "cancel": the cancel-style button's handler runs when there is one; otherwise
+  // the dialog just closes, as the default button would, without pressing any other button.
+  const escape = () =>
+    closeDialog(
+      dialog.id,
+      dialog.buttons.find(button => button.style === 'cancel'),
+    );
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={escape}>
+      <View style={styles.backdrop}>
+        <DialogCard key={dialog.id} dialog={dialog} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(7, 28, 23, 0.56)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 18,
+    padding: 22,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#071C17',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: {width: 0, height: 8},
+  },
+  title: {fontSize: 18, fontWeight: '700', color: '#071C17'},
+  messageBox: {marginTop: 10, maxHeight: 360},
+  message: {fontSize: 15, lineHeight: 21, color: '#33433E'},
+  buttons: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+  },
+  buttonsStacked: {flexDirection: 'column', alignItems: 'stretch'},
+  button: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: {opacity: 0.75},
+  buttonText: {fontSize: 15, fontWeight: '700'},
+});
+
+const buttonStyles = StyleSheet.create({
+  default: {backgroundColor: '#1A7659', borderColor: '#1A7659'},
+  cancel: {backgroundColor: '#FFFFFF', borderColor: '#B8C4BF'},
+  destructive: {backgroundColor: '#C62828', borderColor: '#C62828'},
+});
+
+const buttonTextStyles = StyleSheet.create({
+  default: {color: '#FFFFFF'},
+  cancel: {color: '#33433E'},
+  destructive: {color: '#FFFFFF'},
+});
