@@ -1,0 +1,77 @@
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import type {DailyBriefing} from '../../state/records';
+import {Badge} from '../../ui/badge';
+import {colors} from '../../ui/colors';
+import {Kicker} from '../../ui/kicker';
+import {briefingStatusLabels} from '../../vocabulary/code-tables';
+import {label} from '../../vocabulary/label';
+
+type Content = NonNullable<DailyBriefing['briefing']>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The day's AI briefing; the whole card leads to the assistant. */
+export function BriefingCard({briefing, open}: {briefing: Content; open: () => void}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Otwórz dzienne podsumowanie Tulmera AI"
+      onPress={open}
+      style={({pressed}) => [styles.card, pressed && styles.pressed]}>
+      <View style={styles.head}>
+        <View style={styles.spark}>
+          <Text style={styles.sparkText}>✦</Text>
+        </View>
+        <View style={styles.headText}>
+          <Kicker>DZISIEJSZE PODSUMOWANIE AI</Kicker>
+          <Text style={styles.headline}>{text(briefing.headline)}</Text>
+        </View>
+        <Text style={styles.chevron}>›</Text>
+      </View>
+      <Text style={styles.summary}>{text(briefing.summary)}</Text>
+      <View style={styles.chips}>
+        <Badge
+          text={`Stan: ${label(briefingStatusLabels, briefing.status)}`}
+          background={colors.card}
+          color={colors.navSelected}
+        />
+        <Badge
+          text={`Pewność danych: ${text(briefing.confidence).toLowerCase()}`}
+          background={colors.card}
+          color={colors.inkSoft}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 18,
+    borderRadius: 22,
+    backgroundColor: colors.mintPale,
+    borderWidth: 1,
+    borderColor: colors.mintBorder,
+    gap: 10,
+  },
+  pressed: {opacity: 0.85},
+  head: {flexDirection: 'row', alignItems: 'flex-start', gap: 12},
+  spark: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: colors.brandDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sparkText: {color: colors.mint, fontSize: 18},
+  headText: {flex: 1, gap: 4},
+  headline: {fontSize: 17, fontWeight: '800', color: colors.ink, lineHeight: 22},
+  chevron: {fontSize: 24, lineHeight: 26, color: colors.navSelected},
+  summary: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  chips: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
+});

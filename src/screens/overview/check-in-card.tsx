@@ -1,0 +1,65 @@
+import {StyleSheet, Text, View} from 'react-native';
+import type {CheckInRequest, Id} from '../../state/records';
+import {Button} from '../../ui/buttons';
+import {colors} from '../../ui/colors';
+import {Panel} from '../../ui/panel';
+import {checkInStatusLabels} from '../../vocabulary/code-tables';
+import {formatDateTime} from '../../vocabulary/format';
+import {label} from '../../vocabulary/label';
+
+export function checkInTitle(checkIn: CheckInRequest): string {
+  if (checkIn.status === 'ACKNOWLEDGED') {
+    return typeof checkIn.responseStatus === 'string' && checkIn.responseStatus
+      ? checkIn.responseStatus
+      : 'Odpowiedź odebrana';
+  }
+  if (checkIn.status === 'PENDING') {
+    return 'Czekamy na odpowiedź';
+  }
+  return `Status: ${label(checkInStatusLabels, checkIn.status)}`;
+}
+
+type CheckInCardProps = {checkIn: CheckInRequest; cancel: (checkInId: Id) => void};
+
+/** The newest check-in request of the child, with a cancel button while it waits. */
+export function CheckInCard({checkIn, cancel}: CheckInCardProps) {
+  const acknowledged = checkIn.status === 'ACKNOWLEDGED';
+  return (
+    <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA">
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text style={styles.title}>{checkInTitle(checkIn)}</Text>
+          <Text style={styles.time}>{formatDateTime(checkIn.createdAt)}</Text>
+        </View>
+        {checkIn.status === 'PENDING' ? (
+          <Button label="Anuluj" kind="danger" onPress={() => cancel(checkIn.id)} />
+        ) : (
+          <View style={[styles.mark, acknowledged ? styles.markDone : styles.markWait]}>
+            <Text style={[styles.markText, acknowledged ? styles.done : styles.wait]}>
+              {acknowledged ? '✓' : '◷'}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {flexDirection: 'row', alignItems: 'center', gap: 12},
+  text: {flex: 1, gap: 4},
+  title: {fontSize: 17, fontWeight: '700', color: colors.ink},
+  time: {fontSize: 13, color: colors.inkSoft},
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markDone: {backgroundColor: '#D9F1E7'},
+  markWait: {backgroundColor: '#FFF1D7'},
+  markText: {fontSize: 19, fontWeight: '800'},
+  done: {color: colors.navSelected},
+  wait: {color: '#8A5A12'},
+});

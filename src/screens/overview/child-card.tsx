@@ -1,0 +1,140 @@
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import type {ChildSummary, SafetyAnalysis} from '../../state/records';
+import {colors} from '../../ui/colors';
+import {Kicker} from '../../ui/kicker';
+import {formatDuration, initialOf, SEP} from '../../vocabulary/format';
+import {
+  analysisText,
+  analysisTitle,
+  anomalyCount,
+  batteryText,
+  factorsOf,
+  isConnected,
+  modeText,
+  scoreText,
+  syncText,
+  totalMinutesOf,
+} from './home-values';
+import {Mini} from './mini-tile';
+
+type ChildCardProps = {
+  child: ChildSummary;
+  ai: SafetyAnalysis | null | undefined;
+  openFamily: () => void;
+};
+
+/** The dark card at the top: who, whether the phone is there, the score and three numbers. */
+export function ChildCard({child, ai, openFamily}: ChildCardProps) {
+  const factors = factorsOf(child, ai);
+  const connected = isConnected(child);
+  const name = typeof child.firstName === 'string' ? child.firstName : '';
+  const avatar =
+    typeof child.avatarColor === 'string' && child.avatarColor
+      ? child.avatarColor
+      : colors.mintSoft;
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={[styles.avatar, {backgroundColor: avatar}]}>
+          <Text style={styles.initial}>{initialOf(name)}</Text>
+        </View>
+        <View style={styles.who}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.status}>
+            <Text style={connected ? styles.online : styles.offline}>
+              {connected ? '● Połączony' : '○ Rozłączony'}
+            </Text>
+            {SEP}
+            {syncText(child)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Otwórz ustawienia dziecka"
+          onPress={openFamily}
+          style={({pressed}) => [styles.more, pressed && styles.pressed]}>
+          <Text style={styles.moreText}>•••</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.analysis}>
+        <View style={styles.scoreColumn}>
+          <View style={styles.ring}>
+            <Text style={styles.score}>{scoreText(child, ai)}</Text>
+          </View>
+          <Text style={styles.caption}>WYNIK</Text>
+          <Text style={styles.caption}>BEZPIECZEŃSTWA</Text>
+        </View>
+        <View style={styles.analysisText}>
+          <Kicker light>ANALIZA TULMERA AI</Kicker>
+          <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
+          <Text style={styles.text}>{analysisText(factors)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.minis}>
+        <Mini dark value={formatDuration(totalMinutesOf(child))} label="CZAS EKRANOWY" />
+        <Mini dark value={modeText(child)} label="AKTYWNY TRYB" />
+        <Mini dark value={batteryText(child)} label="BATERIA" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.brandDeep,
+    borderColor: colors.brandLine,
+    borderWidth: 1,
+    borderRadius: 24,
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 18,
+    gap: 18,
+  },
+  top: {flexDirection: 'row', alignItems: 'center', gap: 12},
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: {fontSize: 21, fontWeight: '800', color: colors.brandDark},
+  who: {flex: 1, gap: 3},
+  name: {fontSize: 22, fontWeight: '800', color: colors.onDark},
+  status: {fontSize: 13, color: colors.onDarkSoft},
+  online: {color: colors.online, fontWeight: '700'},
+  offline: {color: colors.onDarkSoft, fontWeight: '700'},
+  more: {
+    width: 40,
+    height: 40,
+    borderRadius: 14,
+    backgroundColor: colors.brandDark,
+    borderWidth: 1,
+    borderColor: colors.brandLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {opacity: 0.7},
+  moreText: {color: colors.onDark, fontSize: 14, fontWeight: '800', letterSpacing: 1},
+  analysis: {flexDirection: 'row', gap: 16, alignItems: 'flex-start'},
+  scoreColumn: {alignItems: 'center', width: 104},
+  ring: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 5,
+    borderColor: colors.mint,
+    backgroundColor: colors.brandDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  score: {fontSize: 28, fontWeight: '800', color: colors.onDark},
+  caption: {fontSize: 9, fontWeight: '800', letterSpacing: 1, color: colors.onDarkSoft},
+  analysisText: {flex: 1, gap: 6},
+  title: {fontSize: 17, fontWeight: '800', color: colors.onDark, lineHeight: 22},
+  text: {fontSize: 13, lineHeight: 19, color: colors.onDarkSoft},
+  minis: {flexDirection: 'row', gap: 8},
+});

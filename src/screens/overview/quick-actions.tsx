@@ -1,0 +1,75 @@
+import {StyleSheet, Text, View} from 'react-native';
+import {Badge} from '../../ui/badge';
+import {colors} from '../../ui/colors';
+import {Action} from './action-tile';
+
+export type QuickActionHandlers = {
+  lockEntertainment: () => void;
+  schoolMode: () => void;
+  openLocation: () => void;
+  sendMessage: () => void;
+  requestCheckIn: () => void;
+  bedtime: () => void;
+  studyMode: () => void;
+  gameLimit: () => void;
+};
+
+type Tile = {icon: string; label: string; hint: string; run: keyof QuickActionHandlers};
+
+// The order is the grid's, two tiles per row.
+const tiles: Tile[] = [
+  {icon: '▣', label: 'Zablokuj rozrywkę', hint: 'Na 30 minut', run: 'lockEntertainment'},
+  {icon: '⌘', label: 'Tryb szkoła', hint: '08:00–14:30', run: 'schoolMode'},
+  {icon: '⌖', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
+  {icon: '✉', label: 'Wyślij wiadomość', hint: 'Widoczny komunikat', run: 'sendMessage'},
+  {icon: '✓', label: 'Poproś o potwierdzenie', hint: 'Odpowiedź dziecka', run: 'requestCheckIn'},
+  {icon: '☾', label: 'Tryb snu', hint: '21:00–07:00', run: 'bedtime'},
+  {icon: '✎', label: 'Tryb nauki', hint: '15:00–18:00', run: 'studyMode'},
+  {icon: '♟', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
+];
+
+export const READY_BACKGROUND = '#D9F1E7';
+export const CONNECT_BACKGROUND = '#FFF1D7';
+
+type QuickActionsProps = {handlers: QuickActionHandlers; deviceReady: boolean};
+
+/** The heading with the phone's readiness and the eight quick actions. */
+export function QuickActions({handlers, deviceReady}: QuickActionsProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <View style={styles.headingText}>
+          <Text style={styles.title}>Szybkie działania</Text>
+          <Text style={styles.subtitle}>
+            Każda funkcja pokazuje wynik wykonania na telefonie dziecka.
+          </Text>
+        </View>
+        {deviceReady ? (
+          <Badge text="GOTOWE" background={READY_BACKGROUND} color={colors.navSelected} />
+        ) : (
+          <Badge text="POŁĄCZ TELEFON" background={CONNECT_BACKGROUND} color="#8A5A12" />
+        )}
+      </View>
+      <View style={styles.grid}>
+        {tiles.map(tile => (
+          <Action
+            key={tile.label}
+            icon={tile.icon}
+            label={tile.label}
+            hint={tile.hint}
+            onPress={handlers[tile.run]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {marginHorizontal: 16, marginTop: 22},
+  heading: {flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12},
+  headingText: {flex: 1, gap: 3},
+  title: {fontSize: 20, fontWeight: '800', color: colors.ink},
+  subtitle: {fontSize: 13, lineHeight: 18, color: colors.inkSoft},
+  grid: {flexDirection: 'row', flexWrap: 'wrap', gap: 10},
+});

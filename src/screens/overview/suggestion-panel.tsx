@@ -1,0 +1,90 @@
+import {StyleSheet, Text, View} from 'react-native';
+import type {ChildSummary, SafetyAnalysis, Suggestion} from '../../state/records';
+import {Button} from '../../ui/buttons';
+import {colors} from '../../ui/colors';
+import {Kicker} from '../../ui/kicker';
+import {Panel} from '../../ui/panel';
+import {currentSuggestion, recalculationAllowed, scoreText} from './home-values';
+
+type SuggestionPanelProps = {
+  child: ChildSummary;
+  ai: SafetyAnalysis | null | undefined;
+  smartRule: () => void;
+  rejectSuggestion: (suggestion: Suggestion) => void;
+  snoozeSuggestion: (suggestion: Suggestion) => void;
+  recalculateSafety: () => void;
+  openAssistant: () => void;
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function settingsLine(configuration: NonNullable<SafetyAnalysis['configuration']>) {
+  const threshold = configuration.nightUsageThresholdMinutes;
+  return (
+    `Wynik bezpieczeństwa: ${configuration.safetyScoreEnabled ? 'aktywny' : 'wyłączony'}` +
+    ` · Inteligentne reguły: ${configuration.smartSuggestionsEnabled ? 'aktywne' : 'wyłączone'}` +
+    ` · próg nocny ${threshold === null || threshold === undefined ? '' : String(threshold)} min`
+  );
+}
+
+/** The current AI suggestion with the parent's choices, and the recalculation. */
+export function SuggestionPanel(props: SuggestionPanelProps) {
+  const {child, ai} = props;
+  const suggestion = currentSuggestion(ai);
+  const configuration =
+    ai?.configuration && typeof ai.configuration === 'object' ? ai.configuration : null;
+  const allowed = recalculationAllowed(ai);
+  return (
+    <Panel>
+      <View style={styles.head}>
+        <View style={styles.spark}>
+          <Text style={styles.sparkText}>✦</Text>
+        </View>
+        <Kicker style={styles.kicker}>{`HALMIRO AI RODZINY · ${scoreText(child, ai)}/100`}</Kicker>
+      </View>
+      <Text style={styles.title}>{text(suggestion?.title) || 'Brak nowych sugestii'}</Text>
+      <Text style={styles.text}>
+        {text(suggestion?.explanation) ||
+          'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
+      </Text>
+      {configuration ? <Text style={styles.settings}>{settingsLine(configuration)}</Text> : null}
+      <View style={styles.buttons}>
+        {suggestion ? (
+          <>
+            <Button label="Zastosuj po zgodzie" onPress={props.smartRule} />
+            <Button label="Odrzuć" onPress={() => props.rejectSuggestion(suggestion)} />
+            <Button label="Odłóż" onPress={() => props.snoozeSuggestion(suggestion)} />
+          </>
+        ) : null}
+        <Button
+          label="Przelicz wynik"
+          onPress={props.recalculateSafety}
+          disabled={!allowed}
+          style={allowed ? undefined : styles.notAllowed}
+        />
+        <Button label="Otwórz centrum AI" kind="secondary" onPress={props.openAssistant} />
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10},
+  spark: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: colors.brandDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sparkText: {color: colors.mint, fontSize: 16},
+  kicker: {flex: 1},
+  title: {fontSize: 18, fontWeight: '800', color: colors.ink, marginBottom: 6},
+  text: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  settings: {fontSize: 12, lineHeight: 17, color: colors.inkFaint, marginTop: 10},
+  buttons: {flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14},
+  notAllowed: {opacity: 0.45},
+});

@@ -1,0 +1,40 @@
+import {StyleSheet, Text, View} from 'react-native';
+import type {WeeklyReport} from '../../state/records';
+import {colors} from '../../ui/colors';
+import {Panel} from '../../ui/panel';
+import {usageCategoryLabels} from '../../vocabulary/code-tables';
+import {label} from '../../vocabulary/label';
+import {Mini} from './mini-tile';
+
+type Report = NonNullable<WeeklyReport['report']>;
+
+function numberOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function weeklyText(report: Report): string {
+  const rhythm =
+    report.routine === 'NORMAL'
+      ? 'Rytm tygodnia pozostaje w zwykłym zakresie.'
+      : 'Czas korzystania zmienił się względem poprzedniego tygodnia.';
+  return report.mostUsedCategory
+    ? `${rhythm} Najczęstsza kategoria: ${label(usageCategoryLabels, report.mostUsedCategory)}.`
+    : rhythm;
+}
+
+export function WeeklyReportCard({report}: {report: Report}) {
+  return (
+    <Panel kicker="TYGODNIOWY RAPORT AI" title="Spokojne podsumowanie tygodnia">
+      <Text style={styles.text}>{weeklyText(report)}</Text>
+      <View style={styles.minis}>
+        <Mini value={`${numberOrZero(report.averageMinutesPerDay)} min`} label="ŚREDNIO DZIENNIE" />
+        <Mini value={`${numberOrZero(report.changePercent)}%`} label="ZMIANA" />
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  minis: {flexDirection: 'row', gap: 8, marginTop: 14},
+});

@@ -1,0 +1,123 @@
+import type {ActionContext} from '../../app/action-context';
+import {failAlert} from '../../service/fail-alert';
+import {servicePath} from '../../service/path';
+import {deviceIdOf} from '../../state/child-reads';
+import {asList, sameId, selectedChild} from '../../state/derived';
+import type {DeviceCommand, Id} from '../../state/records';
+
+export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
+
+/** How long after sending the app looks once more whether the phone applied the command. */
+export const COMMAND_CHECK_DELAY_MS = 5000;
+
+const NO_DEVICE_TITLE = 'Brak urządzenia';
+const NO_DEVICE_MESSAGE = 'Najpierw połącz i skonfiguruj telefon dziecka.';
+
+function payloadFor(type: string): Record<string, unknown> {
+  switch (type) {
+    case 'PARENT_MESSAGE':
+      return {title: 'Wiadomość od rodzica', message: 'Zadzwoń do mnie'};
+    case 'CHECK_IN':
+      return {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'};
+    default:
+      return {durationMinutes: 30, packages: []};
+  }
+}
+
+export function commandBody(type: string) {
+  return {type, payload: payloadFor(type), ttlMinutes: 30};
+}
+
+/** Where one send started: the device, the account's token, the selection and the session. */
+type Origin = {deviceId: Id; childId: Id; token: string; selection: number; session: number};
+
+function readCommands(ctx: ActionContext, origin: Origin): Promise<unknown> {
+  const path = servicePath`families/current/devices/${origin.deviceId}/commands`;
+  if (ctx.versions.session === origin.session) {
+    return ctx.request(path);
+  }
+  // Signed out since: the check still asks about its own command with the token it was sent
+  // with, but no renewal may run for it, so a refusal touches neither storage nor the state.
+  return ctx.request(path, {headers: {Authorization: `Bearer ${origin.token}`}}, '');
+}
+
+function stillShowing(ctx: ActionContext, origin: Origin): boolean {
+  const state = ctx.store.get();
+  const child = selectedChild(state);
+  return (
+    ctx.versions.session === origin.session &&
+    ctx.versions.selection === origin.selection &&
+    sameId(child?.id, origin.childId) &&
+    sameId(deviceIdOf(child), origin.deviceId)
+  );
+}
+
+async function checkOutcome(ctx: ActionContext, origin: Origin, commandId: Id | undefined) {
+  let list: DeviceCommand[];
+  try {
+    list = asList<DeviceCommand>(await readCommands(ctx, origin));
+  } catch {
+    return;
+  }
+  const entry = list.find(
+    command => command !== null && typeof command === 'object' && sameId(command.id, commandId),
+  );
+  if (entry?.status === 'APPLIED') {
+    ctx.alert('Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+  } else if (entry?.status === 'FAILED') {
+    const reason = entry.errorCode ? String(entry.errorCode) : 'brak wymaganych uprawnień';
+    ctx.alert(
+      'Polecenie ograniczone przez platformę',
+      `Telefon nie zastosował polecenia: ${reason}.`,
+    );
+  }
+}
+
+/**
+ * Sends a one-off command to the selected child's phone, refreshes the device's command list,
+ * and five seconds later tells the parent whether the phone applied it.
+ */
+export async function sendCommand(ctx: ActionContext, type: CommandType | string): Promise<void> {
+  const state = ctx.store.get();
+  const child = selectedChild(state);
+  const deviceId = deviceIdOf(child);
+  if (!state.token || !child || deviceId === null) {
+    ctx.alert(NO_DEVICE_TITLE, NO_DEVICE_MESSAGE);
+    return;
+  }
+  const origin: Origin = {
+    deviceId,
+    childId: child.id,
+    token: state.token,
+    selection: ctx.versions.selection,
+    session: ctx.versions.session,
+  };
+
+  let created: DeviceCommand | null;
+  try {
+    created = await ctx.request<DeviceCommand | null>(
+      servicePath`families/current/devices/${deviceId}/commands`,
+      {method: 'POST', body: JSON.stringify(commandBody(type))},
+    );
+  } catch (error) {
+    failAlert(ctx.alert, 'Nie wysłano', error, 'Urządzenie lub chmura są chwilowo niedostępne.');
+    return;
+  }
+  const reply = created !== null && typeof created === 'object' ? created : null;
+  const userMessage = reply?.userMessage ? String(reply.userMessage) : undefined;
+  ctx.alert('Polecenie oczekuje', userMessage, [{text: 'Rozumiem'}]);
+
+  try {
+    const list = await readCommands(ctx, origin);
+    // The list belongs on screen only while its child and device are the ones shown.
+    if (stillShowing(ctx, origin)) {
+      ctx.store.set({commands: asList(list)});
+    }
+  } catch {
+    // The list on screen stays as it was; the delayed check below still runs.
+  }
+
+  ctx.clock.setTimeout(() => {
+    checkOutcome(ctx, origin, reply?.id ?? undefined);
+  }, COMMAND_CHECK_DELAY_MS);
+}

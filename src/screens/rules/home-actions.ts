@@ -1,0 +1,46 @@
+import type {ActionContext} from '../../app/action-context';
+import type {Id, Suggestion} from '../../state/records';
+import {cancelCheckIn, requestCheckIn} from '../family/check-in-actions';
+import {sendCommand} from './device-commands';
+import {
+  applyBedtime,
+  applySchoolMode,
+  applyStudyMode,
+  gameLimit,
+  recalculateSafety,
+  rejectSuggestion,
+  smartRule,
+  snoozeSuggestion,
+} from './rule-actions';
+
+/** The actions the home screen is handed, bound to the app's context. */
+export type HomeActions = {
+  sendCommand: (type: string) => Promise<void>;
+  schoolMode: () => Promise<void>;
+  bedtime: () => Promise<void>;
+  studyMode: () => Promise<void>;
+  smartRule: () => Promise<void>;
+  rejectSuggestion: (suggestion: Suggestion) => Promise<void>;
+  snoozeSuggestion: (suggestion: Suggestion) => Promise<void>;
+  recalculateSafety: () => Promise<void>;
+  gameLimit: () => Promise<void>;
+  requestCheckIn: () => Promise<void>;
+  cancelCheckIn: (checkInId: Id) => Promise<void>;
+};
+
+// Every action reports its own outcome; the screen never waits for one, tests may.
+export function createHomeActions(ctx: ActionContext): HomeActions {
+  return {
+    sendCommand: type => sendCommand(ctx, type),
+    schoolMode: () => applySchoolMode(ctx),
+    bedtime: () => applyBedtime(ctx),
+    studyMode: () => applyStudyMode(ctx),
+    smartRule: () => smartRule(ctx),
+    rejectSuggestion: suggestion => rejectSuggestion(ctx, suggestion),
+    snoozeSuggestion: suggestion => snoozeSuggestion(ctx, suggestion),
+    recalculateSafety: () => recalculateSafety(ctx),
+    gameLimit: () => gameLimit(ctx),
+    requestCheckIn: () => requestCheckIn(ctx),
+    cancelCheckIn: checkInId => cancelCheckIn(ctx, checkInId),
+  };
+}
