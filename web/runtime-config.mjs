@@ -1,3 +1,4 @@
+/* eslint-env es2022 */ // without it .mjs files are linted as ES2015
 // The page loads `runtime-config.js` before the app's bundle. The build ships it empty, so the
 // built page names no service; each server that hosts the page answers it with this script.
 

@@ -56,6 +56,20 @@ function assetRequires(): Plugin {
   };
 }
 
+// Platform files first, so the browser gets each package's and the app's `.web` variant.
+const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
 export default defineConfig(({mode}) => {
   const production = mode === 'production';
   return {
@@ -65,24 +79,15 @@ export default defineConfig(({mode}) => {
     plugins: [runtimeConfig(), assetRequires()],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
-      extensions: [
-        '.web.tsx',
-        '.web.ts',
-        '.web.jsx',
-        '.web.js',
-        '.tsx',
-        '.ts',
-        '.jsx',
-        '.js',
-        '.mjs',
-        '.json',
-      ],
+      extensions: EXTENSIONS,
     },
     define: {
       __DEV__: JSON.stringify(!production),
       'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
     },
     oxc: {jsx: {runtime: 'automatic'}},
+    // The dev server's dependency bundler resolves on its own and needs the same order.
+    optimizeDeps: {rolldownOptions: {resolve: {extensions: EXTENSIONS}}},
     server: {host: '127.0.0.1', strictPort: true, fs: {allow: [projectDir]}},
     build: {
       outDir: path.join(projectDir, 'dist/web'),

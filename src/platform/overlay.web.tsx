@@ -1,4 +1,4 @@
-import {useEffect, useId, useRef, useSyncExternalStore} from 'react';
+import {useEffect, useId, useRef, useState, useSyncExternalStore} from 'react';
 import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {
   closeDialog,
@@ -17,6 +17,8 @@ function DialogCard({dialog}: {dialog: QueuedDialog}) {
   const messageId = `${id}-message`;
   const primary = useRef<View>(null);
   const primaryIndex = primaryButtonIndex(dialog.buttons);
+  // Drawn by the app: react-native-web turns the browser's own focus outline off.
+  const [focused, setFocused] = useState(-1);
 
   useEffect(() => {
     primary.current?.focus?.();
@@ -50,10 +52,13 @@ function DialogCard({dialog}: {dialog: QueuedDialog}) {
               ref={index === primaryIndex ? primary : undefined}
               role="button"
               onPress={() => closeDialog(dialog.id, button)}
+              onFocus={() => setFocused(index)}
+              onBlur={() => setFocused(current => (current === index ? -1 : current))}
               style={({pressed}) => [
                 styles.button,
                 buttonStyles[kind],
                 pressed && styles.buttonPressed,
+                focused === index && styles.buttonFocused,
               ]}>
               <Text style={[styles.buttonText, buttonTextStyles[kind]]}>{button.text}</Text>
             </Pressable>
@@ -125,6 +130,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: {opacity: 0.75},
+  buttonFocused: {
+    outlineColor: '#0B5C44',
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
   buttonText: {fontSize: 15, fontWeight: '700'},
 });
 

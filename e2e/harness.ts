@@ -1,0 +1,295 @@
+import {execFileSync} from 'node:child_process';
+import {mkdirSync, readdirSync, readFileSync, rmSync, statSync, existsSync} from 'node:fs';
+import {createServer, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import path from 'node:path';
+import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
+import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
+import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from '../web/runtime-config.mjs';
+import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
+import {DEMO_PARENT_EMAIL} from '../src/app/settings';
+
+// Browser journeys: the production build served as files, the development service in this
+// process, and the system's Chromium driven by playwright-core.
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DIST = path.join(ROOT, 'dist/web');
+const ARTIFACTS = path.join(ROOT, 'e2e/artifacts');
+const BUILD_INPUTS = ['src', 'web', 'assets', 'package.json', 'app.json'];
+const BUILD_LOCK = path.join(ROOT, 'dist/.web-build.lock');
+/** Set by `npm run test:e2e`, which builds once before the journeys start. */
+const SKIP_BUILD = 'TULMERA_E2E_SKIP_BUILD';
+
+export const PHONE_VIEWPORT = {width: 412, height: 915};
+
+export const demoCredentials = {
+  email: process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL,
+  password: process.env.TULMERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+};
+
+type DevService = {listen(): Promise<string>; close(): Promise<void> | void};
+type CreateDevService = (settings: Partial<DevServiceSettings>) => DevService;
+
+// ---------------------------------------------------------------------------------------------
+// Build
+
+function newestInput(file: string): number {
+  const stat = statSync(file);
+  if (!stat.isDirectory()) {
+    return /\.test\.tsx?$/.test(file) ? 0 : stat.mtimeMs;
+  }
+  return readdirSync(file).reduce(
+    (newest, entry) => Math.max(newest, newestInput(path.join(file, entry))),
+    stat.mtimeMs,
+  );
+}
+
+function buildIsFresh(): boolean {
+  const index = path.join(DIST, 'index.html');
+  if (!existsSync(index)) {
+    return false;
+  }
+  const inputs = BUILD_INPUTS.map(name => path.join(ROOT, name)).filter(existsSync);
+  return statSync(index).mtimeMs >= Math.max(...inputs.map(newestInput));
+}
+
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+let built: Promise<void> | undefined;
+
+/** Builds the web app unless the build is newer than its sources or the runner built it. */
+export function ensureBuilt(): Promise<void> {
+  built ??= (async () => {
+    if (process.env[SKIP_BUILD] === '1') {
+      return;
+    }
+    // Test files run in parallel processes; one builds while the others wait for it.
+    for (;;) {
+      if (buildIsFresh()) {
+        return;
+      }
+      try {
+        mkdirSync(BUILD_LOCK, {recursive: false});
+      } catch {
+        const since = statSync(BUILD_LOCK, {throwIfNoEntry: false})?.mtimeMs ?? Date.now();
+        const age = Date.now() - since;
+        if (age > 5 * 60_000) {
+          rmSync(BUILD_LOCK, {recursive: true, force: true});
+        }
+        await sleep(250);
+        continue;
+      }
+      try {
+        if (!buildIsFresh()) {
+          execFileSync('npm', ['run', 'build:web'], {cwd: ROOT, stdio: 'inherit'});
+        }
+      } finally {
+        rmSync(BUILD_LOCK, {recursive: true, force: true});
+      }
+      return;
+    }
+  })();
+  return built;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Static server for dist/web
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export type StaticSite = {
+  url: string;
+  setApiUrl(apiUrl: string | undefined): void;
+  close(): Promise<void>;
+};
+
+/** Serves the build on a free 127.0.0.1 port; `runtime-config.js` names the given service. */
+export async function serveBuild(): Promise<StaticSite> {
+  let apiUrl: string | undefined;
+  const server: Server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (pathname === `/${RUNTIME_CONFIG_FILE}`) {
+      res.writeHead(200, {'content-type': TYPES['.js'], 'cache-control': 'no-store'});
+      res.end(runtimeConfigScript(apiUrl));
+      return;
+    }
+    let file = path.join(DIST, path.normalize(pathname));
+    if (!file.startsWith(DIST + path.sep) && file !== DIST) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!path.extname(file)) {
+      file = path.join(DIST, 'index.html');
+    }
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404, {'content-type': 'text/plain'}).end('Not found');
+    }
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    setApiUrl(value) {
+      apiUrl = value;
+    },
+    close: () =>
+      new Promise(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Development service
+
+export type RunningService = {apiUrl: string; origin: string; close(): Promise<void>};
+
+export async function startService(
+  settings: Partial<DevServiceSettings> = {},
+): Promise<RunningService> {
+  // Loaded when first needed, so the harness compiles before the service exists.
+  const modulePath = '../dev-service/server';
+  const {createDevService} = (await import(modulePath)) as {createDevService: CreateDevService};
+  const service = createDevService({
+    port: 0,
+    control: true,
+    log: false,
+    demoEmail: demoCredentials.email,
+    demoPassword: demoCredentials.password,
+    ...settings,
+  });
+  const baseUrl = (await service.listen()).replace(/\/+$/, '');
+  const apiUrl = baseUrl.endsWith('/api/v1') ? baseUrl : `${baseUrl}/api/v1`;
+  return {
+    apiUrl,
+    origin: new URL(apiUrl).origin,
+    close: async () => {
+      await service.close();
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+let browser: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= (async () => {
+    const executablePath = findChromium();
+    if (!executablePath) {
+      throw new Error(CHROMIUM_MISSING);
+    }
+    return chromium.launch({
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+  })();
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const running = browser;
+  browser = undefined;
+  await (await running)?.close();
+}
+
+export async function phoneContext(): Promise<BrowserContext> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'pl-PL',
+    timezoneId: 'Europe/Warsaw',
+  });
+  // tsx wraps named functions in `__name(...)`; functions handed to page.evaluate carry the call
+  // into the page, where it must exist.
+  await context.addInitScript('globalThis.__name ??= fn => fn;');
+  return context;
+}
+
+/** Writes a full-page PNG to e2e/artifacts/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, {recursive: true});
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({path: file, fullPage: true});
+  return file;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One journey: a fresh service, the build, and a phone-sized page
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  service: RunningService;
+  /** Console errors and uncaught exceptions of the page, in order. */
+  errors: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export type AppSessionOptions = {
+  service?: Partial<DevServiceSettings>;
+  /**
+   * Set `globalThis.TulmeraRuntimeConfig` with an init script instead of the served file;
+   * `null` sets nothing, so the app runs on its defaults.
+   */
+  runtimeConfig?: Record<string, unknown> | null;
+};
+
+export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
+  await ensureBuilt();
+  const site = await serveBuild();
+  const service = await startService({
+    webPort: Number(new URL(site.url).port),
+    ...options.service,
+  });
+  const context = await phoneContext();
+  if (options.runtimeConfig === undefined) {
+    site.setApiUrl(service.apiUrl);
+  } else if (options.runtimeConfig !== null) {
+    await context.addInitScript(config => {
+      (globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig = config;
+    }, options.runtimeConfig);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', message => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', error => errors.push(String(error)));
+  await page.goto(site.url);
+  return {
+    page,
+    context,
+    appUrl: site.url,
+    service,
+    errors,
+    screenshot: name => screenshot(page, name),
+    close: async () => {
+      await context.close();
+      await Promise.all([service.close(), site.close()]);
+    },
+  };
+}
