@@ -1,0 +1,273 @@
+import {ServiceError} from '../../service/service-error';
+import {testContext, type RecordedCall} from '../../test-support/test-context';
+import type {AppState} from '../../state/family-state';
+import {COMMAND_CHECK_DELAY_MS, sendCommand} from './device-commands';
+
+const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1', online: true}};
+const kuba = {id: 'c2', firstName: 'Kuba', device: {id: 'd2'}};
+const commandsPath = 'families/current/devices/d1/commands';
+
+const signedIn: Partial<AppState> = {
+  dashboard: {children: [ola, kuba], alerts: []},
+  selectedChildId: 'c1',
+  commands: [{id: 'old', status: 'APPLIED'}],
+};
+
+/**
+ * The command service: POST creates `created`; each GET takes the next answer of `reads`
+ * (a thrown Error fails that read). Every GET after the last answer repeats it.
+ */
+function service(reads: unknown[], created: unknown = {id: 'cmd-1', userMessage: 'Czeka.'}) {
+  let next = 0;
+  return (call: RecordedCall) => {
+    if (call.options?.method === 'POST') {
+      return created;
+    }
+    const answer = reads[Math.min(next++, reads.length - 1)];
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer;
+  };
+}
+
+const queued = [{id: 'cmd-1', type: 'LOCK_ENTERTAINMENT', status: 'QUEUED'}];
+const withStatus = (status: string, extra: object = {}) => [
+  {id: 'other', status: 'APPLIED'},
+  {id: 'cmd-1', status, ...extra},
+];
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('sendCommand guard', () => {
+  it.each<[string, Partial<AppState>]>([
+    ['no token', {token: ''}],
+    ['no child', {dashboard: {children: [], alerts: []}}],
+    ['a child without a device', {dashboard: {children: [{id: 'c1'}]}}],
+    ['a device without an id', {dashboard: {children: [{id: 'c1', device: {online: true}}]}}],
+    ['an empty device id', {dashboard: {children: [{id: 'c1', device: {id: ''}}]}}],
+    [
+      'a phone listed only under devices',
+      {dashboard: {children: [{id: 'c1', devices: [{id: 'd9', state: 'ONLINE'}]}]}},
+    ],
+  ])('with %s shows "Brak urządzenia" and sends nothing', async (_case, state) => {
+    const {ctx, calls, dialogs} = testContext(service([queued]), {...signedIn, ...state});
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(dialogs).toEqual([
+      {title: 'Brak urządzenia', message: 'Najpierw połącz i skonfiguruj telefon dziecka.'},
+    ]);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('sendCommand', () => {
+  it.each([
+    [
+      'LOCK_ENTERTAINMENT',
+      '{"type":"LOCK_ENTERTAINMENT","payload":{"durationMinutes":30,"packages":[]},"ttlMinutes":30}',
+    ],
+    [
+      'PARENT_MESSAGE',
+      '{"type":"PARENT_MESSAGE","payload":{"title":"Wiadomość od rodzica","message":"Zadzwoń do mnie"},"ttlMinutes":30}',
+    ],
+    [
+      'CHECK_IN',
+      '{"type":"CHECK_IN","payload":{"title":"Mama prosi o kontakt","message":"Potwierdź proszę, że wszystko jest OK."},"ttlMinutes":30}',
+    ],
+  ])('posts %s with its payload, fields in order', async (type, body) => {
+    const {ctx, calls} = testContext(service([queued]), signedIn);
+    await sendCommand(ctx, type);
+    expect(calls[0].path).toBe(commandsPath);
+    expect(calls[0].options).toEqual({method: 'POST', body});
+  });
+
+  it('shows the service text while the command waits, then replaces the list at once', async () => {
+    const {ctx, calls, dialogs} = testContext(service([queued]), signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(dialogs).toEqual([
+      {title: 'Polecenie oczekuje', message: 'Czeka.', buttons: [{text: 'Rozumiem'}]},
+    ]);
+    expect(calls.map(call => call.options?.method ?? 'GET')).toEqual(['POST', 'GET']);
+    expect(calls[1].path).toBe(commandsPath);
+    expect(ctx.store.get().commands).toEqual(queued);
+  });
+
+  it('shows the waiting dialog without a message when the answer has none', async () => {
+    const {ctx, dialogs} = testContext(service([queued], {id: 'cmd-1'}), signedIn);
+    await sendCommand(ctx, 'PARENT_MESSAGE');
+    expect(dialogs[0]).toEqual({
+      title: 'Polecenie oczekuje',
+      message: undefined,
+      buttons: [{text: 'Rozumiem'}],
+    });
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['an answer that is not a list empties it', {items: queued}, []],
+    ['a failed read leaves it', new Error('offline'), [{id: 'old', status: 'APPLIED'}]],
+  ])('immediate re-read: %s', async (_case, answer, expected) => {
+    const {ctx, dialogs} = testContext(service([answer, queued]), signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(ctx.store.get().commands).toEqual(expected);
+    expect(dialogs).toHaveLength(1);
+    // The delayed check runs all the same.
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    ['APPLIED', {}, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.'],
+    [
+      'FAILED',
+      {errorCode: 'USAGE_ACCESS_MISSING'},
+      'Polecenie ograniczone przez platformę',
+      'Telefon nie zastosował polecenia: USAGE_ACCESS_MISSING.',
+    ],
+    [
+      'FAILED',
+      {errorCode: ''},
+      'Polecenie ograniczone przez platformę',
+      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+    ],
+    [
+      'FAILED',
+      {},
+      'Polecenie ograniczone przez platformę',
+      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+    ],
+  ])('reports %s %j five seconds later', async (status, extra, title, message) => {
+    const {ctx, calls, dialogs} = testContext(
+      service([queued, withStatus(status, extra)]),
+      signedIn,
+    );
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS - 1);
+    expect(calls).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(3);
+    expect(calls[2].path).toBe(commandsPath);
+    expect(dialogs.slice(1)).toEqual([{title, message}]);
+    // The check leaves the list as the immediate re-read set it.
+    expect(ctx.store.get().commands).toEqual(queued);
+  });
+
+  it.each<[string, unknown]>([
+    ['still QUEUED', queued],
+    ['SENT', withStatus('SENT')],
+    ['RECEIVED', withStatus('RECEIVED')],
+    ['gone from the list', [{id: 'other', status: 'APPLIED'}]],
+    ['an answer that is not a list', {id: 'cmd-1', status: 'APPLIED'}],
+    ['a failed read', new ServiceError('Błąd usługi Tulmera (500).')],
+  ])('stays silent when the command is %s, and checks only once', async (_case, answer) => {
+    const {ctx, calls, dialogs} = testContext(service([queued, answer]), signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 4);
+    expect(calls).toHaveLength(3);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
+  });
+
+  it('finds nothing to report when the created command came back without an id', async () => {
+    const {ctx, dialogs} = testContext(
+      service([queued, [{status: 'APPLIED'}]], {userMessage: 'Czeka.'}),
+      signedIn,
+    );
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('reports on the first child after a switch, without touching the new child’s list', async () => {
+    const {ctx, calls, dialogs} = testContext(service([queued, withStatus('APPLIED')]), signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    ctx.versions.selection++;
+    ctx.store.set({selectedChildId: 'c2', commands: [{id: 'k1', status: 'SENT'}]});
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    expect(calls[2].path).toBe(commandsPath);
+    expect(dialogs[1].title).toBe('Polecenie wykonane');
+    expect(ctx.store.get().commands).toEqual([{id: 'k1', status: 'SENT'}]);
+  });
+
+  it('does not put the first child’s list on screen when a switch came during the send', async () => {
+    const {ctx} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        ctx.versions.selection++;
+        ctx.store.set({selectedChildId: 'c2', commands: []});
+        return {id: 'cmd-1'};
+      }
+      return queued;
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(ctx.store.get().commands).toEqual([]);
+  });
+
+  it('after a sign-out still reports, with the token it was sent with, writing nothing', async () => {
+    const {ctx, calls, dialogs} = testContext(service([queued, withStatus('APPLIED')]), signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    ctx.versions.session++;
+    ctx.store.set({token: '', commands: []});
+    const before = ctx.store.get();
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    // No token of its own, so a refusal cannot start a renewal or sign anyone out.
+    expect(calls[2]).toMatchObject({
+      path: commandsPath,
+      token: '',
+      options: {headers: {Authorization: 'Bearer token-1'}},
+    });
+    expect(dialogs[1].title).toBe('Polecenie wykonane');
+    expect(ctx.store.get()).toBe(before);
+  });
+
+  it('does not write the list back when the sign-out came during the send', async () => {
+    const {ctx} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        ctx.versions.session++;
+        ctx.store.set({token: '', commands: []});
+        return {id: 'cmd-1'};
+      }
+      return queued;
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(ctx.store.get().commands).toEqual([]);
+  });
+
+  it('keeps two checks apart, each reporting on its own command', async () => {
+    let created = 0;
+    const {ctx, dialogs} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        created += 1;
+        return {id: `cmd-${created}`};
+      }
+      return [
+        {id: 'cmd-2', status: 'FAILED', errorCode: 'E2'},
+        {id: 'cmd-1', status: 'APPLIED'},
+      ];
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(1000);
+    await sendCommand(ctx, 'PARENT_MESSAGE');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    expect(dialogs.map(dialog => dialog.title)).toEqual([
+      'Polecenie oczekuje',
+      'Polecenie oczekuje',
+      'Polecenie wykonane',
+      'Polecenie ograniczone przez platformę',
+    ]);
+  });
+
+  it.each([
+    ['its own message', new ServiceError('Urządzenie odłączone.'), 'Urządzenie odłączone.'],
+    ['the fallback', new Error(''), 'Urządzenie lub chmura są chwilowo niedostępne.'],
+  ])('a failed send shows "Nie wysłano" with %s and nothing follows', async (_c, error, text) => {
+    const {ctx, calls, dialogs} = testContext(() => {
+      throw error;
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    expect(dialogs).toEqual([{title: 'Nie wysłano', message: text}]);
+    expect(calls).toHaveLength(1);
+    expect(ctx.store.get().commands).toEqual(signedIn.commands);
+  });
+});

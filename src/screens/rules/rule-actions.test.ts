@@ -1,0 +1,449 @@
+import {ServiceError} from '../../service/service-error';
+import {deferred} from '../../test-support/fake-http';
+import {testContext, type RecordedCall} from '../../test-support/test-context';
+import type {AppState} from '../../state/family-state';
+import {
+  applyBedtime,
+  applyQuickRule,
+  applySchoolMode,
+  applyStudyMode,
+  confirmRule,
+  decideSuggestion,
+  gameLimit,
+  recalculateSafety,
+  rejectSuggestion,
+  smartRule,
+  snoozeSuggestion,
+} from './rule-actions';
+
+const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1'}};
+const signedIn: Partial<AppState> = {
+  dashboard: {children: [ola], alerts: []},
+  selectedChildId: 'c1',
+};
+const DASHBOARD = 'GET families/current/dashboard';
+
+type Route = (call: RecordedCall) => unknown;
+
+/** The service: writes answer `{}`, reads an empty list, the dashboard lists Ola. */
+function service(routes: Record<string, Route> = {}) {
+  return (call: RecordedCall) => {
+    const key = `${call.options?.method ?? 'GET'} ${call.path}`;
+    if (routes[key]) {
+      return routes[key](call);
+    }
+    if (key === DASHBOARD) {
+      return {children: [ola], alerts: []};
+    }
+    return call.options?.method ? {} : [];
+  };
+}
+
+/** Calls and dialogs in one sequence, to tell what came first. */
+function withLog(setup: ReturnType<typeof testContext>) {
+  const log: string[] = [];
+  const {ctx} = setup;
+  const request = ctx.request;
+  ctx.request = (path, options, token) => {
+    log.push(`${options?.method ?? 'GET'} ${path}`);
+    return request(path, options, token);
+  };
+  const alert = ctx.alert;
+  ctx.alert = (title, message, buttons) => {
+    log.push(`dialog ${title}`);
+    alert(title, message, buttons);
+  };
+  return {...setup, log};
+}
+
+const writes = (calls: RecordedCall[]) => calls.filter(call => call.options?.method);
+const reloaded = (calls: RecordedCall[]) =>
+  calls.some(call => call.path === 'families/current/dashboard');
+
+describe('the home modes', () => {
+  it.each([
+    [
+      'school',
+      applySchoolMode,
+      '{"childId":"c1","name":"Tryb szkoła","dsl":{"type":"SCHOOL_MODE","allowedApps":["phone","messages","maps","calculator","school-app"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"confirmed":true}',
+    ],
+    [
+      'bedtime',
+      applyBedtime,
+      '{"childId":"c1","name":"Tryb sen","dsl":{"type":"BEDTIME","schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+    ],
+    [
+      'study',
+      applyStudyMode,
+      '{"childId":"c1","name":"Tryb nauka","dsl":{"type":"STUDY_MODE","allowedApps":["phone","messages","calculator","docs"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"15:00","end":"18:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+    ],
+  ])('%s mode confirms its definition, fields in order', async (_mode, apply, body) => {
+    const {ctx, calls} = testContext(service(), signedIn);
+    await apply(ctx);
+    expect(writes(calls)).toEqual([
+      expect.objectContaining({
+        path: 'policies/assistant/confirm',
+        options: {method: 'POST', body},
+      }),
+    ]);
+  });
+});
+
+describe('confirmRule', () => {
+  it('posts, records the answer in parsed, reloads, then confirms with the device text', async () => {
+    const answer = {state: 'PENDING_DEVICE_ACK', policyId: 'p1'};
+    const setup = withLog(
+      testContext(service({'POST policies/assistant/confirm': () => answer}), signedIn),
+    );
+    await applySchoolMode(setup.ctx);
+    expect(setup.ctx.store.get().parsed).toEqual({appliedResult: answer});
+    expect(setup.log[0]).toBe('POST policies/assistant/confirm');
+    expect(setup.log[1]).toBe(DASHBOARD);
+    expect(setup.log[setup.log.length - 1]).toBe('dialog Reguła zapisana');
+    expect(setup.dialogs).toEqual([
+      {
+        title: 'Reguła zapisana',
+        message:
+          'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.',
+      },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['another state', {state: 'SAVED'}],
+    ['no state', {}],
+    ['an answer that is not an object', null],
+  ])('with %s says the rule waits for the phone', async (_case, answer) => {
+    const {ctx, dialogs} = testContext(
+      service({'POST policies/assistant/confirm': () => answer}),
+      signedIn,
+    );
+    await applyBedtime(ctx);
+    expect(dialogs).toEqual([
+      {title: 'Reguła zapisana', message: 'Reguła czeka na połączenie telefonu dziecka.'},
+    ]);
+  });
+
+  it('keeps the proposal and adds the answer to it', async () => {
+    const parsed = {dsl: {type: 'CATEGORY_BLOCK', extra: 1}, explanation: 'Gry po 20:00'};
+    const {ctx, calls} = testContext(service({'POST policies/assistant/confirm': () => ({})}), {
+      ...signedIn,
+      parsed,
+    });
+    await confirmRule(ctx);
+    expect(calls[0].body).toEqual({
+      childId: 'c1',
+      name: 'Reguła AI: W dni szkolne po 20:00 zablokuj gry.',
+      dsl: {type: 'CATEGORY_BLOCK', extra: 1},
+      confirmed: true,
+    });
+    expect(ctx.store.get().parsed).toEqual({...parsed, appliedResult: {}});
+  });
+
+  it.each([
+    [
+      'W dni szkolne od 8:00 do 14:30 pozwól tylko na telefon, wiadomości, mapy.',
+      'Reguła AI: W dni szkolne od 8:00 do 14:30 pozwó',
+    ],
+    ['Krótko', 'Reguła AI: Krótko'],
+  ])('names an unnamed rule after the first 36 characters of %j', async (rule, name) => {
+    const {ctx, calls} = testContext(service(), {...signedIn, rule, parsed: {dsl: {type: 'X'}}});
+    await confirmRule(ctx, undefined, '');
+    expect(calls[0].body).toMatchObject({name});
+  });
+
+  it.each<[string, Partial<AppState>, Parameters<typeof confirmRule>[1]]>([
+    ['no token', {token: ''}, {type: 'BEDTIME'}],
+    ['no definition and no proposal', {parsed: null}, undefined],
+    ['a proposal without a definition', {parsed: {explanation: 'x'}}, undefined],
+    ['no child', {dashboard: {children: []}}, {type: 'BEDTIME'}],
+    ['a child without an id', {dashboard: {children: [{id: ''}]}}, {type: 'BEDTIME'}],
+  ])('with %s sends nothing and says nothing', async (_case, state, dsl) => {
+    const {ctx, calls, dialogs} = testContext(service(), {...signedIn, ...state});
+    await confirmRule(ctx, dsl);
+    expect(calls).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it('holds the busy flag while it runs', async () => {
+    const answer = deferred<unknown>();
+    const {ctx} = testContext(service({'POST policies/assistant/confirm': () => answer.promise}), {
+      ...signedIn,
+    });
+    const running = applyStudyMode(ctx);
+    expect(ctx.store.get().loading).toBe(true);
+    answer.resolve({});
+    await running;
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it.each<[string, Record<string, Route>, string]>([
+    [
+      'the confirmation',
+      {
+        'POST policies/assistant/confirm': () => {
+          throw new ServiceError('Niepoprawna reguła.');
+        },
+      },
+      'Niepoprawna reguła.',
+    ],
+    [
+      'the reload',
+      {
+        [DASHBOARD]: () => {
+          throw new Error('');
+        },
+      },
+      'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
+    ],
+  ])('a failure of %s shows "Nie zapisano reguły"', async (_case, routes, message) => {
+    const {ctx, dialogs} = testContext(service(routes), signedIn);
+    await applySchoolMode(ctx);
+    expect(dialogs).toEqual([{title: 'Nie zapisano reguły', message}]);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it('after a sign-out meanwhile leaves the proposal alone and does not reload', async () => {
+    const {ctx, calls} = testContext(
+      service({
+        'POST policies/assistant/confirm': () => {
+          ctx.versions.session++;
+          ctx.store.set({token: '', parsed: null});
+          return {state: 'PENDING_DEVICE_ACK'};
+        },
+      }),
+      signedIn,
+    );
+    await applySchoolMode(ctx);
+    expect(ctx.store.get().parsed).toBeNull();
+    expect(reloaded(calls)).toBe(false);
+  });
+
+  it('after a child switch meanwhile leaves the new child’s proposal alone', async () => {
+    const {ctx} = testContext(
+      service({
+        'POST policies/assistant/confirm': () => {
+          ctx.versions.selection++;
+          ctx.store.set({parsed: null});
+          return {};
+        },
+      }),
+      {...signedIn, parsed: {dsl: {type: 'X'}}},
+    );
+    await confirmRule(ctx);
+    expect(ctx.store.get().parsed).toBeNull();
+  });
+});
+
+describe('applyQuickRule', () => {
+  it('sends the game limit without a schedule, reloads and names the rule', async () => {
+    const setup = withLog(testContext(service(), {...signedIn, parsed: {dsl: {type: 'X'}}}));
+    await gameLimit(setup.ctx);
+    expect(setup.calls[0]).toMatchObject({
+      path: 'policies/quick',
+      options: {
+        method: 'POST',
+        body: '{"childId":"c1","type":"CATEGORY_LIMIT","name":"Limit gier","configuration":{"category":"games","limitMinutes":60}}',
+      },
+    });
+    expect(setup.log.indexOf(DASHBOARD)).toBeLessThan(setup.log.indexOf('dialog Reguła zapisana'));
+    expect(setup.dialogs).toEqual([
+      {title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'},
+    ]);
+    expect(setup.ctx.store.get().parsed).toEqual({dsl: {type: 'X'}});
+  });
+
+  it.each([
+    [
+      'SCHOOL_MODE',
+      '{"childId":"c1","type":"SCHOOL_MODE","name":"Szkoła","configuration":{"allowedApps":["phone","messages","maps","calculator"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}}',
+    ],
+    [
+      'BEDTIME',
+      '{"childId":"c1","type":"BEDTIME","name":"Szkoła","configuration":{"schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}}',
+    ],
+    ['APP_BLOCK', '{"childId":"c1","type":"APP_BLOCK","name":"Szkoła","configuration":{}}'],
+  ])('sends the %s preset', async (type, body) => {
+    const {ctx, calls} = testContext(service(), signedIn);
+    await applyQuickRule(ctx, type, 'Szkoła');
+    expect(calls[0].options?.body).toBe(body);
+  });
+
+  it.each<[string, Partial<AppState>]>([
+    ['no token', {token: ''}],
+    ['no child', {dashboard: {children: []}}],
+  ])('with %s stops silently', async (_case, state) => {
+    const {ctx, calls, dialogs} = testContext(service(), {...signedIn, ...state});
+    await gameLimit(ctx);
+    expect([calls, dialogs, ctx.store.get().loading]).toEqual([[], [], false]);
+  });
+
+  it('on failure shows "Reguła" and clears the busy flag', async () => {
+    const {ctx, dialogs} = testContext(
+      service({
+        'POST policies/quick': () => {
+          throw new Error('');
+        },
+      }),
+      signedIn,
+    );
+    const running = gameLimit(ctx);
+    expect(ctx.store.get().loading).toBe(true);
+    await running;
+    expect(dialogs).toEqual([{title: 'Reguła', message: 'Nie udało się zapisać szybkiej reguły.'}]);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+});
+
+describe('recalculateSafety', () => {
+  const path = 'families/current/children/c1/ai/safety/recalculate';
+
+  it('posts without a body, reloads, and shows nothing', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), signedIn);
+    const running = recalculateSafety(ctx);
+    expect(ctx.store.get().loading).toBe(true);
+    await running;
+    expect(calls[0]).toMatchObject({path, options: {method: 'POST'}, body: undefined});
+    expect(reloaded(calls)).toBe(true);
+    expect(dialogs).toEqual([]);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it.each([
+    ['the daily limit', new ServiceError('Wykorzystano dzienny limit ponownej analizy AI.')],
+    ['no message', new Error('')],
+  ])('on a refusal with %s shows "Analiza niedostępna"', async (_case, error) => {
+    const {ctx, dialogs} = testContext(
+      service({
+        [`POST ${path}`]: () => {
+          throw error;
+        },
+      }),
+      signedIn,
+    );
+    await recalculateSafety(ctx);
+    expect(dialogs).toEqual([
+      {
+        title: 'Analiza niedostępna',
+        message: error.message || 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
+      },
+    ]);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it('without a token stops silently', async () => {
+    const {ctx, calls} = testContext(service(), {...signedIn, token: ''});
+    await recalculateSafety(ctx);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('decideSuggestion', () => {
+  const suggestion = {id: 's1', title: 'Wieczorny limit gier', explanation: 'Gry po 21:00'};
+  const patch = 'PATCH families/current/children/c1/ai/suggestions/s1';
+
+  it.each([
+    ['REJECTED', rejectSuggestion, 'Sugestia odrzucona.'],
+    ['SNOOZED', snoozeSuggestion, 'Sugestia odłożona.'],
+  ] as const)('%s: patches, confirms, then reloads', async (status, decide, message) => {
+    const setup = withLog(testContext(service(), signedIn));
+    const running = decide(setup.ctx, suggestion);
+    expect(setup.ctx.store.get().loading).toBe(false);
+    await running;
+    expect(setup.calls[0].body).toEqual({status});
+    expect(setup.log.slice(0, 3)).toEqual([patch, 'dialog Sugestia', DASHBOARD]);
+    expect(setup.dialogs).toEqual([{title: 'Sugestia', message}]);
+  });
+
+  it('accepting with a proposed rule confirms it under the suggestion’s title', async () => {
+    const proposedDsl = {type: 'CATEGORY_LIMIT', category: 'games'};
+    const {ctx, calls, dialogs} = testContext(service({[patch]: () => ({proposedDsl, other: 1})}), {
+      ...signedIn,
+      ai: {suggestions: [suggestion]},
+    });
+    await smartRule(ctx);
+    expect(calls[0].body).toEqual({status: 'ACCEPTED'});
+    expect(writes(calls)[1]).toMatchObject({
+      path: 'policies/assistant/confirm',
+      body: {childId: 'c1', name: 'Wieczorny limit gier', dsl: proposedDsl, confirmed: true},
+    });
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Reguła zapisana']);
+    expect(ctx.store.get().parsed).toEqual({appliedResult: {}});
+  });
+
+  it('a proposed rule for a suggestion without a title gets the default name', async () => {
+    const {ctx, calls} = testContext(service({[patch]: () => ({proposedDsl: {type: 'X'}})}), {
+      ...signedIn,
+      rule: 'Blokuj gry',
+    });
+    await decideSuggestion(ctx, {id: 's1'}, 'ACCEPTED');
+    expect(writes(calls)[1].body).toMatchObject({name: 'Reguła AI: Blokuj gry'});
+  });
+
+  it('accepting without a proposed rule confirms the acceptance and reloads', async () => {
+    const {ctx, calls, dialogs} = testContext(service({[patch]: () => ({proposedDsl: null})}), {
+      ...signedIn,
+    });
+    await decideSuggestion(ctx, suggestion, 'ACCEPTED');
+    expect(dialogs).toEqual([{title: 'Sugestia', message: 'Sugestia zaakceptowana.'}]);
+    expect(writes(calls)).toHaveLength(1);
+    expect(reloaded(calls)).toBe(true);
+  });
+
+  it('accepting with no suggestion at all recalculates instead, with no dialog', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), {...signedIn, ai: {suggestions: []}});
+    await smartRule(ctx);
+    expect(writes(calls).map(call => call.path)).toEqual([
+      'families/current/children/c1/ai/safety/recalculate',
+    ]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each(['REJECTED', 'SNOOZED'] as const)('%s with no suggestion does nothing', async status => {
+    const {ctx, calls, dialogs} = testContext(service(), signedIn);
+    await decideSuggestion(ctx, undefined, status);
+    expect([calls, dialogs]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a suggestion the service no longer knows', 'Ta sugestia nie jest już dostępna.'],
+    ['a failure without a message', ''],
+  ])('shows "Sugestia" for %s', async (_case, text) => {
+    const {ctx, calls, dialogs} = testContext(
+      service({
+        [patch]: () => {
+          throw new ServiceError(text);
+        },
+      }),
+      signedIn,
+    );
+    await rejectSuggestion(ctx, suggestion);
+    expect(dialogs).toEqual([
+      {title: 'Sugestia', message: text || 'Nie udało się zaktualizować sugestii.'},
+    ]);
+    expect(reloaded(calls)).toBe(false);
+  });
+
+  it('a failed reload after the decision shows "Sugestia" too', async () => {
+    const {ctx, dialogs} = testContext(
+      service({
+        [DASHBOARD]: () => {
+          throw new Error('');
+        },
+      }),
+      signedIn,
+    );
+    await snoozeSuggestion(ctx, suggestion);
+    expect(dialogs).toEqual([
+      {title: 'Sugestia', message: 'Sugestia odłożona.'},
+      {title: 'Sugestia', message: 'Nie udało się zaktualizować sugestii.'},
+    ]);
+  });
+
+  it('encodes the suggestion id into the path', async () => {
+    const {ctx, calls} = testContext(service(), signedIn);
+    await rejectSuggestion(ctx, {id: '../policies'});
+    expect(calls[0].path).toBe('families/current/children/c1/ai/suggestions/..%2Fpolicies');
+  });
+});
