@@ -1,0 +1,89 @@
+// The family lives in Warsaw: "today", schedules and day totals follow that time zone.
+export const FAMILY_TIME_ZONE = 'Europe/Warsaw';
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+export const WEEKDAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
+export type Weekday = (typeof WEEKDAYS)[number];
+
+export function iso(ms: number): string;
+export function iso(ms: number | null | undefined): string | null;
+export function iso(ms: number | null | undefined): string | null {
+  return ms === null || ms === undefined ? null : new Date(ms).toISOString();
+}
+
+const partsFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: FAMILY_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+type LocalParts = {year: number; month: number; day: number; hour: number; minute: number; second: number};
+
+function localParts(ms: number): LocalParts {
+  const out: Record<string, number> = {};
+  for (const part of partsFormat.formatToParts(new Date(ms))) {
+    if (part.type !== 'literal') {
+      out[part.type] = Number(part.value);
+    }
+  }
+  return out as LocalParts;
+}
+
+export type FamilyMoment = {dayKey: string; weekday: Weekday; minuteOfDay: number};
+
+export function familyMoment(ms: number): FamilyMoment {
+  const p = localParts(ms);
+  const dayKey = `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  return {dayKey, weekday: weekdayOf(dayKey), minuteOfDay: p.hour * 60 + p.minute};
+}
+
+export function weekdayOf(dayKey: string): Weekday {
+  const [y, m, d] = dayKey.split('-').map(Number);
+  const sundayFirst = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return WEEKDAYS[(sundayFirst + 6) % 7];
+}
+
+export function addDays(dayKey: string, days: number): string {
+  const [y, m, d] = dayKey.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** The instant at which the clock in Warsaw shows `minuteOfDay` on `dayKey`. */
+export function familyInstant(dayKey: string, minuteOfDay: number): number {
+  const [y, m, d] = dayKey.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d, 0, minuteOfDay);
+  let guess = wall - offsetAt(wall);
+  guess = wall - offsetAt(guess);
+  return guess;
+}
+
+function offsetAt(ms: number): number {
+  const p = localParts(ms);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return asUtc - Math.floor(ms / 1000) * 1000;
+}
+
+export function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function parseClockTime(text: string): number | null {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+export function clockText(minuteOfDay: number): string {
+  return `${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}`;
+}
+
+export function durationText(minutes: number): string {
+  return `${Math.floor(minutes / 60)}h ${Math.round(minutes % 60)}m`;
+}

@@ -1,0 +1,121 @@
+import {badRequest} from './http-error';
+
+const BODY_NOT_OBJECT = 'Treść żądania musi być obiektem JSON.';
+
+type TextRule = {min?: number; max?: number; message: string; pattern?: RegExp};
+
+/**
+ * Reads fields of a request body and collects every problem, so one reply lists them all.
+ * Texts are trimmed; absent optional fields come back as undefined.
+ */
+export class BodyReader {
+  private readonly body: Record<string, unknown>;
+  private readonly problems: string[] = [];
+
+  constructor(body: unknown, {allowEmpty = false} = {}) {
+    if (body === undefined || body === null) {
+      if (!allowEmpty) {
+        throw badRequest([BODY_NOT_OBJECT]);
+      }
+      this.body = {};
+    } else if (typeof body !== 'object' || Array.isArray(body)) {
+      throw badRequest([BODY_NOT_OBJECT]);
+    } else {
+      this.body = body as Record<string, unknown>;
+    }
+  }
+
+  has(field: string): boolean {
+    return this.body[field] !== undefined && this.body[field] !== null;
+  }
+
+  raw(field: string): unknown {
+    return this.body[field];
+  }
+
+  fail(message: string): void {
+    this.problems.push(message);
+  }
+
+  text(field: string, rule: TextRule): string {
+    const value = this.body[field];
+    if (typeof value !== 'string') {
+      this.problems.push(rule.message);
+      return '';
+    }
+    const text = value.trim();
+    const tooShort = rule.min !== undefined && [...text].length < rule.min;
+    const tooLong = rule.max !== undefined && [...text].length > rule.max;
+    if (tooShort || tooLong || (rule.pattern && !rule.pattern.test(text))) {
+      this.problems.push(rule.message);
+    }
+    return text;
+  }
+
+  optionalText(field: string, rule: TextRule): string | undefined {
+    return this.has(field) ? this.text(field, rule) : undefined;
+  }
+
+  oneOf<T extends string>(field: string, allowed: readonly T[], message: string): T {
+    const value = this.body[field];
+    if (typeof value !== 'string' || !allowed.includes(value as T)) {
+      this.problems.push(message);
+      return allowed[0];
+    }
+    return value as T;
+  }
+
+  optionalOneOf<T extends string>(field: string, allowed: readonly T[], message: string) {
+    return this.has(field) ? this.oneOf(field, allowed, message) : undefined;
+  }
+
+  number(field: string, {min, max, message}: {min: number; max: number; message: string}): number {
+    const value = this.body[field];
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+      this.problems.push(message);
+      return min;
+    }
+    return value;
+  }
+
+  optionalNumber(field: string, rule: {min: number; max: number; message: string}) {
+    return this.has(field) ? this.number(field, rule) : undefined;
+  }
+
+  boolean(field: string, message: string): boolean {
+    const value = this.body[field];
+    if (typeof value !== 'boolean') {
+      this.problems.push(message);
+      return false;
+    }
+    return value;
+  }
+
+  optionalBoolean(field: string, message: string): boolean | undefined {
+    return this.has(field) ? this.boolean(field, message) : undefined;
+  }
+
+  object(field: string, message: string): Record<string, unknown> {
+    const value = this.body[field];
+    if (!isPlainObject(value)) {
+      this.problems.push(message);
+      return {};
+    }
+    return value;
+  }
+
+  /** Throws the collected problems as one 400 reply. */
+  done(): void {
+    if (this.problems.length > 0) {
+      throw badRequest([...new Set(this.problems)]);
+    }
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every(entry => typeof entry === 'string');
+}

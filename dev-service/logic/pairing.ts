@@ -1,0 +1,126 @@
+import type {ServiceContext} from '../core/context';
+import {digest, newCode, newId, newSecret} from '../core/ids';
+import {iso} from '../core/time';
+import {claimedPhone} from '../seed/devices';
+import {findChild} from '../state/store';
+import type {Invitation} from '../state/types';
+import {addTimeline, raiseAlert} from './events';
+import {queueSync} from './policies';
+
+export function invitationView(ctx: ServiceContext, invitation: Invitation) {
+  const {state} = ctx;
+  const child = findChild(state, invitation.childId);
+  const device = invitation.deviceId
+    ? state.devices.find(entry => entry.id === invitation.deviceId)
+    : undefined;
+  return {
+    id: invitation.id,
+    childId: invitation.childId,
+    childName: child?.firstName ?? null,
+    familyName: state.family.name,
+    status: invitation.status,
+    createdAt: iso(invitation.createdAt),
+    expiresAt: iso(invitation.expiresAt),
+    claimedAt: iso(invitation.claimedAt),
+    revokedAt: iso(invitation.revokedAt),
+    device: device
+      ? {
+          id: device.id,
+          name: device.name,
+          onboardingComplete: device.onboardingComplete,
+          onboardingCompletedAt: iso(device.onboardingCompletedAt),
+        }
+      : null,
+  };
+}
+
+/**
+ * A new one-time invitation. Its link and code are shown once, in this reply; the service keeps
+ * only their digests. An older invitation still waiting for the same child is revoked.
+ */
+export function createInvitation(ctx: ServiceContext, childId: string) {
+  const now = ctx.now();
+  const {state} = ctx;
+  for (const older of state.invitations) {
+    if (older.childId === childId && older.status === 'WAITING') {
+      older.status = 'REVOKED';
+      older.revokedAt = now;
+    }
+  }
+  const token = newSecret();
+  const code = newCode();
+  const invitation: Invitation = {
+    id: newId('inv'),
+    childId,
+    status: 'WAITING',
+    tokenDigest: digest(token),
+    codeDigest: digest(code),
+    createdAt: now,
+    expiresAt: now + ctx.settings.invitationTtlS * 1000,
+    claimedAt: null,
+    revokedAt: null,
+    deviceId: null,
+  };
+  state.invitations.push(invitation);
+  const name = findChild(state, childId)?.firstName ?? '';
+  addTimeline(state, {
+    childId,
+    type: 'PAIRING_INVITE_CREATED',
+    title: `Utworzono zaproszenie dla telefonu: ${name}`,
+    at: now,
+  });
+  const inviteUrl = `${ctx.origin()}/pair/${token}`;
+  return {...invitationView(ctx, invitation), code, inviteUrl, qrPayload: inviteUrl};
+}
+
+export function waitingInvitation(ctx: ServiceContext, by: {token?: string; code?: string}) {
+  const key =
+    by.token !== undefined ? digest(by.token) : digest((by.code ?? '').trim().toUpperCase());
+  const now = ctx.now();
+  return ctx.state.invitations.find(
+    invitation =>
+      invitation.status === 'WAITING' &&
+      invitation.expiresAt > now &&
+      (by.token !== undefined ? invitation.tokenDigest === key : invitation.codeDigest === key),
+  );
+}
+
+/** The child's phone takes the invitation: it joins the family, onboarded, and receives the child's rules. */
+export function claimInvitation(ctx: ServiceContext, invitation: Invitation, deviceName: string) {
+  const now = ctx.now();
+  const {state} = ctx;
+  const child = findChild(state, invitation.childId);
+  const device = claimedPhone(newId('dev'), invitation.childId, deviceName, now);
+  state.devices.push(device);
+  invitation.status = 'CLAIMED';
+  invitation.claimedAt = now;
+  invitation.deviceId = device.id;
+  const name = child?.firstName ?? 'dziecko';
+  addTimeline(state, {
+    childId: device.childId,
+    type: 'DEVICE_PAIRED',
+    title: `Sparowano urządzenie „${device.name}”`,
+    at: now,
+  });
+  addTimeline(state, {
+    childId: device.childId,
+    type: 'DEVICE_ONBOARDING_COMPLETED',
+    title: `${device.name}: konfiguracja uprawnień zakończona`,
+    at: now,
+  });
+  raiseAlert(state, {
+    childId: device.childId,
+    priority: 'INFO',
+    category: 'DEVICE',
+    title: 'Telefon dziecka połączony',
+    message: `„${device.name}” dołączył do rodziny ${state.family.name} jako telefon: ${name}.`,
+    createdAt: now,
+  });
+  for (const policy of state.policies) {
+    if (policy.childId === device.childId || policy.childId === null) {
+      queueSync(state, policy, device, now);
+      policy.state = 'PENDING_DEVICE_ACK';
+    }
+  }
+  return {device, childName: name};
+}

@@ -1,0 +1,89 @@
+import {WEEKDAYS} from '../core/time';
+import type {RuleDsl} from '../state/types';
+import {CATEGORY_NAMES} from './usage-stats';
+import {APP_NAMES, DAY_ACCUSATIVE, NAMED_APPS, TYPE_NAMES} from './rule-words';
+
+function list(items: string[]): string {
+  return items.length <= 1
+    ? items.join('')
+    : `${items.slice(0, -1).join(', ')} i ${items[items.length - 1]}`;
+}
+
+function daysText(days: string[]): string {
+  const key = days.join(',');
+  if (days.length === 7) {
+    return 'codziennie';
+  }
+  if (key === 'MON,TUE,WED,THU,FRI') {
+    return 'w dni szkolne (pn–pt)';
+  }
+  if (key === 'SAT,SUN') {
+    return 'w weekend (sobota i niedziela)';
+  }
+  const names = WEEKDAYS.filter(day => days.includes(day)).map(day => DAY_ACCUSATIVE[day]);
+  return `${days[0] === 'TUE' ? 'we' : 'w'} ${list(names)}`;
+}
+
+function timeText(start: string, end: string): string {
+  if (start === '00:00' && end === '23:59') {
+    return 'przez cały dzień';
+  }
+  if (end === '23:59') {
+    return `od ${start} do końca dnia`;
+  }
+  if (start === '00:00') {
+    return `od północy do ${end}`;
+  }
+  return start > end ? `od ${start} do ${end} następnego dnia` : `od ${start} do ${end}`;
+}
+
+const categories = (codes: unknown) =>
+  list((codes as string[]).map(code => CATEGORY_NAMES[code] ?? code));
+const appNames = (ids: unknown) =>
+  list((ids as string[]).map(id => NAMED_APPS.find(([key]) => key === id)?.[1] ?? id));
+
+function actionText(dsl: RuleDsl): string {
+  switch (dsl.type) {
+    case 'CATEGORY_LIMIT':
+      return `pozwolę na kategorię ${categories([dsl.category])} maksymalnie ${
+        dsl.limitMinutes
+      } min dziennie`;
+    case 'APP_TIME_LIMIT':
+      return `ograniczę ${appNames(dsl.apps)} do ${dsl.limitMinutes} min dziennie`;
+    case 'CATEGORY_BLOCK':
+      return `zablokuję kategorię ${categories(dsl.blockedCategories)}`;
+    case 'APP_BLOCK':
+      return `zablokuję ${appNames(dsl.apps)}`;
+    case 'APP_ALLOW':
+      return `zawsze pozwolę na ${appNames(dsl.apps)}`;
+    case 'WEBSITE_BLOCK':
+      return `zablokuję strony ${list(dsl.domains as string[])}`;
+    case 'WEBSITE_ALLOW':
+      return `pozwolę na strony ${list(dsl.domains as string[])}`;
+    case 'DEVICE_SCHEDULE':
+      return 'zablokuję telefon, zostawiając połączenia alarmowe';
+    default: {
+      const parts = [`włączę ${TYPE_NAMES[dsl.type] ?? dsl.type}`];
+      if (Array.isArray(dsl.allowedApps)) {
+        parts.push(
+          `pozwalając tylko na: ${list(dsl.allowedApps.map(key => APP_NAMES[key] ?? key))}`,
+        );
+      }
+      if (Array.isArray(dsl.blockedCategories)) {
+        parts.push(`blokując kategorię ${categories(dsl.blockedCategories)}`);
+      }
+      return parts.join(', ');
+    }
+  }
+}
+
+export function explainRule(dsl: RuleDsl, warnings: string[]): string {
+  const schedule = dsl.schedule!;
+  const when = `${daysText(schedule.days)} ${timeText(schedule.start, schedule.end)}`;
+  const sentence = `${when.charAt(0).toUpperCase()}${when.slice(1)} ${actionText(dsl)}.`;
+  return [
+    `${sentence} Typ reguły: ${TYPE_NAMES[dsl.type] ?? dsl.type}.`,
+    ...warnings,
+    'Nic nie trafi na telefon dziecka, dopóki nie zatwierdzisz tej propozycji.',
+  ].join(' ');
+}

@@ -1,0 +1,178 @@
+import {newId} from '../core/ids';
+import {addTimeline, raiseAlert} from '../logic/events';
+import {pendingSyncs} from '../logic/policies';
+import {findActiveDevice, findChild, type ServiceState} from '../state/store';
+import type {CheckIn, Command, Device} from '../state/types';
+import {missingPermission, PERMISSION_NAMES} from './permissions';
+
+// Milliseconds at phone speed 1: a command is applied well within the app's 5-second check.
+export const PHONE_DELAYS = {
+  sent: 400,
+  received: 1200,
+  applied: 2400,
+  checkInAnswer: 4000,
+  supportReply: 8000,
+};
+
+const ANSWERS = [
+  'Wszystko w porządku',
+  'Wszystko OK, jestem na miejscu',
+  'Jest OK, zadzwonię później',
+];
+
+const COMMAND_NAMES: Record<string, string> = {
+  LOCK_ENTERTAINMENT: 'Blokada rozrywki',
+  PARENT_MESSAGE: 'Wiadomość od rodzica',
+  CHECK_IN: 'Potwierdzenie bezpieczeństwa',
+  POLICY_SYNC: 'Synchronizacja reguł',
+};
+
+/**
+ * The child's phone, played lazily: before each request, everything that would have happened
+ * by now happens, with timestamps as if it had happened on time.
+ */
+export function createPhoneSimulator(speed: number) {
+  const at = (base: number, delay: number) => base + delay / speed;
+
+  function advanceCommand(state: ServiceState, command: Command, now: number) {
+    const device = findActiveDevice(state, command.deviceId);
+    if (!device || (command.status === 'QUEUED' && now >= command.expiresAt)) {
+      command.status = 'EXPIRED';
+      command.updatedAt = Math.min(now, command.expiresAt);
+      return;
+    }
+    if (!device.online) {
+      return;
+    }
+    const base = Math.max(command.createdAt, device.onlineSince);
+    if (now >= at(base, PHONE_DELAYS.applied)) {
+      finishCommand(state, command, device, at(base, PHONE_DELAYS.applied));
+    } else if (now >= at(base, PHONE_DELAYS.received)) {
+      command.status = 'RECEIVED';
+      command.updatedAt = at(base, PHONE_DELAYS.received);
+    } else if (now >= at(base, PHONE_DELAYS.sent)) {
+      command.status = 'SENT';
+      command.updatedAt = at(base, PHONE_DELAYS.sent);
+    }
+  }
+
+  function finishCommand(state: ServiceState, command: Command, device: Device, when: number) {
+    const missing = missingPermission(device, command.type);
+    command.status = missing ? 'FAILED' : 'APPLIED';
+    command.errorCode = missing?.errorCode ?? null;
+    command.appliedAt = missing ? null : when;
+    command.updatedAt = when;
+    if (command.type === 'POLICY_SYNC') {
+      recordExecution(state, command, device, when);
+    } else if (missing) {
+      raiseAlert(state, {
+        childId: device.childId,
+        priority: 'MEDIUM',
+        category: 'DEVICE',
+        title: 'Polecenie nie zostało wykonane',
+        message: `Telefon „${device.name}” nie zastosował polecenia „${
+          COMMAND_NAMES[command.type] ?? command.type
+        }”: brak uprawnienia „${PERMISSION_NAMES[missing.permission] ?? missing.permission}”.`,
+        createdAt: when,
+      });
+    }
+  }
+
+  function recordExecution(state: ServiceState, command: Command, device: Device, when: number) {
+    const policy = state.policies.find(entry => entry.id === command.payload.policyId);
+    if (!policy || command.payload.version !== policy.version) {
+      return;
+    }
+    policy.executions.push({
+      id: newId('exe'),
+      deviceId: device.id,
+      deviceName: device.name,
+      version: policy.version,
+      status: command.status,
+      errorCode: command.errorCode,
+      createdAt: command.createdAt,
+      appliedAt: command.appliedAt,
+    });
+    if (pendingSyncs(state, policy).length === 0) {
+      const current = policy.executions.filter(execution => execution.version === policy.version);
+      const applied = current.some(execution => execution.status === 'APPLIED');
+      policy.state = !applied ? 'DEVICE_REJECTED' : policy.active ? 'ACTIVE' : 'DISABLED';
+    }
+  }
+
+  function advanceCheckIn(state: ServiceState, checkIn: CheckIn, now: number, index: number) {
+    const device = findActiveDevice(state, checkIn.deviceId);
+    const base = device ? Math.max(checkIn.createdAt, device.onlineSince) : Infinity;
+    const answerAt = at(base, PHONE_DELAYS.checkInAnswer);
+    // Without the notification permission the child never sees the request, so it runs out.
+    const canAnswer = device?.online && device.permissions.notifications === true;
+    if (canAnswer && now >= answerAt && answerAt < checkIn.expiresAt) {
+      checkIn.status = 'ACKNOWLEDGED';
+      checkIn.responseStatus = ANSWERS[index % ANSWERS.length];
+      checkIn.respondedAt = answerAt;
+      const name = findChild(state, checkIn.childId)?.firstName ?? 'Dziecko';
+      addTimeline(state, {
+        childId: checkIn.childId,
+        type: 'CHECK_IN_ACKNOWLEDGED',
+        title: `${name} odpowiada: ${checkIn.responseStatus}`,
+        at: answerAt,
+      });
+      raiseAlert(state, {
+        childId: checkIn.childId,
+        priority: 'INFO',
+        category: 'CHECK_IN',
+        title: `${name} potwierdza, że wszystko gra`,
+        message: `Odpowiedź z telefonu: „${checkIn.responseStatus}”.`,
+        createdAt: answerAt,
+      });
+    } else if (now >= checkIn.expiresAt) {
+      checkIn.status = 'EXPIRED';
+    }
+  }
+
+  function advance(state: ServiceState, now: number): void {
+    for (const device of state.devices) {
+      if (device.online && device.revokedAt === null) {
+        // The phone checks in every minute while it is online.
+        device.lastSeenAt = Math.max(device.lastSeenAt ?? 0, now - (now % 60_000));
+      }
+    }
+    for (const command of state.commands) {
+      if (
+        command.status === 'QUEUED' ||
+        command.status === 'SENT' ||
+        command.status === 'RECEIVED'
+      ) {
+        advanceCommand(state, command, now);
+      }
+    }
+    state.checkIns.forEach((checkIn, index) => {
+      if (checkIn.status === 'PENDING') {
+        advanceCheckIn(state, checkIn, now, index);
+      }
+    });
+    for (const invitation of state.invitations) {
+      if (invitation.status === 'WAITING' && now >= invitation.expiresAt) {
+        invitation.status = 'EXPIRED';
+      }
+    }
+    for (const ticket of state.tickets) {
+      if (ticket.autoReplyAt !== null && now >= ticket.autoReplyAt) {
+        ticket.messages.push({
+          id: newId('msg'),
+          author: 'SUPPORT',
+          authorName: 'Zespół wsparcia Tulmera',
+          body: 'Dzień dobry, dziękujemy za zgłoszenie. Konsultant odpowie w ciągu jednego dnia roboczego.',
+          createdAt: ticket.autoReplyAt,
+        });
+        ticket.status = ticket.status === 'NEW' ? 'OPEN' : ticket.status;
+        ticket.updatedAt = ticket.autoReplyAt;
+        ticket.autoReplyAt = null;
+      }
+    }
+  }
+
+  return {advance, delays: PHONE_DELAYS, supportReplyDelay: PHONE_DELAYS.supportReply / speed};
+}
+
+export type PhoneSimulator = ReturnType<typeof createPhoneSimulator>;

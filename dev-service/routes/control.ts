@@ -1,0 +1,192 @@
+import type {FastifyInstance} from 'fastify';
+import {expireAccessTokens} from '../auth/tokens';
+import type {ServiceContext} from '../core/context';
+import {badRequest} from '../core/http-error';
+import {BodyReader, isPlainObject} from '../core/validate';
+import {SCENARIOS, isScenario} from '../seed/scenarios';
+import {activeDevices} from '../state/store';
+
+export type FailureRule = {
+  method: string;
+  pattern: RegExp;
+  path: string;
+  status: number;
+  body: unknown;
+  remaining: number | null;
+};
+
+/** Knobs for tests and benchmarks; mounted only when the control flag is set. */
+export type Controls = {
+  failures: FailureRule[];
+  latencyMs: number;
+  stats: Map<string, number>;
+  total: number;
+  load(scenario: string): void;
+};
+
+/** "families/current/children/*\/location": `*` stands for one path segment, `**` for any rest. */
+export function pathPattern(path: string): RegExp {
+  const source = path
+    .replace(/^\/+/, '')
+    .replace(/^api\/v1\//, '')
+    .split(/(\*\*|\*)/)
+    .map(part =>
+      part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('');
+  return new RegExp(`^${source}$`);
+}
+
+export function matchFailure(
+  controls: Controls,
+  method: string,
+  path: string,
+): FailureRule | undefined {
+  const rule = controls.failures.find(
+    entry =>
+      (entry.method === '*' || entry.method === method) &&
+      entry.pattern.test(path) &&
+      entry.remaining !== 0,
+  );
+  if (rule && rule.remaining !== null) {
+    rule.remaining -= 1;
+  }
+  return rule;
+}
+
+export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, controls: Controls): void {
+  app.post('/__control/reset', async () => {
+    controls.load(ctx.settings.scenario);
+    controls.failures = [];
+    controls.latencyMs = ctx.settings.latencyMs;
+    return {scenario: ctx.settings.scenario};
+  });
+
+  app.post('/__control/scenario', async request => {
+    const body = new BodyReader(request.body);
+    const name = body.raw('name');
+    if (!isScenario(name)) {
+      throw badRequest([`Nieznany scenariusz. Dostępne: ${SCENARIOS.join(', ')}.`]);
+    }
+    controls.load(name);
+    return {scenario: name};
+  });
+
+  app.post('/__control/expire-tokens', async request => {
+    const body = new BodyReader(request.body, {allowEmpty: true});
+    const refresh =
+      body.optionalBoolean('refresh', 'Pole refresh musi być wartością logiczną.') ?? false;
+    body.done();
+    expireAccessTokens(ctx.state, ctx.now(), refresh);
+    return {expired: refresh ? 'access+refresh' : 'access'};
+  });
+
+  app.post('/__control/fail', async request => {
+    const body = new BodyReader(request.body);
+    const method = (
+      body.optionalText('method', {min: 1, max: 10, message: 'method to np. GET albo *.'}) ?? '*'
+    ).toUpperCase();
+    const path = body.text('path', {
+      min: 1,
+      max: 300,
+      message: 'path to ścieżka usługi, np. families/current/dashboard.',
+    });
+    const status = body.number('status', {
+      min: 100,
+      max: 599,
+      message: 'status to kod HTTP od 100 do 599.',
+    });
+    const times = body.optionalNumber('times', {
+      min: 1,
+      max: 1_000_000,
+      message: 'times to liczba od 1.',
+    });
+    body.done();
+    const reply = body.has('body')
+      ? body.raw('body')
+      : {message: `Symulowany błąd usługi (${status}).`};
+    controls.failures.push({
+      method,
+      path,
+      pattern: pathPattern(path),
+      status,
+      body: reply,
+      remaining: times ?? null,
+    });
+    return {
+      failures: controls.failures.map(({method: m, path: p, status: s, remaining}) => ({
+        method: m,
+        path: p,
+        status: s,
+        remaining,
+      })),
+    };
+  });
+
+  app.post('/__control/clear-failures', async () => {
+    controls.failures = [];
+    return {failures: []};
+  });
+
+  app.post('/__control/latency', async request => {
+    const body = new BodyReader(request.body);
+    controls.latencyMs = body.number('ms', {
+      min: 0,
+      max: 60_000,
+      message: 'ms to liczba od 0 do 60000.',
+    });
+    body.done();
+    return {latencyMs: controls.latencyMs};
+  });
+
+  app.post('/__control/phone', async request => {
+    const body = new BodyReader(request.body);
+    const childId = body.optionalText('childId', {min: 1, message: 'childId musi być tekstem.'});
+    const online = body.optionalBoolean('online', 'online musi być wartością logiczną.');
+    const battery = body.optionalNumber('battery', {
+      min: 0,
+      max: 100,
+      message: 'battery to liczba od 0 do 100.',
+    });
+    const permissions = body.has('permissions')
+      ? body.object('permissions', 'permissions to obiekt klucz → true/false.')
+      : undefined;
+    body.done();
+    const {state} = ctx;
+    const device = (
+      childId
+        ? activeDevices(state, childId)
+        : state.children.flatMap(child => activeDevices(state, child.id))
+    )[0];
+    if (!device) {
+      throw badRequest(['Brak połączonego telefonu do sterowania.']);
+    }
+    if (online !== undefined && online !== device.online) {
+      device.online = online;
+      device.onlineSince = ctx.now();
+    }
+    device.battery = battery ?? device.battery;
+    if (isPlainObject(permissions)) {
+      for (const [key, value] of Object.entries(permissions)) {
+        device.permissions[key] = value === true;
+      }
+    }
+    return {
+      deviceId: device.id,
+      online: device.online,
+      battery: device.battery,
+      permissions: device.permissions,
+    };
+  });
+
+  app.get('/__control/stats', async () => ({
+    total: controls.total,
+    paths: Object.fromEntries([...controls.stats].sort((a, b) => b[1] - a[1])),
+  }));
+
+  app.post('/__control/stats/reset', async () => {
+    controls.stats.clear();
+    controls.total = 0;
+    return {total: 0, paths: {}};
+  });
+}

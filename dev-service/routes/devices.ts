@@ -1,0 +1,154 @@
+import type {FastifyInstance} from 'fastify';
+import type {IdParams, ServiceContext} from '../core/context';
+import {newId} from '../core/ids';
+import {clockText, familyMoment, iso, MINUTE} from '../core/time';
+import {BodyReader, isPlainObject, isStringList} from '../core/validate';
+import {addTimeline} from '../logic/events';
+import {policyDevices} from '../logic/policies';
+import {newestFirst} from '../state/store';
+import type {Command} from '../state/types';
+import {requireDevice} from './lookup';
+
+const COMMAND_TYPES = ['LOCK_ENTERTAINMENT', 'POLICY_SYNC', 'PARENT_MESSAGE', 'CHECK_IN'] as const;
+const COMMAND_NAMES: Record<string, string> = {
+  LOCK_ENTERTAINMENT: 'Blokada rozrywki',
+  POLICY_SYNC: 'Synchronizacja reguł',
+  PARENT_MESSAGE: 'Wiadomość od rodzica',
+  CHECK_IN: 'Potwierdzenie bezpieczeństwa',
+};
+
+export function commandView(command: Command) {
+  return {
+    id: command.id,
+    deviceId: command.deviceId,
+    childId: command.childId,
+    type: command.type,
+    status: command.status,
+    errorCode: command.errorCode,
+    payload: command.payload,
+    ttlMinutes: command.ttlMinutes,
+    createdAt: iso(command.createdAt),
+    updatedAt: iso(command.updatedAt),
+    expiresAt: iso(command.expiresAt),
+    appliedAt: iso(command.appliedAt),
+  };
+}
+
+function readPayload(body: BodyReader, type: string): Record<string, unknown> {
+  const payload = body.has('payload')
+    ? body.object('payload', 'Pole payload musi być obiektem.')
+    : {};
+  const text = (value: unknown, max: number) =>
+    typeof value === 'string' && value.trim().length > 0 && value.length <= max;
+  if (type === 'PARENT_MESSAGE' || type === 'CHECK_IN') {
+    if (!text(payload.message, 500)) {
+      body.fail('Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.');
+    }
+    if (payload.title !== undefined && !text(payload.title, 80)) {
+      body.fail('Tytuł wiadomości (payload.title) może mieć najwyżej 80 znaków.');
+    }
+  }
+  if (type === 'LOCK_ENTERTAINMENT') {
+    const minutes = payload.durationMinutes ?? 30;
+    if (typeof minutes !== 'number' || !(minutes >= 1 && minutes <= 720)) {
+      body.fail('Czas blokady (payload.durationMinutes) musi mieć od 1 do 720 minut.');
+    }
+    if (payload.packages !== undefined && !isStringList(payload.packages)) {
+      body.fail('Lista aplikacji (payload.packages) musi być listą tekstów.');
+    }
+    return {durationMinutes: 30, packages: [], ...payload};
+  }
+  return isPlainObject(payload) ? payload : {};
+}
+
+export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  api.patch<IdParams<'deviceId'>>('/families/current/devices/:deviceId', async request => {
+    const device = requireDevice(ctx, request.params.deviceId);
+    const body = new BodyReader(request.body);
+    const name = body.text('name', {
+      min: 2,
+      max: 60,
+      message: 'Nazwa urządzenia musi mieć od 2 do 60 znaków.',
+    });
+    body.done();
+    device.name = name;
+    return {id: device.id, name};
+  });
+
+  api.delete<IdParams<'deviceId'>>('/families/current/devices/:deviceId', async request => {
+    const device = requireDevice(ctx, request.params.deviceId);
+    const now = ctx.now();
+    const {state} = ctx;
+    device.revokedAt = now;
+    device.online = false;
+    for (const command of state.commands) {
+      if (
+        command.deviceId === device.id &&
+        ['QUEUED', 'SENT', 'RECEIVED'].includes(command.status)
+      ) {
+        command.status = 'EXPIRED';
+        command.updatedAt = now;
+      }
+    }
+    for (const policy of state.policies) {
+      if (policyDevices(state, policy).length === 0 && policy.state !== 'DISABLED') {
+        policy.state = 'WAITING_FOR_DEVICE';
+      }
+    }
+    addTimeline(state, {
+      childId: device.childId,
+      type: 'DEVICE_REVOKED',
+      title: `Odłączono urządzenie „${device.name}”`,
+      at: now,
+    });
+    return {ok: true};
+  });
+
+  api.get<IdParams<'deviceId'>>('/families/current/devices/:deviceId/commands', async request => {
+    const device = requireDevice(ctx, request.params.deviceId);
+    const own = ctx.state.commands.filter(command => command.deviceId === device.id);
+    return newestFirst(own, command => command.createdAt)
+      .slice(0, 50)
+      .map(commandView);
+  });
+
+  api.post<IdParams<'deviceId'>>(
+    '/families/current/devices/:deviceId/commands',
+    async (request, reply) => {
+      const device = requireDevice(ctx, request.params.deviceId);
+      const body = new BodyReader(request.body);
+      const type = body.oneOf('type', COMMAND_TYPES, 'Nieznany typ polecenia.');
+      const payload = readPayload(body, type);
+      const ttlMinutes =
+        body.optionalNumber('ttlMinutes', {
+          min: 1,
+          max: 1440,
+          message: 'Ważność polecenia (ttlMinutes) musi mieć od 1 do 1440 minut.',
+        }) ?? 30;
+      body.done();
+      const now = ctx.now();
+      const command: Command = {
+        id: newId('cmd'),
+        deviceId: device.id,
+        childId: device.childId,
+        type,
+        payload,
+        ttlMinutes,
+        status: 'QUEUED',
+        errorCode: null,
+        createdAt: now,
+        updatedAt: now,
+        expiresAt: now + ttlMinutes * MINUTE,
+        appliedAt: null,
+      };
+      ctx.state.commands.push(command);
+      const name = COMMAND_NAMES[type];
+      const until = clockText(familyMoment(command.expiresAt).minuteOfDay);
+      const userMessage = device.online
+        ? `Polecenie „${name}” jest w drodze do telefonu „${device.name}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
+        : `Telefon „${device.name}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
+      reply.code(201);
+      return {...commandView(command), userMessage};
+    },
+  );
+}

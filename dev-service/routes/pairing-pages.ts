@@ -1,0 +1,86 @@
+import formBody from '@fastify/formbody';
+import type {FastifyInstance, FastifyReply} from 'fastify';
+import type {ServiceContext} from '../core/context';
+import {clockText, familyMoment, MINUTE} from '../core/time';
+import {isPlainObject} from '../core/validate';
+import {claimInvitation, waitingInvitation} from '../logic/pairing';
+import {
+  claimPage,
+  codePage,
+  donePage,
+  invalidPage,
+  PAGE_HEADERS,
+  tooManyPage,
+} from '../pages/invitation-page';
+import {findChild} from '../state/store';
+import type {Invitation} from '../state/types';
+
+const CODE_ATTEMPTS = 10;
+const CODE_WINDOW = 10 * MINUTE;
+
+function page(reply: FastifyReply, status: number, html: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+function deviceNameFrom(body: unknown, childName: string): string {
+  const raw =
+    isPlainObject(body) && typeof body.deviceName === 'string' ? body.deviceName.trim() : '';
+  return raw.length >= 2 && raw.length <= 60 ? raw : `Telefon dziecka: ${childName}`;
+}
+
+/** The child's side of pairing, as plain pages for a second browser tab or a real phone. */
+export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  await app.register(formBody, {bodyLimit: 4096});
+
+  const claim = (reply: FastifyReply, invitation: Invitation, body: unknown) => {
+    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
+    const {device} = claimInvitation(ctx, invitation, deviceNameFrom(body, childName));
+    return page(
+      reply,
+      200,
+      donePage({familyName: ctx.state.family.name, childName, deviceName: device.name}),
+    );
+  };
+
+  app.get<{Params: {token: string}}>('/pair/:token', async (request, reply) => {
+    const invitation = waitingInvitation(ctx, {token: request.params.token});
+    if (!invitation) {
+      return page(reply, 404, invalidPage());
+    }
+    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
+    return page(
+      reply,
+      200,
+      claimPage({
+        familyName: ctx.state.family.name,
+        childName,
+        expiresAt: clockText(familyMoment(invitation.expiresAt).minuteOfDay),
+        suggestedName: `Telefon dziecka: ${childName}`,
+      }),
+    );
+  });
+
+  app.post<{Params: {token: string}}>('/pair/:token', async (request, reply) => {
+    const invitation = waitingInvitation(ctx, {token: request.params.token});
+    return invitation ? claim(reply, invitation, request.body) : page(reply, 404, invalidPage());
+  });
+
+  app.get('/pair', async (_request, reply) => page(reply, 200, codePage()));
+
+  app.post('/pair', async (request, reply) => {
+    const now = ctx.now();
+    const {state} = ctx;
+    state.codeAttempts = state.codeAttempts.filter(at => at > now - CODE_WINDOW);
+    if (state.codeAttempts.length >= CODE_ATTEMPTS) {
+      return page(reply, 429, tooManyPage());
+    }
+    const code =
+      isPlainObject(request.body) && typeof request.body.code === 'string' ? request.body.code : '';
+    const invitation = waitingInvitation(ctx, {code});
+    if (!invitation) {
+      state.codeAttempts.push(now);
+      return page(reply, 404, codePage('Ten kod jest nieważny lub wygasł.'));
+    }
+    return claim(reply, invitation, request.body);
+  });
+}

@@ -1,0 +1,174 @@
+import type {FastifyInstance} from 'fastify';
+import type {IdParams, ServiceContext} from '../core/context';
+import {BodyReader} from '../core/validate';
+import {addTimeline} from '../logic/events';
+import {createPolicy, pendingSyncs, policyView, publish, statusReport} from '../logic/policies';
+import {parseRule} from '../logic/rule-parser';
+import {POLICY_TYPES, readDsl, readSchedule} from '../logic/rule-dsl';
+import {TYPE_NAMES} from '../logic/rule-words';
+import {newestFirst} from '../state/store';
+import type {Policy, RuleDsl} from '../state/types';
+import {requireChild, requireRecord} from './lookup';
+
+const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
+const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};
+
+function confirmation(ctx: ServiceContext, policy: Policy) {
+  return {
+    state: policy.state,
+    policyId: policy.id,
+    version: policy.version,
+    signature: policy.signature,
+    message:
+      policy.state === 'PENDING_DEVICE_ACK'
+        ? 'Podpisana reguła została wysłana do telefonu dziecka i czeka na jego potwierdzenie.'
+        : 'Reguła została zapisana i trafi na telefon dziecka, gdy tylko zostanie połączony.',
+    policy: policyView(ctx.state, policy),
+  };
+}
+
+function readChildId(ctx: ServiceContext, body: BodyReader): string {
+  const childId = body.text('childId', {min: 1, message: 'Wskaż dziecko (childId).'});
+  body.done();
+  return requireChild(ctx, childId).id;
+}
+
+export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  api.get('/policies', async () =>
+    newestFirst(ctx.state.policies, policy => policy.createdAt).map(policy =>
+      policyView(ctx.state, policy),
+    ),
+  );
+
+  api.post('/policies/assistant/parse', async request => {
+    const body = new BodyReader(request.body);
+    const input = body.raw('input');
+    if (typeof input !== 'string' || input.length > 1000) {
+      body.fail('Treść reguły (input) musi być tekstem o długości najwyżej 1000 znaków.');
+    }
+    const locale =
+      body.optionalText('locale', {max: 10, message: 'Pole locale musi być tekstem.'}) ?? 'pl';
+    body.done();
+    return parseRule(String(input), locale);
+  });
+
+  api.post('/policies/assistant/confirm', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    if (body.raw('confirmed') !== true) {
+      body.fail('Reguła wymaga jawnej zgody rodzica (confirmed: true).');
+    }
+    const problems: string[] = [];
+    const dsl = readDsl(body.raw('dsl'), problems);
+    problems.forEach(problem => body.fail(problem));
+    const name = body.optionalText('name', NAME_RULE);
+    const childId = readChildId(ctx, body);
+    const now = ctx.now();
+    const policy = createPolicy(
+      ctx.state,
+      {childId, name: name || TYPE_NAMES[dsl!.type] || 'Reguła', dsl: dsl!, source: 'ASSISTANT'},
+      now,
+    );
+    addTimeline(ctx.state, {
+      childId,
+      type: 'POLICY_CREATED',
+      title: `Nowa reguła „${policy.name}”`,
+      at: now,
+    });
+    reply.code(201);
+    return confirmation(ctx, policy);
+  });
+
+  api.post('/policies/quick', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const type = body.oneOf('type', POLICY_TYPES, 'Nieznany typ reguły.');
+    const name = body.optionalText('name', NAME_RULE);
+    const configuration = body.has('configuration')
+      ? body.object('configuration', 'Pole configuration musi być obiektem.')
+      : {};
+    const problems: string[] = [];
+    const schedule = body.has('schedule')
+      ? readSchedule(body.raw('schedule'), problems)
+      : undefined;
+    const dsl = readDsl({...configuration, type, ...(schedule ? {schedule} : {})}, problems);
+    if (
+      type === 'CATEGORY_LIMIT' &&
+      (dsl?.category === undefined || dsl.limitMinutes === undefined)
+    ) {
+      problems.push('Limit kategorii wymaga pól category i limitMinutes.');
+    }
+    problems.forEach(problem => body.fail(problem));
+    const childId = readChildId(ctx, body);
+    const now = ctx.now();
+    const policy = createPolicy(
+      ctx.state,
+      {childId, name: name || TYPE_NAMES[type] || 'Reguła', dsl: dsl as RuleDsl, source: 'QUICK'},
+      now,
+    );
+    addTimeline(ctx.state, {
+      childId,
+      type: 'POLICY_CREATED',
+      title: `Nowa reguła „${policy.name}”`,
+      at: now,
+    });
+    reply.code(201);
+    return confirmation(ctx, policy);
+  });
+
+  api.get<IdParams<'policyId'>>('/policies/:policyId/status', async request =>
+    statusReport(
+      ctx.state,
+      requireRecord(ctx.state.policies, request.params.policyId, POLICY_NOT_FOUND),
+    ),
+  );
+
+  api.patch<IdParams<'policyId'>>('/policies/:policyId', async request => {
+    const policy = requireRecord(ctx.state.policies, request.params.policyId, POLICY_NOT_FOUND);
+    const body = new BodyReader(request.body);
+    const active = body.optionalBoolean('active', 'Pole active musi być wartością logiczną.');
+    const name = body.optionalText('name', NAME_RULE);
+    const problems: string[] = [];
+    const schedule = body.has('schedule')
+      ? readSchedule(body.raw('schedule'), problems)
+      : undefined;
+    problems.forEach(problem => body.fail(problem));
+    if (active === undefined && name === undefined && !body.has('schedule')) {
+      body.fail('Podaj active, schedule lub name.');
+    }
+    body.done();
+    const now = ctx.now();
+    policy.name = name ?? policy.name;
+    const changesPhone =
+      (active !== undefined && active !== policy.active) || schedule !== undefined;
+    if (changesPhone) {
+      policy.active = active ?? policy.active;
+      policy.dsl = schedule ? {...policy.dsl, schedule} : policy.dsl;
+      policy.version += 1;
+      publish(ctx.state, policy, now);
+      const off = active === false;
+      addTimeline(ctx.state, {
+        childId: policy.childId,
+        type: off ? 'POLICY_DISABLED' : 'POLICY_UPDATED',
+        title: off ? `Wyłączono regułę „${policy.name}”` : `Zmieniono regułę „${policy.name}”`,
+        at: now,
+      });
+    }
+    return policyView(ctx.state, policy);
+  });
+
+  api.delete<IdParams<'policyId'>>('/policies/:policyId', async request => {
+    const policy = requireRecord(ctx.state.policies, request.params.policyId, POLICY_NOT_FOUND);
+    const now = ctx.now();
+    for (const command of pendingSyncs(ctx.state, policy)) {
+      command.status = 'EXPIRED';
+      command.updatedAt = now;
+    }
+    ctx.state.policies = ctx.state.policies.filter(entry => entry !== policy);
+    addTimeline(ctx.state, {
+      childId: policy.childId,
+      type: 'POLICY_DISABLED',
+      title: `Usunięto regułę „${policy.name}”`,
+      at: now,
+    });
+    return {ok: true};
+  });
+}

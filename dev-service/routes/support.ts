@@ -1,0 +1,102 @@
+import type {FastifyInstance} from 'fastify';
+import type {IdParams, ServiceContext} from '../core/context';
+import {conflict} from '../core/http-error';
+import {newId} from '../core/ids';
+import {iso} from '../core/time';
+import {BodyReader} from '../core/validate';
+import {newestFirst} from '../state/store';
+import type {Ticket} from '../state/types';
+import {requireRecord} from './lookup';
+
+const CATEGORIES = ['TECHNICAL', 'BILLING', 'PRIVACY', 'ONBOARDING'] as const;
+const MESSAGE_RULE = {min: 1, max: 2000, message: 'Wiadomość musi mieć od 1 do 2000 znaków.'};
+
+function ticketView(ticket: Ticket) {
+  return {
+    id: ticket.id,
+    subject: ticket.subject,
+    category: ticket.category,
+    status: ticket.status,
+    createdAt: iso(ticket.createdAt),
+    updatedAt: iso(ticket.updatedAt),
+    messages: ticket.messages.map(message => ({
+      id: message.id,
+      author: message.author,
+      authorName: message.authorName,
+      body: message.body,
+      createdAt: iso(message.createdAt),
+    })),
+  };
+}
+
+export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  const parentName = () => `${ctx.state.account.firstName} ${ctx.state.account.lastName}`.trim();
+
+  api.get('/support/tickets', async () =>
+    newestFirst(ctx.state.tickets, ticket => ticket.updatedAt).map(ticketView),
+  );
+
+  api.post('/support/tickets', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const subject = body.text('subject', {
+      min: 4,
+      max: 120,
+      message: 'Temat musi mieć od 4 do 120 znaków.',
+    });
+    const category = body.oneOf('category', CATEGORIES, 'Nieznany temat zgłoszenia.');
+    const message = body.text('message', {
+      min: 10,
+      max: 2000,
+      message: 'Opis musi mieć od 10 do 2000 znaków.',
+    });
+    body.done();
+    const now = ctx.now();
+    const ticket: Ticket = {
+      id: newId('tck'),
+      subject,
+      category,
+      status: 'NEW',
+      createdAt: now,
+      updatedAt: now,
+      autoReplyAt: now + ctx.phone.supportReplyDelay,
+      messages: [
+        {
+          id: newId('msg'),
+          author: 'PARENT',
+          authorName: parentName(),
+          body: message,
+          createdAt: now,
+        },
+      ],
+    };
+    ctx.state.tickets.push(ticket);
+    reply.code(201);
+    return ticketView(ticket);
+  });
+
+  api.post<IdParams<'ticketId'>>('/support/tickets/:ticketId/messages', async (request, reply) => {
+    const ticket = requireRecord(
+      ctx.state.tickets,
+      request.params.ticketId,
+      'Nie znaleziono zgłoszenia.',
+    );
+    const body = new BodyReader(request.body);
+    const message = body.text('message', MESSAGE_RULE);
+    body.done();
+    if (ticket.status === 'CLOSED') {
+      throw conflict('To zgłoszenie jest zamknięte. Utwórz nowe.');
+    }
+    const now = ctx.now();
+    ticket.messages.push({
+      id: newId('msg'),
+      author: 'PARENT',
+      authorName: parentName(),
+      body: message,
+      createdAt: now,
+    });
+    ticket.status = ticket.status === 'NEW' ? 'NEW' : 'OPEN';
+    ticket.updatedAt = now;
+    reply.code(201);
+    return ticketView(ticket);
+  });
+}

@@ -1,0 +1,103 @@
+import type {FastifyInstance} from 'fastify';
+import type {IdParams, ServiceContext} from '../core/context';
+import {newId} from '../core/ids';
+import {iso} from '../core/time';
+import {BodyReader} from '../core/validate';
+import type {Zone, ZoneType} from '../state/types';
+import {requireRecord} from './lookup';
+
+const ZONE_TYPES: ZoneType[] = ['HOME', 'SCHOOL', 'GRANDPARENTS', 'TRAINING', 'CUSTOM'];
+const ZONE_NOT_FOUND = 'Nie znaleziono strefy.';
+
+export function zoneView(zone: Zone) {
+  return {
+    id: zone.id,
+    name: zone.name,
+    type: zone.type,
+    ...(zone.address ? {address: zone.address} : {}),
+    latitude: zone.latitude,
+    longitude: zone.longitude,
+    radiusM: zone.radiusM,
+    enterAlerts: zone.enterAlerts,
+    exitAlerts: zone.exitAlerts,
+    createdAt: iso(zone.createdAt),
+    updatedAt: iso(zone.updatedAt),
+  };
+}
+
+/** Reads zone fields; on creation every field but the address and alerts is required. */
+function readZone(raw: unknown, creating: boolean): Partial<Zone> {
+  const body = new BodyReader(raw);
+  const optional = <V>(field: string, read: () => V): V | undefined =>
+    creating || body.has(field) ? read() : undefined;
+  const fields = {
+    name: optional('name', () =>
+      body.text('name', {min: 1, max: 60, message: 'Nazwa strefy musi mieć od 1 do 60 znaków.'}),
+    ),
+    type: optional('type', () => body.oneOf('type', ZONE_TYPES, 'Nieznany typ strefy.')),
+    latitude: optional('latitude', () =>
+      body.number('latitude', {
+        min: -90,
+        max: 90,
+        message: 'Szerokość geograficzna musi być liczbą od -90 do 90.',
+      }),
+    ),
+    longitude: optional('longitude', () =>
+      body.number('longitude', {
+        min: -180,
+        max: 180,
+        message: 'Długość geograficzna musi być liczbą od -180 do 180.',
+      }),
+    ),
+    radiusM: optional('radiusM', () =>
+      body.number('radiusM', {
+        min: 50,
+        max: 50_000,
+        message: 'Promień strefy musi mieć od 50 do 50 000 m.',
+      }),
+    ),
+    address: body.has('address')
+      ? body.text('address', {max: 160, message: 'Adres może mieć najwyżej 160 znaków.'})
+      : undefined,
+    enterAlerts: body.optionalBoolean(
+      'enterAlerts',
+      'Pole enterAlerts musi być wartością logiczną.',
+    ),
+    exitAlerts: body.optionalBoolean('exitAlerts', 'Pole exitAlerts musi być wartością logiczną.'),
+  };
+  body.done();
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+export function zoneRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  api.get('/families/current/zones', async () => ctx.state.zones.map(zoneView));
+
+  api.post('/families/current/zones', async (request, reply) => {
+    const fields = readZone(request.body, true) as Omit<Zone, 'id' | 'createdAt' | 'updatedAt'>;
+    const now = ctx.now();
+    const zone: Zone = {
+      address: null,
+      enterAlerts: true,
+      exitAlerts: true,
+      ...fields,
+      id: newId('zone'),
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.state.zones.push(zone);
+    reply.code(201);
+    return zoneView(zone);
+  });
+
+  api.patch<IdParams<'zoneId'>>('/families/current/zones/:zoneId', async request => {
+    const zone = requireRecord(ctx.state.zones, request.params.zoneId, ZONE_NOT_FOUND);
+    Object.assign(zone, readZone(request.body, false), {updatedAt: ctx.now()});
+    return zoneView(zone);
+  });
+
+  api.delete<IdParams<'zoneId'>>('/families/current/zones/:zoneId', async request => {
+    const zone = requireRecord(ctx.state.zones, request.params.zoneId, ZONE_NOT_FOUND);
+    ctx.state.zones = ctx.state.zones.filter(entry => entry !== zone);
+    return {ok: true};
+  });
+}

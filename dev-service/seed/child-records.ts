@@ -1,0 +1,112 @@
+import {digest, newSecret} from '../core/ids';
+import {DAY, MINUTE} from '../core/time';
+import type * as T from '../state/types';
+import {ANTEK, ZOSIA, ZOSIA_PHONE} from './devices';
+
+export function seedCommands(now: number): T.Command[] {
+  const command = (
+    id: string,
+    type: string,
+    status: T.CommandStatus,
+    ageMinutes: number,
+    extra: Partial<T.Command> = {},
+  ): T.Command => {
+    const createdAt = now - ageMinutes * MINUTE;
+    const payload =
+      type === 'PARENT_MESSAGE'
+        ? {title: 'Wiadomość od rodzica', message: 'Zadzwoń do mnie'}
+        : type === 'LOCK_ENTERTAINMENT'
+        ? {durationMinutes: 30, packages: []}
+        : {};
+    return {
+      id,
+      deviceId: ZOSIA_PHONE,
+      childId: ZOSIA,
+      type,
+      payload,
+      ttlMinutes: 30,
+      status,
+      errorCode: null,
+      createdAt,
+      updatedAt: createdAt + 3000,
+      expiresAt: createdAt + 30 * MINUTE,
+      appliedAt: status === 'APPLIED' ? createdAt + 2500 : null,
+      ...extra,
+    };
+  };
+  return [
+    command('cmd-message-today', 'PARENT_MESSAGE', 'APPLIED', 40),
+    command('cmd-lock-yesterday', 'LOCK_ENTERTAINMENT', 'APPLIED', 20 * 60),
+    command('cmd-sync-school', 'POLICY_SYNC', 'APPLIED', 5 * 24 * 60, {
+      payload: {policyId: 'pol-school', version: 3},
+      ttlMinutes: 10080,
+    }),
+    command('cmd-check-in', 'CHECK_IN', 'APPLIED', 2 * 24 * 60, {
+      payload: {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'},
+    }),
+    command('cmd-lock-failed', 'LOCK_ENTERTAINMENT', 'FAILED', 3 * 24 * 60, {
+      errorCode: 'ACCESSIBILITY_PERMISSION_MISSING',
+    }),
+    command('cmd-message-expired', 'PARENT_MESSAGE', 'EXPIRED', 4 * 24 * 60),
+  ];
+}
+
+export function seedCheckIns(now: number): T.CheckIn[] {
+  const checkIn = (id: string, ageMinutes: number, fields: Partial<T.CheckIn>): T.CheckIn => ({
+    id,
+    childId: ZOSIA,
+    deviceId: ZOSIA_PHONE,
+    message: 'Potwierdź proszę, że wszystko jest OK.',
+    status: 'PENDING',
+    responseStatus: null,
+    createdAt: now - ageMinutes * MINUTE,
+    expiresAt: now - ageMinutes * MINUTE + 15 * MINUTE,
+    respondedAt: null,
+    canceledAt: null,
+    ...fields,
+  });
+  return [
+    checkIn('chk-today', 130, {
+      status: 'ACKNOWLEDGED',
+      responseStatus: 'Wszystko w porządku, jestem w szkole',
+      respondedAt: now - 127 * MINUTE,
+    }),
+    checkIn('chk-canceled', 26 * 60, {
+      status: 'CANCELED',
+      canceledAt: now - 26 * 60 * MINUTE + 2 * MINUTE,
+    }),
+    checkIn('chk-expired', 3 * 24 * 60, {status: 'EXPIRED'}),
+  ];
+}
+
+export function seedInvitations(now: number, zosiaPaired: boolean): T.Invitation[] {
+  const invitation = (
+    id: string,
+    childId: string,
+    status: T.Invitation['status'],
+    ageMinutes: number,
+    fields: Partial<T.Invitation> = {},
+  ): T.Invitation => ({
+    id,
+    childId,
+    status,
+    tokenDigest: digest(newSecret()),
+    codeDigest: digest(newSecret()),
+    createdAt: now - ageMinutes * MINUTE,
+    expiresAt: now - ageMinutes * MINUTE + 15 * MINUTE,
+    claimedAt: null,
+    revokedAt: null,
+    deviceId: null,
+    ...fields,
+  });
+  const zosia = zosiaPaired
+    ? [
+        invitation('inv-zosia-first', ZOSIA, 'EXPIRED', 22 * 24 * 60),
+        invitation('inv-zosia-claimed', ZOSIA, 'CLAIMED', 21 * 24 * 60 + 10, {
+          claimedAt: now - 21 * DAY,
+          deviceId: ZOSIA_PHONE,
+        }),
+      ]
+    : [];
+  return [...zosia, invitation('inv-antek-expired', ANTEK, 'EXPIRED', 26 * 60)];
+}

@@ -1,0 +1,98 @@
+import {DAY, MINUTE} from '../core/time';
+import type {GeofenceEvent, TimelineEvent} from '../state/types';
+import {ANTEK, ZOSIA} from './devices';
+
+/** The family's time line: the last two days of zone events and the moments around them. */
+export function seedTimeline(
+  now: number,
+  zoneEvents: GeofenceEvent[],
+  withChildren: boolean,
+  zosiaPaired: boolean,
+): TimelineEvent[] {
+  const entry = (
+    id: string,
+    childId: string | null,
+    type: string,
+    title: string,
+    ageMinutes: number,
+  ): TimelineEvent => ({
+    id,
+    childId,
+    type,
+    title,
+    occurredAt: now - ageMinutes * MINUTE,
+  });
+  const moves = zoneEvents
+    .filter(event => event.occurredAt > now - 2 * DAY)
+    .map(event => ({
+      id: `evt-${event.id}`,
+      childId: event.childId,
+      type: event.eventType === 'EXIT' ? 'GEOFENCE_EXIT' : 'GEOFENCE_ENTER',
+      title:
+        event.eventType === 'EXIT'
+          ? `Zosia poza strefą ${event.zoneName}`
+          : `Zosia w strefie ${event.zoneName}`,
+      occurredAt: event.occurredAt,
+    }));
+  const zosia = zosiaPaired
+    ? [
+        entry('evt-sos', ZOSIA, 'SOS', 'Zosia wysłała sygnał SOS', 95),
+        entry('evt-alert-exit', ZOSIA, 'ALERT', 'Alert: wcześniejsze wyjście ze szkoły', 70),
+        entry(
+          'evt-check-in',
+          ZOSIA,
+          'CHECK_IN_REQUESTED',
+          'Prośba o potwierdzenie wysłana do Zosi',
+          130,
+        ),
+        entry(
+          'evt-check-in-ok',
+          ZOSIA,
+          'CHECK_IN_ACKNOWLEDGED',
+          'Zosia odpowiada: Wszystko w porządku, jestem w szkole',
+          127,
+        ),
+        entry(
+          'evt-policy',
+          ZOSIA,
+          'POLICY_UPDATED',
+          'Zaktualizowano regułę „Tryb szkoła”',
+          5 * 24 * 60,
+        ),
+        entry('evt-paired', ZOSIA, 'DEVICE_PAIRED', 'Sparowano Telefon Zosi', 21 * 24 * 60),
+        entry(
+          'evt-onboarded',
+          ZOSIA,
+          'DEVICE_ONBOARDING_COMPLETED',
+          'Telefon Zosi: konfiguracja uprawnień zakończona',
+          21 * 24 * 60 - 6,
+        ),
+        entry(
+          'evt-roblox-off',
+          ZOSIA,
+          'POLICY_DISABLED',
+          'Wyłączono regułę „Roblox dopiero po lekcjach”',
+          12 * 24 * 60,
+        ),
+      ]
+    : [];
+  const children = withChildren
+    ? [
+        entry(
+          'evt-antek-invite',
+          ANTEK,
+          'PAIRING_INVITE_CREATED',
+          'Utworzono zaproszenie dla telefonu: Antek',
+          26 * 60,
+        ),
+        entry(
+          'evt-family-rule',
+          null,
+          'POLICY_CREATED',
+          'Nowa reguła rodzinna „Czas rodzinny”',
+          10 * 24 * 60,
+        ),
+      ]
+    : [];
+  return [...(zosiaPaired ? moves : []), ...zosia, ...children];
+}
