@@ -6,12 +6,19 @@ type BadgeProps = {
   background?: string;
   color?: string;
   style?: ViewStyle;
+  testID?: string;
 };
 
 /** A small rounded label: a state, a chip, a mark. */
-export function Badge({text, background = colors.mintPale, color = colors.ink, style}: BadgeProps) {
+export function Badge({
+  text,
+  background = colors.mintPale,
+  color = colors.ink,
+  style,
+  testID,
+}: BadgeProps) {
   return (
-    <View style={[styles.badge, {backgroundColor: background}, style]}>
+    <View style={[styles.badge, {backgroundColor: background}, style]} testID={testID}>
       <Text style={[styles.text, {color}]}>{text}</Text>
     </View>
   );

@@ -25,7 +25,7 @@ type CheckInCardProps = {checkIn: CheckInRequest; cancel: (checkInId: Id) => voi
 export function CheckInCard({checkIn, cancel}: CheckInCardProps) {
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
   return (
-    <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA">
+    <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.title}>{checkInTitle(checkIn)}</Text>

@@ -58,7 +58,7 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
       </View>
 
       <View style={styles.analysis}>
-        <View style={styles.scoreColumn}>
+        <View style={styles.scoreColumn} testID="wynik">
           <View style={styles.ring}>
             <Text style={styles.score}>{scoreText(child, ai)}</Text>
           </View>

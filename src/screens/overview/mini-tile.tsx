@@ -6,7 +6,7 @@ type MiniProps = {value: string; label: string; dark?: boolean};
 /** A small stat: the value in bold over its label. */
 export function Mini({value, label, dark}: MiniProps) {
   return (
-    <View style={[styles.tile, dark ? styles.tileDark : styles.tileLight]}>
+    <View testID={`mini-${label}`} style={[styles.tile, dark ? styles.tileDark : styles.tileLight]}>
       <Text numberOfLines={2} style={[styles.value, dark && styles.valueDark]}>
         {value}
       </Text>

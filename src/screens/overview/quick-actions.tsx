@@ -45,9 +45,19 @@ export function QuickActions({handlers, deviceReady}: QuickActionsProps) {
           </Text>
         </View>
         {deviceReady ? (
-          <Badge text="GOTOWE" background={READY_BACKGROUND} color={colors.navSelected} />
+          <Badge
+            testID="gotowosc-telefonu"
+            text="GOTOWE"
+            background={READY_BACKGROUND}
+            color={colors.navSelected}
+          />
         ) : (
-          <Badge text="POŁĄCZ TELEFON" background={CONNECT_BACKGROUND} color="#8A5A12" />
+          <Badge
+            testID="gotowosc-telefonu"
+            text="POŁĄCZ TELEFON"
+            background={CONNECT_BACKGROUND}
+            color="#8A5A12"
+          />
         )}
       </View>
       <View style={styles.grid}>

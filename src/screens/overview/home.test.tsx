@@ -1,0 +1,470 @@
+import {fireEvent, screen, within} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
+import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
+import type {ChildSummary} from '../../state/records';
+import {renderScreen} from '../../test-support/render';
+import {NAVIGATION_CLEARANCE} from '../../ui/screen-scroll';
+import {Home, type HomeProps} from './home';
+
+const ola: ChildSummary = {
+  id: 'c1',
+  firstName: 'Ola',
+  avatarColor: '#FFB4A2',
+  activeMode: 'SCHOOL_MODE',
+  device: {id: 'd1', online: true, lastSeenAt: '2026-03-10T13:05:00Z', battery: 64},
+  screenTime: {totalMinutes: 125, categoryMinutes: {games: 60, education: 45, social: 20}},
+  safetyScore: {score: 80, factors: [{explanation: 'Z pulpitu.'}]},
+};
+
+function renderHome(overrides: Partial<HomeProps> = {}) {
+  const actions = {
+    sendCommand: jest.fn(),
+    schoolMode: jest.fn(),
+    bedtime: jest.fn(),
+    studyMode: jest.fn(),
+    smartRule: jest.fn(),
+    rejectSuggestion: jest.fn(),
+    snoozeSuggestion: jest.fn(),
+    recalculateSafety: jest.fn(),
+    gameLimit: jest.fn(),
+    requestCheckIn: jest.fn(),
+    cancelCheckIn: jest.fn(),
+    openLocation: jest.fn(),
+    openAssistant: jest.fn(),
+    openFamily: jest.fn(),
+  };
+  renderScreen(<Home child={ola} {...actions} {...overrides} />);
+  return actions;
+}
+
+function styleOf(element: ReactTestInstance) {
+  return StyleSheet.flatten(element.props.style);
+}
+
+const text = (value: string) => screen.getByText(value);
+const mini = (label: string) => within(screen.getByTestId(`mini-${label}`));
+function expectBadge(label: string, background: string) {
+  const badge = screen.getByTestId('gotowosc-telefonu');
+  within(badge).getByText(label);
+  expect(styleOf(badge).backgroundColor).toBe(background);
+}
+
+const absent = (value: string) => expect(screen.queryByText(value)).toBeNull();
+
+describe('Home', () => {
+  it('lays the page out from the child card to the clearance for the navigation', () => {
+    renderHome({
+      briefing: {briefing: {headline: 'Spokojny dzień'}},
+      checkIns: [{id: 'k1', childId: 'c1', status: 'PENDING'}],
+      weeklyReport: {report: {routine: 'NORMAL'}},
+      policies: [{id: 'p1', name: 'Tryb szkoła', type: 'SCHOOL_MODE', active: true}],
+      appUsage: [{id: 'a1', appName: 'Minecraft', category: 'games', minutes: 40}],
+      commands: [{id: 'm1', type: 'LOCK_ENTERTAINMENT', status: 'QUEUED'}],
+    });
+    const order = [
+      'ANALIZA TULMERA AI',
+      'Szybkie działania',
+      'DZISIEJSZE PODSUMOWANIE AI',
+      'OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA',
+      'DZISIAJ',
+      'HALMIRO AI RODZINY · 80/100',
+      'TYGODNIOWY RAPORT AI',
+      'REGUŁY DZIECKA',
+      'UŻYCIE APLIKACJI',
+      'OSTATNIE POLECENIA',
+    ];
+    const all = screen.getAllByText(/./).map(node => node.props.children);
+    const positions = order.map(entry => all.indexOf(entry));
+    expect(
+      positions.every((at, index) => at >= 0 && (index === 0 || at > positions[index - 1])),
+    ).toBe(true);
+    const page = screen.toJSON() as ReactTestRendererJSON;
+    expect(page.props.testID).toBe('ekran-start');
+    const content = (page.children ?? [])[0] as ReactTestRendererJSON;
+    const last = (content.children ?? []).at(-1) as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(last.props.style)).toEqual({
+      height: NAVIGATION_CLEARANCE,
+    });
+  });
+
+  it('offers the eight quick actions in order, each with its own action', () => {
+    const actions = renderHome();
+    const tiles: Array<[string, () => void]> = [
+      [
+        'Zablokuj rozrywkę. Na 30 minut',
+        () => expect(actions.sendCommand).toHaveBeenCalledWith('LOCK_ENTERTAINMENT'),
+      ],
+      ['Tryb szkoła. 08:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
+      ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
+      [
+        'Wyślij wiadomość. Widoczny komunikat',
+        () => expect(actions.sendCommand).toHaveBeenLastCalledWith('PARENT_MESSAGE'),
+      ],
+      [
+        'Poproś o potwierdzenie. Odpowiedź dziecka',
+        () => expect(actions.requestCheckIn).toHaveBeenCalled(),
+      ],
+      ['Tryb snu. 21:00–07:00', () => expect(actions.bedtime).toHaveBeenCalled()],
+      ['Tryb nauki. 15:00–18:00', () => expect(actions.studyMode).toHaveBeenCalled()],
+      ['Limit gier. Reguła dzienna', () => expect(actions.gameLimit).toHaveBeenCalled()],
+    ];
+    const labels = screen
+      .getAllByRole('button')
+      .map(button => button.props.accessibilityLabel)
+      .filter(label => tiles.some(([tile]) => tile === label));
+    expect(labels).toEqual(tiles.map(([tile]) => tile));
+    for (const [tile, check] of tiles) {
+      fireEvent.press(screen.getByLabelText(tile));
+      check();
+    }
+    ['▣', '⌘', '⌖', '✉', '✓', '☾', '✎', '♟'].forEach(icon => text(icon));
+    expect(actions.sendCommand).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a connected child with its sync time, battery, mode and a ready phone', () => {
+    const actions = renderHome();
+    text('● Połączony · 14:05');
+    mini('BATERIA').getByText('64%');
+    mini('AKTYWNY TRYB').getByText('Tryb szkoła');
+    expectBadge('GOTOWE', '#D9F1E7');
+    fireEvent.press(screen.getByLabelText('Otwórz ustawienia dziecka'));
+    expect(actions.openFamily).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a child without a phone as disconnected and asks to connect one', () => {
+    renderHome({child: {...ola, device: null}});
+    text('○ Rozłączony · brak synchronizacji');
+    mini('BATERIA').getByText('—');
+    expectBadge('POŁĄCZ TELEFON', '#FFF1D7');
+    expect(screen.getAllByLabelText(/\. /)).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      'an offline phone with a sync time',
+      {id: 'd1', online: false, lastSeenAt: '2026-03-10T21:59:00Z'},
+      '○ Rozłączony · 22:59',
+      '—',
+    ],
+    [
+      'a battery of 0',
+      {id: 'd1', online: true, battery: 0},
+      '● Połączony · brak synchronizacji',
+      '0%',
+    ],
+    [
+      'a sync time that cannot be read',
+      {id: 'd1', lastSeenAt: 'wczoraj'},
+      '○ Rozłączony · brak synchronizacji',
+      '—',
+    ],
+  ])('shows %s', (_case, device, status, battery) => {
+    renderHome({child: {...ola, device}});
+    text(status);
+    mini('BATERIA').getByText(battery);
+  });
+
+  it.each([
+    [125, '2h 5m'],
+    [0, '0h 0m'],
+    [undefined, '0h 0m'],
+  ])('writes %p total minutes as %s in the tile and in the panel', (totalMinutes, duration) => {
+    renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes: {}}}});
+    expect(screen.getAllByText(duration)).toHaveLength(2);
+  });
+
+  it.each<[string, number, Record<string, number>, string[]]>([
+    ['share of the total', 120, {games: 30, video: 90}, ['25%', '75%']],
+    ['no bar at a total of 0', 0, {games: 30, video: 0}, ['0%', '0%']],
+    ['a full bar above the total', 40, {games: 50, video: 10}, ['100%', '25%']],
+  ])('fills each category bar by its %s', (_case, totalMinutes, categoryMinutes, widths) => {
+    renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes}}});
+    expect(screen.getAllByTestId('kategoria-pasek').map(bar => styleOf(bar).width)).toEqual(widths);
+    Object.values(categoryMinutes).forEach(minutes => text(`${minutes}m`));
+  });
+
+  it('names categories and cycles their colours from the sixth row on', () => {
+    const categoryMinutes = {games: 6, social: 5, video: 4, education: 3, other: 2, tiktok: 1};
+    renderHome({child: {...ola, screenTime: {totalMinutes: 21, categoryMinutes}}});
+    expect(
+      screen.getAllByTestId('kategoria-kropka').map(dot => styleOf(dot).backgroundColor),
+    ).toEqual(['#ff7a59', '#9185ff', '#59b5ff', '#58c999', '#c5b35a', '#ff7a59']);
+    ['Gry', 'Społecznościowe', 'Wideo', 'Edukacja', 'Inne', 'tiktok'].forEach(name => text(name));
+  });
+
+  it.each([
+    ['a score of 0 from the analysis', {score: {score: 0}}, ola.safetyScore, '0'],
+    ['the dashboard score without an analysis', null, ola.safetyScore, '80'],
+    ['no score anywhere', {score: {factors: []}}, null, '—'],
+  ])('shows %s in the circle and the suggestion kicker', (_case, ai, safetyScore, score) => {
+    renderHome({ai, child: {...ola, safetyScore}});
+    within(screen.getByTestId('wynik')).getByText(score);
+    text(`HALMIRO AI RODZINY · ${score}/100`);
+  });
+
+  it.each([
+    [
+      'the dashboard factors when there is no analysis',
+      null,
+      'Analiza techniczna jest gotowa.',
+      'Z pulpitu.',
+    ],
+    [
+      'an empty factors list of the analysis over the dashboard’s',
+      {score: {factors: []}},
+      'Czekamy na dane urządzenia.',
+      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+    ],
+    [
+      'a first factor without an explanation',
+      {score: {factors: [{explanation: ''}, {explanation: 'Drugi.'}]}},
+      'Analiza techniczna jest gotowa.',
+      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+    ],
+    [
+      'one anomaly, in the same wording as many',
+      {anomalies: [{}], score: {factors: [{explanation: 'Noc.'}]}},
+      '1 sygnałów wymaga uwagi',
+      'Noc.',
+    ],
+  ])('explains the analysis from %s', (_case, ai, title, explanation) => {
+    renderHome({ai});
+    text(title);
+    text(explanation);
+  });
+
+  it.each([
+    ['a known mode', 'BEDTIME', 'Tryb sen'],
+    ['a mode the app does not know', 'PARTY_MODE', 'Brak aktywnego trybu'],
+    ['NONE', 'NONE', 'Brak aktywnego trybu'],
+    ['no mode', undefined, 'Brak aktywnego trybu'],
+  ])('names %s', (_case, activeMode, shown) => {
+    renderHome({child: {...ola, activeMode}});
+    mini('AKTYWNY TRYB').getByText(shown);
+  });
+
+  describe('AI suggestion panel', () => {
+    const suggestion = {id: 's1', title: 'Limit gier wieczorem', explanation: 'Gry po 21:00.'};
+    const disabled = (label: string) =>
+      screen.getByRole('button', {name: label}).props.accessibilityState.disabled;
+
+    it('offers the current suggestion with the decisions on it', () => {
+      const actions = renderHome({ai: {suggestions: [suggestion, {id: 's2', title: 'Inna'}]}});
+      text('Limit gier wieczorem');
+      text('Gry po 21:00.');
+      absent('Inna');
+      fireEvent.press(screen.getByText('Zastosuj po zgodzie'));
+      fireEvent.press(screen.getByText('Odrzuć'));
+      fireEvent.press(screen.getByText('Odłóż'));
+      fireEvent.press(screen.getByText('Otwórz centrum AI'));
+      expect(actions.smartRule).toHaveBeenCalledTimes(1);
+      expect(actions.rejectSuggestion).toHaveBeenCalledWith(suggestion);
+      expect(actions.snoozeSuggestion).toHaveBeenCalledWith(suggestion);
+      expect(actions.openAssistant).toHaveBeenCalledTimes(1);
+    });
+
+    it('without a suggestion offers only the recalculation and the AI centre', () => {
+      const actions = renderHome({ai: {suggestions: []}});
+      text('Brak nowych sugestii');
+      text('Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.');
+      ['Zastosuj po zgodzie', 'Odrzuć', 'Odłóż'].forEach(absent);
+      expect(disabled('Przelicz wynik')).toBe(false);
+      fireEvent.press(screen.getByText('Przelicz wynik'));
+      expect(actions.recalculateSafety).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/^Wynik bezpieczeństwa:/)).toBeNull();
+    });
+
+    it.each([
+      [
+        'AI analysis off',
+        {
+          enabled: false,
+          safetyScoreEnabled: true,
+          smartSuggestionsEnabled: true,
+          nightUsageThresholdMinutes: 45,
+        },
+        true,
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: aktywne · próg nocny 45 min',
+      ],
+      [
+        'the score off',
+        {enabled: true, safetyScoreEnabled: false},
+        true,
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny  min',
+      ],
+      [
+        'everything on',
+        {
+          enabled: true,
+          safetyScoreEnabled: true,
+          smartSuggestionsEnabled: false,
+          nightUsageThresholdMinutes: 0,
+        },
+        false,
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: wyłączone · próg nocny 0 min',
+      ],
+    ])(
+      'with %s shows the settings and gates the recalculation',
+      (_case, configuration, off, line) => {
+        const actions = renderHome({ai: {configuration}});
+        text(line);
+        expect(disabled('Przelicz wynik')).toBe(off);
+        const button = screen.getByRole('button', {name: 'Przelicz wynik'});
+        expect(styleOf(button).opacity).toBe(off ? 0.45 : undefined);
+        fireEvent.press(button);
+        expect(actions.recalculateSafety).toHaveBeenCalledTimes(off ? 0 : 1);
+      },
+    );
+  });
+
+  it('opens the assistant from the daily briefing card', () => {
+    const actions = renderHome({
+      briefing: {
+        briefing: {
+          headline: 'Spokojny dzień',
+          summary: 'Mało ekranu.',
+          status: 'OBSERWUJ',
+          confidence: 'WYSOKA',
+        },
+      },
+    });
+    text('Spokojny dzień');
+    text('Mało ekranu.');
+    text('Stan: obserwuj');
+    text('Pewność danych: wysoka');
+    fireEvent.press(screen.getByLabelText('Otwórz dzienne podsumowanie Tulmera AI'));
+    expect(actions.openAssistant).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no briefing card without the briefing content', () => {
+    renderHome({briefing: {date: '2026-03-10'}});
+    absent('DZISIEJSZE PODSUMOWANIE AI');
+  });
+
+  describe('latest check-in card', () => {
+    it('shows only the child’s own requests, the first one', () => {
+      const actions = renderHome({
+        checkIns: [
+          {id: 'x1', childId: 'c2', status: 'ACKNOWLEDGED', responseStatus: 'U Kuby OK'},
+          {id: 'x2', status: 'ACKNOWLEDGED', responseStatus: 'Bez dziecka'},
+          {id: 'k1', childId: 'c1', status: 'PENDING', createdAt: '2026-03-10T07:30:00Z'},
+          {id: 'k0', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Starsza'},
+        ],
+      });
+      text('Czekamy na odpowiedź');
+      text('10.03.2026, 08:30:00');
+      ['U Kuby OK', 'Bez dziecka', 'Starsza'].forEach(absent);
+      fireEvent.press(screen.getByText('Anuluj'));
+      expect(actions.cancelCheckIn).toHaveBeenCalledWith('k1');
+    });
+
+    it.each([
+      ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', '✓'],
+      ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', '✓'],
+      ['EXPIRED', undefined, 'Status: wygasłe', '◷'],
+      ['LOST', undefined, 'Status: LOST', '◷'],
+      [undefined, undefined, 'Status: —', '◷'],
+    ])('titles %s %j as %s with the mark %s', (status, responseStatus, title, mark) => {
+      renderHome({checkIns: [{id: 'k1', childId: 'c1', status, responseStatus}]});
+      const card = within(screen.getByTestId('ostatnie-potwierdzenie'));
+      card.getByText(title);
+      card.getByText(mark);
+      absent('Anuluj');
+    });
+
+    it('is left out when the child has no request', () => {
+      renderHome({checkIns: [{id: 'x1', childId: 'c2', status: 'PENDING'}]});
+      absent('OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA');
+    });
+  });
+
+  it.each([
+    [
+      'a usual week without a category',
+      {routine: 'NORMAL'},
+      'Rytm tygodnia pozostaje w zwykłym zakresie.',
+      ['0 min', '0%'],
+    ],
+    [
+      'a changed week with its category',
+      {routine: 'BUSY', mostUsedCategory: 'games', averageMinutesPerDay: 95, changePercent: -12},
+      'Czas korzystania zmienił się względem poprzedniego tygodnia. Najczęstsza kategoria: Gry.',
+      ['95 min', '-12%'],
+    ],
+  ])('reports %s', (_case, report, sentence, tiles) => {
+    renderHome({weeklyReport: {report}});
+    text('Spokojne podsumowanie tygodnia');
+    text(sentence);
+    tiles.forEach(tile => text(tile));
+  });
+
+  it('cuts the lists at six rules, six apps and five commands', () => {
+    const seven = Array.from({length: 7}, (_, index) => index + 1);
+    renderHome({
+      policies: seven.map(n => ({
+        id: `p${n}`,
+        name: `Reguła ${n}`,
+        type: 'BEDTIME',
+        active: n !== 2,
+      })),
+      appUsage: seven.map(n => ({
+        id: `a${n}`,
+        appName: `Aplikacja ${n}`,
+        category: 'games',
+        minutes: n,
+      })),
+      commands: seven.slice(0, 6).map(n => ({id: `m${n}`, type: 'POLICY_SYNC', status: 'SENT', n})),
+    });
+    expect(screen.getAllByText(/^Reguła \d$/)).toHaveLength(6);
+    absent('Reguła 7');
+    expect(screen.getAllByText(/^Aplikacja \d$/)).toHaveLength(6);
+    expect(screen.getAllByText('Synchronizacja reguł')).toHaveLength(5);
+    text('wyłączona · Tryb sen');
+    expect(screen.getAllByText('aktywna · Tryb sen')).toHaveLength(5);
+  });
+
+  it('writes rules, apps and commands with their fallbacks', () => {
+    renderHome({
+      policies: [
+        {id: 'p1', name: 'Rodzinna', type: 'FAMILY_TIME', active: true},
+        {id: 'p2', name: 'Kuby', type: 'BEDTIME', childId: 'c2', active: true},
+        {id: 'p3', name: 'Bez typu'},
+      ],
+      appUsage: [
+        {
+          id: 'a1',
+          appName: '',
+          appIdentifier: 'pl.szkola.app',
+          category: 'education',
+          totalMinutes: 12,
+        },
+        {id: 'a2', appName: 'Nowa', minutes: 0, totalMinutes: 0},
+      ],
+      commands: [
+        {id: 'm1', type: 'LOCK_ENTERTAINMENT', status: 'APPLIED'},
+        {id: 'm2', type: 'SELF_DESTRUCT', status: 'WAITING'},
+        {id: 'm3'},
+      ],
+    });
+    text('aktywna · Czas rodzinny');
+    absent('Kuby');
+    text('wyłączona · —');
+    text('pl.szkola.app');
+    text('Edukacja · 12m');
+    text('— · 0m');
+    text('Blokada rozrywki');
+    text('zastosowane');
+    text('SELF_DESTRUCT');
+    text('WAITING');
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('leaves out the rule, app and command panels when their lists are empty', () => {
+    renderHome({policies: [], appUsage: [], commands: []});
+    ['REGUŁY DZIECKA', 'UŻYCIE APLIKACJI', 'OSTATNIE POLECENIA', 'TYGODNIOWY RAPORT AI'].forEach(
+      absent,
+    );
+    text('DZISIAJ');
+    text('Brak nowych sugestii');
+  });
+});
