@@ -77,7 +77,12 @@ export function settingsFromEnv(env: Env): Partial<DevServiceSettings> {
     demoEmail: env.TULMERA_DEMO_EMAIL?.trim() || defaultSettings.demoEmail,
     demoPassword: env.TULMERA_DEMO_PASSWORD || defaultSettings.demoPassword,
     latencyMs: envNumber(env, 'TULMERA_SERVICE_LATENCY_MS', 0, 0),
-    accessTokenTtlS: envNumber(env, 'TULMERA_ACCESS_TOKEN_TTL_S', defaultSettings.accessTokenTtlS, 1),
+    accessTokenTtlS: envNumber(
+      env,
+      'TULMERA_ACCESS_TOKEN_TTL_S',
+      defaultSettings.accessTokenTtlS,
+      1,
+    ),
     invitationTtlS: envNumber(env, 'TULMERA_INVITATION_TTL_S', defaultSettings.invitationTtlS, 1),
     phoneSpeed: speed,
     control: env.TULMERA_SERVICE_CONTROL === '1',

@@ -7,7 +7,12 @@ export type TokenPair = {accessToken: string; refreshToken: string};
 
 export type AuthContext = {sessionId: string; accountId: string};
 
-function issuePair(state: ServiceState, session: SessionRecord, now: number, settings: DevServiceSettings) {
+function issuePair(
+  state: ServiceState,
+  session: SessionRecord,
+  now: number,
+  settings: DevServiceSettings,
+) {
   const accessToken = newSecret();
   const refreshToken = newSecret();
   state.tokens.set(digest(accessToken), {
@@ -51,7 +56,11 @@ function liveSession(state: ServiceState, sessionId: string, now: number) {
   return session && session.revokedAt === null && session.expiresAt > now ? session : undefined;
 }
 
-export function authenticate(state: ServiceState, accessToken: string, now: number): AuthContext | null {
+export function authenticate(
+  state: ServiceState,
+  accessToken: string,
+  now: number,
+): AuthContext | null {
   const record = state.tokens.get(digest(accessToken));
   if (!record || record.kind !== 'access' || record.expiresAt <= now) {
     return null;
@@ -102,7 +111,11 @@ export function endSession(state: ServiceState, sessionId: string, now: number):
   }
 }
 
-export function expireAccessTokens(state: ServiceState, now: number, includeRefresh: boolean): void {
+export function expireAccessTokens(
+  state: ServiceState,
+  now: number,
+  includeRefresh: boolean,
+): void {
   for (const record of state.tokens.values()) {
     if (record.kind === 'access' || includeRefresh) {
       record.expiresAt = Math.min(record.expiresAt, now);

@@ -25,7 +25,14 @@ const partsFormat = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
-type LocalParts = {year: number; month: number; day: number; hour: number; minute: number; second: number};
+type LocalParts = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
 
 function localParts(ms: number): LocalParts {
   const out: Record<string, number> = {};

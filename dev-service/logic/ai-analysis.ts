@@ -13,7 +13,6 @@ export const AI_CONFIGURATION = {
   dailyRecalculationLimit: 3,
 };
 
-
 const WATCHED_PERMISSIONS: Record<string, string> = {
   accessibility: 'Ułatwienia dostępu',
   usage_access: 'Statystyki użycia',

@@ -135,7 +135,7 @@ export function parseRule(input: string, locale: string): ParsedRule {
   const allowOnly = /(tylko|wylacznie)( na)? /.test(text);
   const allows = /pozwol|zezwol|dozwol/.test(text);
 
-  let dsl: Omit<RuleDsl, 'schedule'> | null = null;
+  let dsl: RuleDsl | null = null;
   if (limit !== null && named.length > 0) {
     dsl = {type: 'APP_TIME_LIMIT', apps: named, limitMinutes: limit};
   } else if (limit !== null && categories.length > 0) {

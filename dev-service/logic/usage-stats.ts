@@ -2,7 +2,12 @@ import {addDays, familyMoment} from '../core/time';
 import type {ServiceState} from '../state/store';
 import type {UsageCategory, UsageRecord} from '../state/types';
 
-export type DayUsage = {dayKey: string; total: number; night: number; byCategory: Map<UsageCategory, number>};
+export type DayUsage = {
+  dayKey: string;
+  total: number;
+  night: number;
+  byCategory: Map<UsageCategory, number>;
+};
 
 function emptyDay(dayKey: string): DayUsage {
   return {dayKey, total: 0, night: 0, byCategory: new Map()};
@@ -17,7 +22,10 @@ export function usageByDay(state: ServiceState, childId: string): Map<string, Da
     const day = days.get(record.dayKey) ?? emptyDay(record.dayKey);
     day.total += record.minutes;
     day.night += record.nightMinutes;
-    day.byCategory.set(record.category, (day.byCategory.get(record.category) ?? 0) + record.minutes);
+    day.byCategory.set(
+      record.category,
+      (day.byCategory.get(record.category) ?? 0) + record.minutes,
+    );
     days.set(record.dayKey, day);
   }
   return days;
@@ -50,7 +58,13 @@ export type WeekSummary = {
 };
 
 /** The `count` whole days that end `endOffset` days before today (1 = yesterday). */
-export function week(state: ServiceState, childId: string, now: number, endOffset = 1, count = 7): WeekSummary {
+export function week(
+  state: ServiceState,
+  childId: string,
+  now: number,
+  endOffset = 1,
+  count = 7,
+): WeekSummary {
   const all = usageByDay(state, childId);
   const today = familyMoment(now).dayKey;
   const days: DayUsage[] = [];

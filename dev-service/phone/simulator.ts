@@ -50,7 +50,8 @@ export function createPhoneSimulator(speed: number) {
     } else if (now >= at(base, PHONE_DELAYS.received)) {
       command.status = 'RECEIVED';
       command.updatedAt = at(base, PHONE_DELAYS.received);
-    } else if (now >= at(base, PHONE_DELAYS.sent)) {
+    } else if (now >= at(base, PHONE_DELAYS.sent) && command.status === 'QUEUED') {
+      // A phone that dropped off after receiving keeps what it had; states never go back.
       command.status = 'SENT';
       command.updatedAt = at(base, PHONE_DELAYS.sent);
     }
@@ -63,7 +64,7 @@ export function createPhoneSimulator(speed: number) {
     command.appliedAt = missing ? null : when;
     command.updatedAt = when;
     if (command.type === 'POLICY_SYNC') {
-      recordExecution(state, command, device, when);
+      recordExecution(state, command, device);
     } else if (missing) {
       raiseAlert(state, {
         childId: device.childId,
@@ -78,7 +79,7 @@ export function createPhoneSimulator(speed: number) {
     }
   }
 
-  function recordExecution(state: ServiceState, command: Command, device: Device, when: number) {
+  function recordExecution(state: ServiceState, command: Command, device: Device) {
     const policy = state.policies.find(entry => entry.id === command.payload.policyId);
     if (!policy || command.payload.version !== policy.version) {
       return;

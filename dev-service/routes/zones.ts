@@ -76,9 +76,7 @@ export function zoneRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const fields = readZone(request.body, true) as Omit<Zone, 'id' | 'createdAt' | 'updatedAt'>;
     const now = ctx.now();
     const zone: Zone = {
-      address: null,
-      enterAlerts: true,
-      exitAlerts: true,
+      ...{address: null, enterAlerts: true, exitAlerts: true},
       ...fields,
       id: newId('zone'),
       createdAt: now,

@@ -68,7 +68,7 @@ export function seedCheckIns(now: number): T.CheckIn[] {
   return [
     checkIn('chk-today', 130, {
       status: 'ACKNOWLEDGED',
-      responseStatus: 'Wszystko w porządku, jestem w szkole',
+      responseStatus: 'Wszystko w porządku',
       respondedAt: now - 127 * MINUTE,
     }),
     checkIn('chk-canceled', 26 * 60, {

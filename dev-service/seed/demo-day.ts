@@ -74,13 +74,7 @@ export function childMovement(childId: string, now: number, days: number): Movem
   const today = familyMoment(now).dayKey;
   const points: LocationPoint[] = [];
   const events: GeofenceEvent[] = [];
-  const point = (
-    key: string,
-    at: number,
-    latitude: number,
-    longitude: number,
-    accuracyM: number,
-  ) => {
+  const point = (at: number, latitude: number, longitude: number, accuracyM: number) => {
     if (at < now - 2 * MINUTE) {
       points.push({id: newId('loc'), childId, latitude, longitude, accuracyM, recordedAt: at});
     }

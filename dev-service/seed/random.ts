@@ -1,3 +1,4 @@
+/* eslint-disable no-bitwise -- a small seeded hash and generator */
 // Seeded by a text, so the fixture is the same for the same day yet varies from day to day.
 export function seeded(key: string): () => number {
   let h = 2166136261;

@@ -37,7 +37,7 @@ export function seedTimeline(
   const zosia = zosiaPaired
     ? [
         entry('evt-sos', ZOSIA, 'SOS', 'Zosia wysłała sygnał SOS', 95),
-        entry('evt-alert-exit', ZOSIA, 'ALERT', 'Alert: wcześniejsze wyjście ze szkoły', 70),
+        entry('evt-alert-exit', ZOSIA, 'ALERT', 'Alert: Zosia poza bezpiecznymi strefami', 70),
         entry(
           'evt-check-in',
           ZOSIA,
@@ -49,7 +49,7 @@ export function seedTimeline(
           'evt-check-in-ok',
           ZOSIA,
           'CHECK_IN_ACKNOWLEDGED',
-          'Zosia odpowiada: Wszystko w porządku, jestem w szkole',
+          'Zosia odpowiada: Wszystko w porządku',
           127,
         ),
         entry(

@@ -294,8 +294,19 @@ export type SuggestionDecision = {
 };
 
 export type Factor = {code: string; impact: number; explanation: string};
-export type Anomaly = {id: string; type: string; severity: string; description: string; detectedAt: string};
-export type AnalysisSnapshot = {score: number | null; factors: Factor[]; anomalies: Anomaly[]; computedAt: number};
+export type Anomaly = {
+  id: string;
+  type: string;
+  severity: string;
+  description: string;
+  detectedAt: string;
+};
+export type AnalysisSnapshot = {
+  score: number | null;
+  factors: Factor[];
+  anomalies: Anomaly[];
+  computedAt: number;
+};
 
 export type AiRecord = {
   snapshot: AnalysisSnapshot | null;

@@ -1,0 +1,184 @@
+import cors from '@fastify/cors';
+import fastify, {type FastifyInstance} from 'fastify';
+import type {AddressInfo} from 'node:net';
+import {authenticate} from './auth/tokens';
+import {setAuth, type ServiceContext} from './core/context';
+import {HttpError, UNAUTHORIZED} from './core/http-error';
+import {acceptJsonBodies} from './core/json-body';
+import {createPhoneSimulator} from './phone/simulator';
+import {aiRoutes} from './routes/ai';
+import {checkInRoutes} from './routes/check-ins';
+import {childRoutes} from './routes/children';
+import {contactRoutes} from './routes/contacts';
+import {controlRoutes, matchFailure, type Controls} from './routes/control';
+import {deviceRoutes} from './routes/devices';
+import {familyRoutes} from './routes/family';
+import {identityRoutes} from './routes/identity';
+import {notificationRoutes} from './routes/notifications';
+import {pairingRoutes} from './routes/pairing';
+import {pairingPages} from './routes/pairing-pages';
+import {policyRoutes} from './routes/policies';
+import {privacyRoutes} from './routes/privacy';
+import {supportRoutes} from './routes/support';
+import {zoneRoutes} from './routes/zones';
+import {buildScenario, isScenario} from './seed/scenarios';
+import {resolveSettings, type DevServiceSettings} from './settings';
+import type {ServiceState} from './state/store';
+import {errorReply} from './core/error-reply';
+
+export type {DevServiceSettings} from './settings';
+
+export const API_PREFIX = '/api/v1';
+const PUBLIC_PATHS = new Set([`${API_PREFIX}/auth/login`, `${API_PREFIX}/auth/refresh`]);
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export type DevService = {
+  app: FastifyInstance;
+  /** Starts listening on 127.0.0.1 and answers the base URL, ending in /api/v1. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+  readonly state: ServiceState;
+};
+
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+export function createDevService(partial: Partial<DevServiceSettings> = {}): DevService {
+  const settings = resolveSettings(partial);
+  if (!isScenario(settings.scenario)) {
+    throw new Error(`Unknown scenario "${settings.scenario}"`);
+  }
+  const phone = createPhoneSimulator(settings.phoneSpeed);
+  let state = buildScenario(settings.scenario, settings.clock.now(), settings);
+  let boundPort: number | null = null;
+  const ctx: ServiceContext = {
+    settings,
+    phone,
+    get state() {
+      return state;
+    },
+    now: () => settings.clock.now(),
+    origin: () => `http://127.0.0.1:${boundPort ?? settings.port}`,
+  };
+  const controls: Controls = {
+    failures: [],
+    latencyMs: settings.latencyMs,
+    stats: new Map(),
+    total: 0,
+    load: name => {
+      if (isScenario(name)) {
+        state = buildScenario(name, ctx.now(), settings);
+      }
+    },
+  };
+
+  const app = fastify({logger: false, bodyLimit: 1024 * 1024});
+  acceptJsonBodies(app);
+  app.setErrorHandler((error, _request, reply) => {
+    const {status, body} = errorReply(error);
+    if (status >= 500) {
+      console.error('Błąd usługi:', error instanceof Error ? error.stack : error);
+    }
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({message: 'Nie znaleziono zasobu usługi.'}),
+  );
+
+  // Bound to loopback, and refusing other Host names, so a web page cannot rebind a name onto it.
+  app.addHook('onRequest', async (request, reply) => {
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+    if (!LOCAL_HOSTS.has(host)) {
+      return reply.code(403).send({message: 'Usługa odpowiada tylko pod adresem 127.0.0.1.'});
+    }
+  });
+  app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(`${API_PREFIX}/`) || request.method === 'OPTIONS') {
+      return;
+    }
+    const key = `${request.method} ${path}`;
+    controls.stats.set(key, (controls.stats.get(key) ?? 0) + 1);
+    controls.total += 1;
+    if (controls.latencyMs > 0) {
+      await sleep(controls.latencyMs);
+    }
+    const failure = settings.control
+      ? matchFailure(controls, request.method, path.slice(API_PREFIX.length + 1))
+      : undefined;
+    if (failure) {
+      return reply.code(failure.status).send(failure.body);
+    }
+    const now = ctx.now();
+    if (!PUBLIC_PATHS.has(path)) {
+      const header = request.headers.authorization ?? '';
+      const token = /^Bearer (\S+)$/.exec(header)?.[1];
+      const auth = token ? authenticate(state, token, now) : null;
+      if (!auth) {
+        return reply.code(401).send({message: UNAUTHORIZED});
+      }
+      setAuth(request, auth);
+    }
+    phone.advance(state, now);
+  });
+
+  if (settings.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The route pattern, never the raw URL: invitation links carry a secret.
+      const route = request.routeOptions.url ?? '(brak trasy)';
+      console.log(
+        `${request.method} ${route} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
+      );
+    });
+  }
+
+  app.register(
+    async api => {
+      identityRoutes(api, ctx);
+      familyRoutes(api, ctx);
+      childRoutes(api, ctx);
+      zoneRoutes(api, ctx);
+      deviceRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      policyRoutes(api, ctx);
+      aiRoutes(api, ctx);
+      pairingRoutes(api, ctx);
+      checkInRoutes(api, ctx);
+      contactRoutes(api, ctx);
+      privacyRoutes(api, ctx);
+      supportRoutes(api, ctx);
+    },
+    {prefix: API_PREFIX},
+  );
+  app.register(async pages => {
+    pages.addHook('onRequest', async () => phone.advance(state, ctx.now()));
+    await pairingPages(pages, ctx);
+  });
+  if (settings.control) {
+    app.register(async control => controlRoutes(control, ctx, controls));
+  }
+
+  return {
+    app,
+    get state() {
+      return state;
+    },
+    async listen() {
+      await app.listen({host: '127.0.0.1', port: settings.port});
+      boundPort = (app.server.address() as AddressInfo).port;
+      return `http://127.0.0.1:${boundPort}${API_PREFIX}`;
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}
+
+export {HttpError};
