@@ -74,8 +74,8 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
 
       <View style={styles.minis}>
         <Mini dark value={formatDuration(totalMinutesOf(child))} label="CZAS EKRANOWY" />
-        <Mini dark value={modeText(child)} label="AKTYWNY TRYB" />
-        <Mini dark value={batteryText(child)} label="BATERIA" />
+        <Mini dark value={modeText(child)} label="AKTYWNY TRYB" weight={1.7} />
+        <Mini dark value={batteryText(child)} label="BATERIA" weight={0.8} />
       </View>
     </View>
   );

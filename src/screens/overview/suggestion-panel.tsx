@@ -50,21 +50,38 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
           'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
       </Text>
       {configuration ? <Text style={styles.settings}>{settingsLine(configuration)}</Text> : null}
+      {suggestion ? (
+        <>
+          <View style={styles.buttons}>
+            <Button label="Zastosuj po zgodzie" onPress={props.smartRule} style={styles.wide} />
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              label="Odrzuć"
+              onPress={() => props.rejectSuggestion(suggestion)}
+              style={styles.wide}
+            />
+            <Button
+              label="Odłóż"
+              onPress={() => props.snoozeSuggestion(suggestion)}
+              style={styles.wide}
+            />
+          </View>
+        </>
+      ) : null}
       <View style={styles.buttons}>
-        {suggestion ? (
-          <>
-            <Button label="Zastosuj po zgodzie" onPress={props.smartRule} />
-            <Button label="Odrzuć" onPress={() => props.rejectSuggestion(suggestion)} />
-            <Button label="Odłóż" onPress={() => props.snoozeSuggestion(suggestion)} />
-          </>
-        ) : null}
         <Button
           label="Przelicz wynik"
           onPress={props.recalculateSafety}
           disabled={!allowed}
-          style={allowed ? undefined : styles.notAllowed}
+          style={allowed ? styles.wide : styles.wideNotAllowed}
         />
-        <Button label="Otwórz centrum AI" kind="secondary" onPress={props.openAssistant} />
+        <Button
+          label="Otwórz centrum AI"
+          kind="secondary"
+          onPress={props.openAssistant}
+          style={styles.wide}
+        />
       </View>
     </Panel>
   );
@@ -83,8 +100,10 @@ const styles = StyleSheet.create({
   sparkText: {color: colors.mint, fontSize: 16},
   kicker: {flex: 1},
   title: {fontSize: 18, fontWeight: '800', color: colors.ink, marginBottom: 6},
-  text: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
   settings: {fontSize: 12, lineHeight: 17, color: colors.inkFaint, marginTop: 10},
-  buttons: {flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14},
-  notAllowed: {opacity: 0.45},
+  // Room between the texts and the first row of buttons.
+  text: {fontSize: 14, lineHeight: 20, color: colors.inkSoft, marginBottom: 4},
+  buttons: {flexDirection: 'row', gap: 8, marginTop: 10},
+  wide: {flex: 1, paddingHorizontal: 10},
+  wideNotAllowed: {flex: 1, paddingHorizontal: 10, opacity: 0.45},
 });
