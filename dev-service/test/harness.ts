@@ -30,7 +30,14 @@ export type Harness = {
 
 export async function startService(settings: Partial<DevServiceSettings> = {}): Promise<Harness> {
   const clock = createManualClock(SCHOOL_DAY);
-  const service = createDevService({port: 0, clock, control: true, ...settings});
+  // Tokens outlive the hours some tests move the clock by, unless a test asks otherwise.
+  const service = createDevService({
+    port: 0,
+    clock,
+    control: true,
+    accessTokenTtlS: 86_400,
+    ...settings,
+  });
   const base = await service.listen();
   let token: string | null = null;
   const harness: Harness = {
