@@ -26,7 +26,7 @@ function minutesOf(entry: AppUsageEntry): number {
 
 export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
   return (
-    <Panel kicker="REGUŁY DZIECKA">
+    <Panel kicker="REGUŁY DZIECKA" testID="reguly-dziecka">
       {policies.slice(0, RULE_LIMIT).map((policy, index) => (
         <ListRow
           key={`${String(policy.id)}-${index}`}
@@ -45,7 +45,7 @@ export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
 
 export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
   return (
-    <Panel kicker="UŻYCIE APLIKACJI">
+    <Panel kicker="UŻYCIE APLIKACJI" testID="uzycie-aplikacji">
       {appUsage.slice(0, APP_LIMIT).map((entry, index) => (
         <ListRow
           key={`${String(entry.id ?? entry.appIdentifier)}-${index}`}
@@ -60,7 +60,7 @@ export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
 
 export function RecentCommandsPanel({commands}: {commands: DeviceCommand[]}) {
   return (
-    <Panel kicker="OSTATNIE POLECENIA">
+    <Panel kicker="OSTATNIE POLECENIA" testID="ostatnie-polecenia">
       <CommandRows commands={commands} limit={COMMAND_LIMIT} />
     </Panel>
   );

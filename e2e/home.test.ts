@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import {after, before, test} from 'node:test';
+import type {Page} from 'playwright-core';
+import {closeBrowser, demoCredentials, openApp, type AppSession} from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
+async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
+  if (message !== null) {
+    await dialog.getByText(message, {exact: true}).waitFor();
+  }
+  await dialog.getByRole('button', {name: button, exact: true}).click();
+  await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
+}
+
+/**
+ * The home screen scrolls inside the page: one screenshot per screenful, then back to the top.
+ * `scrollTop` rather than `scrollTo`, which the scroll view's node replaces with its own.
+ */
+async function screenshotHome(page: Page, name: string) {
+  const scroller = page.getByTestId('ekran-start');
+  const {height, view} = await scroller.evaluate(element => ({
+    height: element.scrollHeight,
+    view: element.clientHeight,
+  }));
+  const step = Math.max(1, view - 80);
+  for (let top = 0, part = 1; ; top += step, part++) {
+    await scroller.evaluate((element, to) => {
+      element.scrollTop = to;
+    }, top);
+    await app.screenshot(`${name}-${part}`);
+    if (top + view >= height) {
+      break;
+    }
+  }
+  await scroller.evaluate(element => {
+    element.scrollTop = 0;
+  });
+}
+
+const tile = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
+
+// One journey, in order: each step starts where the previous one ended.
+test('the home screen: the seeded children, a command, a mode, the game limit', async t => {
+  const {page} = app;
+
+  await t.test('signing in shows the first child on the home screen', async () => {
+    await page.getByLabel('HASŁO').fill(demoCredentials.password);
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Szybkie działania').waitFor();
+    await page.getByText('Zosia', {exact: true}).first().waitFor();
+    await page.getByText(/^● Połączony · \d\d:\d\d$/).waitFor();
+    await page.getByText('GOTOWE', {exact: true}).waitFor();
+    await screenshotHome(page, 'home-zosia');
+  });
+
+  await t.test('locking entertainment waits, then the phone applies it', async () => {
+    await tile(page, 'Zablokuj rozrywkę. Na 30 minut').click();
+    await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+    await page.getByTestId('ostatnie-polecenia').getByText('Blokada rozrywki').first().waitFor();
+    await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+  });
+
+  await t.test('school mode is saved and listed among the child’s rules', async () => {
+    await tile(page, 'Tryb szkoła. 08:00–14:30').click();
+    await answerDialog(page, 'Reguła zapisana', null);
+    await page
+      .getByTestId('reguly-dziecka')
+      .getByText('Tryb szkoła', {exact: true})
+      .first()
+      .waitFor();
+  });
+
+  await t.test('the game limit waits for the child’s phone', async () => {
+    await tile(page, 'Limit gier. Reguła dzienna').click();
+    await answerDialog(
+      page,
+      'Reguła zapisana',
+      'Limit gier czeka na potwierdzenie telefonu dziecka.',
+    );
+  });
+
+  await t.test('a child without a phone is told to connect one first', async () => {
+    await page.getByRole('button', {name: 'Antek'}).click();
+    await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
+    await page.getByText('○ Rozłączony · brak synchronizacji').waitFor();
+    await screenshotHome(page, 'home-antek');
+    for (const name of [
+      'Zablokuj rozrywkę. Na 30 minut',
+      'Poproś o potwierdzenie. Odpowiedź dziecka',
+    ]) {
+      await tile(page, name).click();
+      await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
+    }
+  });
+
+  assert.deepEqual(app.errors, []);
+});
