@@ -17,7 +17,7 @@ export function BottomNavigation({screen, open}: BottomNavigationProps) {
             testID={`nawigacja-${tab.key}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{selected}}
+            aria-selected={selected}
             onPress={() => {
               if (!selected) {
                 open(tab.key);

@@ -38,7 +38,8 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
               testID={`dziecko-${String(child.id)}`}
               accessibilityRole="button"
               accessibilityLabel={name || 'Dziecko'}
-              accessibilityState={{selected, disabled: loading}}
+              aria-selected={selected}
+              aria-disabled={loading}
               disabled={loading}
               onPress={() => select(child.id)}
               style={[

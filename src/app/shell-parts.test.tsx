@@ -93,9 +93,7 @@ describe('BottomNavigation', () => {
 
   it('marks no tab on the alerts screen', () => {
     renderScreen(<BottomNavigation screen="alerts" open={() => {}} />);
-    expect(
-      screen.getAllByRole('tab').filter(tab => tab.props.accessibilityState?.selected),
-    ).toHaveLength(0);
+    expect(screen.getAllByRole('tab').filter(tab => tab.props['aria-selected'])).toHaveLength(0);
   });
 
   it('opens another tab but ignores the selected one', () => {

@@ -70,7 +70,8 @@ export function LoginScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Zaloguj się bezpiecznie"
-            accessibilityState={{disabled: loading, busy: loading}}
+            aria-disabled={loading}
+            aria-busy={loading}
             disabled={loading}
             onPress={login}
             testID="logowanie-przycisk"

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import {after, before, test} from 'node:test';
+import {closeBrowser, demoCredentials, openApp, type AppSession} from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+  await closeBrowser();
+});
+
+// One journey, in order: each step starts where the previous one ended.
+test('sign-in, a refused password, the family, a child switch and a restored session', async t => {
+  const {page} = app;
+
+  await t.test('the sign-in screen starts with the demonstration e-mail', async () => {
+    await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
+    assert.equal(await page.getByLabel('EMAIL').inputValue(), demoCredentials.email);
+    await app.screenshot('sign-in');
+  });
+
+  await t.test('a wrong password shows the service message', async () => {
+    await page.getByLabel('HASŁO').fill('zle-haslo');
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Nieprawidłowy e-mail lub hasło.').waitFor();
+    assert.equal(await page.getByLabel('HASŁO').inputValue(), 'zle-haslo');
+  });
+
+  await t.test('the demo account opens the family with the seeded children', async () => {
+    await page.getByLabel('HASŁO').fill(demoCredentials.password);
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Twoja rodzina').waitFor();
+    const zosia = page.getByRole('button', {name: 'Zosia'});
+    const antek = page.getByRole('button', {name: 'Antek'});
+    await zosia.waitFor();
+    await antek.waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('Nie udało się'));
+    assert.equal(await zosia.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('nawigacja-home').getAttribute('aria-selected'), 'true');
+    await app.screenshot('shell-zosia');
+  });
+
+  await t.test('switching to the other child selects it', async () => {
+    const antek = page.getByRole('button', {name: 'Antek'});
+    await antek.click();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid^="dziecko-"][aria-selected="true"]')
+        ?.textContent?.includes('Antek'),
+    );
+    await app.screenshot('shell-antek');
+  });
+
+  await t.test('a reload restores the session through the splash', async () => {
+    await page.reload();
+    await page.getByText('Twoja rodzina').waitFor();
+    assert.equal(await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').count(), 0);
+    await page.getByRole('button', {name: 'Antek'}).waitFor();
+  });
+
+  // The refused password is a 401 by design; nothing else may go wrong.
+  assert.deepEqual(
+    app.errors.filter(error => !error.includes('status of 401')),
+    [],
+  );
+});
