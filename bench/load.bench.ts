@@ -42,7 +42,10 @@ async function main() {
   };
   const pair = await client.request<{accessToken: string}>(
     'auth/login',
-    {method: 'POST', body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'})},
+    {
+      method: 'POST',
+      body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'}),
+    },
     '',
   );
   store.set({token: pair.accessToken});
@@ -57,11 +60,17 @@ async function main() {
     const wall = performance.now() - started;
     ratios.push(wall / ideal);
     requests = sent;
-    console.log(`round ${round + 1}: ${wall.toFixed(0)} ms, ratio ${(wall / ideal).toFixed(3)}, ${sent} requests`);
+    console.log(
+      `round ${round + 1}: ${wall.toFixed(0)} ms, ratio ${(wall / ideal).toFixed(
+        3,
+      )}, ${sent} requests`,
+    );
   }
   ratios.sort((a, b) => a - b);
   console.log(
-    `load: median ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} of the ideal ${ideal} ms ` +
+    `load: median ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(
+      3,
+    )} of the ideal ${ideal} ms ` +
       `(latency ${LATENCY_MS} ms per request), ${requests} requests per load`,
   );
   await service.close();

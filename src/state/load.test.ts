@@ -42,7 +42,10 @@ function childPaths(childId: string, deviceId?: string) {
 }
 
 /** Answers every read with a value that names its path, so slots can be traced back. */
-function serviceOf(children: unknown[], overrides: Record<string, (call: RecordedCall) => unknown> = {}) {
+function serviceOf(
+  children: unknown[],
+  overrides: Record<string, (call: RecordedCall) => unknown> = {},
+) {
   return (call: RecordedCall) => {
     const override = overrides[call.path];
     if (override) {
@@ -123,9 +126,13 @@ describe('load', () => {
     ['null', () => null, null],
   ])('replaces a slot by its fallback for %s', async (_case, answer, profile) => {
     const overrides = Object.fromEntries(
-      ['notifications', 'policies', 'auth/me', 'notifications/preferences', 'families/current/children/c1/usage'].map(
-        path => [path, answer],
-      ),
+      [
+        'notifications',
+        'policies',
+        'auth/me',
+        'notifications/preferences',
+        'families/current/children/c1/usage',
+      ].map(path => [path, answer]),
     );
     const {ctx} = testContext(serviceOf([zosia], overrides), {
       notifications: [{id: 'old'}],
@@ -141,10 +148,19 @@ describe('load', () => {
   });
 
   it('sends no child reads for a dashboard without children and empties the child slots', async () => {
-    const {ctx, calls} = testContext(serviceOf([]), {selectedChildId: 'c1', commands: [{id: 'x'}], ai: {}});
+    const {ctx, calls} = testContext(serviceOf([]), {
+      selectedChildId: 'c1',
+      commands: [{id: 'x'}],
+      ai: {},
+    });
     await load(ctx, 'token-1');
     expect(calls).toHaveLength(17);
-    expect(ctx.store.get()).toMatchObject({selectedChildId: null, commands: [], ai: null, locationData: null});
+    expect(ctx.store.get()).toMatchObject({
+      selectedChildId: null,
+      commands: [],
+      ai: null,
+      locationData: null,
+    });
   });
 
   it('falls back to the first child when the selected one is gone', async () => {
@@ -161,7 +177,9 @@ describe('load', () => {
   });
 
   it('does not read commands for a device without an id', async () => {
-    const {ctx, calls} = testContext(serviceOf([{id: 'c3', device: {name: 'Telefon'}, devices: [{id: 'd9'}]}]));
+    const {ctx, calls} = testContext(
+      serviceOf([{id: 'c3', device: {name: 'Telefon'}, devices: [{id: 'd9'}]}]),
+    );
     await load(ctx, 'token-1');
     expect(calls.some(call => call.path.includes('/commands'))).toBe(false);
     expect(ctx.store.get().commands).toEqual([]);
