@@ -66,7 +66,7 @@ function minuteOf(hours: string, minutes: string | undefined): number | null {
 
 const NOT_MINUTES = '(?! ?(?:min|h\\b|godzin))';
 
-function readTimes(text: string): {start: string; end: string} | null {
+function readTimes(text: string): {start: string; end: string} | 'invalid' | null {
   const forms: Array<[RegExp, (m: RegExpExecArray) => [number | null, number | null]]> = [
     [
       new RegExp(
@@ -89,7 +89,9 @@ function readTimes(text: string): {start: string; end: string} | null {
     const match = pattern.exec(text);
     if (match) {
       const [start, end] = read(match);
-      return start === null || end === null ? null : {start: clockText(start), end: clockText(end)};
+      return start === null || end === null
+        ? 'invalid'
+        : {start: clockText(start), end: clockText(end)};
     }
   }
   return null;
@@ -117,6 +119,18 @@ const matching = <K>(words: Array<[K, RegExp]>, text: string) =>
   words.filter(([, pattern]) => pattern.test(text)).map(([key]) => key);
 
 /** Turns a Polish rule text into a rule definition; the same text always gives the same answer. */
+function notUnderstood(input: string, locale: string, explanation: string): ParsedRule {
+  return {
+    input,
+    locale,
+    understood: false,
+    confidence: 'LOW',
+    explanation,
+    dsl: null,
+    warnings: [],
+  };
+}
+
 export function parseRule(input: string, locale: string): ParsedRule {
   const text = fold(input);
   const days = readDays(text);
@@ -169,19 +183,21 @@ export function parseRule(input: string, locale: string): ParsedRule {
     dsl = {type: 'APP_ALLOW', apps: named};
   }
 
-  if (!dsl) {
-    return {
+  if (times === 'invalid') {
+    return notUnderstood(
       input,
       locale,
-      understood: false,
-      confidence: 'LOW',
-      explanation:
-        input.trim() === ''
-          ? 'Nie otrzymałem treści reguły. Wpisz na przykład: „W dni szkolne po 20:00 zablokuj gry.”'
-          : 'Nie rozumiem jeszcze tej reguły. Napisz, kiedy ma działać (np. „w dni szkolne od 8:00 do 14:30”) i co ma się stać (np. „zablokuj gry” albo „pozwól na wideo maksymalnie przez 60 minut dziennie”).',
-      dsl: null,
-      warnings: [],
-    };
+      'Nie rozumiem podanych godzin. Użyj godzin od 0:00 do 23:59, np. „od 8:00 do 14:30” albo „po 20:00”.',
+    );
+  }
+  if (!dsl) {
+    return notUnderstood(
+      input,
+      locale,
+      input.trim() === ''
+        ? 'Nie otrzymałem treści reguły. Wpisz na przykład: „W dni szkolne po 20:00 zablokuj gry.”'
+        : 'Nie rozumiem jeszcze tej reguły. Napisz, kiedy ma działać (np. „w dni szkolne od 8:00 do 14:30”) i co ma się stać (np. „zablokuj gry” albo „pozwól na wideo maksymalnie przez 60 minut dziennie”).',
+    );
   }
   const warnings: string[] = [];
   if (!days) {
@@ -192,8 +208,8 @@ export function parseRule(input: string, locale: string): ParsedRule {
   }
   const schedule = {
     days: days ?? [...WEEKDAYS],
-    start: times?.start ?? '00:00',
-    end: times?.end ?? '23:59',
+    start: times ? times.start : '00:00',
+    end: times ? times.end : '23:59',
     timezone: 'Europe/Warsaw',
   };
   const full: RuleDsl = {...dsl, schedule};

@@ -35,7 +35,7 @@ export async function startService(settings: Partial<DevServiceSettings> = {}): 
     port: 0,
     clock,
     control: true,
-    accessTokenTtlS: 86_400,
+    accessTokenTtlS: 7 * 86_400,
     ...settings,
   });
   const base = await service.listen();

@@ -1,0 +1,145 @@
+import {parseRule} from './rule-parser';
+
+const SCHOOL = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
+const WEEK = [...SCHOOL, 'SAT', 'SUN'];
+const at = (days: string[], start: string, end: string) => ({
+  days,
+  start,
+  end,
+  timezone: 'Europe/Warsaw',
+});
+
+describe('parseRule', () => {
+  it.each([
+    // The assistant's four scenarios and its initial text.
+    [
+      'W dni szkolne od 8:00 do 14:30 pozwól tylko na telefon, wiadomości, mapy, kalkulator i aplikację szkolną.',
+      {
+        type: 'SCHOOL_MODE',
+        allowedApps: ['phone', 'messages', 'maps', 'calculator', 'school-app'],
+        schedule: at(SCHOOL, '08:00', '14:30'),
+      },
+    ],
+    [
+      'Codziennie od 21:00 do 7:00 włącz tryb snu i zablokuj rozrywkę.',
+      {type: 'BEDTIME', blockedCategories: ['entertainment'], schedule: at(WEEK, '21:00', '07:00')},
+    ],
+    [
+      'W dni szkolne pozwól na gry maksymalnie przez 60 minut dziennie.',
+      {
+        type: 'CATEGORY_LIMIT',
+        category: 'games',
+        limitMinutes: 60,
+        schedule: at(SCHOOL, '00:00', '23:59'),
+      },
+    ],
+    [
+      'W sobotę i niedzielę pozwól na wideo maksymalnie przez 120 minut dziennie.',
+      {
+        type: 'CATEGORY_LIMIT',
+        category: 'video',
+        limitMinutes: 120,
+        schedule: at(['SAT', 'SUN'], '00:00', '23:59'),
+      },
+    ],
+    [
+      'W dni szkolne po 20:00 zablokuj gry.',
+      {
+        type: 'CATEGORY_BLOCK',
+        blockedCategories: ['games'],
+        schedule: at(SCHOOL, '20:00', '23:59'),
+      },
+    ],
+    // Sentences like them.
+    [
+      'w weekend od 10 do 12 zablokuj gry i wideo',
+      {
+        type: 'CATEGORY_BLOCK',
+        blockedCategories: ['games', 'video'],
+        schedule: at(['SAT', 'SUN'], '10:00', '12:00'),
+      },
+    ],
+    [
+      'Od poniedziałku do czwartku między 15 a 18 włącz tryb nauki.',
+      {type: 'STUDY_MODE', schedule: at(['MON', 'TUE', 'WED', 'THU'], '15:00', '18:00')},
+    ],
+    [
+      'W piątek i sobotę od 22:30 do 7:00 włącz tryb snu.',
+      {type: 'BEDTIME', schedule: at(['FRI', 'SAT'], '22:30', '07:00')},
+    ],
+    [
+      'Pozwol na rozrywke najwyzej 1,5 godziny dziennie',
+      {
+        type: 'CATEGORY_LIMIT',
+        category: 'entertainment',
+        limitMinutes: 90,
+        schedule: at(WEEK, '00:00', '23:59'),
+      },
+    ],
+    [
+      'Codziennie przed 7:00 zablokuj media społecznościowe',
+      {type: 'CATEGORY_BLOCK', blockedCategories: ['social'], schedule: at(WEEK, '00:00', '07:00')},
+    ],
+    [
+      'Zablokuj TikToka po 21',
+      {type: 'APP_BLOCK', apps: ['com.zhiliaoapp.musically'], schedule: at(WEEK, '21:00', '23:59')},
+    ],
+    [
+      'We wtorki ogranicz YouTube do 45 minut',
+      {
+        type: 'APP_TIME_LIMIT',
+        apps: ['com.google.android.youtube'],
+        limitMinutes: 45,
+        schedule: at(['TUE'], '00:00', '23:59'),
+      },
+    ],
+    [
+      'W weekend zablokuj stronę gry.example.com',
+      {type: 'WEBSITE_BLOCK', domains: ['gry.example.com']},
+    ],
+    [
+      'W niedzielę od 18:00 do 20:00 czas rodzinny, tylko telefon i muzyka',
+      {
+        type: 'FAMILY_TIME',
+        allowedApps: ['phone', 'music'],
+        schedule: at(['SUN'], '18:00', '20:00'),
+      },
+    ],
+  ])('%s', (input, dsl) => {
+    const parsed = parseRule(input, 'pl');
+    expect(parsed.understood).toBe(true);
+    expect(parsed.dsl).toEqual(expect.objectContaining(dsl));
+    expect(parsed.explanation).toMatch(/Nic nie trafi na telefon dziecka/);
+  });
+
+  it('explains in Polish what it understood', () => {
+    const {explanation} = parseRule('W dni szkolne po 20:00 zablokuj gry.', 'pl');
+    expect(explanation).toContain(
+      'W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję kategorię Gry.',
+    );
+  });
+
+  it('says which defaults it assumed', () => {
+    const parsed = parseRule('Zablokuj gry', 'pl');
+    expect(parsed.dsl?.schedule).toEqual(at(WEEK, '00:00', '23:59'));
+    expect(parsed.warnings).toEqual([
+      'Nie podano dni, więc reguła obowiązuje codziennie.',
+      'Nie podano godzin, więc reguła obowiązuje przez cały dzień.',
+    ]);
+    expect(parsed.confidence).toBe('MEDIUM');
+  });
+
+  it.each([
+    ['Lubię placki z jabłkami.', /^Nie rozumiem jeszcze tej reguły/],
+    ['', /^Nie otrzymałem treści reguły/],
+    ['   ', /^Nie otrzymałem treści reguły/],
+    ['Codziennie od 25:00 do 7:00 zablokuj gry', /^Nie rozumiem podanych godzin/],
+    ['Po 20:75 zablokuj wideo', /^Nie rozumiem podanych godzin/],
+  ])('answers %j without a definition and says it did not understand', (input, explanation) => {
+    const parsed = parseRule(input, 'pl');
+    expect(parsed).toEqual(
+      expect.objectContaining({understood: false, dsl: null, confidence: 'LOW'}),
+    );
+    expect(parsed.explanation).toMatch(explanation);
+  });
+});
