@@ -13,8 +13,7 @@ async function main() {
     '../src/app/settings.ts',
     import.meta.url,
   );
-  // Development only: the demonstration account's password, overridable like the service's.
-  const DEFAULT_DEMO_PASSWORD = 'Tulmera2026!';
+  const {DEFAULT_DEMO_PASSWORD} = await tsImport('../dev-service/settings.ts', import.meta.url);
 
   const servicePort = Number(process.env.TULMERA_SERVICE_PORT || DEFAULT_SERVICE_PORT);
   // The app's built-in address is the service on its default port; any other port must be told.
@@ -107,7 +106,12 @@ async function main() {
     serviceUp ? '' : '  (not answering yet)'
   }
     Demo e-mail      ${process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL}
-    Demo password    ${process.env.TULMERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD}
+    Demo password    ${
+      // The default is the documented demo one; a password of one's own is not echoed.
+      process.env.TULMERA_DEMO_PASSWORD
+        ? '(as set in TULMERA_DEMO_PASSWORD)'
+        : DEFAULT_DEMO_PASSWORD
+    }
 
     Ctrl-C stops both.
   `);
