@@ -3,7 +3,7 @@ import fastify, {type FastifyInstance} from 'fastify';
 import type {AddressInfo} from 'node:net';
 import {authenticate} from './auth/tokens';
 import {setAuth, type ServiceContext} from './core/context';
-import {HttpError, UNAUTHORIZED} from './core/http-error';
+import {UNAUTHORIZED} from './core/http-error';
 import {acceptJsonBodies} from './core/json-body';
 import {createPhoneSimulator} from './phone/simulator';
 import {aiRoutes} from './routes/ai';
@@ -180,5 +180,3 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     },
   };
 }
-
-export {HttpError};

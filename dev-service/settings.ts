@@ -55,14 +55,20 @@ export function resolveSettings(partial: Partial<DevServiceSettings>): DevServic
 
 type Env = Record<string, string | undefined>;
 
-function envNumber(env: Env, name: string, fallback: number, min: number): number {
+function envNumber(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') {
     return fallback;
   }
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < min) {
-    throw new Error(`${name} must be a number of at least ${min} (got "${raw}")`);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max} (got "${raw}")`);
   }
   return value;
 }
@@ -73,7 +79,7 @@ export function settingsFromEnv(env: Env): Partial<DevServiceSettings> {
     throw new Error('TULMERA_PHONE_SPEED must be greater than 0');
   }
   return {
-    port: envNumber(env, 'TULMERA_SERVICE_PORT', defaultSettings.port, 0),
+    port: envNumber(env, 'TULMERA_SERVICE_PORT', defaultSettings.port, 0, 65535),
     demoEmail: env.TULMERA_DEMO_EMAIL?.trim() || defaultSettings.demoEmail,
     demoPassword: env.TULMERA_DEMO_PASSWORD || defaultSettings.demoPassword,
     latencyMs: envNumber(env, 'TULMERA_SERVICE_LATENCY_MS', 0, 0),
