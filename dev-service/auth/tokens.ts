@@ -34,7 +34,7 @@ function issuePair(
 
 export function openSession(
   state: ServiceState,
-  deviceLabel: string,
+  deviceLabel: string | null,
   now: number,
   settings: DevServiceSettings,
 ) {
@@ -73,9 +73,12 @@ export function authenticate(
   return {sessionId: session.id, accountId: session.accountId};
 }
 
+// Two tabs of the web app share one stored session and may renew at the same moment.
+const REUSE_GRACE_MS = 10_000;
+
 /**
- * Rotates the pair. A refresh token works once: presenting it again means it leaked,
- * so the whole session ends.
+ * Rotates the pair. A refresh token works once: presenting it again, later than a moment after
+ * its first use, means it leaked, so the whole session ends.
  */
 export function rotate(
   state: ServiceState,
@@ -91,11 +94,11 @@ export function rotate(
   if (!session || record.expiresAt <= now) {
     return null;
   }
-  if (record.usedAt !== null) {
+  if (record.usedAt !== null && now - record.usedAt > REUSE_GRACE_MS) {
     endSession(state, session.id, now);
     return null;
   }
-  record.usedAt = now;
+  record.usedAt ??= now;
   return issuePair(state, session, now, settings);
 }
 

@@ -53,7 +53,7 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
     reply.code(200);
-    return openSession(state, deviceLabel || 'nieznane urządzenie', now, ctx.settings);
+    return openSession(state, deviceLabel || null, now, ctx.settings);
   });
 
   api.post('/auth/refresh', async request => {

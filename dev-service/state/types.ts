@@ -17,7 +17,7 @@ export type ParentAccount = {
 export type SessionRecord = {
   id: string;
   accountId: string;
-  deviceLabel: string;
+  deviceLabel: string | null;
   createdAt: number;
   expiresAt: number;
   lastUsedAt: number;

@@ -96,12 +96,23 @@ describe('renewal', () => {
   it('treats a used refresh token as stolen and ends the whole session', async () => {
     const first = (await login({...DEMO})).body;
     const second = (await refresh(first.refreshToken)).body;
+    h.clock.advance(11_000);
     expect(await refresh(first.refreshToken)).toMatchObject({
       status: 401,
       body: {message: 'Unauthorized'},
     });
     expect((await refresh(second.refreshToken)).status).toBe(401);
     expect((await h.request('GET', 'auth/me', {token: second.accessToken})).status).toBe(401);
+  });
+
+  it('lets a second tab renew with the same token at the same moment', async () => {
+    const first = (await login({...DEMO})).body;
+    const tabA = await refresh(first.refreshToken);
+    h.clock.advance(2_000);
+    const tabB = await refresh(first.refreshToken);
+    expect(tabB.status).toBe(200);
+    expect((await h.request('GET', 'auth/me', {token: tabA.body.accessToken})).status).toBe(200);
+    expect((await h.request('GET', 'auth/me', {token: tabB.body.accessToken})).status).toBe(200);
   });
 
   it.each([
