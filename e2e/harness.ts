@@ -1,3 +1,4 @@
+import {after, before} from 'node:test';
 import {execFileSync} from 'node:child_process';
 import {mkdirSync, readdirSync, readFileSync, rmSync, statSync, existsSync} from 'node:fs';
 import {createServer, type Server} from 'node:http';
@@ -291,5 +292,26 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
       await context.close();
       await Promise.all([service.close(), site.close()]);
     },
+  };
+}
+
+/**
+ * Opens the app once before the file's tests and closes everything after them; the returned
+ * function gives the running session.
+ */
+export function appJourney(options: AppSessionOptions = {}): () => AppSession {
+  let app: AppSession | undefined;
+  before(async () => {
+    app = await openApp(options);
+  });
+  after(async () => {
+    await app?.close();
+    await closeBrowser();
+  });
+  return () => {
+    if (!app) {
+      throw new Error('The journey has not opened the app yet.');
+    }
+    return app;
   };
 }

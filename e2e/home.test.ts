@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import {after, before, test} from 'node:test';
+import {test} from 'node:test';
 import type {Page} from 'playwright-core';
-import {closeBrowser, demoCredentials, openApp, type AppSession} from './harness';
+import {appJourney, demoCredentials} from './harness';
 
-let app: AppSession;
-
-before(async () => {
-  app = await openApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const journey = appJourney();
 
 /** Waits for the dialog with this title, checks its text, and closes it with `button`. */
 async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
@@ -40,7 +31,7 @@ async function screenshotHome(page: Page, name: string) {
     await scroller.evaluate((element, to) => {
       element.scrollTop = to;
     }, top);
-    await app.screenshot(`${name}-${part}`);
+    await journey().screenshot(`${name}-${part}`);
     if (top + view >= height) {
       break;
     }
@@ -54,6 +45,7 @@ const tile = (page: Page, name: string) => page.getByRole('button', {name, exact
 
 // One journey, in order: each step starts where the previous one ended.
 test('the home screen: the seeded children, a command, a mode, the game limit', async t => {
+  const app = journey();
   const {page} = app;
 
   await t.test('signing in shows the first child on the home screen', async () => {

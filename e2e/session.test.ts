@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import {after, before, test} from 'node:test';
-import {closeBrowser, demoCredentials, openApp, type AppSession} from './harness';
+import {test} from 'node:test';
+import {appJourney, demoCredentials} from './harness';
 
-let app: AppSession;
-
-before(async () => {
-  app = await openApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const journey = appJourney();
 
 // One journey, in order: each step starts where the previous one ended.
 test('sign-in, a refused password, the family, a child switch and a restored session', async t => {
+  const app = journey();
   const {page} = app;
 
   await t.test('the sign-in screen starts with the demonstration e-mail', async () => {

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import {after, before, test} from 'node:test';
-import {closeBrowser, openApp, type AppSession} from './harness';
+import {test} from 'node:test';
+import {appJourney} from './harness';
 
-let app: AppSession;
-
-before(async () => {
-  app = await openApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const journey = appJourney();
 
 test('the app starts in the browser and draws its first screen', async () => {
+  const app = journey();
   const {page} = app;
   await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0);
   assert.equal(await page.title(), 'Tulmera Parent');
