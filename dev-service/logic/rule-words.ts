@@ -1,5 +1,6 @@
 import type {Weekday} from '../core/time';
 import type {UsageCategory} from '../state/types';
+import {policyTypeLabels, type CodeTable} from '../../src/vocabulary/code-tables';
 
 // Word stems, matched on lower-case text with Polish letters folded (ą→a, ł→l, …).
 
@@ -85,21 +86,8 @@ export const DAY_ACCUSATIVE: Record<Weekday, string> = {
   SUN: 'niedzielę',
 };
 
-export const TYPE_NAMES: Record<string, string> = {
-  SCHOOL_MODE: 'Tryb szkoła',
-  STUDY_MODE: 'Tryb nauka',
-  BEDTIME: 'Tryb sen',
-  FAMILY_TIME: 'Czas rodzinny',
-  CATEGORY_BLOCK: 'Blokada kategorii',
-  CATEGORY_LIMIT: 'Limit kategorii',
-  APP_BLOCK: 'Blokada aplikacji',
-  APP_ALLOW: 'Aplikacja dozwolona',
-  APP_TIME_LIMIT: 'Limit aplikacji',
-  WEBSITE_BLOCK: 'Blokada WWW',
-  WEBSITE_ALLOW: 'WWW dozwolone',
-  DEVICE_SCHEDULE: 'Harmonogram urządzenia',
-  CUSTOM_MODE: 'Tryb własny',
-};
+// The service names rule types the way the app shows them.
+export const TYPE_NAMES: CodeTable = policyTypeLabels;
 
 export function fold(text: string): string {
   const map: Record<string, string> = {

@@ -1,6 +1,7 @@
 import {addDays, familyMoment} from '../core/time';
 import type {ServiceState} from '../state/store';
 import type {UsageCategory, UsageRecord} from '../state/types';
+import {usageCategoryLabels, type CodeTable} from '../../src/vocabulary/code-tables';
 
 export type DayUsage = {
   dayKey: string;
@@ -90,16 +91,7 @@ export function hasUsage(state: ServiceState, childId: string): boolean {
   return state.usage.some(record => record.childId === childId);
 }
 
-export const CATEGORY_NAMES: Record<string, string> = {
-  games: 'Gry',
-  social: 'Społecznościowe',
-  entertainment: 'Rozrywka',
-  video: 'Wideo',
-  education: 'Edukacja',
-  productivity: 'Produktywność',
-  communication: 'Komunikacja',
-  other: 'Inne',
-};
+export const CATEGORY_NAMES: CodeTable = usageCategoryLabels;
 
 /** Polish plural: 1 alert, 2–4 alerty, 5 alertów. */
 export function plural(count: number, one: string, few: string, many: string): string {
