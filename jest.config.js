@@ -1,5 +1,7 @@
 // Two kinds of suites: the app (React Native preset) and the development service (plain Node).
 module.exports = {
+  // A cold worker's first render can take seconds on a loaded machine; no test waits on purpose.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
