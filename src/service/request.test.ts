@@ -239,3 +239,44 @@ describe('renewal after 401', () => {
     expect(token).toBe('');
   });
 });
+
+describe('renewal whose token write fails', () => {
+  it('leaves no stored token behind when one write fails before the other has finished', async () => {
+    const values = new Map([
+      [accessTokenKey, 'memory-token'],
+      [refreshTokenKey, 'r1'],
+    ]);
+    const tokens = createTokenStore(() => ({
+      getItem: async key => values.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (key === refreshTokenKey) {
+          throw new Error('disk full');
+        }
+        await new Promise(resolve => setTimeout(resolve, 5));
+        values.set(key, value);
+      },
+      removeItem: async key => {
+        values.delete(key);
+      },
+    }));
+    const {http} = fakeHttp(({url}) =>
+      url.endsWith('/auth/refresh')
+        ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
+        : {status: 401, body: {}},
+    );
+    let token = 'memory-token';
+    const client = createServiceClient({
+      apiUrl: API,
+      http,
+      tokens,
+      getToken: () => token,
+      setToken: next => {
+        token = next;
+      },
+    });
+    await expect(client.request('auth/me')).rejects.toThrow('disk full');
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect([...values.keys()]).toEqual([]);
+    expect(token).toBe('');
+  });
+});

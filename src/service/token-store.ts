@@ -39,13 +39,25 @@ export function createTokenStore(module: () => SecureStorageModule | undefined):
   };
 }
 
+/**
+ * Runs both side by side and fails, with the first failure, only once both have finished: a
+ * write still under way could otherwise land after the clean-up that follows the failure.
+ */
+export async function bothSettled(first: Promise<unknown>, second: Promise<unknown>) {
+  const outcomes = await Promise.allSettled([first, second]);
+  const failed = outcomes.find(outcome => outcome.status === 'rejected');
+  if (failed) {
+    throw failed.reason;
+  }
+}
+
 export async function storeTokenPair(tokens: TokenStore, access: string, refresh: string) {
-  await Promise.all([
+  await bothSettled(
     tokens.secureSet(accessTokenKey, access),
     tokens.secureSet(refreshTokenKey, refresh),
-  ]);
+  );
 }
 
 export async function removeTokenPair(tokens: TokenStore) {
-  await Promise.all([tokens.secureRemove(accessTokenKey), tokens.secureRemove(refreshTokenKey)]);
+  await bothSettled(tokens.secureRemove(accessTokenKey), tokens.secureRemove(refreshTokenKey));
 }
