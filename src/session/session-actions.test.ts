@@ -1,4 +1,5 @@
 import {ServiceError} from '../service/service-error';
+import {deferred} from '../test-support/fake-http';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
 import {testContext, type RecordedCall} from '../test-support/test-context';
 import {
@@ -112,6 +113,27 @@ describe('login', () => {
     expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: ''});
   });
 
+  it('waits for every consent grant that was sent before loading, even when one failed', async () => {
+    const privacy = deferred<unknown>();
+    const {ctx, calls} = testContext(
+      service({
+        'POST privacy/consents': call => {
+          if ((call.body as {type: string}).type === 'TERMS') {
+            throw new ServiceError('Błąd usługi Tulmera (500).');
+          }
+          return privacy.promise;
+        },
+      }),
+      {token: ''},
+    );
+    const done = login(ctx);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.some(call => call.path === 'families/current/dashboard')).toBe(false);
+    privacy.resolve({});
+    await done;
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: ''});
+  });
+
   it.each([
     [
       'a translated service message',
@@ -198,6 +220,28 @@ describe('restoreSession', () => {
     await restoreSession(ctx);
     expect(ctx.store.get()).toMatchObject({booting: false, token});
     expect(storage.values.size).toBe(kept);
+  });
+
+  it('ends an expired session even when removing the stored access token fails', async () => {
+    const {ctx, storage} = testContext(
+      service({
+        'GET families/current/dashboard': () => {
+          throw new ServiceError('Sesja wygasła. Zaloguj się ponownie.');
+        },
+      }),
+      {token: '', booting: true},
+    );
+    storage.values.set(accessTokenKey, 'stored-1');
+    storage.values.set(refreshTokenKey, 'refresh-1');
+    const remove = ctx.tokens.secureRemove;
+    ctx.tokens = {
+      ...ctx.tokens,
+      secureRemove: key =>
+        key === accessTokenKey ? Promise.reject(new Error('locked')) : remove(key),
+    };
+    await restoreSession(ctx);
+    expect(ctx.store.get()).toMatchObject({booting: false, token: ''});
+    expect(storage.values.has(refreshTokenKey)).toBe(false);
   });
 
   it('ends booting when storage cannot be read', async () => {

@@ -49,7 +49,8 @@ async function grantMissingConsents(ctx: ActionContext, token: string) {
       .map(entry => entry.type),
   );
   const missing = REQUIRED_CONSENTS.filter(type => !granted.has(type));
-  await Promise.all(
+  // Failures are ignored, but the load waits until every grant that was sent has ended.
+  await Promise.allSettled(
     missing.map(type =>
       ctx.request(
         'privacy/consents',
@@ -98,8 +99,9 @@ export async function restoreSession(ctx: ActionContext): Promise<void> {
       await load(ctx, stored);
     } catch (error) {
       if (isExpiredSession(messageOf(error))) {
-        await tokens.secureRemove(accessTokenKey);
-        await tokens.secureRemove(refreshTokenKey);
+        // The session is over even when storage refuses a removal.
+        await tokens.secureRemove(accessTokenKey).catch(() => undefined);
+        await tokens.secureRemove(refreshTokenKey).catch(() => undefined);
         store.set({token: ''});
       }
     }
