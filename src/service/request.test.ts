@@ -203,6 +203,21 @@ describe('renewal after 401', () => {
     expect(token()).toBe('');
   });
 
+  it.each([
+    ['no access token', {refreshToken: 'r2'}],
+    ['an empty access token', {accessToken: '', refreshToken: 'r2'}],
+    ['no refresh token', {accessToken: 'a2'}],
+  ])('signs out when the renewal answers %s', async (_case, body) => {
+    const {request, sent, storage, token} = setup(
+      ({url}) => (url.endsWith('/auth/refresh') ? {status: 200, body} : expired),
+      {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
+    );
+    await expect(request('auth/me')).rejects.toThrow('Nie udało się odnowić sesji (200).');
+    expect(sent).toHaveLength(2);
+    expect(storage.values.size).toBe(0);
+    expect(token()).toBe('');
+  });
+
   it('signs out when the service cannot be reached for the renewal', async () => {
     const offline = new TypeError('Network request failed');
     const {request, storage, token} = setup(

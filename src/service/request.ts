@@ -4,6 +4,7 @@ import {
   refreshTokenKey,
   removeTokenPair,
   storeTokenPair,
+  tokenPairOf,
   type TokenStore,
 } from './token-store';
 
@@ -83,14 +84,14 @@ export function createServiceClient({
     if (!isSuccess(response.status)) {
       throw new Error(`Nie udało się odnowić sesji (${response.status}).`);
     }
-    const pair = JSON.parse(await response.text()) as {
-      accessToken?: unknown;
-      refreshToken?: unknown;
-    };
-    const access = String(pair?.accessToken ?? '');
-    await storeTokenPair(tokens, access, String(pair?.refreshToken ?? ''));
-    setToken(access);
-    return access;
+    const pair = tokenPairOf(JSON.parse(await response.text()));
+    // An answer without both tokens cannot continue the session; storing blanks would hide that.
+    if (!pair) {
+      throw new Error(`Nie udało się odnowić sesji (${response.status}).`);
+    }
+    await storeTokenPair(tokens, pair.access, pair.refresh);
+    setToken(pair.access);
+    return pair.access;
   }
 
   function renewAccess(): Promise<string> {

@@ -61,3 +61,13 @@ export async function storeTokenPair(tokens: TokenStore, access: string, refresh
 export async function removeTokenPair(tokens: TokenStore) {
   await bothSettled(tokens.secureRemove(accessTokenKey), tokens.secureRemove(refreshTokenKey));
 }
+
+/** The two texts of a token pair answer, or nothing when either is missing or not a text. */
+export function tokenPairOf(answer: unknown): {access: string; refresh: string} | null {
+  const pair =
+    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const {accessToken: access, refreshToken: refresh} = pair;
+  return typeof access === 'string' && access && typeof refresh === 'string' && refresh
+    ? {access, refresh}
+    : null;
+}

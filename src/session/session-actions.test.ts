@@ -169,6 +169,19 @@ describe('login', () => {
     });
   });
 
+  it('stays signed out when the sign-in answer carries no tokens', async () => {
+    const {ctx, calls, storage} = testContext(service({'POST auth/login': () => ({ok: true})}), {
+      token: '',
+    });
+    await login(ctx);
+    expect(ctx.store.get()).toMatchObject({
+      token: '',
+      error: 'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+    });
+    expect(calls).toHaveLength(1);
+    expect(storage.values.size).toBe(0);
+  });
+
   it('stays signed in for this run when tokens cannot be stored', async () => {
     const {ctx} = testContext(service(), {token: ''});
     ctx.tokens = {

@@ -4,6 +4,7 @@ import {
   refreshTokenKey,
   removeTokenPair,
   storeTokenPair,
+  tokenPairOf,
 } from '../service/token-store';
 import {emptyDashboard} from '../state/family-state';
 import {load} from '../state/load';
@@ -74,9 +75,14 @@ export async function login(ctx: ActionContext): Promise<void> {
       {method: 'POST', body: JSON.stringify({email, password, deviceLabel: DEVICE_LABEL})},
       '',
     );
-    const accessToken = String(pair?.accessToken ?? '');
+    const tokenPair = tokenPairOf(pair);
+    if (!tokenPair) {
+      // Accepted but no session to keep: the address points at something that is not the service.
+      throw new Error('');
+    }
+    const accessToken = tokenPair.access;
     store.set(state => ({token: accessToken, credentials: {...state.credentials, password: ''}}));
-    await storeTokenPair(tokens, accessToken, String(pair?.refreshToken ?? ''));
+    await storeTokenPair(tokens, accessToken, tokenPair.refresh);
     await grantMissingConsents(ctx, accessToken).catch(() => undefined);
     await load(ctx, accessToken);
   } catch (error) {
