@@ -18,7 +18,7 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['dev-service/**', 'bench/**', 'e2e/**', 'scripts/**', 'web/vite.config.ts'],
+      files: ['dev-service/**', 'bench/**', 'e2e/**', 'scripts/**', 'web/vite.config.mts'],
       env: {node: true},
       rules: {'no-console': 'off'},
     },

@@ -65,7 +65,7 @@ async function main() {
   });
 
   const web = await createServer({
-    configFile: path.join(root, 'web/vite.config.ts'),
+    configFile: path.join(root, 'web/vite.config.mts'),
     server: {host: '127.0.0.1', port: DEFAULT_WEB_PORT, strictPort: true},
   });
 
