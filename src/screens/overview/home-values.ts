@@ -9,7 +9,7 @@ import {label} from '../../vocabulary/label';
 
 const NO_MODE = 'Brak aktywnego trybu';
 
-function isObject<T>(value: unknown): value is T & object {
+export function isObject<T>(value: unknown): value is T & object {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -76,9 +76,17 @@ export function analysisText(factors: ScoreFactor[]): string {
     : 'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.';
 }
 
-export function recalculationAllowed(ai: SafetyAnalysis | null | undefined): boolean {
+/** The operator's AI settings, when the analysis carries them as a record. */
+export function aiConfiguration(ai: SafetyAnalysis | null | undefined) {
   const configuration = ai?.configuration;
-  if (!isObject<NonNullable<SafetyAnalysis['configuration']>>(configuration)) {
+  return isObject<NonNullable<SafetyAnalysis['configuration']>>(configuration)
+    ? configuration
+    : null;
+}
+
+export function recalculationAllowed(ai: SafetyAnalysis | null | undefined): boolean {
+  const configuration = aiConfiguration(ai);
+  if (!configuration) {
     return true;
   }
   return configuration.enabled === true && configuration.safetyScoreEnabled === true;

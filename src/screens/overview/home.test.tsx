@@ -274,6 +274,12 @@ describe('Home', () => {
       expect(screen.queryByText(/^Wynik bezpieczeństwa:/)).toBeNull();
     });
 
+    it('treats settings sent as a list like no settings', () => {
+      renderHome({ai: {configuration: [] as never}});
+      expect(screen.queryByText(/^Wynik bezpieczeństwa:/)).toBeNull();
+      expect(disabled('Przelicz wynik')).toBe(false);
+    });
+
     it.each([
       [
         'AI analysis off',

@@ -4,7 +4,7 @@ import {Button} from '../../ui/buttons';
 import {colors} from '../../ui/colors';
 import {Kicker} from '../../ui/kicker';
 import {Panel} from '../../ui/panel';
-import {currentSuggestion, recalculationAllowed, scoreText} from './home-values';
+import {aiConfiguration, currentSuggestion, recalculationAllowed, scoreText} from './home-values';
 
 type SuggestionPanelProps = {
   child: ChildSummary;
@@ -33,8 +33,7 @@ export function settingsLine(configuration: NonNullable<SafetyAnalysis['configur
 export function SuggestionPanel(props: SuggestionPanelProps) {
   const {child, ai} = props;
   const suggestion = currentSuggestion(ai);
-  const configuration =
-    ai?.configuration && typeof ai.configuration === 'object' ? ai.configuration : null;
+  const configuration = aiConfiguration(ai);
   const allowed = recalculationAllowed(ai);
   return (
     <Panel>
