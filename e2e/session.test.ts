@@ -48,8 +48,16 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
   });
 
   await t.test('a reload restores the session through the splash', async () => {
+    // A slower service keeps the splash up long enough to be seen.
+    await fetch(`${app.service.origin}/__control/latency`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({ms: 400}),
+    });
     await page.reload();
+    await page.getByTestId('splash').waitFor();
     await page.getByText('Twoja rodzina').waitFor();
+    assert.equal(await page.getByTestId('splash').count(), 0);
     assert.equal(await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').count(), 0);
     await page.getByRole('button', {name: 'Antek'}).waitFor();
   });
