@@ -2,7 +2,7 @@ import type {RequestFn} from '../service/request';
 import {servicePath} from '../service/path';
 import type {AppState} from './family-state';
 import type {ChildSummary, Id} from './records';
-import {asList} from './derived';
+import {asList, objectOrNull} from './derived';
 
 /** Waits for one read; any failure yields the fallback instead and is not reported. */
 export async function settle<T>(read: () => Promise<T>, fallback: T): Promise<T> {
@@ -41,10 +41,6 @@ export const noChildSlots: ChildSlots = {
 export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
   const id = child?.device && typeof child.device === 'object' ? child.device.id : null;
   return id === null || id === undefined || id === '' ? null : id;
-}
-
-function objectOrNull<T>(value: unknown): T | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
 /** The nine reads of one child, all at once. Commands are read only for a device with an id. */

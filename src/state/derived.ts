@@ -61,6 +61,15 @@ export function unreadCount(list: NotificationRecord[]): number {
   ).length;
 }
 
+/** A record as sent: an object that is not a list. */
+export function isObject<T>(value: unknown): value is T & object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function objectOrNull<T>(value: unknown): T | null {
+  return isObject<T>(value) ? value : null;
+}
+
 export function asList<T = never>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }

@@ -1,14 +1,10 @@
 import type {ActionContext} from '../app/action-context';
 import type {AppState} from './family-state';
-import {childrenOf, asList, sameId} from './derived';
+import {childrenOf, asList, objectOrNull, sameId} from './derived';
 import {deviceIdOf, noChildSlots, readChild, settle} from './child-reads';
 import type {ChildSummary, Dashboard} from './records';
 
 type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions'>;
-
-function objectOrNull<T>(value: unknown): T | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
-}
 
 /**
  * The full reload: the dashboard, then the sixteen family reads at once, then the chosen

@@ -1,5 +1,5 @@
 import {deviceIdOf} from '../../state/child-reads';
-import {asList} from '../../state/derived';
+import {asList, isObject} from '../../state/derived';
 import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../state/records';
 import {policyTypeLabels} from '../../vocabulary/code-tables';
 import {formatTime, MISSING} from '../../vocabulary/format';
@@ -8,10 +8,6 @@ import {label} from '../../vocabulary/label';
 // What the home screen draws, derived from its inputs on every drawing.
 
 const NO_MODE = 'Brak aktywnego trybu';
-
-export function isObject<T>(value: unknown): value is T & object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A number to show as it is: 0 is a real value, anything that is not a finite number is none. */
 export function shownNumber(value: unknown): string | null {

@@ -8,7 +8,7 @@ import type {
   SafetyAnalysis,
   WeeklyReport,
 } from '../../state/records';
-import {asList, forChild, strictlyForChild} from '../../state/derived';
+import {asList, forChild, objectOrNull, strictlyForChild} from '../../state/derived';
 import {ScreenScroll} from '../../ui/screen-scroll';
 import type {HomeActions} from '../rules/home-actions';
 import {BriefingCard} from './briefing-card';
@@ -42,10 +42,6 @@ function records<T>(list: unknown): T[] {
   return asList<T>(list).filter(entry => entry !== null && typeof entry === 'object');
 }
 
-function objectOrNull<T>(value: T | null | undefined): T | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
-}
-
 /** The selected child's state at a glance, with the quick actions. */
 export function Home(props: HomeProps) {
   const {child, ai} = props;
@@ -54,8 +50,8 @@ export function Home(props: HomeProps) {
   const policies = forChild(records<PolicyRecord>(props.policies), child.id);
   const appUsage = records<AppUsageEntry>(props.appUsage);
   const commands = records<DeviceCommand>(props.commands);
-  const briefing = objectOrNull(props.briefing?.briefing);
-  const report = objectOrNull(props.weeklyReport?.report);
+  const briefing = objectOrNull<NonNullable<DailyBriefing['briefing']>>(props.briefing?.briefing);
+  const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
   return (
     <ScreenScroll testID="ekran-start">
       <ChildCard child={child} ai={ai} openFamily={props.openFamily} />

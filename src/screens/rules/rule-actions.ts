@@ -1,7 +1,7 @@
 import type {ActionContext} from '../../app/action-context';
 import {failAlert} from '../../service/fail-alert';
 import {servicePath} from '../../service/path';
-import {asList, selectedChild} from '../../state/derived';
+import {asList, isObject, selectedChild} from '../../state/derived';
 import {load} from '../../state/load';
 import type {Id, Suggestion} from '../../state/records';
 import {
@@ -16,10 +16,6 @@ import {
 } from './rule-types';
 
 const RULE_NAME_PREFIX_LENGTH = 36;
-
-function isObject<T>(value: unknown): value is T & object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
