@@ -33,6 +33,25 @@ function readChildId(ctx: ServiceContext, body: BodyReader): string {
   return requireChild(ctx, childId).id;
 }
 
+/** Creates the rule, notes it on the timeline and answers its confirmation. */
+function savePolicy(
+  ctx: ServiceContext,
+  childId: string,
+  name: string,
+  dsl: RuleDsl,
+  source: 'ASSISTANT' | 'QUICK',
+) {
+  const now = ctx.now();
+  const policy = createPolicy(ctx.state, {childId, name, dsl, source}, now);
+  addTimeline(ctx.state, {
+    childId,
+    type: 'POLICY_CREATED',
+    title: `Nowa reguła „${policy.name}”`,
+    at: now,
+  });
+  return confirmation(ctx, policy);
+}
+
 export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/policies', async () =>
     newestFirst(ctx.state.policies, policy => policy.createdAt).map(policy =>
@@ -62,20 +81,8 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     problems.forEach(problem => body.fail(problem));
     const name = body.optionalText('name', NAME_RULE);
     const childId = readChildId(ctx, body);
-    const now = ctx.now();
-    const policy = createPolicy(
-      ctx.state,
-      {childId, name: name || TYPE_NAMES[dsl!.type] || 'Reguła', dsl: dsl!, source: 'ASSISTANT'},
-      now,
-    );
-    addTimeline(ctx.state, {
-      childId,
-      type: 'POLICY_CREATED',
-      title: `Nowa reguła „${policy.name}”`,
-      at: now,
-    });
     reply.code(201);
-    return confirmation(ctx, policy);
+    return savePolicy(ctx, childId, name || TYPE_NAMES[dsl!.type] || 'Reguła', dsl!, 'ASSISTANT');
   });
 
   api.post('/policies/quick', async (request, reply) => {
@@ -98,20 +105,8 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     }
     problems.forEach(problem => body.fail(problem));
     const childId = readChildId(ctx, body);
-    const now = ctx.now();
-    const policy = createPolicy(
-      ctx.state,
-      {childId, name: name || TYPE_NAMES[type] || 'Reguła', dsl: dsl as RuleDsl, source: 'QUICK'},
-      now,
-    );
-    addTimeline(ctx.state, {
-      childId,
-      type: 'POLICY_CREATED',
-      title: `Nowa reguła „${policy.name}”`,
-      at: now,
-    });
     reply.code(201);
-    return confirmation(ctx, policy);
+    return savePolicy(ctx, childId, name || TYPE_NAMES[type] || 'Reguła', dsl as RuleDsl, 'QUICK');
   });
 
   api.get<IdParams<'policyId'>>('/policies/:policyId/status', async request =>
