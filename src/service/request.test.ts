@@ -1,6 +1,7 @@
 import {fakeHttp, memoryStorage, deferred, type FakeAnswer} from '../test-support/fake-http';
-import {createServiceClient} from './request';
+import {createServiceClient, REQUEST_TIMEOUT_MS} from './request';
 import {ServiceError} from './service-error';
+import {SessionEndedError, TransportError} from './transport-error';
 import {accessTokenKey, createTokenStore, refreshTokenKey} from './token-store';
 
 const API = 'https://service.test/api/v1';
@@ -9,6 +10,7 @@ function setup(answer: Parameters<typeof fakeHttp>[0], stored: Record<string, st
   const {http, sent} = fakeHttp(answer);
   const storage = memoryStorage(stored);
   let token = 'memory-token';
+  let session = 0;
   const client = createServiceClient({
     apiUrl: API,
     http,
@@ -17,9 +19,24 @@ function setup(answer: Parameters<typeof fakeHttp>[0], stored: Record<string, st
     setToken: next => {
       token = next;
     },
+    session: () => session,
   });
-  return {...client, sent, storage, token: () => token};
+  /** What a sign-out does to the client's world: a new session, no tokens. */
+  const signOut = () => {
+    session++;
+    token = '';
+    storage.values.clear();
+  };
+  const signIn = (access: string, refresh: string) => {
+    session++;
+    token = access;
+    storage.values.set(accessTokenKey, access);
+    storage.values.set(refreshTokenKey, refresh);
+  };
+  return {...client, sent, storage, token: () => token, signOut, signIn};
 }
+
+const expired = {status: 401, body: {message: 'Unauthorized'}};
 
 describe('request framing', () => {
   it.each([
@@ -59,18 +76,93 @@ describe('request framing', () => {
       'x-a': '1',
     });
   });
+});
 
-  it('fails with the parser error when a successful answer is not JSON', async () => {
-    const {request} = setup(() => ({status: 200, raw: '<html>'}));
-    await expect(request('auth/me')).rejects.toThrow(SyntaxError);
+// The client's own texts ("Failed to fetch", "Unexpected token '<'") are English: these fail
+// with an empty message, so each caller shows its Polish fallback.
+describe('no answer, or one that cannot be read', () => {
+  it.each<[string, Parameters<typeof fakeHttp>[0], string]>([
+    [
+      'a closed port',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'no-answer',
+    ],
+    ['a successful answer that is not JSON', () => ({status: 200, raw: '<html>'}), 'unreadable'],
+    ['an empty successful answer', () => ({status: 200, raw: ''}), 'unreadable'],
+  ])('%s is a transport failure without a client text', async (_case, answer, reason) => {
+    const {request} = setup(answer);
+    const failure = request('auth/me');
+    await expect(failure).rejects.toBeInstanceOf(TransportError);
+    await expect(failure).rejects.toMatchObject({message: '', reason});
   });
 
-  it('passes the transport error through unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    const {request} = setup(() => {
-      throw offline;
+  it('a body that breaks off is a transport failure too', async () => {
+    const client = createServiceClient({
+      apiUrl: API,
+      http: async () => ({
+        status: 200,
+        text: () => Promise.reject(new TypeError('network error')),
+      }),
+      tokens: createTokenStore(() => memoryStorage().module),
+      getToken: () => 't',
+      setToken: () => undefined,
     });
-    await expect(request('auth/me')).rejects.toBe(offline);
+    await expect(client.request('auth/me')).rejects.toMatchObject({
+      message: '',
+      reason: 'no-answer',
+    });
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it(`gives up after ${REQUEST_TIMEOUT_MS} ms and aborts the exchange`, async () => {
+    const signals: AbortSignal[] = [];
+    const client = createServiceClient({
+      apiUrl: API,
+      http: (_url, init) => {
+        signals.push(init.signal as AbortSignal);
+        return new Promise(() => undefined);
+      },
+      tokens: createTokenStore(() => memoryStorage().module),
+      getToken: () => 't',
+      setToken: () => undefined,
+    });
+    const failure = client.request('families/current/dashboard');
+    const outcome = jest.fn();
+    failure.catch(outcome);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(failure).rejects.toMatchObject({message: '', reason: 'timeout'});
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('cancels its timer when the answer comes', async () => {
+    const answer = deferred<FakeAnswer>();
+    const {request} = setup(() => answer.promise);
+    const read = request('auth/me');
+    expect(jest.getTimerCount()).toBe(1);
+    answer.resolve({status: 200, body: {id: 1}});
+    await expect(read).resolves.toEqual({id: 1});
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('covers the renewal: a renewal that never answers signs out as a failed one', async () => {
+    const {request, storage, token} = setup(
+      ({url}) => (url.endsWith('/auth/refresh') ? new Promise(() => undefined) : expired),
+      {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
+    );
+    const failure = request('auth/me');
+    failure.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(failure).rejects.toMatchObject({reason: 'timeout'});
+    expect(storage.values.size).toBe(0);
+    expect(token()).toBe('');
   });
 });
 
@@ -109,8 +201,6 @@ describe('failed answers', () => {
 });
 
 describe('renewal after 401', () => {
-  const expired = {status: 401, body: {message: 'Unauthorized'}};
-
   it('serves ten concurrent 401s with one renewal and ten second attempts', async () => {
     const refresh = deferred<FakeAnswer>();
     const {request, sent, storage, token} = setup(
@@ -139,7 +229,7 @@ describe('renewal after 401', () => {
     expect(token()).toBe('new-access');
   });
 
-  it('retries an outdated token with the stored one and does not renew again', async () => {
+  it('retries an outdated token with the stored one, keeps it and does not renew again', async () => {
     const {request, sent, token} = setup(
       ({headers}) =>
         headers.Authorization === 'Bearer stored-newer' ? {status: 200, body: []} : expired,
@@ -150,7 +240,7 @@ describe('renewal after 401', () => {
       'Bearer old-token',
       'Bearer stored-newer',
     ]);
-    expect(token()).toBe('memory-token');
+    expect(token()).toBe('stored-newer');
   });
 
   it.each([
@@ -229,7 +319,7 @@ describe('renewal after 401', () => {
       },
       {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
     );
-    await expect(request('auth/me')).rejects.toBe(offline);
+    await expect(request('auth/me')).rejects.toBeInstanceOf(TransportError);
     expect(storage.values.size).toBe(0);
     expect(token()).toBe('');
   });
@@ -293,5 +383,172 @@ describe('renewal whose token write fails', () => {
     await new Promise(resolve => setTimeout(resolve, 20));
     expect([...values.keys()]).toEqual([]);
     expect(token).toBe('');
+  });
+});
+
+// Tabs of the web app share one stored session; each keeps its own token in memory.
+describe('another tab renewed meanwhile', () => {
+  it('retries with the stored token, takes it into memory and renews no more', async () => {
+    const {request, sent, token} = setup(
+      ({headers}) =>
+        headers.Authorization === 'Bearer tab-a-access' ? {status: 200, body: []} : expired,
+      {[accessTokenKey]: 'tab-a-access', [refreshTokenKey]: 'tab-a-refresh'},
+    );
+    await request('policies');
+    await request('alerts');
+    expect(token()).toBe('tab-a-access');
+    expect(sent.map(entry => entry.headers.Authorization)).toEqual([
+      'Bearer memory-token',
+      'Bearer tab-a-access',
+      'Bearer tab-a-access',
+    ]);
+  });
+
+  it('renews once when the stored token has expired too, and keeps reads and writes', async () => {
+    const {request, sent, token, storage} = setup(
+      ({url, headers}) => {
+        if (url.endsWith('/auth/refresh')) {
+          return {status: 200, body: {accessToken: 'b-access', refreshToken: 'b-refresh'}};
+        }
+        return headers.Authorization === 'Bearer b-access' ? {status: 200, body: {ok: 1}} : expired;
+      },
+      {[accessTokenKey]: 'tab-a-stale', [refreshTokenKey]: 'tab-a-refresh'},
+    );
+    await expect(request('policies')).resolves.toEqual({ok: 1});
+    await expect(request('policies/quick', {method: 'POST', body: '{}'})).resolves.toEqual({ok: 1});
+    expect(
+      sent.map(entry => `${entry.url.replace(API, '')} ${entry.headers.Authorization}`),
+    ).toEqual([
+      '/policies Bearer memory-token',
+      '/policies Bearer tab-a-stale',
+      '/auth/refresh undefined',
+      '/policies Bearer b-access',
+      '/policies/quick Bearer b-access',
+    ]);
+    expect(JSON.parse(sent[2].body!)).toEqual({refreshToken: 'tab-a-refresh'});
+    expect(token()).toBe('b-access');
+    expect(storage.values.get(refreshTokenKey)).toBe('b-refresh');
+  });
+
+  it('takes the other tab’s pair when its own renewal is refused because that tab renewed first', async () => {
+    const refresh = deferred<FakeAnswer>();
+    const {request, storage, token} = setup(
+      ({url, headers}) => {
+        if (url.endsWith('/auth/refresh')) {
+          return refresh.promise;
+        }
+        return headers.Authorization === 'Bearer a2' ? {status: 200, body: {ok: 1}} : expired;
+      },
+      {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
+    );
+    const read = request('policies');
+    await new Promise(resolve => setTimeout(resolve, 0));
+    // The other tab's renewal lands first and spends r1.
+    storage.values.set(accessTokenKey, 'a2');
+    storage.values.set(refreshTokenKey, 'r2');
+    refresh.resolve({status: 401, body: {}});
+    await expect(read).resolves.toEqual({ok: 1});
+    expect(token()).toBe('a2');
+    expect(Object.fromEntries(storage.values)).toEqual({
+      [accessTokenKey]: 'a2',
+      [refreshTokenKey]: 'r2',
+    });
+  });
+});
+
+describe('a renewal belongs to the session that started it', () => {
+  const renewing = () => {
+    const refresh = deferred<FakeAnswer>();
+    const client = setup(({url}) => (url.endsWith('/auth/refresh') ? refresh.promise : expired), {
+      [accessTokenKey]: 'memory-token',
+      [refreshTokenKey]: 'r1',
+    });
+    const read = client.request('policies');
+    read.catch(() => undefined);
+    return {...client, refresh, read};
+  };
+  const tick = () => new Promise(resolve => setTimeout(resolve, 0));
+
+  it('stores nothing and signs nobody in when it succeeds after a sign-out', async () => {
+    const {refresh, read, signOut, storage, token} = renewing();
+    await tick();
+    signOut();
+    refresh.resolve({status: 200, body: {accessToken: 'late', refreshToken: 'late-r'}});
+    await expect(read).rejects.toBeInstanceOf(SessionEndedError);
+    expect(storage.values.size).toBe(0);
+    expect(token()).toBe('');
+  });
+
+  it('removes nothing of the next session when it fails after a new sign-in', async () => {
+    const {refresh, read, signOut, signIn, storage, token} = renewing();
+    await tick();
+    signOut();
+    signIn('next-access', 'next-refresh');
+    refresh.resolve({status: 403, body: {}});
+    await expect(read).rejects.toBeInstanceOf(SessionEndedError);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      [accessTokenKey]: 'next-access',
+      [refreshTokenKey]: 'next-refresh',
+    });
+    expect(token()).toBe('next-access');
+  });
+
+  it('undoes its own write when the sign-out came while it was storing', async () => {
+    const written = deferred<void>();
+    const values = new Map([
+      [accessTokenKey, 'memory-token'],
+      [refreshTokenKey, 'r1'],
+    ]);
+    let session = 0;
+    let token = 'memory-token';
+    const client = createServiceClient({
+      apiUrl: API,
+      http: fakeHttp(({url}) =>
+        url.endsWith('/auth/refresh')
+          ? {status: 200, body: {accessToken: 'late', refreshToken: 'late-r'}}
+          : expired,
+      ).http,
+      tokens: createTokenStore(() => ({
+        getItem: async key => values.get(key) ?? null,
+        setItem: async (key, value) => {
+          await written.promise;
+          values.set(key, value);
+        },
+        removeItem: async key => {
+          values.delete(key);
+        },
+      })),
+      getToken: () => token,
+      setToken: next => {
+        token = next;
+      },
+      session: () => session,
+    });
+    const read = client.request('policies');
+    read.catch(() => undefined);
+    await tick();
+    session++;
+    token = '';
+    values.clear();
+    written.resolve();
+    await expect(read).rejects.toBeInstanceOf(SessionEndedError);
+    expect(values.size).toBe(0);
+    expect(token).toBe('');
+  });
+
+  it('is not joined by a request of the next session', async () => {
+    const {refresh, signOut, signIn, request, sent} = renewing();
+    await tick();
+    signOut();
+    signIn('next-access', 'next-refresh');
+    const next = request('alerts');
+    await tick();
+    refresh.resolve({status: 200, body: {accessToken: 'late', refreshToken: 'late-r'}});
+    await expect(next).rejects.toThrow();
+    const renewals = sent.filter(entry => entry.url.endsWith('/auth/refresh'));
+    expect(renewals.map(entry => JSON.parse(entry.body!).refreshToken)).toEqual([
+      'r1',
+      'next-refresh',
+    ]);
   });
 });

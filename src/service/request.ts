@@ -7,6 +7,7 @@ import {
   tokenPairOf,
   type TokenStore,
 } from './token-store';
+import {SessionEndedError, TransportError} from './transport-error';
 
 export type HttpResponse = {status: number; text(): Promise<string>};
 export type HttpInit = {
@@ -34,17 +35,40 @@ export type RequestFn = <T = unknown>(
   token?: string,
 ) => Promise<T>;
 
+/** The part of the app's clock the client needs for its time-outs. */
+export type TimeoutClock = {
+  setTimeout(callback: () => void, ms: number): {cancel(): void};
+};
+
 export type ServiceClientSettings = {
   apiUrl: string;
   http: HttpClient;
   tokens: TokenStore;
   getToken: () => string;
   setToken: (token: string) => void;
+  /** The app's clock; the global timers when not given. */
+  clock?: TimeoutClock;
+  /**
+   * The current session's number, changed by every sign-out: a renewal writes and removes
+   * tokens only while the session that started it lasts.
+   */
+  session?: () => number;
+  timeoutMs?: number;
 };
 
 export type ServiceClient = {request: RequestFn; renewAccess: () => Promise<string>};
 
+/** How long one exchange (answer and body) may take before it counts as no answer. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 const REFRESH_PATH = 'auth/refresh';
+
+const globalTimers: TimeoutClock = {
+  setTimeout: (callback, ms) => {
+    const handle = setTimeout(callback, ms);
+    return {cancel: () => clearTimeout(handle)};
+  },
+};
 
 function headersFor(
   token: string,
@@ -61,57 +85,161 @@ function isSuccess(status: number) {
   return status >= 200 && status <= 299;
 }
 
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new TransportError('unreadable', error);
+  }
+}
+
+type Exchange = {status: number; text: string};
+/** The refresh token a renewal sent and the one it began to store. */
+type Sent = {refresh: string; written: string};
+
 export function createServiceClient({
   apiUrl,
   http,
   tokens,
   getToken,
   setToken,
+  clock = globalTimers,
+  session: currentSession = () => 0,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 }: ServiceClientSettings): ServiceClient {
-  // One renewal serves every caller that meets a 401 while it runs.
-  let pendingRefresh: Promise<string> | null = null;
+  // One renewal per session serves every caller that meets a 401 while it runs.
+  let pendingRefresh: {session: number; renewal: Promise<string>} | null = null;
 
-  async function refreshOnce(): Promise<string> {
+  /** One request and its body, given up after the time-out; any failure is a transport failure. */
+  async function exchange(url: string, init: HttpInit): Promise<Exchange> {
+    const abort =
+      init.signal === undefined && typeof AbortController === 'function'
+        ? new AbortController()
+        : null;
+    let timer: {cancel(): void} | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = clock.setTimeout(() => {
+        abort?.abort();
+        reject(new TransportError('timeout'));
+      }, timeoutMs);
+    });
+    const answer = (async () => {
+      const response = await http(url, abort ? {...init, signal: abort.signal} : init);
+      return {status: response.status, text: await response.text()};
+    })();
+    // Once timed out, the abandoned attempt's own failure is of no interest.
+    answer.catch(() => undefined);
+    try {
+      return await Promise.race([answer, timedOut]);
+    } catch (error) {
+      throw error instanceof TransportError ? error : new TransportError('no-answer', error);
+    } finally {
+      timer?.cancel();
+    }
+  }
+
+  function ended(session: number) {
+    return currentSession() !== session;
+  }
+
+  /**
+   * Another tab sharing the storage may have renewed with the same refresh token first: its
+   * stored pair then serves this tab too.
+   */
+  async function newerStoredAccess(sent: Sent, session: number): Promise<string> {
+    const [refresh, access] = await Promise.all([
+      tokens.secureGet(refreshTokenKey),
+      tokens.secureGet(accessTokenKey),
+    ]).catch(() => ['', '']);
+    // A pair this renewal only half wrote is not another tab's.
+    const ours = refresh === sent.refresh || refresh === sent.written;
+    if (!refresh || ours || !access || ended(session)) {
+      return '';
+    }
+    setToken(access);
+    return access;
+  }
+
+  /** Removes the pair this renewal wrote, unless something newer replaced it already. */
+  async function removeOwnPair(access: string, refresh: string) {
+    const [storedAccess, storedRefresh] = await Promise.all([
+      tokens.secureGet(accessTokenKey),
+      tokens.secureGet(refreshTokenKey),
+    ]);
+    await Promise.allSettled([
+      storedAccess === access ? tokens.secureRemove(accessTokenKey) : undefined,
+      storedRefresh === refresh ? tokens.secureRemove(refreshTokenKey) : undefined,
+    ]);
+  }
+
+  async function refreshOnce(session: number, sent: Sent): Promise<string> {
     const refreshToken = await tokens.secureGet(refreshTokenKey);
     if (!refreshToken) {
       throw new Error('Brak tokenu odnowienia sesji.');
     }
-    const response = await http(`${apiUrl}/${REFRESH_PATH}`, {
+    sent.refresh = refreshToken;
+    if (ended(session)) {
+      throw new SessionEndedError();
+    }
+    const response = await exchange(`${apiUrl}/${REFRESH_PATH}`, {
       method: 'POST',
       headers: {'content-type': 'application/json'},
       body: JSON.stringify({refreshToken}),
     });
+    if (ended(session)) {
+      throw new SessionEndedError();
+    }
     if (!isSuccess(response.status)) {
       throw new Error(`Nie udało się odnowić sesji (${response.status}).`);
     }
-    const pair = tokenPairOf(JSON.parse(await response.text()));
+    const pair = tokenPairOf(parseAnswer(response.text));
     // An answer without both tokens cannot continue the session; storing blanks would hide that.
     if (!pair) {
       throw new Error(`Nie udało się odnowić sesji (${response.status}).`);
     }
+    sent.written = pair.refresh;
     await storeTokenPair(tokens, pair.access, pair.refresh);
+    if (ended(session)) {
+      // Signed out while the pair was being written: it may have landed after the removal.
+      await removeOwnPair(pair.access, pair.refresh).catch(() => undefined);
+      throw new SessionEndedError();
+    }
     setToken(pair.access);
     return pair.access;
   }
 
-  function renewAccess(): Promise<string> {
-    if (pendingRefresh) {
-      return pendingRefresh;
+  function renewFor(session: number): Promise<string> {
+    if (pendingRefresh && pendingRefresh.session === session) {
+      return pendingRefresh.renewal;
     }
-    const renewal = (async () => {
+    const sent: Sent = {refresh: '', written: ''};
+    const mine = {session, renewal: Promise.resolve('')};
+    mine.renewal = (async () => {
       try {
-        return await refreshOnce();
+        return await refreshOnce(session, sent);
       } catch (error) {
+        // A renewal belongs to its session: after a sign-out it removes nothing.
+        if (error instanceof SessionEndedError || ended(session)) {
+          throw error instanceof SessionEndedError ? error : new SessionEndedError();
+        }
+        const newer = await newerStoredAccess(sent, session);
+        if (newer) {
+          return newer;
+        }
         // The session is over either way; a storage fault here must not hide why.
         await removeTokenPair(tokens).catch(() => undefined);
-        setToken('');
+        if (!ended(session)) {
+          setToken('');
+        }
         throw error;
       } finally {
-        pendingRefresh = null;
+        if (pendingRefresh === mine) {
+          pendingRefresh = null;
+        }
       }
     })();
-    pendingRefresh = renewal;
-    return renewal;
+    pendingRefresh = mine;
+    return mine.renewal;
   }
 
   async function request<T>(
@@ -119,32 +247,48 @@ export function createServiceClient({
     options: RequestOptions = {},
     token?: string,
   ): Promise<T> {
+    const session = currentSession();
     const used = token === undefined ? getToken() : token;
     const url = `${apiUrl}/${path}`;
     const {headers: extra, ...rest} = options;
-    let response = await http(url, {...rest, headers: headersFor(used, extra)});
+    const send = (with_: string) => exchange(url, {...rest, headers: headersFor(with_, extra)});
+    let response = await send(used);
 
     if (response.status === 401 && used && path !== REFRESH_PATH) {
+      if (ended(session)) {
+        throw new SessionEndedError();
+      }
+      // At most one renewal: first a newer stored token (another request or tab renewed),
+      // which is taken into memory once it works; only when it too is refused, a renewal.
       const stored = await tokens.secureGet(accessTokenKey);
-      const fresh = stored && stored !== used ? stored : await renewAccess();
-      // The second answer is final, whatever it is.
-      response = await http(url, {...rest, headers: headersFor(fresh, extra)});
+      let retried = false;
+      if (stored && stored !== used) {
+        response = await send(stored);
+        retried = true;
+        if (response.status !== 401 && !ended(session) && getToken() && getToken() !== stored) {
+          setToken(stored);
+        }
+      }
+      if (!retried || response.status === 401) {
+        const fresh = await renewFor(session);
+        // The answer after a renewal is final, whatever it is.
+        response = await send(fresh);
+      }
     }
 
-    const text = await response.text();
     if (isSuccess(response.status)) {
-      return JSON.parse(text) as T;
+      return parseAnswer(response.text) as T;
     }
     let body: unknown = {};
     try {
-      body = JSON.parse(text);
+      body = JSON.parse(response.text);
     } catch {
       body = {};
     }
     throw new ServiceError(apiErrorMessage(body, `Błąd usługi Tulmera (${response.status}).`));
   }
 
-  return {request, renewAccess};
+  return {request, renewAccess: () => renewFor(currentSession())};
 }
 
 export const fetchHttp: HttpClient = async (url, init) => {
