@@ -1,8 +1,16 @@
 import type {Id} from '../state/records';
 
-// Identifiers come from the service; they are encoded so that none can change the path.
+// Identifiers come from the service; they are encoded so that none can change the path. Only a
+// text or a finite number is an identifier: anything else (an object, even one with its own
+// "toString") is refused like a missing one.
 export function pathId(id: Id | null | undefined): string {
-  const text = id === null || id === undefined ? '' : String(id);
+  const value: unknown = id;
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
   if (text === '' || text === '.' || text === '..') {
     throw new Error('Nieprawidłowy identyfikator.');
   }

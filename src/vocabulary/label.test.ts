@@ -43,6 +43,18 @@ describe('label', () => {
     expect(label(table, 'QUEUED')).toBe('w kolejce');
   });
 
+  it.each<[string, unknown]>([
+    ['an object with its own toString key', {toString: 'x'}],
+    ['an object', {code: 'SCHOOL_MODE'}],
+    ['a list', ['SCHOOL_MODE']],
+    ['NaN', Number.NaN],
+    ['true', true],
+  ])('counts a code that is not a text or number as missing: %s', (_case, code) => {
+    expect(label(policyTypeLabels, code)).toBe('—');
+    expect(label(policyTypeLabels, code, 'Brak')).toBe('Brak');
+    expect(weekdayLabel(code)).toBe('—');
+  });
+
   it('shows the same code differently by table', () => {
     expect(label(commandStatusLabels, 'RECEIVED')).toBe('odebrane');
     expect(label(policyTypeLabels, 'RECEIVED')).toBe('RECEIVED');
