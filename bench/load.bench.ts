@@ -1,7 +1,7 @@
 // How close a full reload comes to its ideal of three sequential round trips.
 // Run: npm run bench   (starts the development service in-process with added latency)
 import {createDevService} from '../dev-service/server';
-import {createVersions, systemClock, type ActionContext} from '../src/app/action-context';
+import {createVersions, systemClock, type ActionContext} from '../src/state/action-context';
 import {createServiceClient, fetchHttp, type HttpClient} from '../src/service/request';
 import {createTokenStore} from '../src/service/token-store';
 import {initialState} from '../src/state/family-state';

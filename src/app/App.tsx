@@ -4,14 +4,13 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PlatformOverlay} from '../platform/overlay';
 import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
-import type {ActionContext} from './action-context';
+import type {ActionContext} from '../state/action-context';
 import {createAppContext, type AppEnvironment} from './app-context';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 import {Splash} from './splash';
-import {ScreenPlaceholder} from './screen-placeholder';
-import {Button} from '../ui/buttons';
+import {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {colors} from '../ui/colors';
 
 type AppProps = {environment?: Partial<AppEnvironment>};
@@ -43,14 +42,11 @@ export default function App({environment}: AppProps) {
             error={state.error}
           />
         ) : null}
-        {view === 'invitation' ? (
-          <ScreenPlaceholder title="Zaproszenie">
-            <Button
-              label="Zamknij"
-              kind="secondary"
-              onPress={() => ctx.store.set({invitation: null})}
-            />
-          </ScreenPlaceholder>
+        {view === 'invitation' && state.invitation ? (
+          <InvitationFlow
+            invitation={state.invitation}
+            close={() => ctx.store.set({invitation: null})}
+          />
         ) : null}
         {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
         {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}

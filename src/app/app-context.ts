@@ -5,7 +5,7 @@ import {createServiceClient, fetchHttp, type HttpClient} from '../service/reques
 import {createTokenStore} from '../service/token-store';
 import {initialState} from '../state/family-state';
 import {createStore} from '../state/store';
-import {createVersions, systemClock, type ActionContext, type Clock} from './action-context';
+import {createVersions, systemClock, type ActionContext, type Clock} from '../state/action-context';
 import {API_URL} from './runtime-config';
 import {DEMO_PARENT_EMAIL} from './settings';
 

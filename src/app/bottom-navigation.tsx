@@ -1,7 +1,7 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ScreenKey} from '../state/family-state';
 import {colors} from '../ui/colors';
-import {navigationTabs} from './navigation';
+import {navigationTabs} from './screens';
 
 type BottomNavigationProps = {screen: ScreenKey; open: (key: ScreenKey) => void};
 
@@ -14,7 +14,7 @@ export function BottomNavigation({screen, open}: BottomNavigationProps) {
         return (
           <Pressable
             key={tab.key}
-            testID={`nawigacja-${tab.key}`}
+            testID={tab.testID}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             aria-selected={selected}

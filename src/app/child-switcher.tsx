@@ -1,6 +1,7 @@
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {ChildSummary, Id} from '../state/records';
 import {sameId} from '../state/derived';
+import {isObject, textOf} from '../service/values';
 import {colors} from '../ui/colors';
 import {initialOf} from '../vocabulary/format';
 
@@ -17,8 +18,8 @@ export function isOnline(child: ChildSummary): boolean {
 }
 
 export function ChildSwitcher({children, selectedId, select, loading}: ChildSwitcherProps) {
-  const list = (Array.isArray(children) ? children : []).filter(
-    (child): child is ChildSummary => child !== null && typeof child === 'object',
+  const list = (Array.isArray(children) ? children : []).filter((child): child is ChildSummary =>
+    isObject(child),
   );
   if (list.length === 0) {
     return null;
@@ -50,7 +51,7 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
               <View
                 style={[
                   styles.avatar,
-                  {backgroundColor: textOr(child.avatarColor, colors.mintSoft)},
+                  {backgroundColor: textOf(child.avatarColor) || colors.mintSoft},
                 ]}>
                 <Text style={styles.initial}>{initialOf(name)}</Text>
               </View>
@@ -64,10 +65,6 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
       </ScrollView>
     </View>
   );
-}
-
-function textOr(value: unknown, fallback: string) {
-  return typeof value === 'string' && value ? value : fallback;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../ui/colors';
-import {TulmeraMark} from './tulmera-mark';
+import {TulmeraMark} from '../ui/tulmera-mark';
 
 type HeaderProps = {alerts: number; openAlerts: () => void; openFamily: () => void};
 

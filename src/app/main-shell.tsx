@@ -1,20 +1,16 @@
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import type {AppState, ScreenKey} from '../state/family-state';
+import type {AppState} from '../state/family-state';
 import {childrenOf, selectedChild, unreadCount} from '../state/derived';
 import {selectChild} from '../state/select-child';
 import {colors} from '../ui/colors';
-import type {ActionContext} from './action-context';
+import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
-import {CurrentScreen} from './current-screen';
 import {Header} from './header';
+import {openScreen, screens} from './screens';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
-
-export function openScreen(ctx: ActionContext, screen: ScreenKey) {
-  ctx.store.set({screen});
-}
 
 /** Header, child switcher, the current screen and the bottom navigation. */
 export function MainShell({ctx, state}: ShellProps) {
@@ -34,7 +30,7 @@ export function MainShell({ctx, state}: ShellProps) {
         loading={state.loading}
       />
       <View style={styles.body}>
-        {child ? <CurrentScreen ctx={ctx} state={state} child={child} /> : null}
+        {child ? screens[state.screen].draw({ctx, state, child}) : null}
         <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
       </View>
     </SafeAreaView>

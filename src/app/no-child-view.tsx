@@ -2,21 +2,19 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
 import {colors} from '../ui/colors';
-import type {ActionContext} from './action-context';
-import {FamilyScreen} from './family-screen';
+import type {ActionContext} from '../state/action-context';
+import {drawNoChildFamily} from './screens';
 import {Header} from './header';
 
 const nothing = () => {};
 
 /** A family without children: only the header and the family screen, to add the first child. */
-export function NoChildView({ctx}: {ctx: ActionContext; state: AppState}) {
+export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState}) {
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
       <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
-      <View style={styles.body}>
-        <FamilyScreen ctx={ctx} />
-      </View>
+      <View style={styles.body}>{drawNoChildFamily({ctx, state})}</View>
     </SafeAreaView>
   );
 }

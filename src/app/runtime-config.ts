@@ -1,18 +1,15 @@
 import {hostModules} from '../platform/native-modules';
 import type {RuntimeConfigModule} from '../platform/types';
+import {textOf} from '../service/values';
 import {DEFAULT_API_URL, DEFAULT_APP_VERSION} from './settings';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export type RuntimeConfig = {apiUrl: string; appVersion: string};
 
 /** A configured value is used unchanged; an absent module or an empty value means the default. */
 export function readRuntimeConfig(module: RuntimeConfigModule | undefined): RuntimeConfig {
   return {
-    apiUrl: text(module?.apiUrl) || DEFAULT_API_URL,
-    appVersion: text(module?.appVersion) || DEFAULT_APP_VERSION,
+    apiUrl: textOf(module?.apiUrl) || DEFAULT_API_URL,
+    appVersion: textOf(module?.appVersion) || DEFAULT_APP_VERSION,
   };
 }
 

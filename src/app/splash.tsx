@@ -1,7 +1,7 @@
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {colors} from '../ui/colors';
-import {TulmeraMark} from './tulmera-mark';
+import {TulmeraMark} from '../ui/tulmera-mark';
 
 export function Splash() {
   return (

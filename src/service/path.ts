@@ -1,4 +1,5 @@
-import type {Id} from '../state/records';
+/** An identifier as the service sends it; opaque. */
+export type Id = string | number;
 
 // Identifiers come from the service; they are encoded so that none can change the path. Only a
 // text or a finite number is an identifier: anything else (an object, even one with its own

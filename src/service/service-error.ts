@@ -1,3 +1,5 @@
+import {isObject} from './values';
+
 /** A failed answer of the service. Its message is ready to be shown to the user. */
 export class ServiceError extends Error {
   constructor(message: string) {
@@ -26,8 +28,7 @@ function translate(message: string): string {
 
 /** The text for the user from a failed answer's body; messages are matched exactly as sent. */
 export function apiErrorMessage(body: unknown, fallback: string): string {
-  const message =
-    body !== null && typeof body === 'object' ? (body as {message?: unknown}).message : undefined;
+  const message = isObject<{message?: unknown}>(body) ? body.message : undefined;
   if (Array.isArray(message)) {
     return message
       .filter(entry => entry !== null && entry !== undefined && entry !== '')

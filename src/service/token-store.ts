@@ -1,4 +1,5 @@
 import type {SecureStorageModule} from '../platform/types';
+import {isObject} from './values';
 
 export const accessTokenKey = 'tulmera:parent-access-token';
 export const refreshTokenKey = 'tulmera:parent-refresh-token';
@@ -64,8 +65,7 @@ export async function removeTokenPair(tokens: TokenStore) {
 
 /** The two texts of a token pair answer, or nothing when either is missing or not a text. */
 export function tokenPairOf(answer: unknown): {access: string; refresh: string} | null {
-  const pair =
-    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const pair = isObject<Record<string, unknown>>(answer) ? answer : {};
   const {accessToken: access, refreshToken: refresh} = pair;
   return typeof access === 'string' && access && typeof refresh === 'string' && refresh
     ? {access, refresh}

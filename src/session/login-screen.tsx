@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {TulmeraMark} from '../app/tulmera-mark';
+import {TulmeraMark} from '../ui/tulmera-mark';
 import type {Credentials} from '../state/family-state';
 import {colors} from '../ui/colors';
 

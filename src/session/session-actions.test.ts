@@ -1,7 +1,7 @@
 import {ServiceError} from '../service/service-error';
 import {deferred} from '../test-support/fake-http';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
-import {testContext, type RecordedCall} from '../test-support/test-context';
+import {fakeService, testContext, type Route} from '../test-support/test-context';
 import {
   isExpiredSession,
   login,
@@ -13,21 +13,16 @@ import {
 
 const pair = {accessToken: 'access-1', refreshToken: 'refresh-1'};
 
-function service(overrides: Record<string, (call: RecordedCall) => unknown> = {}) {
-  return (call: RecordedCall) => {
-    const key = `${call.options?.method ?? 'GET'} ${call.path}`;
-    if (overrides[key]) {
-      return overrides[key](call);
-    }
-    if (key === 'POST auth/login') {
-      return pair;
-    }
-    if (key === 'GET families/current/dashboard') {
-      return {children: [{id: 'c1', firstName: 'Zosia'}]};
-    }
-    return key === 'GET privacy/consents' ? [] : {};
-  };
-}
+const service = (overrides: Record<string, Route> = {}) =>
+  fakeService(
+    {
+      'POST auth/login': pair,
+      'GET families/current/dashboard': {children: [{id: 'c1', firstName: 'Zosia'}]},
+      'GET privacy/consents': [],
+      ...overrides,
+    },
+    () => ({}),
+  );
 
 describe('login', () => {
   it('signs in, stores both tokens, grants consents and loads with the new token', async () => {

@@ -1,4 +1,5 @@
-import type {ActionContext} from '../app/action-context';
+import type {ActionContext} from '../state/action-context';
+import {confirmThen} from '../state/action-helpers';
 import {
   accessTokenKey,
   refreshTokenKey,
@@ -130,17 +131,17 @@ export async function logout(ctx: ActionContext): Promise<void> {
 }
 
 export function logoutAll(ctx: ActionContext): void {
-  ctx.alert('Wylogować wszystkie sesje?', 'Zostaniesz wylogowany także z tego telefonu.', [
-    {text: 'Anuluj', style: 'cancel'},
+  confirmThen(
+    ctx,
     {
-      text: 'Wyloguj wszystkie',
-      style: 'destructive',
-      onPress: () => {
-        ctx
-          .request('auth/logout-all', {method: 'POST'})
-          .catch(() => undefined)
-          .then(() => logout(ctx));
-      },
+      title: 'Wylogować wszystkie sesje?',
+      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      confirm: 'Wyloguj wszystkie',
     },
-  ]);
+    () =>
+      ctx
+        .request('auth/logout-all', {method: 'POST'})
+        .catch(() => undefined)
+        .then(() => logout(ctx)),
+  );
 }

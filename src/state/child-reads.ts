@@ -1,4 +1,5 @@
 import type {RequestFn} from '../service/request';
+import {isObject} from '../service/values';
 import {servicePath} from '../service/path';
 import type {AppState} from './family-state';
 import type {ChildSummary, Id} from './records';
@@ -39,7 +40,7 @@ export const noChildSlots: ChildSlots = {
 };
 
 export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
-  const id = child?.device && typeof child.device === 'object' ? child.device.id : null;
+  const id = isObject<{id?: unknown}>(child?.device) ? child.device.id : null;
   return id === null || id === undefined || id === '' ? null : id;
 }
 

@@ -1,3 +1,4 @@
+import {asList, isObject} from '../service/values';
 import type {AppState} from './family-state';
 import type {ChildSummary, Id, NotificationRecord} from './records';
 
@@ -11,16 +12,12 @@ export function childrenOf(
 export function selectedChild(
   state: Pick<AppState, 'dashboard' | 'selectedChildId'>,
 ): ChildSummary | null {
-  const children = childrenOf(state.dashboard).filter(isRecord);
+  const children = childrenOf(state.dashboard).filter(isObject);
   return children.find(entry => sameId(entry.id, state.selectedChildId)) ?? children[0] ?? null;
 }
 
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-function isRecord<T>(value: T): value is T & object {
-  return value !== null && typeof value === 'object';
 }
 
 function isEmpty(value: unknown) {
@@ -33,7 +30,7 @@ export function forChild<T extends {childId?: Id | null}>(
   childId: Id | null | undefined,
 ): T[] {
   return asList<T>(list).filter(
-    entry => isRecord(entry) && (isEmpty(entry.childId) || sameId(entry.childId, childId)),
+    entry => isObject(entry) && (isEmpty(entry.childId) || sameId(entry.childId, childId)),
   );
 }
 
@@ -41,14 +38,14 @@ export function strictlyForChild<T extends {childId?: Id | null}>(
   list: T[],
   childId: Id | null | undefined,
 ): T[] {
-  return asList<T>(list).filter(entry => isRecord(entry) && sameId(entry.childId, childId));
+  return asList<T>(list).filter(entry => isObject(entry) && sameId(entry.childId, childId));
 }
 
 export function notificationsForChild(list: NotificationRecord[], childId: Id | null | undefined) {
   return asList<NotificationRecord>(list).filter(
     entry =>
-      isRecord(entry) &&
-      (!isRecord(entry.alert) ||
+      isObject(entry) &&
+      (!isObject(entry.alert) ||
         isEmpty(entry.alert.childId) ||
         sameId(entry.alert.childId, childId)),
   );
@@ -57,19 +54,8 @@ export function notificationsForChild(list: NotificationRecord[], childId: Id | 
 /** Notifications waiting in the app, for every child. */
 export function unreadCount(list: NotificationRecord[]): number {
   return asList<NotificationRecord>(list).filter(
-    entry => isRecord(entry) && entry.status === 'IN_APP_READY' && isEmpty(entry.readAt),
+    entry => isObject(entry) && entry.status === 'IN_APP_READY' && isEmpty(entry.readAt),
   ).length;
 }
 
-/** A record as sent: an object that is not a list. */
-export function isObject<T>(value: unknown): value is T & object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-export function objectOrNull<T>(value: unknown): T | null {
-  return isObject<T>(value) ? value : null;
-}
-
-export function asList<T = never>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export {asList, isObject, objectOrNull} from '../service/values';

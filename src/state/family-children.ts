@@ -1,4 +1,5 @@
 import type {ChildSummary, DeviceSummary} from './records';
+import {isObject} from '../service/values';
 
 /** Gives every child a `devices` list for the family screen, built from `device` when needed. */
 export function asFamilyChildren(
@@ -14,7 +15,7 @@ export function asFamilyChildren(
       return {...child};
     }
     const device = child.device;
-    if (device && typeof device === 'object') {
+    if (isObject(device)) {
       return {...child, devices: [withOnboardingTime(device, now)]};
     }
     return {...child, devices: [] as DeviceSummary[]};

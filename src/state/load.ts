@@ -1,4 +1,5 @@
-import type {ActionContext} from '../app/action-context';
+import type {ActionContext} from './action-context';
+import {isObject} from '../service/values';
 import type {AppState} from './family-state';
 import {childrenOf, asList, objectOrNull, sameId} from './derived';
 import {deviceIdOf, noChildSlots, readChild, settle} from './child-reads';
@@ -60,8 +61,8 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   ]);
 
   const safeDashboard: Dashboard = objectOrNull<Dashboard>(dashboard) ?? {children: [], alerts: []};
-  const children = childrenOf(safeDashboard).filter(
-    (entry): entry is ChildSummary => entry !== null && typeof entry === 'object',
+  const children = childrenOf(safeDashboard).filter((entry): entry is ChildSummary =>
+    isObject(entry),
   );
   const chosen =
     children.find(entry => sameId(entry.id, started.selectedChildId)) ?? children[0] ?? null;

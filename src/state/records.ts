@@ -1,7 +1,8 @@
 // Records as the service sends them. Nothing here is validated: every field may be
 // missing or null, and fields no screen reads are carried along untouched.
 
-export type Id = string | number;
+export type {Id} from '../service/path';
+import type {Id} from '../service/path';
 export type IsoTime = string;
 type Maybe<T> = T | null | undefined;
 

@@ -1,4 +1,4 @@
-import type {ActionContext} from '../app/action-context';
+import type {ActionContext} from './action-context';
 import {failAlert} from '../service/fail-alert';
 import {deviceIdOf, readChild} from './child-reads';
 import {childrenOf, sameId, selectedChild} from './derived';

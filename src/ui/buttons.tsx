@@ -1,5 +1,5 @@
 import {ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
-import {colors} from './colors';
+import {colors, tones} from './colors';
 
 type ButtonProps = {
   label: string;
@@ -58,7 +58,11 @@ const styles = StyleSheet.create({
   },
   primary: {backgroundColor: colors.mint},
   secondary: {backgroundColor: colors.mintPale, borderWidth: 1, borderColor: colors.mintBorder},
-  danger: {backgroundColor: '#FBEAEA', borderWidth: 1, borderColor: '#E8B4B4'},
+  danger: {
+    backgroundColor: tones.danger.background,
+    borderWidth: 1,
+    borderColor: tones.danger.border,
+  },
   ghost: {backgroundColor: 'transparent'},
   pressed: {opacity: 0.8},
   inactive: {opacity: 0.55},
@@ -68,6 +72,6 @@ const styles = StyleSheet.create({
 const textStyles = StyleSheet.create({
   primary: {color: colors.brandDark},
   secondary: {color: colors.navSelected},
-  danger: {color: colors.danger},
+  danger: {color: tones.danger.text},
   ghost: {color: colors.navSelected},
 });

@@ -22,3 +22,13 @@ export const colors = {
   warning: '#C7842B',
   danger: '#BF4141',
 } as const;
+
+/** Named tones for states: screens pick one by meaning, never a raw colour. */
+export const tones = {
+  neutral: {text: colors.inkSoft, background: colors.page, border: colors.hairline},
+  success: {text: colors.navSelected, background: '#D9F1E7', border: '#CDEBDD'},
+  warning: {text: '#8A5A12', background: '#FFF1D7', border: '#F0D9A8'},
+  danger: {text: '#B23434', background: '#FBEAEA', border: '#E8B4B4'},
+} as const;
+
+export type Tone = keyof typeof tones;

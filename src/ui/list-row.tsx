@@ -1,16 +1,108 @@
-import {StyleSheet, Text, View} from 'react-native';
-import {colors} from './colors';
+import type {ReactNode} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Button} from './buttons';
+import {colors, tones, type Tone} from './colors';
 
-type ListRowProps = {title: string; detail: string; detailColor?: string; first?: boolean};
+export type RowButton = {
+  label: string;
+  onPress: () => void;
+  kind?: 'secondary' | 'danger' | 'ghost';
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
 
-/** One line of a list panel: a name on the left, its state on the right. */
-export function ListRow({title, detail, detailColor, first}: ListRowProps) {
+type ListRowProps = {
+  title: string;
+  /** Drawn on the right, or under the title when the row has buttons. */
+  detail?: string;
+  /** Colours the detail by meaning. */
+  tone?: Tone;
+  /** A raw colour for the detail where the screen's own palette gives one. */
+  detailColor?: string;
+  /** Further lines under the title. */
+  lines?: string[];
+  first?: boolean;
+  /** Makes the whole row a button. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** Buttons at the end of the row. */
+  trailing?: RowButton[];
+  /** Anything else drawn at the row's start (a dot, an avatar). */
+  leading?: ReactNode;
+  testID?: string;
+};
+
+/** One line of a list panel: a name on the left, its state on the right, optional buttons. */
+export function ListRow({
+  title,
+  detail,
+  tone,
+  detailColor,
+  lines = [],
+  first,
+  onPress,
+  accessibilityLabel,
+  trailing = [],
+  leading,
+  testID,
+}: ListRowProps) {
+  const color = detailColor ?? (tone ? tones[tone].text : undefined);
+  const stacked = trailing.length > 0 || lines.length > 0;
+  const body = (
+    <>
+      {leading}
+      <View style={stacked ? styles.stack : styles.inline}>
+        <Text style={styles.title} numberOfLines={stacked ? undefined : 2}>
+          {title}
+        </Text>
+        {detail ? (
+          <Text
+            style={[stacked ? styles.detailBelow : styles.detail, color ? {color} : null]}
+            numberOfLines={stacked ? undefined : 2}>
+            {detail}
+          </Text>
+        ) : null}
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {trailing.length ? (
+        <View style={styles.buttons}>
+          {trailing.map(button => (
+            <Button
+              key={button.label}
+              label={button.label}
+              kind={button.kind ?? 'secondary'}
+              onPress={button.onPress}
+              disabled={button.disabled}
+              accessibilityLabel={button.accessibilityLabel}
+              testID={button.testID}
+              style={styles.button}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+  const style = [styles.row, !first && styles.divided];
+  if (onPress) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        onPress={onPress}
+        testID={testID}
+        style={({pressed}) => [...style, pressed && styles.pressed]}>
+        {body}
+      </Pressable>
+    );
+  }
   return (
-    <View style={[styles.row, !first && styles.divided]}>
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
-      <Text style={[styles.detail, detailColor ? {color: detailColor} : null]}>{detail}</Text>
+    <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {body}
     </View>
   );
 }
@@ -18,6 +110,19 @@ export function ListRow({title, detail, detailColor, first}: ListRowProps) {
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11},
   divided: {borderTopWidth: 1, borderTopColor: colors.hairline},
-  title: {flex: 1, fontSize: 15, fontWeight: '600', color: colors.ink},
-  detail: {fontSize: 13, fontWeight: '600', color: colors.inkSoft, textAlign: 'right'},
+  pressed: {opacity: 0.75},
+  inline: {flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12},
+  stack: {flex: 1, gap: 3},
+  title: {flexShrink: 1, flexGrow: 1, fontSize: 15, fontWeight: '600', color: colors.ink},
+  detail: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.inkSoft,
+    textAlign: 'right',
+  },
+  detailBelow: {fontSize: 13, fontWeight: '600', color: colors.inkSoft},
+  line: {fontSize: 13, color: colors.inkSoft},
+  buttons: {gap: 6, alignItems: 'stretch'},
+  button: {minHeight: 36, paddingHorizontal: 12},
 });

@@ -1,5 +1,5 @@
 import {ServiceError} from '../../service/service-error';
-import {testContext, type RecordedCall} from '../../test-support/test-context';
+import {fakeService, testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
 import {cancelCheckIn, requestCheckIn} from './check-in-actions';
 
@@ -14,14 +14,10 @@ const signedIn: Partial<AppState> = {
 };
 const createPath = 'families/current/children/c1/check-ins';
 
-function service(reply: (call: RecordedCall) => unknown) {
-  return (call: RecordedCall) => {
-    if (call.path === 'families/current/dashboard') {
-      return {children: [ola], alerts: []};
-    }
-    return call.options?.method ? reply(call) : [];
-  };
-}
+const service = (reply: (call: RecordedCall) => unknown) =>
+  fakeService({'GET families/current/dashboard': {children: [ola], alerts: []}}, call =>
+    call.options?.method ? reply(call) : [],
+  );
 
 describe('requestCheckIn', () => {
   it.each<[string, Partial<AppState>]>([

@@ -1,8 +1,7 @@
-import {StyleSheet, Text} from 'react-native';
 import type {DeviceCommand} from '../../state/records';
 import {colors} from '../../ui/colors';
 import {ListRow} from '../../ui/list-row';
-import {Panel} from '../../ui/panel';
+import {RecordList} from '../../ui/record-list';
 import {commandStatusLabels, commandTypeLabels} from '../../vocabulary/code-tables';
 import {label} from '../../vocabulary/label';
 
@@ -22,44 +21,49 @@ export function commandStatusColor(status: unknown): string {
   }
 }
 
-function isCommand(entry: unknown): entry is DeviceCommand {
-  return entry !== null && typeof entry === 'object';
+/** One command: what was asked and how far it got. */
+export function CommandRow({command, first}: {command: DeviceCommand; first: boolean}) {
+  return (
+    <ListRow
+      first={first}
+      title={label(commandTypeLabels, command.type)}
+      detail={label(commandStatusLabels, command.status)}
+      detailColor={commandStatusColor(command.status)}
+    />
+  );
 }
 
+type CommandListProps = {
+  kicker: string;
+  commands?: DeviceCommand[] | null;
+  limit: number;
+  empty?: string;
+  testID?: string;
+};
+
 /** The leading commands of the list, newest first as the service sends them. */
-export function CommandRows({commands, limit}: {commands: DeviceCommand[]; limit: number}) {
+export function CommandList({kicker, commands, limit, empty, testID}: CommandListProps) {
   return (
-    <>
-      {commands
-        .filter(isCommand)
-        .slice(0, limit)
-        .map((command, index) => (
-          <ListRow
-            key={`${String(command.id)}-${index}`}
-            first={index === 0}
-            title={label(commandTypeLabels, command.type)}
-            detail={label(commandStatusLabels, command.status)}
-            detailColor={commandStatusColor(command.status)}
-          />
-        ))}
-    </>
+    <RecordList<DeviceCommand>
+      kicker={kicker}
+      items={commands}
+      limit={limit}
+      keyOf={command => command.id}
+      empty={empty}
+      testID={testID}
+      renderRow={(command, index) => <CommandRow command={command} first={index === 0} />}
+    />
   );
 }
 
 /** The last panel of the assistant: what was asked of the child's phone and how far it got. */
 export function CommandHistory({commands}: {commands?: DeviceCommand[] | null}) {
-  const list = Array.isArray(commands) ? commands.filter(isCommand) : [];
   return (
-    <Panel kicker="HISTORIA POLECEŃ">
-      {list.length > 0 ? (
-        <CommandRows commands={list} limit={HISTORY_LIMIT} />
-      ) : (
-        <Text style={styles.empty}>Brak poleceń. Blokada z pulpitu pojawi się tutaj.</Text>
-      )}
-    </Panel>
+    <CommandList
+      kicker="HISTORIA POLECEŃ"
+      commands={commands}
+      limit={HISTORY_LIMIT}
+      empty="Brak poleceń. Blokada z pulpitu pojawi się tutaj."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
-});

@@ -1,5 +1,6 @@
-import type {ActionContext} from '../../app/action-context';
-import {failAlert} from '../../service/fail-alert';
+import type {ActionContext} from '../../state/action-context';
+import {requireDevice, runAction} from '../../state/action-helpers';
+import {isObject} from '../../service/values';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
 import {asList, sameId, selectedChild} from '../../state/derived';
@@ -9,9 +10,6 @@ export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' |
 
 /** How long after sending the app looks once more whether the phone applied the command. */
 export const COMMAND_CHECK_DELAY_MS = 5000;
-
-const NO_DEVICE_TITLE = 'Brak urządzenia';
-const NO_DEVICE_MESSAGE = 'Najpierw połącz i skonfiguruj telefon dziecka.';
 
 function payloadFor(type: string): Record<string, unknown> {
   switch (type) {
@@ -59,9 +57,7 @@ async function checkOutcome(ctx: ActionContext, origin: Origin, commandId: Id | 
   } catch {
     return;
   }
-  const entry = list.find(
-    command => command !== null && typeof command === 'object' && sameId(command.id, commandId),
-  );
+  const entry = list.find(command => isObject(command) && sameId(command.id, commandId));
   if (entry?.status === 'APPLIED') {
     ctx.alert('Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
   } else if (entry?.status === 'FAILED') {
@@ -78,32 +74,34 @@ async function checkOutcome(ctx: ActionContext, origin: Origin, commandId: Id | 
  * and five seconds later tells the parent whether the phone applied it.
  */
 export async function sendCommand(ctx: ActionContext, type: CommandType | string): Promise<void> {
-  const state = ctx.store.get();
-  const child = selectedChild(state);
-  const deviceId = deviceIdOf(child);
-  if (!state.token || !child || deviceId === null) {
-    ctx.alert(NO_DEVICE_TITLE, NO_DEVICE_MESSAGE);
+  const target = requireDevice(ctx);
+  if (!target) {
     return;
   }
+  const {child, deviceId} = target;
   const origin: Origin = {
     deviceId,
     childId: child.id,
-    token: state.token,
+    token: ctx.store.get().token,
     selection: ctx.versions.selection,
     session: ctx.versions.session,
   };
 
-  let created: DeviceCommand | null;
-  try {
-    created = await ctx.request<DeviceCommand | null>(
-      servicePath`families/current/devices/${deviceId}/commands`,
-      {method: 'POST', body: JSON.stringify(commandBody(type))},
-    );
-  } catch (error) {
-    failAlert(ctx.alert, 'Nie wysłano', error, 'Urządzenie lub chmura są chwilowo niedostępne.');
+  let created: unknown = null;
+  const sent = await runAction(
+    ctx,
+    {title: 'Nie wysłano', fallback: 'Urządzenie lub chmura są chwilowo niedostępne.'},
+    async () => {
+      created = await ctx.request<unknown>(
+        servicePath`families/current/devices/${deviceId}/commands`,
+        {method: 'POST', body: JSON.stringify(commandBody(type))},
+      );
+    },
+  );
+  if (!sent) {
     return;
   }
-  const reply = created !== null && typeof created === 'object' ? created : null;
+  const reply = isObject<DeviceCommand>(created) ? created : null;
   const userMessage = reply?.userMessage ? String(reply.userMessage) : undefined;
   ctx.alert('Polecenie oczekuje', userMessage, [{text: 'Rozumiem'}]);
 

@@ -1,6 +1,11 @@
 import {ServiceError} from '../../service/service-error';
 import {deferred} from '../../test-support/fake-http';
-import {testContext, type RecordedCall} from '../../test-support/test-context';
+import {
+  fakeService,
+  testContext,
+  type RecordedCall,
+  type Route,
+} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
 import {
   applyBedtime,
@@ -23,38 +28,9 @@ const signedIn: Partial<AppState> = {
 };
 const DASHBOARD = 'GET families/current/dashboard';
 
-type Route = (call: RecordedCall) => unknown;
-
 /** The service: writes answer `{}`, reads an empty list, the dashboard lists Ola. */
-function service(routes: Record<string, Route> = {}) {
-  return (call: RecordedCall) => {
-    const key = `${call.options?.method ?? 'GET'} ${call.path}`;
-    if (routes[key]) {
-      return routes[key](call);
-    }
-    if (key === DASHBOARD) {
-      return {children: [ola], alerts: []};
-    }
-    return call.options?.method ? {} : [];
-  };
-}
-
-/** Calls and dialogs in one sequence, to tell what came first. */
-function withLog(setup: ReturnType<typeof testContext>) {
-  const log: string[] = [];
-  const {ctx} = setup;
-  const request = ctx.request;
-  ctx.request = (path, options, token) => {
-    log.push(`${options?.method ?? 'GET'} ${path}`);
-    return request(path, options, token);
-  };
-  const alert = ctx.alert;
-  ctx.alert = (title, message, buttons) => {
-    log.push(`dialog ${title}`);
-    alert(title, message, buttons);
-  };
-  return {...setup, log};
-}
+const service = (routes: Record<string, Route> = {}) =>
+  fakeService({[DASHBOARD]: {children: [ola], alerts: []}, ...routes});
 
 const writes = (calls: RecordedCall[]) => calls.filter(call => call.options?.method);
 const reloaded = (calls: RecordedCall[]) =>
@@ -92,9 +68,7 @@ describe('the home modes', () => {
 describe('confirmRule', () => {
   it('posts, records the answer in parsed, reloads, then confirms with the device text', async () => {
     const answer = {state: 'PENDING_DEVICE_ACK', policyId: 'p1'};
-    const setup = withLog(
-      testContext(service({'POST policies/assistant/confirm': () => answer}), signedIn),
-    );
+    const setup = testContext(service({'POST policies/assistant/confirm': () => answer}), signedIn);
     await applySchoolMode(setup.ctx);
     expect(setup.ctx.store.get().parsed).toEqual({appliedResult: answer});
     expect(setup.log[0]).toBe('POST policies/assistant/confirm');
@@ -238,7 +212,7 @@ describe('confirmRule', () => {
 
 describe('applyQuickRule', () => {
   it('sends the game limit without a schedule, reloads and names the rule', async () => {
-    const setup = withLog(testContext(service(), {...signedIn, parsed: {dsl: {type: 'X'}}}));
+    const setup = testContext(service(), {...signedIn, parsed: {dsl: {type: 'X'}}});
     await gameLimit(setup.ctx);
     expect(setup.calls[0]).toMatchObject({
       path: 'policies/quick',
@@ -347,7 +321,7 @@ describe('decideSuggestion', () => {
     ['REJECTED', rejectSuggestion, 'Sugestia odrzucona.'],
     ['SNOOZED', snoozeSuggestion, 'Sugestia odłożona.'],
   ] as const)('%s: patches, confirms, then reloads', async (status, decide, message) => {
-    const setup = withLog(testContext(service(), signedIn));
+    const setup = testContext(service(), signedIn);
     const running = decide(setup.ctx, suggestion);
     expect(setup.ctx.store.get().loading).toBe(false);
     await running;

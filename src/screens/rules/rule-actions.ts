@@ -1,8 +1,7 @@
-import type {ActionContext} from '../../app/action-context';
-import {failAlert} from '../../service/fail-alert';
+import type {ActionContext} from '../../state/action-context';
+import {reloadIfSignedIn, runAction} from '../../state/action-helpers';
 import {servicePath} from '../../service/path';
 import {asList, isObject, selectedChild} from '../../state/derived';
-import {load} from '../../state/load';
 import type {Id, Suggestion} from '../../state/records';
 import {
   bedtimeDsl,
@@ -24,14 +23,6 @@ function hasText(value: unknown): value is string {
 function selectedChildId(ctx: ActionContext): Id | null {
   const id = selectedChild(ctx.store.get())?.id;
   return id === null || id === undefined || id === '' ? null : id;
-}
-
-/** The full reload after a write; skipped once signed out, so nothing of a gone session returns. */
-async function reload(ctx: ActionContext): Promise<void> {
-  const token = ctx.store.get().token;
-  if (token) {
-    await load(ctx, token);
-  }
 }
 
 function post(ctx: ActionContext, path: string, body?: unknown) {
@@ -60,36 +51,35 @@ export async function confirmRule(
     return;
   }
   const {selection, session} = ctx.versions;
-  ctx.store.set({loading: true});
-  try {
-    const answer = await post(ctx, 'policies/assistant/confirm', {
-      childId,
-      name: ruleName,
-      dsl: definition,
-      confirmed: true,
-    });
-    // A switch or a sign-out meanwhile has put another proposal, or none, in its place.
-    if (ctx.versions.selection === selection && ctx.versions.session === session) {
-      ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
-    }
-    await reload(ctx);
-    const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
-    ctx.alert(
-      'Reguła zapisana',
-      confirmation.state === 'PENDING_DEVICE_ACK'
-        ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
-        : 'Reguła czeka na połączenie telefonu dziecka.',
-    );
-  } catch (error) {
-    failAlert(
-      ctx.alert,
-      'Nie zapisano reguły',
-      error,
-      'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
-    );
-  } finally {
-    ctx.store.set({loading: false});
-  }
+  const failure = {
+    title: 'Nie zapisano reguły',
+    fallback: 'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
+  };
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      const answer = await post(ctx, 'policies/assistant/confirm', {
+        childId,
+        name: ruleName,
+        dsl: definition,
+        confirmed: true,
+      });
+      // A switch or a sign-out meanwhile has put another proposal, or none, in its place.
+      if (ctx.versions.selection === selection && ctx.versions.session === session) {
+        ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
+      }
+      await reloadIfSignedIn(ctx);
+      const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
+      ctx.alert(
+        'Reguła zapisana',
+        confirmation.state === 'PENDING_DEVICE_ACK'
+          ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
+          : 'Reguła czeka na połączenie telefonu dziecka.',
+      );
+    },
+    {busy: true},
+  );
 }
 
 /** Asks the service to build a rule from a named preset. */
@@ -99,22 +89,23 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
     return;
   }
   const preset = quickRulePreset(type);
-  ctx.store.set({loading: true});
-  try {
-    await post(ctx, 'policies/quick', {
-      childId,
-      type,
-      name,
-      configuration: preset ?? {},
-      ...(preset?.schedule ? {schedule: preset.schedule} : {}),
-    });
-    await reload(ctx);
-    ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
-  } catch (error) {
-    failAlert(ctx.alert, 'Reguła', error, 'Nie udało się zapisać szybkiej reguły.');
-  } finally {
-    ctx.store.set({loading: false});
-  }
+  const failure = {title: 'Reguła', fallback: 'Nie udało się zapisać szybkiej reguły.'};
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      await post(ctx, 'policies/quick', {
+        childId,
+        type,
+        name,
+        configuration: preset ?? {},
+        ...(preset?.schedule ? {schedule: preset.schedule} : {}),
+      });
+      await reloadIfSignedIn(ctx);
+      ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
+    },
+    {busy: true},
+  );
 }
 
 export const applySchoolMode = (ctx: ActionContext) =>
@@ -131,20 +122,19 @@ export async function recalculateSafety(ctx: ActionContext): Promise<void> {
   if (!ctx.store.get().token || childId === null) {
     return;
   }
-  ctx.store.set({loading: true});
-  try {
-    await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
-    await reload(ctx);
-  } catch (error) {
-    failAlert(
-      ctx.alert,
-      'Analiza niedostępna',
-      error,
-      'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
-    );
-  } finally {
-    ctx.store.set({loading: false});
-  }
+  const failure = {
+    title: 'Analiza niedostępna',
+    fallback: 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
+  };
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
+      await reloadIfSignedIn(ctx);
+    },
+    {busy: true},
+  );
 }
 
 const decisionMessages: Record<SuggestionStatus, string> = {
@@ -168,7 +158,8 @@ export async function decideSuggestion(
     }
     return;
   }
-  try {
+  const failure = {title: 'Sugestia', fallback: 'Nie udało się zaktualizować sugestii.'};
+  await runAction(ctx, failure, async () => {
     const childId = selectedChildId(ctx);
     const answer = await ctx.request<unknown>(
       servicePath`families/current/children/${childId}/ai/suggestions/${suggestion.id}`,
@@ -180,10 +171,8 @@ export async function decideSuggestion(
       return;
     }
     ctx.alert('Sugestia', decisionMessages[status]);
-    await reload(ctx);
-  } catch (error) {
-    failAlert(ctx.alert, 'Sugestia', error, 'Nie udało się zaktualizować sugestii.');
-  }
+    await reloadIfSignedIn(ctx);
+  });
 }
 
 function currentSuggestion(ctx: ActionContext): Suggestion | undefined {

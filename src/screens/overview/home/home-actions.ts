@@ -1,7 +1,7 @@
-import type {ActionContext} from '../../app/action-context';
-import type {Id, Suggestion} from '../../state/records';
-import {cancelCheckIn, requestCheckIn} from '../family/check-in-actions';
-import {sendCommand} from './device-commands';
+import type {ActionContext} from '../../../state/action-context';
+import type {Id, Suggestion} from '../../../state/records';
+import {cancelCheckIn, requestCheckIn} from '../../family/check-in-actions';
+import {sendCommand} from '../../rules/device-commands';
 import {
   applyBedtime,
   applySchoolMode,
@@ -11,7 +11,7 @@ import {
   rejectSuggestion,
   smartRule,
   snoozeSuggestion,
-} from './rule-actions';
+} from '../../rules/rule-actions';
 
 /** The actions the home screen is handed, bound to the app's context. */
 export type HomeActions = {

@@ -1,3 +1,4 @@
+import {isObject} from '../../../service/values';
 import type {
   AppUsageEntry,
   CheckInRequest,
@@ -7,10 +8,10 @@ import type {
   PolicyRecord,
   SafetyAnalysis,
   WeeklyReport,
-} from '../../state/records';
-import {asList, forChild, objectOrNull, strictlyForChild} from '../../state/derived';
-import {ScreenScroll} from '../../ui/screen-scroll';
-import type {HomeActions} from '../rules/home-actions';
+} from '../../../state/records';
+import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
+import {ScreenScroll} from '../../../ui/screen-scroll';
+import type {HomeActions} from './home-actions';
 import {BriefingCard} from './briefing-card';
 import {CheckInCard} from './check-in-card';
 import {ChildCard} from './child-card';
@@ -39,7 +40,7 @@ export type HomeProps = ActionProps & {
 };
 
 function records<T>(list: unknown): T[] {
-  return asList<T>(list).filter(entry => entry !== null && typeof entry === 'object');
+  return asList<T>(list).filter(entry => isObject(entry));
 }
 
 /** The selected child's state at a glance, with the quick actions. */

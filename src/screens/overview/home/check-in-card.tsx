@@ -1,11 +1,11 @@
 import {StyleSheet, Text, View} from 'react-native';
-import type {CheckInRequest, Id} from '../../state/records';
-import {Button} from '../../ui/buttons';
-import {colors} from '../../ui/colors';
-import {Panel} from '../../ui/panel';
-import {checkInStatusLabels} from '../../vocabulary/code-tables';
-import {formatDateTime} from '../../vocabulary/format';
-import {label} from '../../vocabulary/label';
+import type {CheckInRequest, Id} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors, tones} from '../../../ui/colors';
+import {Panel} from '../../../ui/panel';
+import {checkInStatusLabels} from '../../../vocabulary/code-tables';
+import {formatDateTime} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
 
 export function checkInTitle(checkIn: CheckInRequest): string {
   if (checkIn.status === 'ACKNOWLEDGED') {
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markDone: {backgroundColor: '#D9F1E7'},
-  markWait: {backgroundColor: '#FFF1D7'},
+  markDone: {backgroundColor: tones.success.background},
+  markWait: {backgroundColor: tones.warning.background},
   markText: {fontSize: 19, fontWeight: '800'},
-  done: {color: colors.navSelected},
-  wait: {color: '#8A5A12'},
+  done: {color: tones.success.text},
+  wait: {color: tones.warning.text},
 });

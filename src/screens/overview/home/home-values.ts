@@ -1,9 +1,9 @@
-import {deviceIdOf} from '../../state/child-reads';
-import {asList, isObject} from '../../state/derived';
-import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../state/records';
-import {policyTypeLabels} from '../../vocabulary/code-tables';
-import {formatTime, MISSING} from '../../vocabulary/format';
-import {label} from '../../vocabulary/label';
+import {deviceIdOf} from '../../../state/child-reads';
+import {asList, isObject} from '../../../state/derived';
+import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../../state/records';
+import {policyTypeLabels} from '../../../vocabulary/code-tables';
+import {formatTime, MISSING} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
 
 // What the home screen draws, derived from its inputs on every drawing.
 

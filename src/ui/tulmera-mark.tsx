@@ -1,5 +1,5 @@
 import {Image, StyleSheet, View} from 'react-native';
-import {colors} from '../ui/colors';
+import {colors} from './colors';
 
 const markImage = require('../../assets/tulmera-mark.png');
 

@@ -1,10 +1,10 @@
 import {StyleSheet, Text, View} from 'react-native';
-import type {ChildSummary} from '../../state/records';
-import {colors} from '../../ui/colors';
-import {Panel} from '../../ui/panel';
-import {usageCategoryLabels} from '../../vocabulary/code-tables';
-import {formatDuration} from '../../vocabulary/format';
-import {label} from '../../vocabulary/label';
+import type {ChildSummary} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {Panel} from '../../../ui/panel';
+import {usageCategoryLabels} from '../../../vocabulary/code-tables';
+import {formatDuration} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
 import {categoryRows, totalMinutesOf} from './home-values';
 
 /** Category colours, taken by a row's position and repeating after the fifth. */

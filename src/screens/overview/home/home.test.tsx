@@ -1,9 +1,9 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
-import type {ChildSummary} from '../../state/records';
-import {renderScreen} from '../../test-support/render';
-import {NAVIGATION_CLEARANCE} from '../../ui/screen-scroll';
+import type {ChildSummary} from '../../../state/records';
+import {renderScreen} from '../../../test-support/render';
+import {NAVIGATION_CLEARANCE} from '../../../ui/screen-scroll';
 import {Home, type HomeProps} from './home';
 
 const ola: ChildSummary = {

@@ -1,12 +1,17 @@
 import type {ShowAlert} from '../platform/types';
 import type {RequestFn} from '../service/request';
 import type {TokenStore} from '../service/token-store';
-import type {AppState} from '../state/family-state';
-import type {Store} from '../state/store';
+import type {AppState} from './family-state';
+import type {Store} from './store';
 
+/** A started timer; `cancel` is safe to call more than once and after it fired. */
+export type Timer = {cancel(): void};
+
+/** Time and timers. Every timer in the app starts here, so tests drive them and screens stop them. */
 export type Clock = {
   now(): Date;
-  setTimeout(callback: () => void, ms: number): unknown;
+  setTimeout(callback: () => void, ms: number): Timer;
+  setInterval(callback: () => void, ms: number): Timer;
 };
 
 /**
@@ -37,7 +42,15 @@ export function createVersions(): Versions {
   return {selection: 0, load: 0, loadWritten: 0, session: 0};
 }
 
+/** A clock over the host's own timers. */
 export const systemClock: Clock = {
   now: () => new Date(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  setTimeout: (callback, ms) => {
+    const handle = setTimeout(callback, ms);
+    return {cancel: () => clearTimeout(handle)};
+  },
+  setInterval: (callback, ms) => {
+    const handle = setInterval(callback, ms);
+    return {cancel: () => clearInterval(handle)};
+  },
 };

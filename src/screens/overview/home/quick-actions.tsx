@@ -1,6 +1,6 @@
 import {StyleSheet, Text, View} from 'react-native';
-import {Badge} from '../../ui/badge';
-import {colors} from '../../ui/colors';
+import {Badge} from '../../../ui/badge';
+import {colors, tones} from '../../../ui/colors';
 import {Action} from './action-tile';
 
 export type QuickActionHandlers = {
@@ -28,8 +28,8 @@ const tiles: Tile[] = [
   {icon: '♟', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
 ];
 
-export const READY_BACKGROUND = '#D9F1E7';
-export const CONNECT_BACKGROUND = '#FFF1D7';
+export const READY_BACKGROUND = tones.success.background;
+export const CONNECT_BACKGROUND = tones.warning.background;
 
 type QuickActionsProps = {handlers: QuickActionHandlers; deviceReady: boolean};
 

@@ -1,5 +1,5 @@
 import {StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../ui/colors';
+import {colors} from '../../../ui/colors';
 
 type MiniProps = {
   value: string;

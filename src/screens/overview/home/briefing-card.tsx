@@ -1,16 +1,13 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import type {DailyBriefing} from '../../state/records';
-import {Badge} from '../../ui/badge';
-import {colors} from '../../ui/colors';
-import {Kicker} from '../../ui/kicker';
-import {briefingStatusLabels} from '../../vocabulary/code-tables';
-import {label} from '../../vocabulary/label';
+import {textOf} from '../../../service/values';
+import type {DailyBriefing} from '../../../state/records';
+import {Badge} from '../../../ui/badge';
+import {colors} from '../../../ui/colors';
+import {Kicker} from '../../../ui/kicker';
+import {briefingStatusLabels} from '../../../vocabulary/code-tables';
+import {label} from '../../../vocabulary/label';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The day's AI briefing; the whole card leads to the assistant. */
 export function BriefingCard({briefing, open}: {briefing: Content; open: () => void}) {
@@ -26,11 +23,11 @@ export function BriefingCard({briefing, open}: {briefing: Content; open: () => v
         </View>
         <View style={styles.headText}>
           <Kicker>DZISIEJSZE PODSUMOWANIE AI</Kicker>
-          <Text style={styles.headline}>{text(briefing.headline)}</Text>
+          <Text style={styles.headline}>{textOf(briefing.headline)}</Text>
         </View>
         <Text style={styles.chevron}>›</Text>
       </View>
-      <Text style={styles.summary}>{text(briefing.summary)}</Text>
+      <Text style={styles.summary}>{textOf(briefing.summary)}</Text>
       <View style={styles.chips}>
         <Badge
           text={`Stan: ${label(briefingStatusLabels, briefing.status)}`}
@@ -38,7 +35,7 @@ export function BriefingCard({briefing, open}: {briefing: Content; open: () => v
           color={colors.navSelected}
         />
         <Badge
-          text={`Pewność danych: ${text(briefing.confidence).toLowerCase()}`}
+          text={`Pewność danych: ${textOf(briefing.confidence).toLowerCase()}`}
           background={colors.card}
           color={colors.inkSoft}
         />

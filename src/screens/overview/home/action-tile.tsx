@@ -1,5 +1,5 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../ui/colors';
+import {colors, tones} from '../../../ui/colors';
 
 type ActionProps = {icon: string; label: string; hint?: string; onPress: () => void};
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.mintPale,
     borderWidth: 1,
-    borderColor: '#CDEBDD',
+    borderColor: tones.success.border,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,

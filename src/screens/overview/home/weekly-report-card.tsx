@@ -1,9 +1,9 @@
 import {StyleSheet, Text, View} from 'react-native';
-import type {WeeklyReport} from '../../state/records';
-import {colors} from '../../ui/colors';
-import {Panel} from '../../ui/panel';
-import {usageCategoryLabels} from '../../vocabulary/code-tables';
-import {label} from '../../vocabulary/label';
+import type {WeeklyReport} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {Panel} from '../../../ui/panel';
+import {usageCategoryLabels} from '../../../vocabulary/code-tables';
+import {label} from '../../../vocabulary/label';
 import {Mini} from './mini-tile';
 
 type Report = NonNullable<WeeklyReport['report']>;

@@ -1,8 +1,8 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import type {ChildSummary, SafetyAnalysis} from '../../state/records';
-import {colors} from '../../ui/colors';
-import {Kicker} from '../../ui/kicker';
-import {formatDuration, initialOf, SEP} from '../../vocabulary/format';
+import type {ChildSummary, SafetyAnalysis} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {Kicker} from '../../../ui/kicker';
+import {formatDuration, initialOf, SEP} from '../../../vocabulary/format';
 import {
   analysisText,
   analysisTitle,

@@ -1,7 +1,7 @@
 import {StyleSheet, Text} from 'react-native';
-import {Panel} from '../ui/panel';
-import {ScreenScroll} from '../ui/screen-scroll';
-import {colors} from '../ui/colors';
+import {Panel} from './panel';
+import {ScreenScroll} from './screen-scroll';
+import {colors} from './colors';
 import type {ReactNode} from 'react';
 
 /** Stands in for a screen that has not been built yet. */

@@ -1,9 +1,10 @@
 import {StyleSheet, Text, View} from 'react-native';
-import type {ChildSummary, SafetyAnalysis, Suggestion} from '../../state/records';
-import {Button} from '../../ui/buttons';
-import {colors} from '../../ui/colors';
-import {Kicker} from '../../ui/kicker';
-import {Panel} from '../../ui/panel';
+import {textOf} from '../../../service/values';
+import type {ChildSummary, SafetyAnalysis, Suggestion} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {Kicker} from '../../../ui/kicker';
+import {Panel} from '../../../ui/panel';
 import {aiConfiguration, currentSuggestion, recalculationAllowed, scoreText} from './home-values';
 
 type SuggestionPanelProps = {
@@ -15,10 +16,6 @@ type SuggestionPanelProps = {
   recalculateSafety: () => void;
   openAssistant: () => void;
 };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export function settingsLine(configuration: NonNullable<SafetyAnalysis['configuration']>) {
   const threshold = configuration.nightUsageThresholdMinutes;
@@ -43,9 +40,9 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
         </View>
         <Kicker style={styles.kicker}>{`HALMIRO AI RODZINY · ${scoreText(child, ai)}/100`}</Kicker>
       </View>
-      <Text style={styles.title}>{text(suggestion?.title) || 'Brak nowych sugestii'}</Text>
+      <Text style={styles.title}>{textOf(suggestion?.title) || 'Brak nowych sugestii'}</Text>
       <Text style={styles.text}>
-        {text(suggestion?.explanation) ||
+        {textOf(suggestion?.explanation) ||
           'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
       </Text>
       {configuration ? <Text style={styles.settings}>{settingsLine(configuration)}</Text> : null}

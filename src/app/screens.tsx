@@ -1,0 +1,105 @@
+import type {ReactNode} from 'react';
+import {Alerts} from '../screens/overview/alerts/alerts';
+import {Home} from '../screens/overview/home/home';
+import {createHomeActions} from '../screens/overview/home/home-actions';
+import {Location} from '../screens/overview/location/location';
+import {Timeline} from '../screens/overview/timeline/timeline';
+import {Assistant} from '../screens/rules/assistant/assistant';
+import {createFamilyActions} from '../screens/family/family-actions';
+import {FamilyScreen} from '../screens/family/family-screen';
+import type {ActionContext} from '../state/action-context';
+import {forChild, strictlyForChild} from '../state/derived';
+import type {AppState, ScreenKey} from '../state/family-state';
+import type {ChildSummary} from '../state/records';
+
+/** What every screen is drawn from: the context for its actions, the state, the shown child. */
+export type ScreenInputs = {ctx: ActionContext; state: AppState; child: ChildSummary};
+
+export type TabKey = Exclude<ScreenKey, 'alerts'>;
+
+export type ScreenEntry = {
+  title: string;
+  /** Its place in the bottom navigation; the alerts screen is reached from the header. */
+  tab?: {icon: string; label: string; testID: string};
+  draw: (inputs: ScreenInputs) => ReactNode;
+};
+
+// Each screen's closures are made once per context, so a re-render hands the same functions.
+const cache = new WeakMap<object, WeakMap<ActionContext, unknown>>();
+function bound<A>(ctx: ActionContext, create: (ctx: ActionContext) => A): A {
+  let perFactory = cache.get(create);
+  if (!perFactory) {
+    perFactory = new WeakMap();
+    cache.set(create, perFactory);
+  }
+  if (!perFactory.has(ctx)) {
+    perFactory.set(ctx, create(ctx));
+  }
+  return perFactory.get(ctx) as A;
+}
+
+export function openScreen(ctx: ActionContext, screen: ScreenKey): void {
+  ctx.store.set({screen});
+}
+
+const opener = (ctx: ActionContext, screen: ScreenKey) => () => openScreen(ctx, screen);
+
+/** Every screen by key, in the order of the bottom navigation. */
+export const screens: Record<ScreenKey, ScreenEntry> = {
+  home: {
+    title: 'Start',
+    tab: {icon: '⌂', label: 'Start', testID: 'nawigacja-home'},
+    draw: ({ctx, state, child}) => (
+      <Home
+        {...bound(ctx, createHomeActions)}
+        child={child}
+        ai={state.ai}
+        briefing={state.briefing}
+        weeklyReport={state.weeklyReport}
+        checkIns={strictlyForChild(state.checkIns, child.id)}
+        policies={forChild(state.policies, child.id)}
+        commands={state.commands}
+        appUsage={state.appUsage}
+        openLocation={opener(ctx, 'location')}
+        openAssistant={opener(ctx, 'assistant')}
+        openFamily={opener(ctx, 'family')}
+      />
+    ),
+  },
+  location: {
+    title: 'Mapa',
+    tab: {icon: '⌖', label: 'Mapa', testID: 'nawigacja-location'},
+    draw: () => <Location />,
+  },
+  timeline: {
+    title: 'Oś czasu',
+    tab: {icon: '⌁', label: 'Oś czasu', testID: 'nawigacja-timeline'},
+    draw: () => <Timeline />,
+  },
+  assistant: {
+    title: 'Asystent AI',
+    tab: {icon: '✦', label: 'AI', testID: 'nawigacja-assistant'},
+    draw: () => <Assistant />,
+  },
+  family: {
+    title: 'Rodzina',
+    tab: {icon: '◎', label: 'Rodzina', testID: 'nawigacja-family'},
+    draw: ({ctx}) => <FamilyScreen {...bound(ctx, createFamilyActions)} />,
+  },
+  alerts: {
+    title: 'Alerty i powiadomienia',
+    draw: () => <Alerts />,
+  },
+};
+
+/** The family screen in the no-child view: the family as received, nothing filtered by child. */
+export function drawNoChildFamily({ctx}: Omit<ScreenInputs, 'child'>): ReactNode {
+  return <FamilyScreen {...bound(ctx, createFamilyActions)} />;
+}
+
+export type Tab = {key: TabKey; icon: string; label: string; testID: string};
+
+export const navigationTabs: Tab[] = (Object.keys(screens) as ScreenKey[]).flatMap(key => {
+  const tab = screens[key].tab;
+  return tab && key !== 'alerts' ? [{key, ...tab}] : [];
+});

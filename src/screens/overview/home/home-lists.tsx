@@ -1,0 +1,75 @@
+import {textOf} from '../../../service/values';
+import type {AppUsageEntry, DeviceCommand, PolicyRecord} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {ListRow} from '../../../ui/list-row';
+import {RecordList} from '../../../ui/record-list';
+import {policyTypeLabels, usageCategoryLabels} from '../../../vocabulary/code-tables';
+import {SEP} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
+import {CommandList} from '../../rules/command-history';
+
+const RULE_LIMIT = 6;
+const APP_LIMIT = 6;
+const COMMAND_LIMIT = 5;
+
+function minutesOf(entry: AppUsageEntry): number {
+  for (const value of [entry.minutes, entry.totalMinutes]) {
+    if (typeof value === 'number' && Number.isFinite(value) && value !== 0) {
+      return value;
+    }
+  }
+  return 0;
+}
+
+export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
+  return (
+    <RecordList<PolicyRecord>
+      kicker="REGUŁY DZIECKA"
+      testID="reguly-dziecka"
+      items={policies}
+      limit={RULE_LIMIT}
+      keyOf={policy => policy.id}
+      renderRow={(policy, index) => (
+        <ListRow
+          first={index === 0}
+          title={textOf(policy.name)}
+          detail={`${policy.active ? 'aktywna' : 'wyłączona'}${SEP}${label(
+            policyTypeLabels,
+            policy.type,
+          )}`}
+          detailColor={policy.active ? colors.navSelected : colors.inkFaint}
+        />
+      )}
+    />
+  );
+}
+
+export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
+  return (
+    <RecordList<AppUsageEntry>
+      kicker="UŻYCIE APLIKACJI"
+      testID="uzycie-aplikacji"
+      items={appUsage}
+      limit={APP_LIMIT}
+      keyOf={entry => entry.id ?? entry.appIdentifier}
+      renderRow={(entry, index) => (
+        <ListRow
+          first={index === 0}
+          title={textOf(entry.appName) || textOf(entry.appIdentifier)}
+          detail={`${label(usageCategoryLabels, entry.category)}${SEP}${minutesOf(entry)}m`}
+        />
+      )}
+    />
+  );
+}
+
+export function RecentCommandsPanel({commands}: {commands: DeviceCommand[]}) {
+  return (
+    <CommandList
+      kicker="OSTATNIE POLECENIA"
+      testID="ostatnie-polecenia"
+      commands={commands}
+      limit={COMMAND_LIMIT}
+    />
+  );
+}

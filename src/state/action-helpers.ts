@@ -1,0 +1,126 @@
+import {failAlert} from '../service/fail-alert';
+import type {ActionContext} from './action-context';
+import {deviceIdOf} from './child-reads';
+import {sameId, selectedChild} from './derived';
+import {load} from './load';
+import type {ChildSummary, Id} from './records';
+
+/** How an action reports its failure: a Polish title and the text used when the error has none. */
+export type Failure = {title: string; fallback: string};
+
+/**
+ * Runs one user action: optionally holds the shared `loading` flag, and turns any failure into
+ * the action's dialog. Resolves to whether the work finished; never rejects.
+ */
+export async function runAction(
+  ctx: ActionContext,
+  failure: Failure,
+  work: () => Promise<void>,
+  options: {busy?: boolean} = {},
+): Promise<boolean> {
+  if (options.busy) {
+    ctx.store.set({loading: true});
+  }
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    failAlert(ctx.alert, failure.title, error, failure.fallback);
+    return false;
+  } finally {
+    if (options.busy) {
+      ctx.store.set({loading: false});
+    }
+  }
+}
+
+/** The full reload, only while signed in: nothing of a gone session comes back. */
+export async function reloadIfSignedIn(ctx: ActionContext): Promise<void> {
+  const token = ctx.store.get().token;
+  if (token) {
+    await load(ctx, token);
+  }
+}
+
+/**
+ * The reload after a write that has already succeeded. Its failure must not turn the write into
+ * a failure, so it never rejects: it resolves to whether the reload worked.
+ */
+export async function reloadAfterWrite(ctx: ActionContext): Promise<boolean> {
+  try {
+    await reloadIfSignedIn(ctx);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Where an action started: the session, the selection and the child it acts for. */
+export type Origin = {session: number; selection: number; childId: Id | null; token: string};
+
+export function originOf(ctx: ActionContext): Origin {
+  const state = ctx.store.get();
+  const id = selectedChild(state)?.id;
+  return {
+    session: ctx.versions.session,
+    selection: ctx.versions.selection,
+    childId: id === null || id === undefined || id === '' ? null : id,
+    token: state.token,
+  };
+}
+
+/** No sign-out happened since the action started. */
+export function sameSession(ctx: ActionContext, origin: Origin): boolean {
+  return ctx.versions.session === origin.session && ctx.store.get().token !== '';
+}
+
+/** Same session, no child switch since, and the child the action started for is still shown. */
+export function sameSelection(ctx: ActionContext, origin: Origin): boolean {
+  return (
+    sameSession(ctx, origin) &&
+    ctx.versions.selection === origin.selection &&
+    sameId(selectedChild(ctx.store.get())?.id, origin.childId)
+  );
+}
+
+export const NO_DEVICE_TITLE = 'Brak urządzenia';
+export const NO_DEVICE_MESSAGE = 'Najpierw połącz i skonfiguruj telefon dziecka.';
+
+/**
+ * The selected child with the id of its paired phone, or, when either is missing (or signed
+ * out), the "Brak urządzenia" dialog and `null`.
+ */
+export function requireDevice(
+  ctx: ActionContext,
+): {child: ChildSummary & {id: Id}; deviceId: Id} | null {
+  const state = ctx.store.get();
+  const child = selectedChild(state);
+  const deviceId = deviceIdOf(child);
+  const hasId = child?.id !== null && child?.id !== undefined && child?.id !== '';
+  if (!state.token || !child || !hasId || deviceId === null) {
+    ctx.alert(NO_DEVICE_TITLE, NO_DEVICE_MESSAGE);
+    return null;
+  }
+  return {child: child as ChildSummary & {id: Id}, deviceId};
+}
+
+/**
+ * Asks before a destructive step: "Anuluj" in cancel style, the confirming button destructive
+ * (the web dialog then focuses "Anuluj", so Enter never confirms). `act` runs only on confirm.
+ */
+export function confirmThen(
+  ctx: Pick<ActionContext, 'alert'>,
+  question: {title: string; message?: string; confirm: string},
+  act: () => void | Promise<void>,
+): void {
+  ctx.alert(question.title, question.message, [
+    {text: 'Anuluj', style: 'cancel'},
+    {
+      text: question.confirm,
+      style: 'destructive',
+      onPress: () => {
+        act();
+      },
+    },
+  ]);
+}
