@@ -16,6 +16,17 @@ export function selectedChild(
   return children.find(entry => sameId(entry.id, state.selectedChildId)) ?? children[0] ?? null;
 }
 
+/**
+ * Whether the per-child slots held belong to the child shown. While a switch reads they still
+ * hold the previous child's data, which must be neither shown nor acted on.
+ */
+export function childDataShown(
+  state: Pick<AppState, 'dashboard' | 'selectedChildId' | 'childDataId'>,
+): boolean {
+  const child = selectedChild(state);
+  return child !== null && sameId(state.childDataId, child.id);
+}
+
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }

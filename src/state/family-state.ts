@@ -55,6 +55,8 @@ export type AppState = {
   notifications: NotificationRecord[];
   ai: SafetyAnalysis | null;
   selectedChildId: Id | null;
+  /** Whose per-child slots (location, AI, commands, …) are held; differs from the selection while a switch reads. */
+  childDataId: Id | null;
   sessions: AuthSession[];
   preferences: NotificationPreference[];
   privacyExports: PrivacyExport[];
@@ -102,6 +104,7 @@ export function initialState(demoEmail: string): AppState {
     notifications: [],
     ai: null,
     selectedChildId: null,
+    childDataId: null,
     sessions: [],
     preferences: [],
     privacyExports: [],

@@ -99,6 +99,11 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   store.set(
     switched
       ? familySlots
-      : {...familySlots, selectedChildId: chosen ? chosen.id : null, ...childSlots},
+      : {
+          ...familySlots,
+          selectedChildId: chosen ? chosen.id : null,
+          childDataId: chosen ? chosen.id : null,
+          ...childSlots,
+        },
   );
 }

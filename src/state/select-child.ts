@@ -21,7 +21,7 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
     const slots = await readChild(request, state.token, childId, deviceIdOf(entry));
     // Only the newest switch of this session may write what belongs to the selection.
     if (versions.selection === mine && versions.session === session) {
-      store.set({...slots, parsed: null, screen: 'home'});
+      store.set({...slots, childDataId: childId, parsed: null, screen: 'home'});
     }
   } catch (error) {
     failAlert(ctx.alert, 'Profil dziecka', error, 'Nie udało się odświeżyć wszystkich danych.');
