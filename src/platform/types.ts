@@ -25,3 +25,14 @@ export type HostModules = {
   secureStorage: () => SecureStorageModule | undefined;
   runtimeConfig: () => RuntimeConfigModule | undefined;
 };
+
+/** One shape of a vector symbol on a 24 × 24 grid; lines are strokes unless `fill` is set. */
+export type VectorShape =
+  | {kind: 'path'; d: string; fill?: boolean}
+  | {kind: 'circle'; cx: number; cy: number; r: number; fill?: boolean}
+  | {kind: 'rect'; x: number; y: number; width: number; height: number; rx: number};
+
+export type VectorProps = {shapes: readonly VectorShape[]; size: number; color: string};
+
+/** Draws a vector symbol (phone: react-native-svg; browser: the page's own SVG). */
+export type DrawVector = (props: VectorProps) => React.JSX.Element;
