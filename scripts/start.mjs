@@ -1,72 +1,96 @@
 /* eslint-env es2022 */ // without it .mjs files are linted as ES2015
-// `npm start`: the development service and the web app with hot reload, side by side.
+// `npm start`: the development service and the web app with hot reload, in one process.
 import {spawn} from 'node:child_process';
 import {accessSync, constants} from 'node:fs';
-import {connect} from 'node:net';
 import path from 'node:path';
 import {tsImport} from 'tsx/esm/api';
 import {createServer} from 'vite';
 
+const root = path.resolve(import.meta.dirname, '..');
+
+function fail(message) {
+  console.error(`\n  npm start: ${message}\n`);
+  process.exit(1);
+}
+
+/** A port from the environment: a whole number 0–65535, or the fallback when unset. */
+function portSetting(name, fallback) {
+  const raw = process.env[name]?.trim();
+  if (!raw) {
+    return fallback;
+  }
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    fail(`${name} must be a port number from 0 to 65535 (got "${raw}").`);
+  }
+  return port;
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '').split(path.delimiter).some(dir => {
+    try {
+      accessSync(path.join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+const busy = error => error?.code === 'EADDRINUSE';
+
+/** Starts the service on its port; a busy port gives way to a free one. */
+async function startService(createDevService, settings) {
+  const service = createDevService(settings);
+  try {
+    return {service, url: await service.listen(), busyPort: null};
+  } catch (error) {
+    await service.close().catch(() => {});
+    if (!busy(error) || settings.port === 0) {
+      throw error;
+    }
+  }
+  const fallback = createDevService({...settings, port: 0});
+  return {service: fallback, url: await fallback.listen(), busyPort: settings.port};
+}
+
 async function main() {
-  const root = path.resolve(import.meta.dirname, '..');
   const {DEFAULT_SERVICE_PORT, DEFAULT_WEB_PORT, DEMO_PARENT_EMAIL} = await tsImport(
     '../src/app/settings.ts',
     import.meta.url,
   );
-  const {DEFAULT_DEMO_PASSWORD} = await tsImport('../dev-service/settings.ts', import.meta.url);
+  const {createDevService} = await tsImport('../dev-service/server.ts', import.meta.url);
+  const {settingsFromEnv, DEFAULT_DEMO_PASSWORD} = await tsImport(
+    '../dev-service/settings.ts',
+    import.meta.url,
+  );
 
-  const servicePort = Number(process.env.TULMERA_SERVICE_PORT || DEFAULT_SERVICE_PORT);
-  // The app's built-in address is the service on its default port; any other port must be told.
-  const apiUrl =
-    process.env.TULMERA_API_URL ||
-    (servicePort === DEFAULT_SERVICE_PORT ? undefined : `http://127.0.0.1:${servicePort}/api/v1`);
-  if (apiUrl) {
-    // Read by the dev server when the page asks for runtime-config.js.
-    process.env.TULMERA_API_URL = apiUrl;
+  const webPort = portSetting('TULMERA_WEB_PORT', DEFAULT_WEB_PORT);
+  let settings;
+  try {
+    settings = settingsFromEnv(process.env);
+  } catch (error) {
+    fail(error.message);
   }
+  settings.port ??= DEFAULT_SERVICE_PORT;
 
-  function onPath(name) {
-    return (process.env.PATH ?? '').split(path.delimiter).some(dir => {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    });
+  let started;
+  try {
+    started = await startService(createDevService, {...settings, webPort});
+  } catch (error) {
+    fail(`the development service could not start: ${error.message}`);
   }
+  const {service} = started;
+  // The app always gets the address the service really listens on (port 0, a busy port).
+  const ownApiUrl = process.env.TULMERA_API_URL?.trim();
+  process.env.TULMERA_API_URL = ownApiUrl || started.url;
 
-  function waitForPort(port, timeoutMs) {
-    const deadline = Date.now() + timeoutMs;
-    return new Promise(resolve => {
-      const attempt = () => {
-        const socket = connect(port, '127.0.0.1');
-        socket.once('connect', () => {
-          socket.destroy();
-          resolve(true);
-        });
-        socket.once('error', () => {
-          socket.destroy();
-          if (Date.now() > deadline) {
-            resolve(false);
-          } else {
-            setTimeout(attempt, 200);
-          }
-        });
-      };
-      attempt();
-    });
-  }
-
-  const service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['dev-service/main.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  });
-
+  // Not strict: when the port is taken the dev server takes the next free one.
   const web = await createServer({
     configFile: path.join(root, 'web/vite.config.mts'),
-    server: {host: '127.0.0.1', port: DEFAULT_WEB_PORT, strictPort: true},
+    server: {host: '127.0.0.1', port: webPort, strictPort: false},
+    clearScreen: false,
+    logLevel: 'warn',
   });
 
   let stopping = false;
@@ -75,52 +99,52 @@ async function main() {
       return;
     }
     stopping = true;
-    if (service.exitCode === null && service.signalCode === null) {
-      service.kill('SIGTERM');
-    }
-    await web.close();
+    await Promise.allSettled([web.close(), service.close()]);
     process.exit(code);
   }
-
-  service.once('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`The development service stopped (${signal ?? `exit code ${code}`}).`);
-      stop(code || 1);
-    }
-  });
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
 
   try {
     await web.listen();
   } catch (error) {
-    console.error(`The web app cannot listen on 127.0.0.1:${DEFAULT_WEB_PORT}: ${error.message}`);
+    console.error(`\n  npm start: the web app could not start: ${error.message}\n`);
     await stop(1);
+    return;
   }
+  const address = web.httpServer?.address();
+  const actualWebPort = typeof address === 'object' && address ? address.port : webPort;
+  const appUrl = `http://127.0.0.1:${actualWebPort}/`;
 
-  const appUrl = `http://127.0.0.1:${DEFAULT_WEB_PORT}/`;
-  const serviceUp = await waitForPort(servicePort, 20_000);
-  console.log(`
-    Tulmera Parent   ${appUrl}
-    Service          ${apiUrl ?? `the app's default (port ${DEFAULT_SERVICE_PORT})`}${
-    serviceUp ? '' : '  (not answering yet)'
+  const notes = [];
+  if (started.busyPort !== null) {
+    notes.push(`port ${started.busyPort} was busy, so the service took a free one`);
   }
-    Demo e-mail      ${process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL}
-    Demo password    ${
-      // The default is the documented demo one; a password of one's own is not echoed.
-      process.env.TULMERA_DEMO_PASSWORD
-        ? '(as set in TULMERA_DEMO_PASSWORD)'
-        : DEFAULT_DEMO_PASSWORD
-    }
+  if (webPort !== 0 && actualWebPort !== webPort) {
+    notes.push(`port ${webPort} was busy, so the web app took a free one`);
+  }
+  const email = process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL;
+  // The default is the documented demo one; a password of one's own is not echoed.
+  const password = process.env.TULMERA_DEMO_PASSWORD
+    ? '(as set in TULMERA_DEMO_PASSWORD)'
+    : DEFAULT_DEMO_PASSWORD;
+  const lines = [
+    `Tulmera Parent   ${appUrl}`,
+    `Service          ${started.url}`,
+    ...(ownApiUrl ? [`The app uses     ${ownApiUrl}  (TULMERA_API_URL)`] : []),
+    `Demo e-mail      ${email}`,
+    `Demo password    ${password}`,
+    ...notes.map(note => `Note: ${note}.`),
+    '',
+    'Ctrl-C stops both.',
+  ];
+  console.log(`\n${lines.map(line => (line ? `  ${line}` : '')).join('\n')}\n`);
 
-    Ctrl-C stops both.
-  `);
-
-  if (onPath('xdg-open')) {
+  if (onPath('xdg-open') && !process.env.CI) {
     const opener = spawn('xdg-open', [appUrl], {stdio: 'ignore', detached: true});
     opener.on('error', () => {});
     opener.unref();
   }
 }
 
-main();
+main().catch(error => fail(error?.message ?? String(error)));
