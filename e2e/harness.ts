@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import {after, before} from 'node:test';
 import {execFileSync} from 'node:child_process';
 import {mkdirSync, readdirSync, readFileSync, rmSync, statSync, existsSync} from 'node:fs';
@@ -6,9 +7,11 @@ import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
+import axe from 'axe-core';
 import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from '../web/runtime-config.mjs';
+import {contentSecurityPolicy, withServicePolicy} from '../web/content-security-policy.mjs';
 import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
-import {DEMO_PARENT_EMAIL} from '../src/app/settings';
+import {DEFAULT_API_URL, DEMO_PARENT_EMAIL} from '../src/app/settings';
 
 // Browser journeys: the production build served as files, the development service in this
 // process, and the system's Chromium driven by playwright-core.
@@ -109,13 +112,21 @@ const TYPES: Record<string, string> = {
 
 export type StaticSite = {
   url: string;
+  /** Names the service in `runtime-config.js` and in the page's policy. */
   setApiUrl(apiUrl: string | undefined): void;
+  /** The service the policy lets the page reach, when the page learns it some other way. */
+  setPolicyApiUrl(apiUrl: string | undefined): void;
   close(): Promise<void>;
 };
 
-/** Serves the build on a free 127.0.0.1 port; `runtime-config.js` names the given service. */
+/**
+ * Serves the build on a free 127.0.0.1 port, as a host would: `runtime-config.js` names the given
+ * service, and the page's policy (in the page and as a header) lets it reach that service only.
+ */
 export async function serveBuild(): Promise<StaticSite> {
   let apiUrl: string | undefined;
+  let policyApiUrl: string | undefined;
+  const policyUrl = () => policyApiUrl ?? apiUrl ?? DEFAULT_API_URL;
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (pathname === `/${RUNTIME_CONFIG_FILE}`) {
@@ -132,10 +143,16 @@ export async function serveBuild(): Promise<StaticSite> {
       file = path.join(DIST, 'index.html');
     }
     try {
-      const body = readFileSync(file);
+      const page = path.extname(file) === '.html';
+      const body = page
+        ? withServicePolicy(readFileSync(file, 'utf8'), policyUrl())
+        : readFileSync(file);
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
+        ...(page && {
+          'content-security-policy': contentSecurityPolicy(policyUrl(), {header: true}),
+        }),
       });
       res.end(body);
     } catch {
@@ -148,6 +165,9 @@ export async function serveBuild(): Promise<StaticSite> {
     url: `http://127.0.0.1:${port}/`,
     setApiUrl(value) {
       apiUrl = value;
+    },
+    setPolicyApiUrl(value) {
+      policyApiUrl = value;
     },
     close: () =>
       new Promise(resolve => {
@@ -223,6 +243,13 @@ export async function phoneContext(): Promise<BrowserContext> {
   // tsx wraps named functions in `__name(...)`; functions handed to page.evaluate carry the call
   // into the page, where it must exist.
   await context.addInitScript('globalThis.__name ??= fn => fn;');
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as {__policyViolations?: string[]}).__policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', event => {
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`);
+    });
+  });
   return context;
 }
 
@@ -268,6 +295,8 @@ export async function openApp(options: AppSessionOptions = {}): Promise<AppSessi
   if (options.runtimeConfig === undefined) {
     site.setApiUrl(service.apiUrl);
   } else if (options.runtimeConfig !== null) {
+    const configured = options.runtimeConfig.apiUrl;
+    site.setPolicyApiUrl(typeof configured === 'string' && configured ? configured : undefined);
     await context.addInitScript(config => {
       (globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig = config;
     }, options.runtimeConfig);
@@ -314,4 +343,52 @@ export function appJourney(options: AppSessionOptions = {}): () => AppSession {
     }
     return app;
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checks any journey can make
+
+/** What the page's Content-Security-Policy blocked so far, one line per blocked load or use. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (globalThis as {__policyViolations?: string[]}).__policyViolations ?? [],
+  );
+}
+
+export async function expectNoPolicyViolations(page: Page): Promise<void> {
+  assert.deepEqual(await policyViolations(page), [], 'the page broke its own policy');
+}
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core over what the page shows now and fails on any serious or critical violation,
+ * naming each rule and the elements it found. axe is evaluated through the driver, which the
+ * page's policy does not govern, so nothing is loosened for it.
+ */
+export async function expectNoSeriousAxeViolations(page: Page, where = page.url()): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) {
+    await page.evaluate(axe.source);
+  }
+  const violations = await page.evaluate(async () => {
+    const found = await (globalThis as unknown as {axe: typeof axe}).axe.run(document, {
+      resultTypes: ['violations'],
+    });
+    return found.violations.map(violation => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map(node => node.failureSummary ?? node.html),
+      targets: violation.nodes.slice(0, 5).map(node => String(node.target)),
+    }));
+  });
+  const serious = violations.filter(violation => SERIOUS.has(violation.impact ?? ''));
+  assert.deepEqual(
+    serious.map(
+      violation =>
+        `${violation.impact} ${violation.id} (${violation.help}): ${violation.targets.join(' | ')}`,
+    ),
+    [],
+    `axe found serious violations on ${where}:\n${JSON.stringify(serious, null, 2)}`,
+  );
 }

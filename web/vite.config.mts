@@ -1,13 +1,24 @@
 import path from 'node:path';
 import {defineConfig, type Plugin} from 'vite';
+import {DEFAULT_API_URL} from '../src/app/settings';
+import {policyMeta} from './content-security-policy.mjs';
 import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
 
 const webDir = import.meta.dirname;
 const projectDir = path.resolve(webDir, '..');
 
+/** The service the page is built for: TULMERA_API_URL, else the app's default. */
+function serviceUrl(): string {
+  return process.env.TULMERA_API_URL?.trim() || DEFAULT_API_URL;
+}
+
 function runtimeConfig(): Plugin {
+  let serving = false;
   return {
     name: 'tulmera-runtime-config',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split('?')[0] !== `/${RUNTIME_CONFIG_FILE}`) {
@@ -18,15 +29,23 @@ function runtimeConfig(): Plugin {
         res.end(runtimeConfigScript(process.env.TULMERA_API_URL));
       });
     },
-    // Added here rather than in index.html: the bundler would warn about a classic script.
-    transformIndexHtml() {
-      return [{tag: 'script', attrs: {src: `./${RUNTIME_CONFIG_FILE}`}, injectTo: 'head-prepend'}];
+    // Added here rather than in index.html: the policy names the service, and the bundler would
+    // warn about a classic script. The policy comes first, so it covers everything after it.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: html => ({
+        html: html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    ${policyMeta(serviceUrl(), {dev: serving})}`,
+        ),
+        tags: [{tag: 'script', attrs: {src: `./${RUNTIME_CONFIG_FILE}`}, injectTo: 'head'}],
+      }),
     },
     generateBundle() {
       this.emitFile({
         type: 'asset',
         fileName: RUNTIME_CONFIG_FILE,
-        source: runtimeConfigScript(undefined),
+        source: runtimeConfigScript(process.env.TULMERA_API_URL?.trim() || undefined),
       });
     },
   };
