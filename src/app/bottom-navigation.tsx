@@ -2,6 +2,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {ScreenKey} from '../state/family-state';
 import {colors} from '../ui/colors';
 import {navigationTabs} from './screens';
+import {Icon} from '../ui/icon';
 
 type BottomNavigationProps = {screen: ScreenKey; open: (key: ScreenKey) => void};
 
@@ -25,7 +26,7 @@ export function BottomNavigation({screen, open}: BottomNavigationProps) {
             }}
             style={styles.item}>
             <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>
-              <Text style={[styles.icon, {color: tint}]}>{tab.icon}</Text>
+              <Icon name={tab.icon} size={22} color={tint} />
             </View>
             <Text style={[styles.label, {color: tint}, selected && styles.labelSelected]}>
               {tab.label}
@@ -65,7 +66,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconWrapSelected: {backgroundColor: colors.mintPale},
-  icon: {fontSize: 19, fontWeight: '700'},
   label: {fontSize: 11, fontWeight: '600'},
   labelSelected: {fontWeight: '800'},
 });

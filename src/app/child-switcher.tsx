@@ -4,6 +4,7 @@ import {sameId} from '../state/derived';
 import {isObject, textOf} from '../service/values';
 import {colors} from '../ui/colors';
 import {initialOf} from '../vocabulary/format';
+import {Icon} from '../ui/icon';
 
 type ChildSwitcherProps = {
   children: ChildSummary[] | null | undefined;
@@ -58,7 +59,7 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
               <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
                 {name}
               </Text>
-              {isOnline(child) ? <Text style={styles.dot}>●</Text> : null}
+              {isOnline(child) ? <Icon name="dot" size={12} color={colors.online} /> : null}
             </Pressable>
           );
         })}
@@ -88,5 +89,4 @@ const styles = StyleSheet.create({
   name: {fontSize: 15, fontWeight: '700'},
   nameSelected: {color: colors.brandDark},
   nameIdle: {color: colors.onDark},
-  dot: {color: colors.online, fontSize: 11},
 });

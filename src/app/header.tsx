@@ -1,6 +1,7 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../ui/colors';
 import {TulmeraMark} from '../ui/tulmera-mark';
+import {Icon} from '../ui/icon';
 
 type HeaderProps = {alerts: number; openAlerts: () => void; openFamily: () => void};
 
@@ -20,9 +21,10 @@ export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
           accessibilityLabel="Otwórz powiadomienia"
           onPress={openAlerts}
           style={[styles.round, alerts > 0 && styles.roundAlert]}>
-          <Text style={[styles.roundText, alerts > 0 && styles.roundTextAlert]}>
-            {alerts > 0 ? `♢ ${alerts}` : '♢ '}
-          </Text>
+          <Icon name="bell" size={18} color={alerts > 0 ? colors.mint : colors.onDark} />
+          {alerts > 0 ? (
+            <Text style={[styles.roundText, styles.roundTextAlert]}>{alerts}</Text>
+          ) : null}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -52,7 +54,10 @@ const styles = StyleSheet.create({
   title: {color: colors.onDark, fontSize: 19, fontWeight: '700'},
   buttons: {flexDirection: 'row', gap: 8},
   round: {
-    width: 38,
+    flexDirection: 'row',
+    gap: 2,
+    minWidth: 38,
+    paddingHorizontal: 6,
     height: 38,
     borderRadius: 19,
     alignItems: 'center',

@@ -11,6 +11,7 @@ import type {ActionContext} from '../state/action-context';
 import {forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import type {ChildSummary} from '../state/records';
+import type {IconName} from '../ui/icon';
 
 /** What every screen is drawn from: the context for its actions, the state, the shown child. */
 export type ScreenInputs = {ctx: ActionContext; state: AppState; child: ChildSummary};
@@ -20,7 +21,7 @@ export type TabKey = Exclude<ScreenKey, 'alerts'>;
 export type ScreenEntry = {
   title: string;
   /** Its place in the bottom navigation; the alerts screen is reached from the header. */
-  tab?: {icon: string; label: string; testID: string};
+  tab?: {icon: IconName; label: string; testID: string};
   draw: (inputs: ScreenInputs) => ReactNode;
 };
 
@@ -48,7 +49,7 @@ const opener = (ctx: ActionContext, screen: ScreenKey) => () => openScreen(ctx, 
 export const screens: Record<ScreenKey, ScreenEntry> = {
   home: {
     title: 'Start',
-    tab: {icon: '⌂', label: 'Start', testID: 'nawigacja-home'},
+    tab: {icon: 'home', label: 'Start', testID: 'nawigacja-home'},
     draw: ({ctx, state, child}) => (
       <Home
         {...bound(ctx, createHomeActions)}
@@ -68,22 +69,22 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   },
   location: {
     title: 'Mapa',
-    tab: {icon: '⌖', label: 'Mapa', testID: 'nawigacja-location'},
+    tab: {icon: 'location', label: 'Mapa', testID: 'nawigacja-location'},
     draw: () => <Location />,
   },
   timeline: {
     title: 'Oś czasu',
-    tab: {icon: '⌁', label: 'Oś czasu', testID: 'nawigacja-timeline'},
+    tab: {icon: 'timeline', label: 'Oś czasu', testID: 'nawigacja-timeline'},
     draw: () => <Timeline />,
   },
   assistant: {
     title: 'Asystent AI',
-    tab: {icon: '✦', label: 'AI', testID: 'nawigacja-assistant'},
+    tab: {icon: 'spark', label: 'AI', testID: 'nawigacja-assistant'},
     draw: () => <Assistant />,
   },
   family: {
     title: 'Rodzina',
-    tab: {icon: '◎', label: 'Rodzina', testID: 'nawigacja-family'},
+    tab: {icon: 'family', label: 'Rodzina', testID: 'nawigacja-family'},
     draw: ({ctx}) => <FamilyScreen {...bound(ctx, createFamilyActions)} />,
   },
   alerts: {
@@ -97,7 +98,7 @@ export function drawNoChildFamily({ctx}: Omit<ScreenInputs, 'child'>): ReactNode
   return <FamilyScreen {...bound(ctx, createFamilyActions)} />;
 }
 
-export type Tab = {key: TabKey; icon: string; label: string; testID: string};
+export type Tab = {key: TabKey; icon: IconName; label: string; testID: string};
 
 export const navigationTabs: Tab[] = (Object.keys(screens) as ScreenKey[]).flatMap(key => {
   const tab = screens[key].tab;

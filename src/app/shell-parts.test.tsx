@@ -1,4 +1,4 @@
-import {fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen, within} from '@testing-library/react-native';
 import {renderScreen} from '../test-support/render';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
@@ -6,13 +6,13 @@ import {Header} from './header';
 
 describe('Header', () => {
   it.each([
-    [0, '♢ '],
-    [3, '♢ 3'],
-  ])('shows %s unread as "%s"', (alerts, text) => {
+    [0, ''],
+    [3, '3'],
+  ])('shows %s unread beside the bell as "%s"', (alerts, text) => {
     renderScreen(<Header alerts={alerts} openAlerts={() => {}} openFamily={() => {}} />);
-    expect(screen.getByRole('button', {name: 'Otwórz powiadomienia'})).toHaveTextContent(text, {
-      normalizer: s => s,
-    });
+    const button = screen.getByRole('button', {name: 'Otwórz powiadomienia'});
+    expect(button).toHaveTextContent(text, {normalizer: s => s});
+    within(button).getByTestId('ikona-bell', {includeHiddenElements: true});
     expect(screen.getByText('Twoja rodzina')).toBeOnTheScreen();
     expect(screen.getByText('TULMERA FAMILY AI')).toBeOnTheScreen();
   });
@@ -53,10 +53,15 @@ describe('ChildSwitcher', () => {
       <ChildSwitcher children={children} selectedId="c1" select={() => {}} loading={false} />,
     );
     const zosia = screen.getByTestId('dziecko-c1');
-    expect(zosia).toHaveTextContent('ZZosia●');
+    const online = (id: string) =>
+      within(screen.getByTestId(id)).queryByTestId('ikona-dot', {includeHiddenElements: true});
+    expect(zosia).toHaveTextContent('ZZosia');
+    expect(online('dziecko-c1')).not.toBeNull();
     expect(zosia).toBeSelected();
-    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('?●');
+    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('?');
+    expect(online('dziecko-c2')).not.toBeNull();
     expect(screen.getByTestId('dziecko-c3')).toHaveTextContent('AAntek');
+    expect(online('dziecko-c3')).toBeNull();
     expect(screen.getByTestId('dziecko-c3')).not.toBeSelected();
   });
 

@@ -1,7 +1,8 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors, tones} from '../../../ui/colors';
+import {Icon, type IconName} from '../../../ui/icon';
 
-type ActionProps = {icon: string; label: string; hint?: string; onPress: () => void};
+type ActionProps = {icon: IconName; label: string; hint?: string; onPress: () => void};
 
 export function actionLabel(label: string, hint?: string): string {
   return `${label}. ${hint ?? ''}`.trim();
@@ -17,9 +18,9 @@ export function Action({icon, label, hint, onPress}: ActionProps) {
       style={({pressed}) => [styles.tile, pressed && styles.pressed]}>
       <View style={styles.top}>
         <View style={styles.iconBox}>
-          <Text style={styles.icon}>{icon}</Text>
+          <Icon name={icon} size={20} color={colors.navSelected} />
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Icon name="chevron" size={18} color={colors.inkFaint} />
       </View>
       <Text style={styles.label}>{label}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
@@ -52,8 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  icon: {fontSize: 18, color: colors.navSelected, fontWeight: '700'},
-  chevron: {fontSize: 22, lineHeight: 24, color: colors.inkFaint},
   label: {fontSize: 15, fontWeight: '700', color: colors.ink},
   hint: {fontSize: 12, color: colors.inkSoft},
 });

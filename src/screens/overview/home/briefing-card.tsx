@@ -6,6 +6,7 @@ import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {briefingStatusLabels} from '../../../vocabulary/code-tables';
 import {label} from '../../../vocabulary/label';
+import {Icon} from '../../../ui/icon';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
 
@@ -19,13 +20,13 @@ export function BriefingCard({briefing, open}: {briefing: Content; open: () => v
       style={({pressed}) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.head}>
         <View style={styles.spark}>
-          <Text style={styles.sparkText}>✦</Text>
+          <Icon name="spark" size={18} color={colors.mint} />
         </View>
         <View style={styles.headText}>
           <Kicker>DZISIEJSZE PODSUMOWANIE AI</Kicker>
           <Text style={styles.headline}>{textOf(briefing.headline)}</Text>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Icon name="chevron" size={20} color={colors.navSelected} />
       </View>
       <Text style={styles.summary}>{textOf(briefing.summary)}</Text>
       <View style={styles.chips}>
@@ -65,10 +66,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sparkText: {color: colors.mint, fontSize: 18},
   headText: {flex: 1, gap: 4},
   headline: {fontSize: 17, fontWeight: '800', color: colors.ink, lineHeight: 22},
-  chevron: {fontSize: 24, lineHeight: 26, color: colors.navSelected},
   summary: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
   chips: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
 });

@@ -6,6 +6,7 @@ import {Panel} from '../../../ui/panel';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
 import {formatDateTime} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {Icon} from '../../../ui/icon';
 
 export function checkInTitle(checkIn: CheckInRequest): string {
   if (checkIn.status === 'ACKNOWLEDGED') {
@@ -35,9 +36,11 @@ export function CheckInCard({checkIn, cancel}: CheckInCardProps) {
           <Button label="Anuluj" kind="danger" onPress={() => cancel(checkIn.id)} />
         ) : (
           <View style={[styles.mark, acknowledged ? styles.markDone : styles.markWait]}>
-            <Text style={[styles.markText, acknowledged ? styles.done : styles.wait]}>
-              {acknowledged ? '✓' : '◷'}
-            </Text>
+            <Icon
+              name={acknowledged ? 'check' : 'clock'}
+              size={20}
+              color={acknowledged ? tones.success.text : tones.warning.text}
+            />
           </View>
         )}
       </View>
@@ -59,7 +62,4 @@ const styles = StyleSheet.create({
   },
   markDone: {backgroundColor: tones.success.background},
   markWait: {backgroundColor: tones.warning.background},
-  markText: {fontSize: 19, fontWeight: '800'},
-  done: {color: tones.success.text},
-  wait: {color: tones.warning.text},
 });

@@ -16,6 +16,7 @@ import {
   totalMinutesOf,
 } from './home-values';
 import {Mini} from './mini-tile';
+import {Icon} from '../../../ui/icon';
 
 type ChildCardProps = {
   child: ChildSummary;
@@ -53,7 +54,7 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
           accessibilityLabel="Otwórz ustawienia dziecka"
           onPress={openFamily}
           style={({pressed}) => [styles.more, pressed && styles.pressed]}>
-          <Text style={styles.moreText}>•••</Text>
+          <Icon name="more" size={18} color={colors.onDark} />
         </Pressable>
       </View>
 
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {opacity: 0.7},
-  moreText: {color: colors.onDark, fontSize: 14, fontWeight: '800', letterSpacing: 1},
   analysis: {flexDirection: 'row', gap: 16, alignItems: 'flex-start'},
   scoreColumn: {alignItems: 'center', width: 104},
   ring: {

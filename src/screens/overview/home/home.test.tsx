@@ -117,7 +117,21 @@ describe('Home', () => {
       fireEvent.press(screen.getByLabelText(tile));
       check();
     }
-    ['▣', '⌘', '⌖', '✉', '✓', '☾', '✎', '♟'].forEach(icon => text(icon));
+    const icons = screen
+      .getAllByTestId(/^ikona-/, {includeHiddenElements: true})
+      .map(icon => icon.props.testID);
+    for (const icon of [
+      'lock',
+      'school',
+      'location',
+      'message',
+      'check',
+      'moon',
+      'pencil',
+      'game',
+    ]) {
+      expect(icons).toContain(`ikona-${icon}`);
+    }
     expect(actions.sendCommand).toHaveBeenCalledTimes(2);
   });
 
@@ -365,16 +379,16 @@ describe('Home', () => {
     });
 
     it.each([
-      ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', '✓'],
-      ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', '✓'],
-      ['EXPIRED', undefined, 'Status: wygasłe', '◷'],
-      ['LOST', undefined, 'Status: LOST', '◷'],
-      [undefined, undefined, 'Status: —', '◷'],
+      ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', 'check'],
+      ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', 'check'],
+      ['EXPIRED', undefined, 'Status: wygasłe', 'clock'],
+      ['LOST', undefined, 'Status: LOST', 'clock'],
+      [undefined, undefined, 'Status: —', 'clock'],
     ])('titles %s %j as %s with the mark %s', (status, responseStatus, title, mark) => {
       renderHome({checkIns: [{id: 'k1', childId: 'c1', status, responseStatus}]});
       const card = within(screen.getByTestId('ostatnie-potwierdzenie'));
       card.getByText(title);
-      card.getByText(mark);
+      card.getByTestId(`ikona-${mark}`, {includeHiddenElements: true});
       absent('Anuluj');
     });
 

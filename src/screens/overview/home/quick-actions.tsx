@@ -2,6 +2,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {Badge} from '../../../ui/badge';
 import {colors, tones} from '../../../ui/colors';
 import {Action} from './action-tile';
+import type {IconName} from '../../../ui/icon';
 
 export type QuickActionHandlers = {
   lockEntertainment: () => void;
@@ -14,18 +15,23 @@ export type QuickActionHandlers = {
   gameLimit: () => void;
 };
 
-type Tile = {icon: string; label: string; hint: string; run: keyof QuickActionHandlers};
+type Tile = {icon: IconName; label: string; hint: string; run: keyof QuickActionHandlers};
 
 // The order is the grid's, two tiles per row.
 const tiles: Tile[] = [
-  {icon: '▣', label: 'Zablokuj rozrywkę', hint: 'Na 30 minut', run: 'lockEntertainment'},
-  {icon: '⌘', label: 'Tryb szkoła', hint: '08:00–14:30', run: 'schoolMode'},
-  {icon: '⌖', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
-  {icon: '✉', label: 'Wyślij wiadomość', hint: 'Widoczny komunikat', run: 'sendMessage'},
-  {icon: '✓', label: 'Poproś o potwierdzenie', hint: 'Odpowiedź dziecka', run: 'requestCheckIn'},
-  {icon: '☾', label: 'Tryb snu', hint: '21:00–07:00', run: 'bedtime'},
-  {icon: '✎', label: 'Tryb nauki', hint: '15:00–18:00', run: 'studyMode'},
-  {icon: '♟', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
+  {icon: 'lock', label: 'Zablokuj rozrywkę', hint: 'Na 30 minut', run: 'lockEntertainment'},
+  {icon: 'school', label: 'Tryb szkoła', hint: '08:00–14:30', run: 'schoolMode'},
+  {icon: 'location', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
+  {icon: 'message', label: 'Wyślij wiadomość', hint: 'Widoczny komunikat', run: 'sendMessage'},
+  {
+    icon: 'check',
+    label: 'Poproś o potwierdzenie',
+    hint: 'Odpowiedź dziecka',
+    run: 'requestCheckIn',
+  },
+  {icon: 'moon', label: 'Tryb snu', hint: '21:00–07:00', run: 'bedtime'},
+  {icon: 'pencil', label: 'Tryb nauki', hint: '15:00–18:00', run: 'studyMode'},
+  {icon: 'game', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
 ];
 
 export const READY_BACKGROUND = tones.success.background;

@@ -6,6 +6,7 @@ import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {Panel} from '../../../ui/panel';
 import {aiConfiguration, currentSuggestion, recalculationAllowed, scoreText} from './home-values';
+import {Icon} from '../../../ui/icon';
 
 type SuggestionPanelProps = {
   child: ChildSummary;
@@ -36,7 +37,7 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
     <Panel>
       <View style={styles.head}>
         <View style={styles.spark}>
-          <Text style={styles.sparkText}>✦</Text>
+          <Icon name="spark" size={16} color={colors.mint} />
         </View>
         <Kicker style={styles.kicker}>{`HALMIRO AI RODZINY · ${scoreText(child, ai)}/100`}</Kicker>
       </View>
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sparkText: {color: colors.mint, fontSize: 16},
   kicker: {flex: 1},
   title: {fontSize: 18, fontWeight: '800', color: colors.ink, marginBottom: 6},
   settings: {fontSize: 12, lineHeight: 17, color: colors.inkFaint, marginTop: 10},
