@@ -32,12 +32,15 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
   const env = {...hostEnvironment, ...overrides};
   const store = createStore(initialState(env.demoEmail));
   const tokens = createTokenStore(env.secureStorage);
+  const versions = createVersions();
   const client = createServiceClient({
     apiUrl: env.apiUrl,
     http: env.http,
     tokens,
     getToken: () => store.get().token,
     setToken: token => store.set({token}),
+    clock: env.clock,
+    session: () => versions.session,
   });
   return {
     store,
@@ -45,6 +48,6 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     tokens,
     alert: env.alert,
     clock: env.clock,
-    versions: createVersions(),
+    versions,
   };
 }

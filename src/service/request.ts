@@ -3,6 +3,7 @@ import {
   accessTokenKey,
   refreshTokenKey,
   removeTokenPair,
+  removeTokenPairIfStill,
   storeTokenPair,
   tokenPairOf,
   type TokenStore,
@@ -160,18 +161,6 @@ export function createServiceClient({
     return access;
   }
 
-  /** Removes the pair this renewal wrote, unless something newer replaced it already. */
-  async function removeOwnPair(access: string, refresh: string) {
-    const [storedAccess, storedRefresh] = await Promise.all([
-      tokens.secureGet(accessTokenKey),
-      tokens.secureGet(refreshTokenKey),
-    ]);
-    await Promise.allSettled([
-      storedAccess === access ? tokens.secureRemove(accessTokenKey) : undefined,
-      storedRefresh === refresh ? tokens.secureRemove(refreshTokenKey) : undefined,
-    ]);
-  }
-
   async function refreshOnce(session: number, sent: Sent): Promise<string> {
     const refreshToken = await tokens.secureGet(refreshTokenKey);
     if (!refreshToken) {
@@ -201,7 +190,7 @@ export function createServiceClient({
     await storeTokenPair(tokens, pair.access, pair.refresh);
     if (ended(session)) {
       // Signed out while the pair was being written: it may have landed after the removal.
-      await removeOwnPair(pair.access, pair.refresh).catch(() => undefined);
+      await removeTokenPairIfStill(tokens, pair.access, pair.refresh).catch(() => undefined);
       throw new SessionEndedError();
     }
     setToken(pair.access);

@@ -63,6 +63,21 @@ export async function removeTokenPair(tokens: TokenStore) {
   await bothSettled(tokens.secureRemove(accessTokenKey), tokens.secureRemove(refreshTokenKey));
 }
 
+/**
+ * Removes a pair that was written too late (its session ended meanwhile): each key only while
+ * it still holds that value, so a newer session's tokens stay.
+ */
+export async function removeTokenPairIfStill(tokens: TokenStore, access: string, refresh: string) {
+  const [storedAccess, storedRefresh] = await Promise.all([
+    tokens.secureGet(accessTokenKey),
+    tokens.secureGet(refreshTokenKey),
+  ]);
+  await bothSettled(
+    storedAccess === access ? tokens.secureRemove(accessTokenKey) : Promise.resolve(),
+    storedRefresh === refresh ? tokens.secureRemove(refreshTokenKey) : Promise.resolve(),
+  );
+}
+
 /** The two texts of a token pair answer, or nothing when either is missing or not a text. */
 export function tokenPairOf(answer: unknown): {access: string; refresh: string} | null {
   const pair = isObject<Record<string, unknown>>(answer) ? answer : {};

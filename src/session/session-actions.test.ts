@@ -1,4 +1,7 @@
 import {ServiceError} from '../service/service-error';
+import {TransportError} from '../service/transport-error';
+import {initialState} from '../state/family-state';
+import {load} from '../state/load';
 import {deferred} from '../test-support/fake-http';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
 import {fakeService, testContext, type Route} from '../test-support/test-context';
@@ -76,13 +79,22 @@ describe('login', () => {
       ['TERMS'],
     ],
     [
-      'one withdrawn',
+      'one withdrawn at 1.1.0, which stays withdrawn',
       [
         {type: 'TERMS', policyVersion: '1.1.0', granted: true},
         {type: 'PRIVACY', policyVersion: '1.1.0', granted: false},
       ],
-      ['PRIVACY'],
+      [],
     ],
+    [
+      'one withdrawn at another version',
+      [
+        {type: 'TERMS', policyVersion: '1.0.0', granted: false},
+        {type: 'PRIVACY', policyVersion: '1.1.0', granted: true},
+      ],
+      ['TERMS'],
+    ],
+    ['only one recorded', [{type: 'PRIVACY', policyVersion: '1.1.0', granted: true}], ['TERMS']],
     ['an answer that is not a list', {type: 'TERMS'}, ['TERMS', 'PRIVACY']],
   ])('consents: %s', async (_case, consents, posted) => {
     const {ctx, calls} = testContext(service({'GET privacy/consents': () => consents}), {
@@ -135,7 +147,16 @@ describe('login', () => {
       new ServiceError('Sesja wygasła. Zaloguj się ponownie.'),
       'Sesja wygasła. Zaloguj się ponownie.',
     ],
-    ['the client’s own message', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'no answer, never the client’s own English text',
+      new TransportError('no-answer', new TypeError('Failed to fetch')),
+      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+    ],
+    [
+      'an answer that is not the service’s',
+      new TransportError('unreadable', new SyntaxError("Unexpected token '<'")),
+      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+    ],
     [
       'an empty message',
       new Error(''),
@@ -212,9 +233,10 @@ describe('restoreSession', () => {
   });
 
   it.each([
-    ['an expired session', 'Nie udało się odnowić sesji (401).', '', 0],
-    ['an unreachable service', 'Network request failed', 'stored-1', 2],
-  ])('after %s', async (_case, message, token, kept) => {
+    ['an expired session', 'Nie udało się odnowić sesji (401).', '', 0, false],
+    ['an unreachable service', '', 'stored-1', 2, true],
+    ['a service error', 'Błąd usługi Tulmera (503).', 'stored-1', 2, true],
+  ])('after %s', async (_case, message, token, kept, loadFailed) => {
     const {ctx, storage} = testContext(
       service({
         'GET families/current/dashboard': () => {
@@ -226,7 +248,7 @@ describe('restoreSession', () => {
     storage.values.set(accessTokenKey, 'stored-1');
     storage.values.set(refreshTokenKey, 'refresh-1');
     await restoreSession(ctx);
-    expect(ctx.store.get()).toMatchObject({booting: false, token});
+    expect(ctx.store.get()).toMatchObject({booting: false, token, loadFailed});
     expect(storage.values.size).toBe(kept);
   });
 
@@ -275,13 +297,24 @@ describe('restoreSession', () => {
 });
 
 describe('logout', () => {
-  it('tells the service, removes both tokens and clears the session but keeps the rest', async () => {
+  it('tells the service, removes both tokens and keeps nothing of the account but the e-mail', async () => {
     const {ctx, calls, storage} = testContext(service(), {
       token: 'access-1',
+      credentials: {email: 'a@b.pl', password: ''},
       screen: 'family',
       dashboard: {children: [{id: 'c1'}]},
       family: {name: 'Nowakowie'},
       selectedChildId: 'c1',
+      childDataId: 'c1',
+      ai: {score: {score: 80}},
+      policies: [{id: 'p1'}],
+      notifications: [{id: 'n1'}],
+      parsed: {dsl: {type: 'BEDTIME'}},
+      rule: 'Własna reguła',
+      invitation: {id: 'i1'},
+      policyStatus: {policyId: 'p1'},
+      profile: {email: 'a@b.pl'},
+      loadFailed: true,
       error: 'old',
     });
     storage.values.set(accessTokenKey, 'access-1');
@@ -291,12 +324,9 @@ describe('logout', () => {
       'POST auth/logout access-1',
     ]);
     expect(storage.values.size).toBe(0);
-    expect(ctx.store.get()).toMatchObject({
-      token: '',
-      screen: 'home',
-      family: null,
-      dashboard: {children: []},
-      selectedChildId: 'c1',
+    expect(ctx.store.get()).toEqual({
+      ...initialState('a@b.pl'),
+      booting: false,
       error: 'old',
     });
   });
@@ -327,5 +357,90 @@ describe('logout', () => {
     await new Promise(resolve => setTimeout(resolve, 0));
     expect(calls.map(call => call.path)).toEqual(['auth/logout-all', 'auth/logout']);
     expect(ctx.store.get().token).toBe('');
+  });
+});
+
+describe('signing out while signing in', () => {
+  // Each gate holds one step of the sign-in; the parent signs out while it waits.
+  it.each([
+    ['the tokens are being stored', 'storage'],
+    ['the consents are being read', 'GET privacy/consents'],
+    ['the family is being read', 'GET families/current/dashboard'],
+  ])('leaves nothing of the sign-in when %s', async (_case, step) => {
+    const gate = deferred<void>();
+    const {ctx, storage} = testContext(
+      service({
+        'GET privacy/consents': async () => {
+          if (step === 'GET privacy/consents') {
+            await gate.promise;
+          }
+          return [];
+        },
+        'GET families/current/dashboard': async () => {
+          if (step === 'GET families/current/dashboard') {
+            await gate.promise;
+          }
+          return {children: [{id: 'c1', firstName: 'Zosia'}]};
+        },
+      }),
+      {token: '', credentials: {email: 'a@b.pl', password: 'pw'}},
+    );
+    const setItem = storage.module.setItem;
+    storage.module.setItem = async (key, value) => {
+      if (step === 'storage') {
+        await gate.promise;
+      }
+      await setItem(key, value);
+    };
+    const signingIn = login(ctx);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(ctx.store.get().token).toBe('access-1');
+
+    await logout(ctx);
+    const signedOut = ctx.store.get();
+    gate.resolve();
+    await signingIn;
+    expect(ctx.store.get()).toBe(signedOut);
+    expect(signedOut).toMatchObject({
+      token: '',
+      loading: false,
+      error: '',
+      dashboard: {children: []},
+    });
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('says the family could not be read when the sign-in’s load fails', async () => {
+    const {ctx} = testContext(
+      service({
+        'GET families/current/dashboard': () => {
+          throw new ServiceError('Błąd usługi Tulmera (503).');
+        },
+      }),
+      {token: ''},
+    );
+    await login(ctx);
+    expect(ctx.store.get()).toMatchObject({token: 'access-1', loadFailed: true, loading: false});
+  });
+
+  it('clears the outage once a sign-in loads the family', async () => {
+    const {ctx} = testContext(service(), {token: '', loadFailed: true});
+    await login(ctx);
+    expect(ctx.store.get().loadFailed).toBe(false);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('a reload that was under way writes nothing', async () => {
+    const family = deferred<unknown>();
+    const {ctx} = testContext(service({'GET families/current/dashboard': () => family.promise}), {
+      token: 'access-1',
+    });
+    const reload = load(ctx, 'access-1');
+    await logout(ctx);
+    const signedOut = ctx.store.get();
+    family.resolve({children: [{id: 'c1', firstName: 'Zosia'}]});
+    await reload;
+    expect(ctx.store.get()).toBe(signedOut);
   });
 });

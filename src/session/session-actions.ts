@@ -4,10 +4,12 @@ import {
   accessTokenKey,
   refreshTokenKey,
   removeTokenPair,
+  removeTokenPairIfStill,
   storeTokenPair,
   tokenPairOf,
 } from '../service/token-store';
-import {emptyDashboard} from '../state/family-state';
+import {asList, isObject} from '../state/derived';
+import {initialState} from '../state/family-state';
 import {load} from '../state/load';
 import type {ConsentRecord, TokenPair} from '../state/records';
 
@@ -42,15 +44,15 @@ export function signInErrorText(error: unknown): string {
 
 async function grantMissingConsents(ctx: ActionContext, token: string) {
   const answer = await ctx.request<unknown>('privacy/consents', undefined, token);
-  const entries = Array.isArray(answer) ? (answer as ConsentRecord[]) : [];
-  const granted = new Set(
+  const entries = asList<ConsentRecord>(answer).filter(isObject);
+  // A consent recorded at this version, granted or withdrawn, is the parent's own decision:
+  // only a consent that is missing or at another version is granted.
+  const decided = new Set(
     entries
-      .filter(
-        entry => entry && entry.granted === true && entry.policyVersion === CONSENT_POLICY_VERSION,
-      )
+      .filter(entry => entry.policyVersion === CONSENT_POLICY_VERSION)
       .map(entry => entry.type),
   );
-  const missing = REQUIRED_CONSENTS.filter(type => !granted.has(type));
+  const missing = REQUIRED_CONSENTS.filter(type => !decided.has(type));
   // Failures are ignored, but the load waits until every grant that was sent has ended.
   await Promise.allSettled(
     missing.map(type =>
@@ -67,7 +69,11 @@ async function grantMissingConsents(ctx: ActionContext, token: string) {
 }
 
 export async function login(ctx: ActionContext): Promise<void> {
-  const {store, request, tokens} = ctx;
+  const {store, request, tokens, versions} = ctx;
+  // A sign-in begins a session of its own: nothing it starts writes once that session ends.
+  const session = ++versions.session;
+  const current = () => versions.session === session;
+  let signedIn = false;
   store.set({loading: true, error: ''});
   try {
     const {email, password} = store.get().credentials;
@@ -76,6 +82,9 @@ export async function login(ctx: ActionContext): Promise<void> {
       {method: 'POST', body: JSON.stringify({email, password, deviceLabel: DEVICE_LABEL})},
       '',
     );
+    if (!current()) {
+      return;
+    }
     const tokenPair = tokenPairOf(pair);
     if (!tokenPair) {
       // Accepted but no session to keep: the address points at something that is not the service.
@@ -83,13 +92,32 @@ export async function login(ctx: ActionContext): Promise<void> {
     }
     const accessToken = tokenPair.access;
     store.set(state => ({token: accessToken, credentials: {...state.credentials, password: ''}}));
-    await storeTokenPair(tokens, accessToken, tokenPair.refresh);
+    signedIn = true;
+    try {
+      await storeTokenPair(tokens, accessToken, tokenPair.refresh);
+    } finally {
+      if (!current()) {
+        // Signed out while the pair was written: it may have landed after the removal.
+        await removeTokenPairIfStill(tokens, accessToken, tokenPair.refresh).catch(() => undefined);
+      }
+    }
+    if (!current()) {
+      return;
+    }
     await grantMissingConsents(ctx, accessToken).catch(() => undefined);
+    if (!current()) {
+      return;
+    }
     await load(ctx, accessToken);
   } catch (error) {
-    store.set({error: signInErrorText(error)});
+    if (current()) {
+      // With a token held the no-child view follows; it says the family could not be read.
+      store.set({error: signInErrorText(error), ...(signedIn ? {loadFailed: true} : {})});
+    }
   } finally {
-    store.set({loading: false});
+    if (current()) {
+      store.set({loading: false});
+    }
   }
 }
 
@@ -110,6 +138,9 @@ export async function restoreSession(ctx: ActionContext): Promise<void> {
         await tokens.secureRemove(accessTokenKey).catch(() => undefined);
         await tokens.secureRemove(refreshTokenKey).catch(() => undefined);
         store.set({token: ''});
+      } else {
+        // An outage is not an empty family: the no-child view says so and offers a retry.
+        store.set({loadFailed: true});
       }
     }
   } catch {
@@ -125,9 +156,20 @@ export async function logout(ctx: ActionContext): Promise<void> {
   if (token) {
     await request('auth/logout', {method: 'POST'}, token).catch(() => undefined);
   }
+  // From here on nothing started before the sign-out writes (each checks the session); the
+  // second step also covers what started while the tokens were being removed.
+  versions.session++;
   await removeTokenPair(tokens).catch(() => undefined);
   versions.session++;
-  store.set({token: '', dashboard: emptyDashboard, family: null, screen: 'home'});
+  // Nothing of the account stays for the next parent on this phone but the last e-mail; the
+  // sign-in error, not part of the account, shows again as before.
+  const {credentials, error} = store.get();
+  store.set({
+    ...initialState(credentials.email),
+    booting: false,
+    credentials: {email: credentials.email, password: ''},
+    error,
+  });
 }
 
 export function logoutAll(ctx: ActionContext): void {

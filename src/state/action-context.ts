@@ -24,7 +24,7 @@ export type Versions = {
   /** Bumped by every reload that starts; `loadWritten` is the newest one that wrote. */
   load: number;
   loadWritten: number;
-  /** Bumped by every sign-out, so nothing started before it writes afterwards. */
+  /** Bumped by every sign-in and sign-out, so nothing started before it writes afterwards. */
   session: number;
 };
 
@@ -36,6 +36,11 @@ export type ActionContext = {
   alert: ShowAlert;
   clock: Clock;
   versions: Versions;
+  /**
+   * Hands a URI to another app (the geo URI of the child's position); rejects when nothing
+   * opens it. Optional so that contexts which never open links need not provide one.
+   */
+  openUri?: (uri: string) => Promise<void>;
 };
 
 export function createVersions(): Versions {

@@ -3,7 +3,7 @@ import {isObject} from '../service/values';
 import {servicePath} from '../service/path';
 import type {AppState} from './family-state';
 import type {ChildSummary, Id} from './records';
-import {asList, objectOrNull} from './derived';
+import {asList, childDataShown, objectOrNull} from './derived';
 
 /** Waits for one read; any failure yields the fallback instead and is not reported. */
 export async function settle<T>(read: () => Promise<T>, fallback: T): Promise<T> {
@@ -38,6 +38,35 @@ export const noChildSlots: ChildSlots = {
   appUsage: [],
   commands: [],
 };
+
+export type ChildData = ChildSlots & {
+  /** False while the slots still belong to another child (a switch or reload under way). */
+  ready: boolean;
+};
+
+/**
+ * The child slots for the child shown, or empty ones while they belong to someone else: the
+ * previous child's data is never shown, nor acted on, under this child's name.
+ */
+export function childDataFor(
+  state: Pick<AppState, 'dashboard' | 'selectedChildId' | 'childDataId'> & ChildSlots,
+): ChildData {
+  if (!childDataShown(state)) {
+    return {...noChildSlots, ready: false};
+  }
+  return {
+    ready: true,
+    locationData: state.locationData,
+    ai: state.ai,
+    weeklyReport: state.weeklyReport,
+    briefing: state.briefing,
+    locationHistory: state.locationHistory,
+    geofenceEvents: state.geofenceEvents,
+    pairingHistory: state.pairingHistory,
+    appUsage: state.appUsage,
+    commands: state.commands,
+  };
+}
 
 export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
   const id = isObject<{id?: unknown}>(child?.device) ? child.device.id : null;

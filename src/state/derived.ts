@@ -1,4 +1,4 @@
-import {asList, isObject} from '../service/values';
+import {asList, codeText, isObject} from '../service/values';
 import type {AppState} from './family-state';
 import type {ChildSummary, Id, NotificationRecord} from './records';
 
@@ -27,8 +27,13 @@ export function childDataShown(
   return child !== null && sameId(state.childDataId, child.id);
 }
 
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+/**
+ * Only a text or a finite number is an identifier; anything else (an object, even one with its
+ * own "toString", a list, NaN) counts as missing and matches nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const first = codeText(a);
+  return first !== '' && first === codeText(b);
 }
 
 function isEmpty(value: unknown) {

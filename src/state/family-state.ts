@@ -78,6 +78,8 @@ export type AppState = {
   selectedPolicyId: Id | null;
   scheduleDraft: RuleSchedule;
   profile: AccountProfile | null;
+  /** The last start or sign-in could not read the family (not an expired session). */
+  loadFailed: boolean;
 };
 
 export const emptyDashboard: Dashboard = Object.freeze({children: [], alerts: []}) as Dashboard;
@@ -131,5 +133,6 @@ export function initialState(demoEmail: string): AppState {
       timezone: 'Europe/Warsaw',
     },
     profile: null,
+    loadFailed: false,
   };
 }

@@ -1,6 +1,7 @@
 import {deferred} from '../test-support/fake-http';
 import {testContext, type RecordedCall} from '../test-support/test-context';
-import {load} from './load';
+import {childDataFor} from './child-reads';
+import {load, retryLoad} from './load';
 import {selectChild} from './select-child';
 import {selectedChild} from './derived';
 
@@ -293,5 +294,165 @@ describe('overlapping reloads and switches', () => {
     await toAntek;
     expect(ctx.store.get().selectedChildId).toBe('c3');
     expect(ctx.store.get().appUsage).toEqual([{id: 'families/current/children/c3/usage'}]);
+  });
+});
+
+describe('the child data belong to the child shown', () => {
+  const ola = {id: 'c3', firstName: 'Ola'};
+  const shownAndData = (ctx: ReturnType<typeof testContext>['ctx']) => {
+    const state = ctx.store.get();
+    const data = childDataFor(state);
+    return {
+      shown: selectedChild(state)?.id,
+      dataOf: state.childDataId,
+      ready: data.ready,
+      usage: data.appUsage,
+    };
+  };
+
+  it('holds no one’s data while a switch reads, then the new child’s', async () => {
+    const usage = deferred<unknown>();
+    const service = serviceOf([zosia, antek]);
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/children/c2/usage') {
+        await usage.promise;
+      }
+      return service(call);
+    });
+    await load(ctx, 'token-1');
+    expect(shownAndData(ctx)).toMatchObject({shown: 'c1', dataOf: 'c1', ready: true});
+
+    const switching = selectChild(ctx, 'c2');
+    expect(shownAndData(ctx)).toEqual({shown: 'c2', dataOf: 'c1', ready: false, usage: []});
+    expect(childDataFor(ctx.store.get()).ai).toBeNull();
+    usage.resolve(null);
+    await switching;
+    expect(shownAndData(ctx)).toEqual({
+      shown: 'c2',
+      dataOf: 'c2',
+      ready: true,
+      usage: [{id: 'families/current/children/c2/usage'}],
+    });
+  });
+
+  // A reload started before a switch to Antek answers with a family that no longer lists him.
+  it.each([
+    ['the switch ends first, the reload chose Zosia', 'switch', 'c1'],
+    ['the reload ends first, the reload chose Zosia', 'reload', 'c1'],
+    ['the switch ends first, the reload chose Ola', 'switch', 'c3'],
+    ['the reload ends first, the reload chose Ola', 'reload', 'c3'],
+  ])('%s: the first child is shown with its own data', async (_case, first, startedWith) => {
+    const gates = {reload: deferred<unknown>(), switch: deferred<unknown>()};
+    let reloading = false;
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/dashboard' && reloading) {
+        await gates.reload.promise;
+        return {children: [zosia, ola]};
+      }
+      if (call.path === 'families/current/children/c2/usage') {
+        await gates.switch.promise;
+      }
+      return serviceOf([zosia, antek, ola])(call);
+    });
+    await load(ctx, 'token-1');
+    await selectChild(ctx, startedWith);
+    reloading = true;
+    const reload = load(ctx, 'token-1');
+    const switching = selectChild(ctx, 'c2');
+    const order = first === 'switch' ? [gates.switch, gates.reload] : [gates.reload, gates.switch];
+    order[0].resolve(null);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    order[1].resolve(null);
+    await Promise.all([reload, switching]);
+
+    expect(ctx.store.get().selectedChildId).toBe('c1');
+    expect(shownAndData(ctx)).toEqual({
+      shown: 'c1',
+      dataOf: 'c1',
+      ready: true,
+      usage: [{id: 'families/current/children/c1/usage'}],
+    });
+  });
+
+  it('empties the child data when the reload lists no child at all', async () => {
+    let reloading = false;
+    const gate = deferred<unknown>();
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/dashboard' && reloading) {
+        await gate.promise;
+        return {children: []};
+      }
+      return serviceOf([zosia, antek])(call);
+    });
+    await load(ctx, 'token-1');
+    reloading = true;
+    const reload = load(ctx, 'token-1');
+    const switching = selectChild(ctx, 'c2');
+    gate.resolve(null);
+    await Promise.all([reload, switching]);
+    expect(ctx.store.get()).toMatchObject({
+      selectedChildId: null,
+      childDataId: null,
+      appUsage: [],
+      ai: null,
+    });
+  });
+});
+
+describe('a sign-out meanwhile', () => {
+  it.each([
+    ['a reload', (ctx: ReturnType<typeof testContext>['ctx']) => load(ctx, 'token-1')],
+    ['a switch', (ctx: ReturnType<typeof testContext>['ctx']) => selectChild(ctx, 'c2')],
+  ])('leaves nothing of %s behind', async (_case, start) => {
+    const gate = deferred<unknown>();
+    const service = serviceOf([zosia, antek]);
+    const {ctx} = testContext(
+      async call => {
+        await gate.promise;
+        return service(call);
+      },
+      {dashboard: {children: [zosia, antek]}, selectedChildId: 'c1', childDataId: 'c1'},
+    );
+    const running = start(ctx).catch(() => undefined);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    ctx.versions.session++;
+    const signedOut = {...ctx.store.get(), token: '', loading: false};
+    ctx.store.set(signedOut);
+    gate.resolve(null);
+    await running;
+    expect(ctx.store.get()).toEqual(signedOut);
+  });
+});
+
+describe('an outage at start', () => {
+  it('keeps the family’s failure until a retry loads it', async () => {
+    let down = true;
+    const {ctx} = testContext(
+      call => {
+        if (down && call.path === 'families/current/dashboard') {
+          throw new Error('');
+        }
+        return serviceOf([zosia])(call);
+      },
+      {loadFailed: true},
+    );
+    await retryLoad(ctx);
+    expect(ctx.store.get()).toMatchObject({loadFailed: true, loading: false});
+
+    down = false;
+    const retry = retryLoad(ctx);
+    expect(ctx.store.get().loading).toBe(true);
+    await retry;
+    expect(ctx.store.get()).toMatchObject({
+      loadFailed: false,
+      loading: false,
+      selectedChildId: 'c1',
+    });
+  });
+
+  it('sends nothing while signed out', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia]), {token: '', loadFailed: true});
+    await retryLoad(ctx);
+    expect(calls).toHaveLength(0);
   });
 });

@@ -93,17 +93,66 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     deletions: asList(deletions),
     privacyRegistry: asList(privacyRegistry),
     profile: objectOrNull(profile),
+    loadFailed: false,
   };
-  // A child switch that began meanwhile owns the selection and the child's data.
-  const switched = versions.selection !== started.selection;
-  store.set(
-    switched
-      ? familySlots
-      : {
-          ...familySlots,
-          selectedChildId: chosen ? chosen.id : null,
-          childDataId: chosen ? chosen.id : null,
-          ...childSlots,
-        },
-  );
+  // A child switch that began meanwhile owns the selection and the child's data, as long as
+  // its child is still in the family.
+  if (versions.selection === started.selection) {
+    store.set({
+      ...familySlots,
+      selectedChildId: chosen ? chosen.id : null,
+      childDataId: chosen ? chosen.id : null,
+      ...childSlots,
+    });
+    return;
+  }
+  const switchedTo = store.get().selectedChildId;
+  if (children.some(entry => sameId(entry.id, switchedTo))) {
+    store.set(familySlots);
+    return;
+  }
+  // The child switched to is gone: the first child is shown now, and the switch's late
+  // answers must not write over it.
+  const shown = children[0] ?? null;
+  const selection = ++versions.selection;
+  if (!shown || (chosen && sameId(chosen.id, shown.id))) {
+    store.set({
+      ...familySlots,
+      selectedChildId: shown ? shown.id : null,
+      childDataId: shown ? shown.id : null,
+      ...(shown ? childSlots : noChildSlots),
+    });
+    return;
+  }
+  // Until the shown child's own reads end, its slots hold no one's data (`childDataFor`).
+  store.set({...familySlots, selectedChildId: shown.id});
+  const shownSlots = await readChild(request, accessToken, shown.id, deviceIdOf(shown));
+  if (versions.selection === selection && versions.session === started.session) {
+    store.set({...shownSlots, childDataId: shown.id});
+  }
+}
+
+/**
+ * Tries the full reload again after the family could not be read (the no-child view offers
+ * it). A failure keeps the no-child view's message; an expired session ends through renewal.
+ */
+export async function retryLoad(ctx: LoadContext): Promise<void> {
+  const {store, versions} = ctx;
+  const {token} = store.get();
+  if (!token || store.get().loading) {
+    return;
+  }
+  const session = versions.session;
+  store.set({loading: true});
+  try {
+    await load(ctx, token);
+  } catch {
+    if (versions.session === session) {
+      store.set({loadFailed: true});
+    }
+  } finally {
+    if (versions.session === session) {
+      store.set({loading: false});
+    }
+  }
 }

@@ -19,13 +19,21 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
   try {
     const entry = childrenOf(state.dashboard).find(candidate => sameId(candidate?.id, childId));
     const slots = await readChild(request, state.token, childId, deviceIdOf(entry));
-    // Only the newest switch of this session may write what belongs to the selection.
-    if (versions.selection === mine && versions.session === session) {
+    // Only the newest switch of this session may write, and only while its child is the one
+    // shown (a reload meanwhile may have dropped it from the family).
+    const now = store.get();
+    if (
+      versions.selection === mine &&
+      versions.session === session &&
+      sameId(selectedChild(now)?.id, childId)
+    ) {
       store.set({...slots, childDataId: childId, parsed: null, screen: 'home'});
     }
   } catch (error) {
     failAlert(ctx.alert, 'Profil dziecka', error, 'Nie udało się odświeżyć wszystkich danych.');
   } finally {
-    store.set({loading: false});
+    if (versions.session === session) {
+      store.set({loading: false});
+    }
   }
 }
