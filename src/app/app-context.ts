@@ -1,4 +1,5 @@
 import {alert as platformAlert} from '../platform/dialogs';
+import {openUri} from '../platform/links';
 import {hostModules} from '../platform/native-modules';
 import type {SecureStorageModule, ShowAlert} from '../platform/types';
 import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
@@ -17,6 +18,7 @@ export type AppEnvironment = {
   alert: ShowAlert;
   clock: Clock;
   demoEmail: string;
+  openUri: (uri: string) => Promise<void>;
 };
 
 export const hostEnvironment: AppEnvironment = {
@@ -26,6 +28,7 @@ export const hostEnvironment: AppEnvironment = {
   alert: platformAlert,
   clock: systemClock,
   demoEmail: DEMO_PARENT_EMAIL,
+  openUri,
 };
 
 export function createAppContext(overrides: Partial<AppEnvironment> = {}): ActionContext {
@@ -49,5 +52,6 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     alert: env.alert,
     clock: env.clock,
     versions,
+    openUri: env.openUri,
   };
 }

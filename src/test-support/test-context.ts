@@ -75,6 +75,9 @@ export function testContext(
     return (await respond(call)) as T;
   };
   const timers = testClock();
+  /** URIs handed to another app, in order; `failOpening()` makes the opener reject like a phone without a map app. */
+  const opened: string[] = [];
+  const opener = {fails: false};
   const ctx: ActionContext = {
     store: createStore({
       ...initialState('rodzic@example.test'),
@@ -90,6 +93,13 @@ export function testContext(
     },
     clock: timers.clock,
     versions: createVersions(),
+    openUri: async uri => {
+      opened.push(uri);
+      log.push(`open ${uri}`);
+      if (opener.fails) {
+        throw new Error('No activity found to handle Intent');
+      }
+    },
   };
   /** Presses a button of the last dialog with that text. */
   const press = (text: string) => {
@@ -102,7 +112,19 @@ export function testContext(
     }
     button.onPress?.();
   };
-  return {ctx, calls, dialogs, log, storage, press, runningTimers: timers.running};
+  return {
+    ctx,
+    calls,
+    dialogs,
+    log,
+    storage,
+    press,
+    runningTimers: timers.running,
+    opened,
+    failOpening: () => {
+      opener.fails = true;
+    },
+  };
 }
 
 export type Route =
