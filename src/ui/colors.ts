@@ -9,17 +9,18 @@ export const colors = {
   mintPale: '#E7F4ED',
   online: '#4AC492',
   navSelected: '#1A7659',
-  navIdle: '#8A9994',
+  // Idle tab, faint text and warnings stay at 4.5:1 or more on white, the page and the pale tones.
+  navIdle: '#5F6E68',
   error: '#BF4141',
   page: '#F3F6F4',
   card: '#FFFFFF',
   ink: '#10201B',
   inkSoft: '#53645E',
-  inkFaint: '#8A9994',
+  inkFaint: '#5F6E68',
   hairline: '#E1E8E4',
   onDark: '#FFFFFF',
   onDarkSoft: '#A9C2B9',
-  warning: '#C7842B',
+  warning: '#946014',
   danger: '#BF4141',
 } as const;
 

@@ -62,7 +62,7 @@ export function QuickActions({handlers, deviceReady}: QuickActionsProps) {
             testID="gotowosc-telefonu"
             text="POŁĄCZ TELEFON"
             background={CONNECT_BACKGROUND}
-            color="#8A5A12"
+            color={tones.warning.text}
           />
         )}
       </View>
