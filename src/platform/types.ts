@@ -36,3 +36,15 @@ export type VectorProps = {shapes: readonly VectorShape[]; size: number; color: 
 
 /** Draws a vector symbol (phone: react-native-svg; browser: the page's own SVG). */
 export type DrawVector = (props: VectorProps) => React.JSX.Element;
+
+export type FormFrameProps = {
+  /** Names the form for assistive technology. */
+  label: string;
+  children: React.ReactNode;
+};
+
+/**
+ * Holds a form's fields. On the phone it adds nothing; in the browser it is a real form, so
+ * password managers recognise the sign-in and the page never navigates on submit.
+ */
+export type DrawFormFrame = (props: FormFrameProps) => React.JSX.Element;

@@ -12,6 +12,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {TulmeraMark} from '../ui/tulmera-mark';
 import type {Credentials} from '../state/family-state';
 import {colors} from '../ui/colors';
+import {FormFrame} from '../platform/form-frame';
 
 type LoginScreenProps = {
   credentials: Credentials;
@@ -39,51 +40,57 @@ export function LoginScreen({
         </Text>
         <Text style={styles.title}>Spokojniejszy dzień zaczyna się tutaj.</Text>
         <Text style={styles.subtitle}>Zaloguj się do bezpiecznego centrum swojej rodziny.</Text>
-        <View style={styles.card}>
-          <Text style={styles.label}>EMAIL</Text>
-          <TextInput
-            style={styles.input}
-            value={credentials.email}
-            onChangeText={email => setCredentials({...credentials, email})}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            accessibilityLabel="EMAIL"
-            testID="logowanie-email"
-          />
-          <Text style={styles.label}>HASŁO</Text>
-          <TextInput
-            style={styles.input}
-            value={credentials.password}
-            onChangeText={password => setCredentials({...credentials, password})}
-            secureTextEntry
-            autoCapitalize="none"
-            accessibilityLabel="HASŁO"
-            testID="logowanie-haslo"
-            onSubmitEditing={loading ? undefined : login}
-          />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Zaloguj się bezpiecznie"
-            aria-disabled={loading}
-            aria-busy={loading}
-            disabled={loading}
-            onPress={login}
-            testID="logowanie-przycisk"
-            style={({pressed}) => [styles.button, pressed && styles.buttonPressed]}>
-            {loading ? (
-              <ActivityIndicator color={colors.brandDark} />
-            ) : (
-              <Text style={styles.buttonText}>Zaloguj się bezpiecznie →</Text>
-            )}
-          </Pressable>
-          <Text style={styles.note}>Bezpieczne środowisko testowe</Text>
-        </View>
+        <FormFrame label="Logowanie">
+          <View style={styles.card}>
+            <Text style={styles.label}>EMAIL</Text>
+            <TextInput
+              style={styles.input}
+              value={credentials.email}
+              onChangeText={email => setCredentials({...credentials, email})}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              autoComplete="username"
+              textContentType="username"
+              accessibilityLabel="EMAIL"
+              testID="logowanie-email"
+            />
+            <Text style={styles.label}>HASŁO</Text>
+            <TextInput
+              style={styles.input}
+              value={credentials.password}
+              onChangeText={password => setCredentials({...credentials, password})}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              accessibilityLabel="HASŁO"
+              testID="logowanie-haslo"
+              onSubmitEditing={loading ? undefined : login}
+            />
+            {error ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Zaloguj się bezpiecznie"
+              aria-disabled={loading}
+              aria-busy={loading}
+              disabled={loading}
+              onPress={login}
+              testID="logowanie-przycisk"
+              style={({pressed}) => [styles.button, pressed && styles.buttonPressed]}>
+              {loading ? (
+                <ActivityIndicator color={colors.brandDark} />
+              ) : (
+                <Text style={styles.buttonText}>Zaloguj się bezpiecznie →</Text>
+              )}
+            </Pressable>
+            <Text style={styles.note}>Bezpieczne środowisko testowe</Text>
+          </View>
+        </FormFrame>
         <Text style={styles.footer}>
           Jawne zasady · Prywatność od projektu · Bez ukrytego nagrywania
         </Text>

@@ -1,0 +1,3 @@
+import type {DrawFormFrame} from './types';
+
+export const FormFrame = (({children}) => <>{children}</>) satisfies DrawFormFrame;
