@@ -1,6 +1,7 @@
 import type {ActionContext} from '../../state/action-context';
 import {reloadIfSignedIn, runAction} from '../../state/action-helpers';
 import {servicePath} from '../../service/path';
+import {textOf} from '../../service/values';
 import {asList, isObject, selectedChild} from '../../state/derived';
 import type {Id, Suggestion} from '../../state/records';
 import {
@@ -45,7 +46,7 @@ export async function confirmRule(
   const definition = dsl ?? (state.parsed?.dsl as RuleDsl | null | undefined);
   const ruleName = hasText(name)
     ? name
-    : `Reguła AI: ${state.rule.slice(0, RULE_NAME_PREFIX_LENGTH)}`;
+    : `Reguła AI: ${textOf(state.rule).slice(0, RULE_NAME_PREFIX_LENGTH)}`;
   const childId = selectedChildId(ctx);
   if (!state.token || !isObject<RuleDsl>(definition) || childId === null) {
     return;
