@@ -4,6 +4,7 @@ import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../
 import {policyTypeLabels} from '../../../vocabulary/code-tables';
 import {formatTime, MISSING} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {countText} from '../../../vocabulary/plural';
 
 // What the home screen draws, derived from its inputs on every drawing.
 
@@ -60,7 +61,11 @@ export function scoreText(child: ChildSummary, ai: SafetyAnalysis | null | undef
 
 export function analysisTitle(anomalies: number, factorCount: number): string {
   if (anomalies > 0) {
-    return `${anomalies} sygnałów wymaga uwagi`;
+    return countText(anomalies, {
+      one: 'sygnał wymaga uwagi',
+      few: 'sygnały wymagają uwagi',
+      many: 'sygnałów wymaga uwagi',
+    });
   }
   return factorCount > 0 ? 'Analiza techniczna jest gotowa.' : 'Czekamy na dane urządzenia.';
 }

@@ -236,9 +236,21 @@ describe('Home', () => {
       'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
     ],
     [
-      'one anomaly, in the same wording as many',
+      'one anomaly',
       {anomalies: [{}], score: {factors: [{explanation: 'Noc.'}]}},
-      '1 sygnałów wymaga uwagi',
+      '1 sygnał wymaga uwagi',
+      'Noc.',
+    ],
+    [
+      'three anomalies',
+      {anomalies: [{}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
+      '3 sygnały wymagają uwagi',
+      'Noc.',
+    ],
+    [
+      'five anomalies',
+      {anomalies: [{}, {}, {}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
+      '5 sygnałów wymaga uwagi',
       'Noc.',
     ],
   ])('explains the analysis from %s', (_case, ai, title, explanation) => {
