@@ -3,6 +3,8 @@ import {Alerts} from '../screens/overview/alerts/alerts';
 import {Home} from '../screens/overview/home/home';
 import {createHomeActions} from '../screens/overview/home/home-actions';
 import {Location} from '../screens/overview/location/location';
+import {createLocationActions} from '../screens/overview/location/location-actions';
+import {locationInputs} from '../screens/overview/location/location-inputs';
 import {Timeline} from '../screens/overview/timeline/timeline';
 import {Assistant} from '../screens/rules/assistant/assistant';
 import {createFamilyActions} from '../screens/family/family-actions';
@@ -70,7 +72,9 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   location: {
     title: 'Mapa',
     tab: {icon: 'location', label: 'Mapa', testID: 'nawigacja-location'},
-    draw: () => <Location />,
+    draw: ({ctx, state, child}) => (
+      <Location {...bound(ctx, createLocationActions)} {...locationInputs(state, child)} />
+    ),
   },
   timeline: {
     title: 'Oś czasu',

@@ -1,0 +1,183 @@
+import {share} from '../../../platform/share';
+import {servicePath} from '../../../service/path';
+import {asList, isObject} from '../../../service/values';
+import {logout} from '../../../session/session-actions';
+import type {ActionContext} from '../../../state/action-context';
+import {
+  confirmThen,
+  originOf,
+  type Origin,
+  reloadAfterWrite,
+  runAction,
+  sameSession,
+} from '../../../state/action-helpers';
+import {sameId} from '../../../state/derived';
+import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
+
+export const RELOAD_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
+
+/**
+ * What follows a write that succeeded: the reload, then the confirmation. A failed reload does
+ * not undo the write, so it is reported apart, never as the write's failure. Nothing is shown
+ * once the session has ended.
+ */
+export async function reloadThenConfirm(
+  ctx: ActionContext,
+  origin: Origin,
+  title: string,
+  confirmation?: string,
+): Promise<void> {
+  const reloaded = await reloadAfterWrite(ctx);
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
+  if (confirmation) {
+    ctx.alert(title, confirmation);
+  }
+  if (!reloaded) {
+    ctx.alert(title, RELOAD_FAILED);
+  }
+}
+
+/** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
+export function revokeSession(ctx: ActionContext, session: AuthSession): void {
+  const current = session?.current === true;
+  confirmThen(
+    ctx,
+    {
+      title: 'Odwołać sesję?',
+      message: current
+        ? 'Zostaniesz wylogowany z tego urządzenia.'
+        : 'To urządzenie utraci dostęp do rodziny.',
+      confirm: 'Odwołaj',
+    },
+    async () => {
+      const origin = originOf(ctx);
+      await runAction(ctx, {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'}, async () => {
+        await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
+        if (!sameSession(ctx, origin)) {
+          return;
+        }
+        if (current) {
+          await logout(ctx);
+          return;
+        }
+        ctx.store.set(state => ({
+          sessions: asList<AuthSession>(state.sessions).filter(
+            entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
+          ),
+        }));
+      });
+    },
+  );
+}
+
+export async function createPrivacyExport(ctx: ActionContext): Promise<void> {
+  const origin = originOf(ctx);
+  await runAction(
+    ctx,
+    {title: 'Eksport danych', fallback: 'Nie udało się przygotować eksportu.'},
+    async () => {
+      const reply = await ctx.request<unknown>('privacy/export', {method: 'POST'});
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
+      if (isObject<PrivacyExport>(reply)) {
+        ctx.store.set(state => ({privacyExports: [reply, ...asList(state.privacyExports)]}));
+      }
+      ctx.alert(
+        'Eksport danych',
+        'Bezpieczny eksport został przygotowany i jest widoczny na liście.',
+      );
+    },
+  );
+}
+
+export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
+
+/** Fetches a ready export and hands it, as compact JSON, to the platform's share sheet. */
+export async function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
+  const origin = originOf(ctx);
+  await runAction(
+    ctx,
+    {title: 'Eksport danych', fallback: 'Nie udało się pobrać eksportu.'},
+    async () => {
+      const reply = await ctx.request<unknown>(servicePath`privacy/exports/${exportId}`);
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
+      // Compact JSON of the parsed answer: keys keep their order except integer-like ones,
+      // which JSON.parse puts first.
+      const message = JSON.stringify(reply) ?? 'null';
+      await share({title: EXPORT_SHARE_TITLE, message});
+    },
+  );
+}
+
+/** The country as sent: trimmed, in capitals, "PL" when empty. */
+export function countryCode(country: string): string {
+  return country.trim().toUpperCase() || 'PL';
+}
+
+/** Saves the parent's name and country; nothing is sent while no profile has been read. */
+export async function saveProfile(
+  ctx: ActionContext,
+  firstName: string,
+  lastName: string,
+  country: string,
+): Promise<void> {
+  if (!isObject(ctx.store.get().profile)) {
+    return;
+  }
+  await runAction(ctx, {title: 'Profil', fallback: 'Nie udało się zapisać profilu.'}, async () => {
+    const origin = originOf(ctx);
+    await ctx.request('auth/me', {
+      method: 'PATCH',
+      body: JSON.stringify({
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+        country: countryCode(country),
+        language: 'pl',
+      }),
+    });
+    await reloadThenConfirm(ctx, origin, 'Profil', 'Dane konta zostały zapisane.');
+  });
+}
+
+/** Asks first, then schedules the account's deletion; it can be cancelled for 7 days. */
+export function scheduleDeletion(ctx: ActionContext): void {
+  confirmThen(
+    ctx,
+    {
+      title: 'Usunąć konto?',
+      message: 'Przez 7 dni będzie można anulować żądanie.',
+      confirm: 'Zaplanuj',
+    },
+    async () => {
+      const origin = originOf(ctx);
+      await runAction(
+        ctx,
+        {title: 'Prywatność', fallback: 'Nie udało się zaplanować usunięcia.'},
+        async () => {
+          await ctx.request('privacy/account', {
+            method: 'DELETE',
+            body: JSON.stringify({scope: 'ACCOUNT'}),
+          });
+          await reloadThenConfirm(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+        },
+      );
+    },
+  );
+}
+
+export async function cancelDeletion(ctx: ActionContext, deletionId: Id): Promise<void> {
+  const origin = originOf(ctx);
+  await runAction(
+    ctx,
+    {title: 'Prywatność', fallback: 'Nie udało się anulować usunięcia.'},
+    async () => {
+      await ctx.request(servicePath`privacy/deletions/${deletionId}/cancel`, {method: 'PATCH'});
+      await reloadThenConfirm(ctx, origin, 'Prywatność');
+    },
+  );
+}

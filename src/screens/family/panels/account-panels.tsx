@@ -1,0 +1,330 @@
+import {memo, useEffect, useState} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {isObject, textOf} from '../../../service/values';
+import type {
+  AccountProfile,
+  AuthSession,
+  ConsentRecord,
+  DeletionRequest,
+  Id,
+  PrivacyExport,
+  PrivacyRegistryEntry,
+} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {ListRow} from '../../../ui/list-row';
+import {Panel} from '../../../ui/panel';
+import {RecordList} from '../../../ui/record-list';
+import {TextField} from '../../../ui/text-field';
+import {
+  consentTypeLabels,
+  deletionScopeLabels,
+  deletionStatusLabels,
+  exportStatusLabels,
+} from '../../../vocabulary/code-tables';
+import {SEP, formatDate} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
+
+// The spec's own colour for the one button that schedules the account's deletion; white text on
+// it reads at a contrast of about 8.6 : 1.
+const DELETION_RED = '#8B3A32';
+
+const records = <T extends object>(list: unknown): T[] =>
+  (Array.isArray(list) ? list : []).filter((entry): entry is T => isObject(entry));
+
+export function sessionTitle(session: AuthSession): string {
+  const name = textOf(session.deviceLabel) || 'Nieznane urządzenie';
+  return session.current === true ? `${name}${SEP}TO URZĄDZENIE` : name;
+}
+
+export function sessionPeriod(session: AuthSession): string {
+  return `Od ${formatDate(textOf(session.createdAt))}${SEP}wygasa ${formatDate(
+    textOf(session.expiresAt),
+  )}`;
+}
+
+type SessionsPanelProps = {
+  sessions: AuthSession[];
+  revokeSession: (session: AuthSession) => void;
+};
+
+/** "BEZPIECZEŃSTWO KONTA": the account's open sign-in sessions. */
+export const SessionsPanel = memo(function SessionsPanelBody({
+  sessions,
+  revokeSession,
+}: SessionsPanelProps) {
+  return (
+    <RecordList<AuthSession>
+      kicker="BEZPIECZEŃSTWO KONTA"
+      title="Aktywne sesje"
+      testID="panel-sesje"
+      items={sessions}
+      keyOf={session => session.id}
+      empty="Brak aktywnych sesji do wyświetlenia."
+      renderRow={session => {
+        const title = sessionTitle(session);
+        return (
+          <ListRow
+            title={title}
+            detail={sessionPeriod(session)}
+            trailing={[
+              {
+                label: 'Odwołaj',
+                kind: 'danger',
+                accessibilityLabel: `Odwołaj sesję: ${title}`,
+                onPress: () => revokeSession(session),
+              },
+            ]}
+          />
+        );
+      }}
+    />
+  );
+});
+
+export function exportStatusLine(entry: PrivacyExport): string {
+  const status = label(exportStatusLabels, textOf(entry.status));
+  const until = formatDate(textOf(entry.expiresAt));
+  return until ? `${status}${SEP}ważny do ${until}` : status;
+}
+
+type ExportsPanelProps = {
+  privacyExports: PrivacyExport[];
+  createPrivacyExport: () => void;
+  downloadExport: (exportId: Id) => void;
+};
+
+/** "TWOJE DANE": copies of the account's and family's data; the newest three are listed. */
+export const ExportsPanel = memo(function ExportsPanelBody({
+  privacyExports,
+  createPrivacyExport,
+  downloadExport,
+}: ExportsPanelProps) {
+  return (
+    <RecordList<PrivacyExport>
+      kicker="TWOJE DANE"
+      title="Eksport danych rodziny"
+      testID="panel-eksport"
+      header={
+        <>
+          <Text style={styles.lead}>
+            Utwórz uwierzytelnioną kopię danych konta i rodziny. Gotowe eksporty wygasają po
+            określonym czasie.
+          </Text>
+          <Button
+            label="Przygotuj nowy eksport"
+            onPress={createPrivacyExport}
+            style={styles.below}
+          />
+        </>
+      }
+      items={privacyExports}
+      limit={3}
+      keyOf={entry => entry.id}
+      renderRow={entry => {
+        const title = `Eksport ${formatDate(textOf(entry.createdAt))}`;
+        return (
+          <ListRow
+            title={title}
+            detail={exportStatusLine(entry)}
+            trailing={
+              entry.status === 'READY'
+                ? [
+                    {
+                      label: 'Pobierz JSON',
+                      accessibilityLabel: `Pobierz JSON: ${title}`,
+                      onPress: () => downloadExport(entry.id as Id),
+                    },
+                  ]
+                : []
+            }
+          />
+        );
+      }}
+    />
+  );
+});
+
+type ProfilePanelProps = {
+  profile: AccountProfile | null;
+  saveProfile: (firstName: string, lastName: string, country: string) => void;
+};
+
+const seedOf = (profile: AccountProfile | null) => ({
+  firstName: textOf(profile?.firstName),
+  lastName: textOf(profile?.lastName),
+  country: textOf(profile?.country) || 'PL',
+});
+
+/**
+ * "PROFIL KONTA". The inputs start from the profile held when the screen opens; when none is
+ * held yet (a new family sees this screen before its profile has been read), they take the
+ * profile when it first arrives, unless the parent has typed meanwhile. Nothing can be saved
+ * while no profile is held, so an unread profile is never overwritten with blanks.
+ */
+export const ProfilePanel = memo(function ProfilePanelBody({profile, saveProfile}: ProfilePanelProps) {
+  const held = isObject<AccountProfile>(profile) ? profile : null;
+  const [fields, setFields] = useState(() => seedOf(held));
+  const [seeded, setSeeded] = useState(held !== null);
+  const [touched, setTouched] = useState(false);
+
+  useEffect(() => {
+    if (!seeded && held) {
+      setSeeded(true);
+      if (!touched) {
+        setFields(seedOf(held));
+      }
+    }
+  }, [held, seeded, touched]);
+
+  const change = (field: keyof typeof fields) => (text: string) => {
+    setTouched(true);
+    setFields(current => ({...current, [field]: text}));
+  };
+
+  return (
+    <Panel kicker="PROFIL KONTA" testID="panel-profil">
+      <View style={styles.form}>
+        <TextField
+          label="Imię"
+          hideLabel
+          placeholder="Imię"
+          value={fields.firstName}
+          onChangeText={change('firstName')}
+          autoComplete="given-name"
+          testID="profil-imie"
+        />
+        <TextField
+          label="Nazwisko"
+          hideLabel
+          placeholder="Nazwisko"
+          value={fields.lastName}
+          onChangeText={change('lastName')}
+          autoComplete="family-name"
+          testID="profil-nazwisko"
+        />
+        <TextField
+          label="Kraj ISO"
+          hideLabel
+          placeholder="Kraj ISO"
+          value={fields.country}
+          onChangeText={change('country')}
+          maxLength={2}
+          autoCapitalize="characters"
+          autoComplete="country"
+          testID="profil-kraj"
+        />
+        {held ? null : <Text style={styles.lead}>Wczytujemy dane konta…</Text>}
+        <Button
+          label="Zapisz profil"
+          disabled={!held}
+          onPress={() => saveProfile(fields.firstName, fields.lastName, fields.country)}
+        />
+      </View>
+    </Panel>
+  );
+});
+
+export function consentLine(consent: ConsentRecord): string {
+  const state = consent.granted === true ? 'udzielona' : 'wycofana';
+  return `${label(consentTypeLabels, textOf(consent.type))}${SEP}v${textOf(
+    consent.policyVersion,
+  )}${SEP}${state}`;
+}
+
+export function registryLine(entry: PrivacyRegistryEntry): string {
+  const category = textOf(entry.category) || textOf(entry.dataCategory) || 'dane';
+  const purpose = textOf(entry.purpose) || textOf(entry.retention);
+  return `${category}${SEP}${purpose}`;
+}
+
+function keyText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+type PrivacyPanelProps = {
+  consents: ConsentRecord[];
+  privacyRegistry: PrivacyRegistryEntry[];
+  deletions: DeletionRequest[];
+  scheduleDeletion: () => void;
+  cancelDeletion: (deletionId: Id) => void;
+};
+
+/** "ZGODY I USUNIĘCIE": consents, what data is processed, and the account's deletion. */
+export const PrivacyPanel = memo(function PrivacyPanelBody({
+  consents,
+  privacyRegistry,
+  deletions,
+  scheduleDeletion,
+  cancelDeletion,
+}: PrivacyPanelProps) {
+  return (
+    <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
+      {records<ConsentRecord>(consents).map((consent, index) => (
+        <Text key={`zgoda-${keyText(consent.id)}-${index}`} style={styles.line}>
+          {consentLine(consent)}
+        </Text>
+      ))}
+      {records<PrivacyRegistryEntry>(privacyRegistry)
+        .slice(0, 6)
+        .map((entry, index) => (
+          // Ids may repeat or be missing; the place in the list keeps every key unique.
+          <Text
+            key={`rejestr-${keyText(entry.id) || keyText(entry.category)}-${index}`}
+            style={styles.line}>
+            {registryLine(entry)}
+          </Text>
+        ))}
+      {records<DeletionRequest>(deletions).map((deletion, index) => {
+        const title = `${label(deletionScopeLabels, textOf(deletion.scope))}${SEP}${label(
+          deletionStatusLabels,
+          textOf(deletion.status),
+        )}`;
+        return (
+          <ListRow
+            key={`usuniecie-${keyText(deletion.id)}-${index}`}
+            title={title}
+            trailing={
+              deletion.status === 'SCHEDULED'
+                ? [
+                    {
+                      label: 'Anuluj',
+                      kind: 'danger',
+                      accessibilityLabel: `Anuluj usunięcie: ${title}`,
+                      onPress: () => cancelDeletion(deletion.id as Id),
+                    },
+                  ]
+                : []
+            }
+          />
+        );
+      })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Zaplanuj usunięcie konta"
+        onPress={scheduleDeletion}
+        testID="zaplanuj-usuniecie"
+        style={({pressed}) => [styles.deletion, pressed && styles.pressed]}>
+        <Text style={styles.deletionText}>Zaplanuj usunięcie konta</Text>
+      </Pressable>
+    </Panel>
+  );
+});
+
+const styles = StyleSheet.create({
+  lead: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  below: {marginTop: 10},
+  form: {gap: 8},
+  line: {fontSize: 13, lineHeight: 19, color: colors.inkSoft, paddingVertical: 3},
+  deletion: {
+    marginTop: 14,
+    minHeight: 44,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DELETION_RED,
+  },
+  pressed: {opacity: 0.8},
+  deletionText: {fontSize: 15, fontWeight: '700', color: colors.onDark},
+});

@@ -1,0 +1,92 @@
+import {memo} from 'react';
+import {StyleSheet, Text} from 'react-native';
+import {isObject, textOf} from '../../../service/values';
+import type {CheckInRequest, Id} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {ListRow} from '../../../ui/list-row';
+import {RecordList} from '../../../ui/record-list';
+import {checkInStatusLabels} from '../../../vocabulary/code-tables';
+import {SEP, formatDateTime, formatTimeWithSeconds} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
+
+export type CheckInsPanelProps = {
+  checkIns: CheckInRequest[];
+  requestCheckIn: () => void;
+  cancelCheckIn: (checkInId: Id) => void;
+};
+
+/** The child's name as the request carries it, else "Dziecko". */
+export function checkInChildName(checkIn: CheckInRequest): string {
+  const embedded = isObject<{firstName?: unknown}>(checkIn.child)
+    ? textOf(checkIn.child.firstName).trim()
+    : '';
+  return embedded || textOf(checkIn.childName).trim() || 'Dziecko';
+}
+
+/** The request's text with the child's answer, or, while there is none, its expiry. */
+export function checkInMessageLine(checkIn: CheckInRequest): string {
+  const message = textOf(checkIn.message);
+  const answer = textOf(checkIn.responseStatus);
+  if (answer) {
+    return `${message}${SEP}Odpowiedź: ${answer}`;
+  }
+  const expiry = formatTimeWithSeconds(textOf(checkIn.expiresAt));
+  return expiry ? `${message}${SEP}Wygasa ${expiry}` : message;
+}
+
+/** "JAWNY KONTAKT": ask the child's phone for a check-in and follow the answers. */
+export const CheckInsPanel = memo(function CheckInsPanelBody({
+  checkIns,
+  requestCheckIn,
+  cancelCheckIn,
+}: CheckInsPanelProps) {
+  return (
+    <RecordList<CheckInRequest>
+      kicker="JAWNY KONTAKT"
+      title="Historia potwierdzeń bezpieczeństwa"
+      testID="panel-potwierdzenia"
+      header={
+        <>
+          <Text style={styles.lead}>
+            Poproś o potwierdzenie i zobacz historię odpowiedzi telefonu dziecka.
+          </Text>
+          <Button label="Poproś teraz o potwierdzenie" onPress={requestCheckIn} />
+        </>
+      }
+      items={checkIns}
+      keyOf={checkIn => checkIn.id}
+      empty="Nie wysłano jeszcze prośby o potwierdzenie."
+      renderRow={(checkIn, index) => {
+        const title = `${checkInChildName(checkIn)}${SEP}${label(
+          checkInStatusLabels,
+          textOf(checkIn.status),
+        )}`;
+        return (
+          <ListRow
+            first={index === 0}
+            title={title}
+            detail={formatDateTime(textOf(checkIn.createdAt))}
+            lines={[checkInMessageLine(checkIn)].filter(Boolean)}
+            trailing={
+              checkIn.status === 'PENDING'
+                ? [
+                    {
+                      label: 'Anuluj prośbę',
+                      kind: 'danger',
+                      accessibilityLabel: `Anuluj prośbę: ${title}`,
+                      onPress: () => cancelCheckIn(checkIn.id as Id),
+                    },
+                  ]
+                : []
+            }
+          />
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  lead: {fontSize: 14, lineHeight: 20, color: colors.inkSoft, marginBottom: 10},
+});

@@ -1,0 +1,59 @@
+import {Pressable, StyleSheet, Text} from 'react-native';
+import {colors} from '../../../ui/colors';
+
+type ChoiceButtonProps = {
+  text: string;
+  active: boolean;
+  onPress?: () => void;
+  /** "switch" for an on/off channel; a level or topic is a button marked selected. */
+  role?: 'button' | 'switch';
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** One of a row of equal-width choices: dark when active, light otherwise. */
+export function ChoiceButton({
+  text,
+  active,
+  onPress,
+  role = 'button',
+  accessibilityLabel,
+  testID,
+}: ChoiceButtonProps) {
+  const state = role === 'switch' ? {checked: active} : {selected: active};
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{...state, disabled: !onPress}}
+      aria-checked={role === 'switch' ? active : undefined}
+      aria-selected={role === 'button' ? active : undefined}
+      aria-disabled={!onPress}
+      disabled={!onPress}
+      onPress={onPress}
+      testID={testID}
+      style={({pressed}) => [styles.choice, active && styles.active, pressed && styles.pressed]}>
+      <Text style={[styles.text, active && styles.activeText]} numberOfLines={2}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.mintBorder,
+    backgroundColor: colors.mintPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  active: {backgroundColor: colors.brandDeep, borderColor: colors.brandDeep},
+  pressed: {opacity: 0.8},
+  text: {fontSize: 13, fontWeight: '700', color: colors.ink, textAlign: 'center'},
+  activeText: {color: colors.onDark},
+});

@@ -1,0 +1,167 @@
+import {memo, useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {sameId} from '../../../state/derived';
+import type {EmergencyContact, Id} from '../../../state/records';
+import {textOf} from '../../../service/values';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {ListRow} from '../../../ui/list-row';
+import {RecordList} from '../../../ui/record-list';
+import {TextField} from '../../../ui/text-field';
+import {SEP} from '../../../vocabulary/format';
+
+export type ContactsPanelProps = {
+  emergencyContacts: EmergencyContact[];
+  addEmergencyContact: (name: string, relation: string, phone: string) => void;
+  editEmergencyContact: (contactId: Id, phone: string) => void;
+  removeEmergencyContact: (contact: EmergencyContact) => void;
+};
+
+export function contactTitle(contact: EmergencyContact): string {
+  return `${textOf(contact.name)}${SEP}${textOf(contact.relation)}`;
+}
+
+export function contactDetail(contact: EmergencyContact): string {
+  const email = textOf(contact.email);
+  return `${textOf(contact.phone)}${email ? `${SEP}${email}` : ''}`;
+}
+
+/** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */
+export const ContactsPanel = memo(function ContactsPanelBody({
+  emergencyContacts,
+  addEmergencyContact,
+  editEmergencyContact,
+  removeEmergencyContact,
+}: ContactsPanelProps) {
+  const [name, setName] = useState('');
+  const [relation, setRelation] = useState('');
+  const [phone, setPhone] = useState('');
+  const [editingId, setEditingId] = useState<Id | null>(null);
+  const [editedPhone, setEditedPhone] = useState('');
+
+  const add = () => {
+    addEmergencyContact(name, relation, phone);
+    setName('');
+    setRelation('');
+    setPhone('');
+  };
+
+  return (
+    <RecordList<EmergencyContact>
+      kicker="RODZINNA SIEĆ WSPARCIA"
+      title="Kontakty awaryjne"
+      testID="panel-kontakty"
+      header={
+        <Text style={styles.lead}>
+          Zapisz osoby, do których rodzina może zadzwonić. Tulmera nie kontaktuje się z nimi
+          automatycznie bez jawnej akcji.
+        </Text>
+      }
+      items={emergencyContacts}
+      keyOf={contact => contact.id}
+      empty="Nie dodano jeszcze kontaktu awaryjnego."
+      renderRow={contact => {
+        const editing = editingId !== null && sameId(editingId, contact.id);
+        const who = textOf(contact.name) || 'kontakt';
+        return (
+          <View>
+            <ListRow
+              title={contactTitle(contact)}
+              detail={contactDetail(contact)}
+              trailing={
+                editing
+                  ? [
+                      {
+                        label: 'Zapisz',
+                        accessibilityLabel: `Zapisz numer: ${who}`,
+                        onPress: () => {
+                          editEmergencyContact(contact.id as Id, editedPhone);
+                          setEditingId(null);
+                          setEditedPhone('');
+                        },
+                      },
+                      {
+                        label: 'Anuluj',
+                        kind: 'danger',
+                        accessibilityLabel: `Anuluj edycję: ${who}`,
+                        onPress: () => setEditingId(null),
+                      },
+                    ]
+                  : [
+                      {
+                        label: 'Edytuj',
+                        accessibilityLabel: `Edytuj: ${who}`,
+                        // A contact without an id cannot be changed on the service.
+                        disabled: contact.id === null || contact.id === undefined,
+                        onPress: () => {
+                          setEditingId(contact.id as Id);
+                          setEditedPhone(textOf(contact.phone));
+                        },
+                      },
+                      {
+                        label: 'Usuń',
+                        kind: 'danger',
+                        accessibilityLabel: `Usuń: ${who}`,
+                        onPress: () => removeEmergencyContact(contact),
+                      },
+                    ]
+              }
+            />
+            {editing ? (
+              <View style={styles.edit}>
+                <TextField
+                  label={`Nowy numer telefonu: ${who}`}
+                  hideLabel
+                  value={editedPhone}
+                  onChangeText={setEditedPhone}
+                  placeholder="Nowy numer telefonu"
+                  kind="phone"
+                  testID="kontakt-nowy-numer"
+                />
+              </View>
+            ) : null}
+          </View>
+        );
+      }}
+      footer={
+        <View style={styles.form}>
+          <TextField
+            label="Imię i nazwisko"
+            hideLabel
+            value={name}
+            onChangeText={setName}
+            placeholder="Imię i nazwisko"
+            autoComplete="off"
+            testID="kontakt-imie"
+          />
+          <TextField
+            label="Relacja"
+            hideLabel
+            value={relation}
+            onChangeText={setRelation}
+            placeholder="Relacja, np. Babcia"
+            autoComplete="off"
+            testID="kontakt-relacja"
+          />
+          <TextField
+            label="Numer telefonu"
+            hideLabel
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="Numer telefonu"
+            kind="phone"
+            autoComplete="off"
+            testID="kontakt-telefon"
+          />
+          <Button label="Dodaj do sieci wsparcia" onPress={add} />
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  lead: {fontSize: 14, lineHeight: 20, color: colors.inkSoft, marginBottom: 4},
+  edit: {marginTop: 8, marginBottom: 6},
+  form: {gap: 8, marginTop: 12},
+});

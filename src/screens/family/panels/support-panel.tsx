@@ -1,0 +1,188 @@
+import {memo, useCallback, useRef, useState} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {isObject, textOf} from '../../../service/values';
+import {sameId} from '../../../state/derived';
+import type {Id, SupportTicket} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {EmptyNote} from '../../../ui/empty-note';
+import {Panel} from '../../../ui/panel';
+import {TextField} from '../../../ui/text-field';
+import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code-tables';
+import {label} from '../../../vocabulary/label';
+import {ChoiceButton} from './choice-button';
+import {ticketTopics} from './support-actions';
+
+export type SupportPanelProps = {
+  tickets: SupportTicket[];
+  createTicket: (subject: string, category: string, message: string) => void;
+  replyToTicket: (ticketId: Id, message: string) => void;
+};
+
+type TicketMessage = {id?: unknown; body?: unknown};
+type Draft = {ticketId: Id | null; text: string};
+
+/** The last three messages of a ticket, in the order sent; entries that are not records skipped. */
+export function lastMessages(ticket: SupportTicket): TicketMessage[] {
+  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
+  return messages.filter((entry): entry is TicketMessage => isObject(entry)).slice(-3);
+}
+
+function keyText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+type TicketRowProps = {
+  ticket: SupportTicket;
+  /** The unsent reply when it was typed here, else empty. */
+  draft: string;
+  type: (ticketId: Id, text: string) => void;
+  reply: (ticketId: Id) => void;
+};
+
+const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: TicketRowProps) {
+  const subject = textOf(ticket.subject);
+  const id = ticket.id as Id;
+  return (
+    <View style={styles.ticket} testID="zgloszenie">
+      <Text style={styles.subject}>{subject}</Text>
+      <Text style={styles.status}>{label(ticketStatusLabels, textOf(ticket.status))}</Text>
+      {lastMessages(ticket).map((message, index) => (
+        <Text key={`${keyText(message.id)}-${index}`} style={styles.message}>
+          {textOf(message.body)}
+        </Text>
+      ))}
+      <View style={styles.replyRow}>
+        <View style={styles.replyInput}>
+          <TextField
+            label={`Dopisz wiadomość: ${subject || 'zgłoszenie'}`}
+            hideLabel
+            placeholder="Dopisz wiadomość"
+            value={draft}
+            onChangeText={text => type(id, text)}
+          />
+        </View>
+        <Button
+          label="Odpowiedz"
+          kind="secondary"
+          accessibilityLabel={`Odpowiedz: ${subject || 'zgłoszenie'}`}
+          onPress={() => reply(id)}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** "WSPARCIE": open a ticket with the support team and answer the ones already open. */
+export const SupportPanel = memo(function SupportPanelBody({
+  tickets,
+  createTicket,
+  replyToTicket,
+}: SupportPanelProps) {
+  const [subject, setSubject] = useState('');
+  const [category, setCategory] = useState<string>('TECHNICAL');
+  const [message, setMessage] = useState('');
+  // One unsent reply for the whole panel, tied to the ticket it was typed for. The ref lets the
+  // rows' callbacks stay the same while it changes, so typing redraws only the row typed in.
+  const [draft, setDraftState] = useState<Draft>({ticketId: null, text: ''});
+  const draftRef = useRef(draft);
+  const setDraft = useCallback((next: Draft) => {
+    draftRef.current = next;
+    setDraftState(next);
+  }, []);
+
+  const type = useCallback((ticketId: Id, text: string) => setDraft({ticketId, text}), [setDraft]);
+  const reply = useCallback(
+    (ticketId: Id) => {
+      const current = draftRef.current;
+      const own = current.ticketId !== null && sameId(current.ticketId, ticketId);
+      // Pressed under another ticket, this row's own input is empty: that is what is sent (and
+      // refused), and the other ticket keeps its unsent text.
+      replyToTicket(ticketId, own ? current.text : '');
+      if (own) {
+        setDraft({ticketId, text: ''});
+      }
+    },
+    [replyToTicket, setDraft],
+  );
+
+  const send = () => {
+    createTicket(subject, category, message);
+    setSubject('');
+    setMessage('');
+  };
+
+  const list = (Array.isArray(tickets) ? tickets : []).filter((entry): entry is SupportTicket =>
+    isObject(entry),
+  );
+
+  return (
+    <Panel kicker="WSPARCIE" testID="panel-wsparcie">
+      <View style={styles.form}>
+        <TextField
+          label="Temat zgłoszenia"
+          hideLabel
+          placeholder="Temat zgłoszenia"
+          value={subject}
+          onChangeText={setSubject}
+          autoComplete="off"
+          testID="zgloszenie-temat"
+        />
+        <View style={styles.topics}>
+          {ticketTopics.map(code => {
+            const text = label(ticketCategoryLabels, code);
+            return (
+              <ChoiceButton
+                key={code}
+                text={text}
+                active={category === code}
+                accessibilityLabel={`Temat: ${text}`}
+                onPress={() => setCategory(code)}
+              />
+            );
+          })}
+        </View>
+        <TextField
+          label="Opisz problem"
+          hideLabel
+          placeholder="Opisz problem"
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          autoComplete="off"
+          testID="zgloszenie-opis"
+        />
+        <Button label="Wyślij zgłoszenie" onPress={send} />
+      </View>
+      {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." /> : null}
+      {list.map((ticket, index) => (
+        <TicketRow
+          key={`${keyText(ticket.id)}-${index}`}
+          ticket={ticket}
+          draft={
+            draft.ticketId !== null && sameId(draft.ticketId, ticket.id as Id) ? draft.text : ''
+          }
+          type={type}
+          reply={reply}
+        />
+      ))}
+    </Panel>
+  );
+});
+
+const styles = StyleSheet.create({
+  form: {gap: 10},
+  topics: {flexDirection: 'row', gap: 6},
+  ticket: {
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.hairline,
+    gap: 4,
+  },
+  subject: {fontSize: 15, fontWeight: '700', color: colors.ink},
+  status: {fontSize: 13, color: colors.inkSoft},
+  message: {fontSize: 14, lineHeight: 20, color: colors.ink},
+  replyRow: {flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6},
+  replyInput: {flex: 1},
+});
