@@ -1,5 +1,128 @@
-import {ScreenPlaceholder} from '../../../ui/screen-placeholder';
+import {StyleSheet, Text, View} from 'react-native';
+import {textOf} from '../../../service/values';
+import type {
+  ChildLocation,
+  ChildSummary,
+  GeofenceEvent,
+  Id,
+  LocationPoint,
+  ZoneRecord,
+} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {Kicker} from '../../../ui/kicker';
+import {ListRow} from '../../../ui/list-row';
+import {RecordList} from '../../../ui/record-list';
+import {ScreenScroll} from '../../../ui/screen-scroll';
+import {formatCoordinates, formatDateTime, SEP} from '../../../vocabulary/format';
+import {coordinateOf, positionOf, zoneNameOf} from './location-values';
+import {PositionCard} from './position-card';
+import {ZonesPanel} from './zones-panel';
 
-export function Location() {
-  return <ScreenPlaceholder title="Mapa" />;
+export const HISTORY_LIMIT = 10;
+export const EVENTS_LIMIT = 8;
+
+export type LocationProps = {
+  child: ChildSummary;
+  /** The child's last position; none while it is unknown or a switch is still reading. */
+  data?: ChildLocation | null;
+  zones?: ZoneRecord[] | null;
+  locationHistory?: LocationPoint[] | null;
+  geofenceEvents?: GeofenceEvent[] | null;
+  openMap: () => unknown;
+  refresh: () => unknown;
+  createZone: () => unknown;
+  editZone: (zone: ZoneRecord, radius: number) => unknown;
+  deleteZone: (zoneId: Id) => unknown;
+};
+
+function titleOf(name: string, data: ChildLocation | null | undefined): string {
+  if (!positionOf(data)) {
+    return 'Czekamy na lokalizację';
+  }
+  const zone = zoneNameOf(data);
+  // A zone without a name is still a zone: saying "poza strefą" would be wrong.
+  const where = zone === null ? 'poza strefą' : zone || 'w strefie';
+  return `${name}${SEP}${where}`;
 }
+
+/** The child's last position, the family's zones, the week's history and the zone events. */
+export function Location(props: LocationProps) {
+  const {child, data} = props;
+  const name = textOf(child.firstName);
+  const position = positionOf(data);
+  return (
+    <ScreenScroll testID="ekran-mapa">
+      <View style={styles.head}>
+        <Kicker>LOKALIZACJA RODZINY</Kicker>
+        <Text style={styles.title} accessibilityRole="header">
+          {titleOf(name, data)}
+        </Text>
+        <Text style={styles.subtitle}>
+          Pozycja jest przesyłana jawnie przez aplikację dziecka i tylko po nadaniu zgody
+          systemowej.
+        </Text>
+      </View>
+      <PositionCard position={position} name={child.firstName} />
+      <Button
+        label="Otwórz pozycję w aplikacji Mapy"
+        kind="secondary"
+        onPress={props.openMap}
+        style={styles.wide}
+      />
+      <ZonesPanel
+        zones={props.zones}
+        createZone={props.createZone}
+        editZone={props.editZone}
+        deleteZone={props.deleteZone}
+      />
+      <RecordList<LocationPoint>
+        kicker="HISTORIA 7 DNI"
+        items={props.locationHistory}
+        limit={HISTORY_LIMIT}
+        keyOf={point => point.id}
+        empty="Brak historii lokalizacji."
+        testID="historia-lokalizacji"
+        renderRow={(point, index) => (
+          <ListRow
+            first={index === 0}
+            title={formatCoordinates(
+              coordinateOf(point.latitude, 90),
+              coordinateOf(point.longitude, 180),
+              4,
+            )}
+            detail={formatDateTime(textOf(point.recordedAt))}
+          />
+        )}
+      />
+      <RecordList<GeofenceEvent>
+        kicker="ZDARZENIA STREF LOKALIZACJI"
+        items={props.geofenceEvents}
+        limit={EVENTS_LIMIT}
+        keyOf={event => event.id}
+        empty="Brak zdarzeń stref."
+        testID="zdarzenia-stref"
+        renderRow={(event, index) => (
+          <ListRow
+            first={index === 0}
+            title={event.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy'}
+            detail={formatDateTime(textOf(event.occurredAt) || textOf(event.createdAt))}
+          />
+        )}
+      />
+      <Button
+        label="Odśwież dane z telefonu"
+        kind="secondary"
+        onPress={props.refresh}
+        style={styles.wide}
+      />
+    </ScreenScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {paddingHorizontal: 20, paddingTop: 20, gap: 6},
+  title: {fontSize: 26, fontWeight: '800', color: colors.ink},
+  subtitle: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  wide: {marginHorizontal: 16, marginTop: 14},
+});

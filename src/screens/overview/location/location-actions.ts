@@ -1,0 +1,197 @@
+import {servicePath} from '../../../service/path';
+import {isObject} from '../../../service/values';
+import type {ActionContext} from '../../../state/action-context';
+import {
+  confirmThen,
+  originOf,
+  reloadAfterWrite,
+  runAction,
+  sameSession,
+} from '../../../state/action-helpers';
+import {childDataShown, selectedChild} from '../../../state/derived';
+import type {Id, ZoneRecord} from '../../../state/records';
+import {centreOf, geoUri, positionOf, radiusAccepted} from './location-values';
+
+export const MAP_TITLE = 'Mapa';
+export const NO_POSITION_FOR_MAP = 'Telefon dziecka nie przesłał jeszcze lokalizacji.';
+export const NO_MAP_APP = 'Nie znaleziono aplikacji map na tym telefonie.';
+export const ZONE_TITLE = 'Strefa';
+export const RADIUS_REFUSED = 'Minimalny promień to 50 m.';
+const EDIT_FAILED = 'Nie udało się zaktualizować strefy.';
+
+/** The last position of the child shown, never the previous child's while a switch reads. */
+function shownPosition(ctx: ActionContext) {
+  const state = ctx.store.get();
+  return childDataShown(state) ? positionOf(state.locationData) : null;
+}
+
+/** Opens the child's last position in the phone's map app. */
+export async function openSystemMap(ctx: ActionContext): Promise<void> {
+  const position = shownPosition(ctx);
+  if (!position) {
+    ctx.alert(MAP_TITLE, NO_POSITION_FOR_MAP);
+    return;
+  }
+  const uri = geoUri(position, selectedChild(ctx.store.get())?.firstName);
+  // No canOpenURL first: recent Android answers false without a manifest query, so trying is
+  // the only reliable test.
+  try {
+    if (!ctx.openUri) {
+      throw new Error('no opener');
+    }
+    await ctx.openUri(uri);
+  } catch {
+    ctx.alert(MAP_TITLE, NO_MAP_APP);
+  }
+}
+
+// A second tap while the zone is being created would make a second "Dom".
+const creating = new WeakSet<ActionContext>();
+
+/** Creates the family's home zone at the child's last position. */
+export async function createZoneHere(ctx: ActionContext): Promise<void> {
+  if (creating.has(ctx)) {
+    return;
+  }
+  const position = shownPosition(ctx);
+  if (!position || !ctx.store.get().token) {
+    ctx.alert('Brak lokalizacji', 'Telefon dziecka musi najpierw jawnie przesłać lokalizację.');
+    return;
+  }
+  const origin = originOf(ctx);
+  creating.add(ctx);
+  try {
+    let created = false;
+    await runAction(
+      ctx,
+      {title: 'Nie utworzono strefy', fallback: 'Sprawdź lokalizację i spróbuj ponownie.'},
+      async () => {
+        // The zone is the family's: the body names no child.
+        await ctx.request('families/current/zones', {
+          method: 'POST',
+          body: JSON.stringify({
+            name: 'Dom',
+            type: 'HOME',
+            latitude: position.latitude,
+            longitude: position.longitude,
+            radiusM: 150,
+            enterAlerts: true,
+            exitAlerts: true,
+          }),
+        });
+        created = true;
+      },
+    );
+    if (!created) {
+      return;
+    }
+    // The zone exists now; a failed reload must not invite a retry that makes a second one.
+    await reloadAfterWrite(ctx);
+    if (sameSession(ctx, origin)) {
+      ctx.alert(
+        'Strefa utworzona',
+        'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
+      );
+    }
+  } finally {
+    creating.delete(ctx);
+  }
+}
+
+/** Deletes a zone once the parent confirms; a success says nothing. */
+export function deleteZone(ctx: ActionContext, zoneId: Id): void {
+  confirmThen(
+    ctx,
+    {
+      title: 'Usunąć strefę?',
+      message: 'Alerty wejścia i wyjścia przestaną działać.',
+      confirm: 'Usuń',
+    },
+    () => removeZone(ctx, zoneId),
+  );
+}
+
+export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> {
+  if (!ctx.store.get().token) {
+    return;
+  }
+  const deleted = await runAction(
+    ctx,
+    {title: ZONE_TITLE, fallback: 'Nie udało się usunąć strefy.'},
+    async () => {
+      await ctx.request(servicePath`families/current/zones/${zoneId}`, {method: 'DELETE'});
+    },
+  );
+  if (deleted) {
+    await reloadAfterWrite(ctx);
+  }
+}
+
+/** Sends the whole zone back with a new radius. */
+export async function editZoneHere(
+  ctx: ActionContext,
+  zone: ZoneRecord,
+  radius: number,
+): Promise<void> {
+  if (!ctx.store.get().token) {
+    return;
+  }
+  if (!radiusAccepted(radius)) {
+    ctx.alert(ZONE_TITLE, RADIUS_REFUSED);
+    return;
+  }
+  const record: ZoneRecord = isObject<ZoneRecord>(zone) ? zone : {};
+  const centre = centreOf(record);
+  if (!centre) {
+    // Sending a missing centre back would move the zone to 0,0 or be refused anyway.
+    ctx.alert(ZONE_TITLE, EDIT_FAILED);
+    return;
+  }
+  const origin = originOf(ctx);
+  const address = record.address;
+  const sent = await runAction(ctx, {title: ZONE_TITLE, fallback: EDIT_FAILED}, async () => {
+    await ctx.request(servicePath`families/current/zones/${record.id}`, {
+      method: 'PATCH',
+      body: JSON.stringify({
+        name: record.name,
+        type: record.type,
+        ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
+        latitude: centre.latitude,
+        longitude: centre.longitude,
+        radiusM: radius,
+        enterAlerts: record.enterAlerts !== false,
+        exitAlerts: record.exitAlerts !== false,
+      }),
+    });
+  });
+  if (!sent) {
+    return;
+  }
+  await reloadAfterWrite(ctx);
+  if (sameSession(ctx, origin)) {
+    ctx.alert(ZONE_TITLE, 'Zaktualizowano strefę.');
+  }
+}
+
+/** "Odśwież dane z telefonu": a failed reload is not reported, the screen keeps what it had. */
+export async function refreshLocation(ctx: ActionContext): Promise<void> {
+  await reloadAfterWrite(ctx);
+}
+
+export type LocationActions = {
+  openMap: () => Promise<void>;
+  createZone: () => Promise<void>;
+  deleteZone: (zoneId: Id) => void;
+  editZone: (zone: ZoneRecord, radius: number) => Promise<void>;
+  refresh: () => Promise<void>;
+};
+
+export function createLocationActions(ctx: ActionContext): LocationActions {
+  return {
+    openMap: () => openSystemMap(ctx),
+    createZone: () => createZoneHere(ctx),
+    deleteZone: zoneId => deleteZone(ctx, zoneId),
+    editZone: (zone, radius) => editZoneHere(ctx, zone, radius),
+    refresh: () => refreshLocation(ctx),
+  };
+}

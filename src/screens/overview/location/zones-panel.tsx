@@ -1,0 +1,114 @@
+import {useState} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {codeText, textOf} from '../../../service/values';
+import {sameId} from '../../../state/derived';
+import type {Id, ZoneRecord} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {ListRow} from '../../../ui/list-row';
+import {RecordList} from '../../../ui/record-list';
+import {TextField} from '../../../ui/text-field';
+import {zoneTypeLabels} from '../../../vocabulary/code-tables';
+import {SEP} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
+import {radiusFromText, radiusText} from './location-values';
+
+type ZonesPanelProps = {
+  zones: unknown;
+  createZone: () => unknown;
+  editZone: (zone: ZoneRecord, radius: number) => unknown;
+  deleteZone: (zoneId: Id) => unknown;
+};
+
+const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
+
+export function zoneLine(zone: ZoneRecord): string {
+  const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
+  return [
+    label(zoneTypeLabels, zone.type),
+    `promień ${radius} m`,
+    `wejście ${alertWord(zone.enterAlerts)}`,
+    `wyjście ${alertWord(zone.exitAlerts)}`,
+  ].join(SEP);
+}
+
+/** The family's zones with one radius editor at a time, and the button that adds "Dom". */
+export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanelProps) {
+  // The zone being edited, matched by id; the radius text outlives a cancelled edit.
+  const [editing, setEditing] = useState<Id | null>(null);
+  const [radius, setRadius] = useState('');
+  return (
+    <RecordList<ZoneRecord>
+      kicker="BEZPIECZNE STREFY"
+      items={zones}
+      keyOf={zone => codeText(zone.id)}
+      empty="Nie utworzono jeszcze stref."
+      testID="bezpieczne-strefy"
+      renderRow={(zone, index) => {
+        const name = textOf(zone.name);
+        const open = editing !== null && sameId(zone.id, editing);
+        return (
+          <View>
+            <ListRow
+              first={index === 0}
+              title={name}
+              detail={zoneLine(zone)}
+              trailing={[
+                {
+                  label: 'Edytuj promień',
+                  accessibilityLabel: name ? `Edytuj promień: ${name}` : 'Edytuj promień',
+                  onPress: () => {
+                    setEditing(codeText(zone.id) === '' ? null : (zone.id as Id));
+                    setRadius(radiusText(zone));
+                  },
+                },
+                {
+                  label: 'Usuń strefę',
+                  kind: 'danger',
+                  accessibilityLabel: name ? `Usuń strefę: ${name}` : 'Usuń strefę',
+                  onPress: () => deleteZone(zone.id as Id),
+                },
+              ]}
+            />
+            {open ? (
+              <View style={styles.editor} testID="edytor-promienia">
+                <TextField
+                  label="Promień w metrach"
+                  kind="decimal"
+                  value={radius}
+                  onChangeText={setRadius}
+                  maxLength={12}
+                />
+                <View style={styles.editorButtons}>
+                  <Button
+                    label="Zapisz"
+                    style={styles.editorButton}
+                    onPress={() => {
+                      setEditing(null);
+                      editZone(zone, radiusFromText(radius));
+                    }}
+                  />
+                  <Button
+                    label="Anuluj"
+                    kind="secondary"
+                    style={styles.editorButton}
+                    onPress={() => setEditing(null)}
+                  />
+                </View>
+              </View>
+            ) : null}
+          </View>
+        );
+      }}
+      footer={
+        <Button label="Utwórz „Dom” w tej lokalizacji" onPress={createZone} style={styles.create} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: {gap: 10, paddingBottom: 12},
+  editorButtons: {flexDirection: 'row', gap: 10},
+  editorButton: {flex: 1},
+  create: {marginTop: 12},
+});
