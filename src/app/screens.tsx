@@ -9,8 +9,10 @@ import {Timeline} from '../screens/overview/timeline/timeline';
 import {Assistant} from '../screens/rules/assistant/assistant';
 import {createFamilyActions} from '../screens/family/family-actions';
 import {FamilyScreen} from '../screens/family/family-screen';
+import {drawFamilySections} from '../screens/family/family-sections';
+import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
-import {forChild, strictlyForChild} from '../state/derived';
+import {asList, childDataShown, childrenOf, forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import type {ChildSummary} from '../state/records';
 import type {IconName} from '../ui/icon';
@@ -89,7 +91,26 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   family: {
     title: 'Rodzina',
     tab: {icon: 'family', label: 'Rodzina', testID: 'nawigacja-family'},
-    draw: ({ctx}) => <FamilyScreen {...bound(ctx, createFamilyActions)} />,
+    draw: ({ctx, state, child}) => (
+      <FamilyScreen
+        {...bound(ctx, createFamilyActions)}
+        family={state.family}
+        children={asFamilyChildren(
+          Array.isArray(state.family?.children)
+            ? state.family.children
+            : childrenOf(state.dashboard),
+          () => ctx.clock.now(),
+        )}
+        loading={state.loading}
+        pairingHistory={childDataShown(state) ? state.pairingHistory : []}
+        sections={drawFamilySections({
+          ctx,
+          state,
+          checkIns: forChild(state.checkIns, child.id),
+          noChildView: false,
+        })}
+      />
+    ),
   },
   alerts: {
     title: 'Alerty i powiadomienia',
@@ -98,8 +119,17 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
 };
 
 /** The family screen in the no-child view: the family as received, nothing filtered by child. */
-export function drawNoChildFamily({ctx}: Omit<ScreenInputs, 'child'>): ReactNode {
-  return <FamilyScreen {...bound(ctx, createFamilyActions)} />;
+export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): ReactNode {
+  return (
+    <FamilyScreen
+      {...bound(ctx, createFamilyActions)}
+      family={state.family}
+      children={asList(state.family?.children)}
+      loading={state.loading}
+      pairingHistory={[]}
+      sections={drawFamilySections({ctx, state, checkIns: state.checkIns, noChildView: true})}
+    />
+  );
 }
 
 export type Tab = {key: TabKey; icon: IconName; label: string; testID: string};

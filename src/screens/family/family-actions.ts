@@ -1,14 +1,200 @@
+import {failAlert} from '../../service/fail-alert';
+import {servicePath} from '../../service/path';
+import {isObject, textOf} from '../../service/values';
 import {logout, logoutAll} from '../../session/session-actions';
 import type {ActionContext} from '../../state/action-context';
+import {
+  confirmThen,
+  originOf,
+  reloadAfterWrite,
+  runAction,
+  sameSession,
+} from '../../state/action-helpers';
+import {load} from '../../state/load';
+import type {Id} from '../../state/records';
+import {createInvitation} from './invitation/invitation-actions';
+import {MIN_CHILD_NAME, UNNAMED_DEVICE} from './panels/family-values';
+
+const json = (body: unknown) => JSON.stringify(body);
+
+/** The family's name; the page reloads to show the service's view of it. */
+export async function renameFamily(ctx: ActionContext, name: string): Promise<void> {
+  const trimmed = textOf(name).trim();
+  if (trimmed === '') {
+    ctx.alert('Rodzina', 'Nazwa rodziny nie może być pusta.');
+    return;
+  }
+  const origin = originOf(ctx);
+  if (!origin.token) {
+    return;
+  }
+  await runAction(
+    ctx,
+    {title: 'Rodzina', fallback: 'Nie udało się zmienić nazwy rodziny.'},
+    async () => {
+      await ctx.request('families/current', {method: 'PATCH', body: json({name: trimmed})});
+      // Saved is saved: a reload that fails afterwards does not make it a failure.
+      await reloadAfterWrite(ctx);
+      if (sameSession(ctx, origin)) {
+        ctx.alert('Rodzina', 'Nazwa rodziny została zapisana.');
+      }
+    },
+  );
+}
+
+export async function renameChild(ctx: ActionContext, childId: Id, name: string): Promise<void> {
+  const trimmed = textOf(name).trim();
+  if (trimmed === '') {
+    ctx.alert('Profil', 'Imię dziecka nie może być puste.');
+    return;
+  }
+  const origin = originOf(ctx);
+  if (!origin.token) {
+    return;
+  }
+  await runAction(
+    ctx,
+    {title: 'Profil', fallback: 'Nie udało się zmienić imienia dziecka.'},
+    async () => {
+      await ctx.request(servicePath`families/current/children/${childId}`, {
+        method: 'PATCH',
+        body: json({firstName: trimmed}),
+      });
+      await reloadAfterWrite(ctx);
+      if (sameSession(ctx, origin)) {
+        ctx.alert('Profil', 'Imię dziecka zostało zaktualizowane.');
+      }
+    },
+  );
+}
+
+export const MIN_DEVICE_NAME = 2;
+
+export async function renameDevice(ctx: ActionContext, deviceId: Id, name: string): Promise<void> {
+  if (!ctx.store.get().token) {
+    return;
+  }
+  const trimmed = textOf(name).trim();
+  if (trimmed.length < MIN_DEVICE_NAME) {
+    ctx.alert('Urządzenie', 'Nazwa urządzenia musi mieć co najmniej 2 znaki.');
+    return;
+  }
+  await runAction(
+    ctx,
+    {title: 'Urządzenie', fallback: 'Nie udało się zmienić nazwy urządzenia.'},
+    async () => {
+      await ctx.request(servicePath`families/current/devices/${deviceId}`, {
+        method: 'PATCH',
+        body: json({name: trimmed}),
+      });
+      await reloadAfterWrite(ctx);
+    },
+  );
+}
+
+/** Unpairs a phone after the parent confirms; the page then reloads. */
+export function revokeDevice(ctx: ActionContext, deviceId: Id, deviceName: unknown): void {
+  const origin = originOf(ctx);
+  if (!origin.token) {
+    return;
+  }
+  const name = textOf(deviceName).trim() === '' ? UNNAMED_DEVICE : textOf(deviceName);
+  confirmThen(
+    ctx,
+    {
+      title: 'Odłączyć urządzenie?',
+      message: `${name} natychmiast utraci dostęp do rodziny i oczekujących poleceń.`,
+      confirm: 'Odłącz',
+    },
+    async () => {
+      // A dialog answered after a sign-out acts for no one.
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
+      await runAction(
+        ctx,
+        {title: 'Urządzenie', fallback: 'Nie udało się odłączyć urządzenia.'},
+        async () => {
+          await ctx.request(servicePath`families/current/devices/${deviceId}`, {
+            method: 'DELETE',
+          });
+          // With the token held when the dialog opened; the phone is gone whatever the reload does.
+          await load(ctx, origin.token).catch(() => undefined);
+        },
+      );
+    },
+  );
+}
+
+/**
+ * Adds a child and goes straight on to the invitation for its phone. `loading` is held across
+ * the reload and the invitation.
+ */
+export async function addChild(ctx: ActionContext, firstName: string): Promise<void> {
+  const origin = originOf(ctx);
+  const trimmed = textOf(firstName).trim();
+  if (!origin.token || trimmed.length < MIN_CHILD_NAME) {
+    return;
+  }
+  let reloadFailure: unknown = null;
+  let childId: Id | null = null;
+  ctx.store.set({loading: true});
+  try {
+    const added = await runAction(
+      ctx,
+      {title: 'Nie dodano dziecka', fallback: 'Imię powinno mieć od 2 do 40 znaków.'},
+      async () => {
+        const reply = await ctx.request<unknown>('families/current/children', {
+          method: 'POST',
+          body: json({firstName: trimmed}),
+        });
+        const id = isObject<{id?: unknown}>(reply) ? reply.id : null;
+        childId = typeof id === 'string' || typeof id === 'number' ? id : null;
+        // The child exists now: a failed reload must not read as "not added", which would
+        // invite a second, duplicate child.
+        try {
+          await load(ctx, origin.token);
+        } catch (error) {
+          reloadFailure = error;
+        }
+      },
+    );
+    if (added && childId !== null && sameSession(ctx, origin)) {
+      await createInvitation(ctx, childId);
+    }
+  } finally {
+    ctx.store.set({loading: false});
+  }
+  if (reloadFailure !== null && sameSession(ctx, origin)) {
+    failAlert(
+      ctx.alert,
+      'Dziecko dodane',
+      reloadFailure,
+      'Nie udało się odświeżyć listy rodziny. Dziecko pojawi się po następnym wczytaniu.',
+    );
+  }
+}
 
 /** The actions the family screen is handed, bound to the app's context. */
 export type FamilyActions = {
+  renameFamily: (name: string) => Promise<void>;
+  renameChild: (childId: Id, name: string) => Promise<void>;
+  renameDevice: (deviceId: Id, name: string) => Promise<void>;
+  revokeDevice: (deviceId: Id, name: string) => void;
+  addChild: (firstName: string) => Promise<void>;
+  invite: (childId: Id) => Promise<void>;
   logout: () => Promise<void>;
   logoutAll: () => void;
 };
 
 export function createFamilyActions(ctx: ActionContext): FamilyActions {
   return {
+    renameFamily: name => renameFamily(ctx, name),
+    renameChild: (childId, name) => renameChild(ctx, childId, name),
+    renameDevice: (deviceId, name) => renameDevice(ctx, deviceId, name),
+    revokeDevice: (deviceId, name) => revokeDevice(ctx, deviceId, name),
+    addChild: firstName => addChild(ctx, firstName),
+    invite: childId => createInvitation(ctx, childId),
     logout: () => logout(ctx),
     logoutAll: () => logoutAll(ctx),
   };

@@ -1,0 +1,135 @@
+import {share as platformShare} from '../../../platform/share';
+import type {ShareContent} from '../../../platform/types';
+import {servicePath} from '../../../service/path';
+import {isObject, textOf} from '../../../service/values';
+import type {ActionContext} from '../../../state/action-context';
+import {originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {sameId} from '../../../state/derived';
+import type {Id, PairingInvitation} from '../../../state/records';
+
+/** The child's name as the invitation gives it, else a word that fits every sentence it goes in. */
+export function invitationChildName(invitation: PairingInvitation): string {
+  const name = textOf(invitation.childName).trim();
+  return name === '' ? 'dziecka' : name;
+}
+
+/** The one-time link, only when it is a web address. */
+export function invitationLink(invitation: PairingInvitation): string {
+  const url = textOf(invitation.inviteUrl).trim();
+  return /^https?:\/\/\S+$/i.test(url) ? url : '';
+}
+
+export function invitationCode(invitation: PairingInvitation): string {
+  const code = textOf(invitation.code).trim();
+  return code === '' ? '—' : code;
+}
+
+/** What the share sheet is given: a title and a message of exactly two lines. */
+export function shareContent(invitation: PairingInvitation): ShareContent {
+  const name = invitationChildName(invitation);
+  const link = invitationLink(invitation);
+  const first = link
+    ? `Połącz telefon ${name} z rodziną Tulmera. Otwórz bezpieczne zaproszenie: ${link}`
+    : `Połącz telefon ${name} z rodziną Tulmera. Wpisz kod awaryjny w aplikacji Tulmera na telefonie dziecka.`;
+  return {
+    title: `Tulmera dla ${name}`,
+    message: `${first}\nKod awaryjny: ${invitationCode(invitation)}`,
+  };
+}
+
+/** A new invitation for the child's phone; it opens the invitation view. */
+export async function createInvitation(ctx: ActionContext, childId: Id): Promise<void> {
+  const origin = originOf(ctx);
+  if (!origin.token) {
+    return;
+  }
+  await runAction(
+    ctx,
+    {
+      title: 'Nie utworzono zaproszenia',
+      fallback: 'Sprawdź połączenie z Tulmera Cloud i spróbuj ponownie.',
+    },
+    async () => {
+      const reply = await ctx.request<unknown>(
+        servicePath`families/current/children/${childId}/pairing`,
+        {method: 'POST'},
+      );
+      if (!isObject<PairingInvitation>(reply)) {
+        // Nothing to show the parent: report it like any other failure.
+        throw new Error('');
+      }
+      if (sameSession(ctx, origin)) {
+        ctx.store.set({invitation: reply});
+      }
+    },
+    {busy: true},
+  );
+}
+
+/** Cancels the invitation on screen; the view then shows it inactive. */
+export async function revokeInvitation(ctx: ActionContext): Promise<void> {
+  const held = ctx.store.get().invitation;
+  if (!isObject<PairingInvitation>(held)) {
+    return;
+  }
+  const origin = originOf(ctx);
+  await runAction(
+    ctx,
+    {title: 'Zaproszenie', fallback: 'Nie udało się anulować zaproszenia.'},
+    async () => {
+      await ctx.request(
+        servicePath`families/current/children/${held.childId as Id}/pairing/${
+          held.id as Id
+        }/revoke`,
+        {method: 'PATCH'},
+      );
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
+      ctx.store.set(current => {
+        const now = current.invitation;
+        // Only a waiting invitation becomes cancelled: a claim or an expiry seen meanwhile stays.
+        return isObject<PairingInvitation>(now) &&
+          sameId(now.id as Id, held.id as Id) &&
+          now.status === 'WAITING'
+          ? {invitation: {...now, status: 'REVOKED'}}
+          : {};
+      });
+    },
+  );
+}
+
+/** Hands the link and the emergency code to the phone's share sheet. */
+export async function shareInvitation(
+  ctx: ActionContext,
+  share: (content: ShareContent) => Promise<void> = platformShare,
+): Promise<void> {
+  const invitation = ctx.store.get().invitation;
+  if (!isObject<PairingInvitation>(invitation)) {
+    return;
+  }
+  try {
+    await share(shareContent(invitation));
+  } catch {
+    // Where, and whether, the parent sent it is theirs; a sheet that cannot open says nothing.
+  }
+}
+
+/** Leaves the invitation view; the invitation itself stays valid. */
+export function closeInvitation(ctx: ActionContext): void {
+  ctx.store.set({invitation: null});
+}
+
+export type InvitationActions = {
+  share: () => Promise<void>;
+  revoke: () => Promise<void>;
+  close: () => void;
+};
+
+export function createInvitationActions(ctx: ActionContext): InvitationActions {
+  return {
+    share: () => shareInvitation(ctx),
+    revoke: () => revokeInvitation(ctx),
+    close: () => closeInvitation(ctx),
+  };
+}

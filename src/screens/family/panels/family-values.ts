@@ -1,0 +1,133 @@
+import {asList, codeText, isObject, textOf} from '../../../service/values';
+import type {ChildSummary, DeviceSummary} from '../../../state/records';
+import {
+  capabilityLabels,
+  capabilityStateLabels,
+  permissionLabels,
+} from '../../../vocabulary/code-tables';
+import {label} from '../../../vocabulary/label';
+import {SEP} from '../../../vocabulary/format';
+
+/** A child's first name has at least this many characters, trimmed. */
+export const MIN_CHILD_NAME = 2;
+
+/** What a phone without a name is called, in its row, its rename field and the unpair dialog. */
+export const UNNAMED_DEVICE = 'Telefon dziecka';
+
+/** The child's first phone as the family screen lists it, or none. */
+export function firstDevice(child: unknown): DeviceSummary | null {
+  if (!isObject<ChildSummary>(child)) {
+    return null;
+  }
+  const first = asList<unknown>(child.devices)[0];
+  return isObject<DeviceSummary>(first) ? first : null;
+}
+
+export function deviceName(device: DeviceSummary): string {
+  const name = textOf(device.name);
+  return name.trim() === '' ? UNNAMED_DEVICE : name;
+}
+
+/** The member row's line under the child's name. */
+export function childMeta(child: ChildSummary): string {
+  const device = firstDevice(child);
+  if (!device) {
+    return 'Brak połączonego telefonu';
+  }
+  const ready = device.onboardingCompletedAt ? 'ochrona skonfigurowana' : 'dokończ konfigurację';
+  return `${deviceName(device)}${SEP}${ready}`;
+}
+
+/** The phone the device panel shows: the first child's in list order that has one. */
+export function shownDevice(children: unknown): DeviceSummary | null {
+  for (const child of asList<unknown>(children)) {
+    const device = firstDevice(child);
+    if (device) {
+      return device;
+    }
+  }
+  return null;
+}
+
+export type StateRow = {key: string; text: string};
+
+// False, null, missing, 0 and "" count as false; everything else as true.
+const truthy = (value: unknown) => Boolean(value);
+
+function entryCode(entry: Record<string, unknown>): string {
+  return codeText(entry.key) || codeText(entry.id);
+}
+
+function entryKey(entry: Record<string, unknown>, index: number): string {
+  return `${codeText(entry.id) || codeText(entry.key)}-${index}`;
+}
+
+/** Capability rows in either shape the service sends; `null` when there is nothing to list. */
+export function capabilityRows(capabilities: unknown): StateRow[] | null {
+  if (Array.isArray(capabilities)) {
+    return capabilities.filter(isObject<Record<string, unknown>>).map((entry, index) => {
+      const detail = textOf(entry.detail);
+      const name = label(capabilityLabels, entryCode(entry), 'Zdolność urządzenia');
+      const state = label(capabilityStateLabels, entry.state, detail || 'brak danych');
+      return {key: entryKey(entry, index), text: `${name}${SEP}${state}`};
+    });
+  }
+  if (isObject<Record<string, unknown>>(capabilities)) {
+    return Object.keys(capabilities).map(key => {
+      const value = capabilities[key];
+      const state =
+        typeof value === 'string'
+          ? label(capabilityStateLabels, value, value)
+          : truthy(value)
+          ? 'dostępne'
+          : 'niedostępne';
+      return {key, text: `${label(capabilityLabels, key, 'Zdolność urządzenia')}${SEP}${state}`};
+    });
+  }
+  return null;
+}
+
+/** Permission rows in either shape; `null` when there is nothing to list. */
+export function permissionRows(permissions: unknown): StateRow[] | null {
+  if (Array.isArray(permissions)) {
+    return permissions.filter(isObject<Record<string, unknown>>).map((entry, index) => {
+      const name = label(permissionLabels, entryCode(entry), 'Uprawnienie');
+      const granted = entry.granted;
+      const state =
+        granted === null || granted === undefined
+          ? label(capabilityStateLabels, entry.state, 'brak danych')
+          : truthy(granted)
+          ? 'udzielone'
+          : 'brak zgody';
+      return {key: entryKey(entry, index), text: `${name}${SEP}${state}`};
+    });
+  }
+  if (isObject<Record<string, unknown>>(permissions)) {
+    return Object.keys(permissions).map(key => ({
+      key,
+      text: `${label(permissionLabels, key, 'Uprawnienie')}${SEP}${
+        truthy(permissions[key]) ? 'udzielone' : 'brak zgody'
+      }`,
+    }));
+  }
+  return null;
+}
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+/** The avatar square's colour: the child's own when it is a #RRGGBB colour. */
+export function avatarColour(value: unknown, fallback: string): string {
+  const text = textOf(value);
+  return HEX_COLOUR.test(text) ? text : fallback;
+}
+
+/** Whether dark text reads on this #RRGGBB background (else light text does). */
+export function darkTextReads(background: string): boolean {
+  const channel = (at: number) => {
+    const c = parseInt(background.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  // The ink is near black and the light text white: pick the one with the larger contrast.
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05);
+}

@@ -1,0 +1,233 @@
+import {useState, type ReactNode} from 'react';
+import {StyleSheet, Text, TextInput, View} from 'react-native';
+import {asList, codeText, isObject, textOf} from '../../../service/values';
+import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
+import {Button} from '../../../ui/buttons';
+import {colors} from '../../../ui/colors';
+import {Panel} from '../../../ui/panel';
+import {initialOf} from '../../../vocabulary/format';
+import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
+
+// The avatar colours the family screen gives the parent and a child without one of its own.
+const PARENT_AVATAR = '#DAEAE4';
+const CHILD_AVATAR = '#8CE7C4';
+
+type FamilyRowProps = {
+  avatar: string;
+  name: string;
+  meta: string;
+  color: string;
+  action?: ReactNode;
+  testID?: string;
+};
+
+/** One member of the family: avatar square, name with its line, and the row's controls. */
+export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRowProps) {
+  const dark = darkTextReads(color);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.avatar, {backgroundColor: color}]}>
+        <Text style={[styles.avatarText, {color: dark ? colors.ink : colors.onDark}]}>
+          {avatar}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.meta}>{meta}</Text>
+      </View>
+      {action ?? (
+        <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
+          ›
+        </Text>
+      )}
+    </View>
+  );
+}
+
+type ChildRenameActionProps = {
+  child: ChildSummary;
+  rename?: (childId: Id, name: string) => unknown;
+};
+
+/** The child's rename field; keeps what was typed across reloads while the row lives. */
+export function ChildRenameAction({child, rename}: ChildRenameActionProps) {
+  const [name, setName] = useState(() => textOf(child.firstName));
+  const shown = textOf(child.firstName);
+  return (
+    <View style={styles.column}>
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        maxLength={40}
+        accessibilityLabel={`Imię dziecka ${shown}`.trim()}
+        style={styles.input}
+        testID={`imie-${codeText(child.id)}`}
+      />
+      <Button
+        label="Imię"
+        kind="secondary"
+        accessibilityLabel={`Imię: zapisz dla ${shown || 'dziecka'}`}
+        onPress={() => rename?.(child.id, name)}
+        style={styles.small}
+        testID={`zapisz-imie-${codeText(child.id)}`}
+      />
+    </View>
+  );
+}
+
+type DeviceActionProps = {
+  device: DeviceSummary;
+  rename: (deviceId: Id, name: string) => unknown;
+  revoke: (deviceId: Id, name: string) => unknown;
+};
+
+/** Rename and unpair one phone; the field starts from the phone's name. */
+export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
+  const [name, setName] = useState(() => deviceName(device));
+  const shown = deviceName(device);
+  const id = device.id as Id;
+  return (
+    <View style={styles.column}>
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        maxLength={60}
+        accessibilityLabel={`Nazwa urządzenia ${shown}`}
+        style={styles.input}
+        testID={`nazwa-urzadzenia-${codeText(device.id)}`}
+      />
+      <View style={styles.pair}>
+        <Button
+          label="Zapisz"
+          kind="secondary"
+          accessibilityLabel={`Zapisz nazwę urządzenia ${shown}`}
+          onPress={() => rename(id, name)}
+          style={styles.smallHalf}
+          testID={`zapisz-urzadzenie-${codeText(device.id)}`}
+        />
+        <Button
+          label="Odłącz"
+          kind="danger"
+          accessibilityLabel={`Odłącz ${shown}`}
+          // The name as received, not the text being edited.
+          onPress={() => revoke(id, textOf(device.name))}
+          style={styles.smallHalf}
+          testID={`odlacz-${codeText(device.id)}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export type MembersPanelProps = {
+  children: unknown;
+  loading: boolean;
+  renameChild: (childId: Id, name: string) => unknown;
+  renameDevice: (deviceId: Id, name: string) => unknown;
+  revokeDevice: (deviceId: Id, name: string) => unknown;
+  invite: (childId: Id) => unknown;
+};
+
+/** React keys by child id, so each row (and its typed name) follows its child. */
+function rowKeys(children: ChildSummary[]): string[] {
+  const seen = new Map<string, number>();
+  return children.map(child => {
+    const id = codeText(child.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? `child-${id}` : `child-${id}-${count}`;
+  });
+}
+
+/** The parent, then every child with its name, its phone and what can be done with them. */
+export function MembersPanel(props: MembersPanelProps) {
+  const children = asList<unknown>(props.children).filter(isObject<ChildSummary>);
+  const keys = rowKeys(children);
+  return (
+    <Panel testID="rodzina-czlonkowie">
+      <FamilyRow
+        avatar="R"
+        name="Rodzic"
+        meta="Właściciel rodziny · pełne uprawnienia"
+        color={PARENT_AVATAR}
+      />
+      {children.map((child, index) => {
+        const device = firstDevice(child);
+        const name = textOf(child.firstName);
+        return (
+          <FamilyRow
+            key={keys[index]}
+            testID={`czlonek-${codeText(child.id)}`}
+            avatar={initialOf(child.firstName)}
+            name={name}
+            meta={childMeta(child)}
+            color={avatarColour(child.avatarColor, CHILD_AVATAR)}
+            action={
+              <View style={styles.actions}>
+                <ChildRenameAction child={child} rename={props.renameChild} />
+                {device ? (
+                  <DeviceAction
+                    key={`device-${codeText(device.id)}`}
+                    device={device}
+                    rename={props.renameDevice}
+                    revoke={props.revokeDevice}
+                  />
+                ) : (
+                  <Button
+                    label="Połącz"
+                    accessibilityLabel={`Połącz telefon ${name || 'dziecka'}`}
+                    disabled={props.loading}
+                    onPress={() => props.invite(child.id)}
+                    style={styles.smallColumn}
+                    testID={`polacz-${codeText(child.id)}`}
+                  />
+                )}
+              </View>
+            }
+          />
+        );
+      })}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.hairline,
+  },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: {fontSize: 17, fontWeight: '800'},
+  body: {flex: 1, gap: 3},
+  name: {fontSize: 15, fontWeight: '700', color: colors.ink},
+  meta: {fontSize: 12, color: colors.inkSoft},
+  chevron: {fontSize: 24, color: colors.inkSoft, paddingHorizontal: 4},
+  actions: {alignItems: 'flex-end', gap: 5},
+  column: {width: 118, gap: 5},
+  input: {
+    minHeight: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: colors.card,
+    paddingHorizontal: 8,
+    fontSize: 14,
+    color: colors.ink,
+    textAlign: 'right',
+  },
+  pair: {flexDirection: 'row', gap: 5},
+  small: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10},
+  smallHalf: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10, flex: 1},
+  smallColumn: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10, width: 118},
+});

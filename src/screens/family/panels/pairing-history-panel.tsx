@@ -1,0 +1,40 @@
+import {StyleSheet, Text} from 'react-native';
+import type {PairingInvitation} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {RecordList} from '../../../ui/record-list';
+import {pairingStatusLabels} from '../../../vocabulary/code-tables';
+import {MISSING, SEP, formatDateTime} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
+
+export const HISTORY_LIMIT = 6;
+
+export function historyLine(entry: PairingInvitation): string {
+  return `${label(pairingStatusLabels, entry.status)}${SEP}${
+    formatDateTime(entry.createdAt as string) || MISSING
+  }`;
+}
+
+/** The selected child's invitations, newest first as the service sends them. */
+export function PairingHistoryPanel({pairingHistory}: {pairingHistory: unknown}) {
+  return (
+    <RecordList<PairingInvitation>
+      kicker="HISTORIA PAROWANIA"
+      items={pairingHistory}
+      limit={HISTORY_LIMIT}
+      keyOf={entry => entry.id}
+      empty="Brak historii zaproszeń dla wybranego dziecka."
+      testID="rodzina-historia-parowania"
+      renderRow={entry => <Text style={styles.line}>{historyLine(entry)}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    fontSize: 13,
+    color: colors.inkSoft,
+    paddingVertical: 7,
+    borderTopWidth: 1,
+    borderTopColor: colors.hairline,
+  },
+});
