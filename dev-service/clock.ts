@@ -3,6 +3,15 @@ export type Clock = {now(): number};
 
 export const systemClock: Clock = {now: () => Date.now()};
 
+/**
+ * Time that starts at a chosen moment and runs on at its normal pace, so journeys and screenshots
+ * do not depend on the time of day while the phone and token lifetimes still move.
+ */
+export function startingAt(moment: number, base: Clock = systemClock): Clock {
+  const offset = moment - base.now();
+  return {now: () => base.now() + offset};
+}
+
 export type ManualClock = Clock & {advance(ms: number): void; set(ms: number): void};
 
 export function createManualClock(start = Date.now()): ManualClock {

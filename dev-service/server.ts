@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
-import fastify, {type FastifyInstance} from 'fastify';
-import type {AddressInfo} from 'node:net';
+import fastify, {type FastifyInstance, type FastifyReply} from 'fastify';
+import type {AddressInfo, Socket} from 'node:net';
 import {authenticate} from './auth/tokens';
 import {setAuth, type ServiceContext} from './core/context';
 import {UNAUTHORIZED} from './core/http-error';
+import {clientErrorResponse, errorReply, NOT_FOUND} from './core/error-reply';
 import {acceptJsonBodies} from './core/json-body';
 import {createPhoneSimulator} from './phone/simulator';
 import {aiRoutes} from './routes/ai';
@@ -24,7 +25,6 @@ import {zoneRoutes} from './routes/zones';
 import {buildScenario, isScenario} from './seed/scenarios';
 import {resolveSettings, type DevServiceSettings} from './settings';
 import type {ServiceState} from './state/store';
-import {errorReply} from './core/error-reply';
 
 export type {DevServiceSettings} from './settings';
 
@@ -42,6 +42,11 @@ export type DevService = {
 };
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+// A stand-in for one family on one machine: a burst of app tabs and benchmark clients, not the
+// world. The kernel caps it further (net.core.somaxconn).
+const LISTEN_BACKLOG = 4096;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
 export function createDevService(partial: Partial<DevServiceSettings> = {}): DevService {
   const settings = resolveSettings(partial);
@@ -72,7 +77,33 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     },
   };
 
-  const app = fastify({logger: false, bodyLimit: 1024 * 1024});
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  const app = fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A request whose headers or body never complete is cut off instead of holding its connection.
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      headersTimeout,
+      // How often Node looks for requests past their time-out.
+      connectionsCheckingInterval: Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+      // Without a Host header the host check below answers, in the contract's shape.
+      requireHostHeader: false,
+    },
+    // Errors of the engine itself (a bad or overlong URL) leave in the contract's shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const {status, body} = errorReply(error);
+      return (reply as FastifyReply).code(status).send(body);
+    },
+    clientErrorHandler: (error, socket: Socket) => {
+      if (socket.writable && !socket.destroyed) {
+        socket.end(clientErrorResponse(error));
+      }
+      socket.destroy();
+    },
+  });
   acceptJsonBodies(app);
   app.setErrorHandler((error, _request, reply) => {
     const {status, body} = errorReply(error);
@@ -81,9 +112,7 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     }
     return reply.code(status).send(body);
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({message: 'Nie znaleziono zasobu usługi.'}),
-  );
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({message: NOT_FOUND}));
 
   // Bound to loopback, and refusing other Host names, so a web page cannot rebind a name onto it.
   app.addHook('onRequest', async (request, reply) => {
@@ -104,9 +133,15 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     if (!path.startsWith(`${API_PREFIX}/`) || request.method === 'OPTIONS') {
       return;
     }
-    const key = `${request.method} ${path}`;
-    controls.stats.set(key, (controls.stats.get(key) ?? 0) + 1);
-    controls.total += 1;
+    if (settings.control) {
+      // Per route pattern, so ids and unknown paths cannot grow the table.
+      const route = request.routeOptions.url;
+      if (route !== undefined) {
+        const key = `${request.method} ${route}`;
+        controls.stats.set(key, (controls.stats.get(key) ?? 0) + 1);
+      }
+      controls.total += 1;
+    }
     if (controls.latencyMs > 0) {
       await sleep(controls.latencyMs);
     }
@@ -171,7 +206,7 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
       return state;
     },
     async listen() {
-      await app.listen({host: '127.0.0.1', port: settings.port});
+      await app.listen({host: '127.0.0.1', port: settings.port, backlog: LISTEN_BACKLOG});
       boundPort = (app.server.address() as AddressInfo).port;
       return `http://127.0.0.1:${boundPort}${API_PREFIX}`;
     },

@@ -1,5 +1,5 @@
 import {DEFAULT_SERVICE_PORT, DEFAULT_WEB_PORT, DEMO_PARENT_EMAIL} from '../src/app/settings';
-import {systemClock, type Clock} from './clock';
+import {startingAt, systemClock, type Clock} from './clock';
 
 export type DevServiceSettings = {
   port: number;
@@ -19,6 +19,10 @@ export type DevServiceSettings = {
   scenario: string;
   clock: Clock;
   log: boolean;
+  /** How long a request may take to arrive in full, headers and body; then it is cut off. */
+  requestTimeoutMs: number;
+  /** How long its headers may take. */
+  headersTimeoutMs: number;
 };
 
 // Development only: the demonstration account exists on this machine and nowhere else.
@@ -38,6 +42,8 @@ export const defaultSettings: DevServiceSettings = {
   scenario: 'demo',
   clock: systemClock,
   log: false,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
 };
 
 export function resolveSettings(partial: Partial<DevServiceSettings>): DevServiceSettings {
@@ -49,6 +55,9 @@ export function resolveSettings(partial: Partial<DevServiceSettings>): DevServic
   }
   if (!(merged.phoneSpeed > 0)) {
     throw new Error('phoneSpeed must be a positive number');
+  }
+  if (!(merged.requestTimeoutMs > 0) || !(merged.headersTimeoutMs > 0)) {
+    throw new Error('requestTimeoutMs and headersTimeoutMs must be positive numbers');
   }
   return merged;
 }
@@ -73,6 +82,23 @@ function envNumber(
   return value;
 }
 
+/** `2026-05-12T10:00:00+02:00`: the service's time starts there and runs on. */
+function envClock(env: Env): Clock | undefined {
+  const raw = env.TULMERA_SERVICE_CLOCK?.trim();
+  if (!raw) {
+    return undefined;
+  }
+  const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(raw)
+    ? Date.parse(raw)
+    : NaN;
+  if (Number.isNaN(at)) {
+    throw new Error(
+      `TULMERA_SERVICE_CLOCK must be a moment with its offset, e.g. 2026-05-12T10:00:00+02:00 (got "${raw}")`,
+    );
+  }
+  return startingAt(at);
+}
+
 export function settingsFromEnv(env: Env): Partial<DevServiceSettings> {
   const speed = envNumber(env, 'TULMERA_PHONE_SPEED', defaultSettings.phoneSpeed, 0);
   if (speed === 0) {
@@ -94,5 +120,6 @@ export function settingsFromEnv(env: Env): Partial<DevServiceSettings> {
     control: env.TULMERA_SERVICE_CONTROL === '1',
     scenario: env.TULMERA_SERVICE_SCENARIO?.trim() || defaultSettings.scenario,
     log: env.TULMERA_SERVICE_LOG !== '0',
+    clock: envClock(env),
   };
 }

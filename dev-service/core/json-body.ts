@@ -11,6 +11,8 @@ function reviver(key: string, value: unknown) {
  * so an empty body is no body rather than an error.
  */
 export function acceptJsonBodies(app: FastifyInstance): void {
+  // Plain text is what a foreign page may post without asking; only JSON is taken.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', {parseAs: 'string'}, (_request, body, done) => {
     const text = String(body);

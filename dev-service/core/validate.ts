@@ -2,6 +2,9 @@ import {badRequest} from './http-error';
 
 const BODY_NOT_OBJECT = 'Treść żądania musi być obiektem JSON.';
 
+// No text field is stored longer than this, whatever its own rule says.
+const TEXT_MAX = 2000;
+
 type TextRule = {min?: number; max?: number; message: string; pattern?: RegExp};
 
 /**
@@ -44,8 +47,11 @@ export class BodyReader {
       return '';
     }
     const text = value.trim();
-    const tooShort = rule.min !== undefined && [...text].length < rule.min;
-    const tooLong = rule.max !== undefined && [...text].length > rule.max;
+    const max = rule.max ?? TEXT_MAX;
+    // Counted in characters, not UTF-16 units; a text far too long is refused before counting.
+    const length = text.length > max * 2 ? Infinity : [...text].length;
+    const tooShort = rule.min !== undefined && length < rule.min;
+    const tooLong = length > max;
     if (tooShort || tooLong || (rule.pattern && !rule.pattern.test(text))) {
       this.problems.push(rule.message);
     }

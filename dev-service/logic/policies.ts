@@ -3,6 +3,7 @@ import {newId} from '../core/ids';
 import {familyMoment, iso} from '../core/time';
 import {activeDevices, type ServiceState} from '../state/store';
 import type {Command, Device, Policy, RuleDsl} from '../state/types';
+import {safely} from '../core/safely';
 import {MODE_TYPES, scheduleCovers} from './rule-dsl';
 
 // Rules are signed so the child's phone can tell them from forged ones; the key lives as long as the process.
@@ -107,7 +108,7 @@ export function activeModeOf(state: ServiceState, childId: string, now: number):
       policy.state === 'ACTIVE' &&
       MODE_TYPES.has(policy.type) &&
       policy.dsl.schedule !== undefined &&
-      scheduleCovers(policy.dsl.schedule, weekday, minuteOfDay),
+      safely(() => scheduleCovers(policy.dsl.schedule!, weekday, minuteOfDay), false),
   );
   if (running) {
     return running.type;

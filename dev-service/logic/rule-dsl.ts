@@ -71,9 +71,12 @@ export function readSchedule(raw: unknown, problems: string[]): RuleSchedule | u
   return {days: unique, start, end, timezone: FAMILY_TIME_ZONE_NAME};
 }
 
+// The fields a rule definition may carry; anything else is dropped, so nothing unbounded is kept.
 const LIST_FIELDS = ['allowedApps', 'blockedApps', 'apps', 'domains', 'blockedCategories'];
+const LIST_MAX = 100;
+const ENTRY_MAX = 200;
 
-/** Checks a rule definition; fields it does not know are kept as sent. */
+/** Checks a rule definition and keeps only the fields a rule has; `schedule` absent or valid. */
 export function readDsl(raw: unknown, problems: string[]): RuleDsl | undefined {
   if (!isPlainObject(raw)) {
     problems.push('Definicja reguły (dsl) musi być obiektem.');
@@ -82,27 +85,60 @@ export function readDsl(raw: unknown, problems: string[]): RuleDsl | undefined {
   if (typeof raw.type !== 'string' || !(POLICY_TYPES as readonly string[]).includes(raw.type)) {
     problems.push('Nieznany typ reguły.');
   }
+  const dsl: RuleDsl = {type: String(raw.type).slice(0, 40)};
   for (const field of LIST_FIELDS) {
-    if (raw[field] !== undefined && !isStringList(raw[field])) {
-      problems.push(`Pole ${field} musi być listą tekstów.`);
+    const list = raw[field];
+    if (list === undefined) {
+      continue;
+    }
+    if (
+      !isStringList(list) ||
+      list.length > LIST_MAX ||
+      list.some(entry => entry.length === 0 || entry.length > ENTRY_MAX)
+    ) {
+      problems.push(
+        `Pole ${field} musi być listą najwyżej ${LIST_MAX} tekstów po 1–${ENTRY_MAX} znaków.`,
+      );
+    } else {
+      dsl[field] = [...list];
     }
   }
-  if (raw.category !== undefined && !USAGE_CATEGORIES.includes(raw.category as UsageCategory)) {
-    problems.push('Nieznana kategoria aplikacji.');
+  if (raw.category !== undefined) {
+    if (USAGE_CATEGORIES.includes(raw.category as UsageCategory)) {
+      dsl.category = raw.category;
+    } else {
+      problems.push('Nieznana kategoria aplikacji.');
+    }
   }
   const limit = raw.limitMinutes;
-  if (limit !== undefined && (typeof limit !== 'number' || !(limit >= 1 && limit <= 1440))) {
-    problems.push('Limit musi być liczbą minut od 1 do 1440.');
+  if (limit !== undefined) {
+    if (typeof limit === 'number' && limit >= 1 && limit <= 1440) {
+      dsl.limitMinutes = limit;
+    } else {
+      problems.push('Limit musi być liczbą minut od 1 do 1440.');
+    }
   }
-  const dsl: RuleDsl = {...raw, type: String(raw.type)};
-  if (raw.schedule !== undefined && raw.schedule !== null) {
-    dsl.schedule = readSchedule(raw.schedule, problems);
+  if (raw.lockDevice !== undefined) {
+    if (typeof raw.lockDevice === 'boolean') {
+      dsl.lockDevice = raw.lockDevice;
+    } else {
+      problems.push('Pole lockDevice musi być wartością logiczną.');
+    }
+  }
+  if (raw.schedule !== undefined) {
+    const schedule = readSchedule(raw.schedule, problems);
+    if (schedule) {
+      dsl.schedule = schedule;
+    }
   }
   return dsl;
 }
 
 /** Whether a schedule is running at a Warsaw weekday and minute; overnight ranges belong to the day they start. */
 export function scheduleCovers(schedule: RuleSchedule, weekday: Weekday, minute: number): boolean {
+  if (!isPlainObject(schedule) || !Array.isArray(schedule.days)) {
+    return false;
+  }
   const start = parseClockTime(schedule.start) ?? 0;
   const end = parseClockTime(schedule.end) ?? 0;
   const index = WEEKDAYS.indexOf(weekday);

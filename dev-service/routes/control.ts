@@ -5,6 +5,7 @@ import {badRequest} from '../core/http-error';
 import {BodyReader, isPlainObject} from '../core/validate';
 import {SCENARIOS, isScenario} from '../seed/scenarios';
 import {activeDevices} from '../state/store';
+import {addCannedAnswer, cannedAnswerRoutes} from './control-answers';
 
 export type FailureRule = {
   method: string;
@@ -81,47 +82,12 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, control
     return {expired: refresh ? 'access+refresh' : 'access'};
   });
 
-  app.post('/__control/fail', async request => {
-    const body = new BodyReader(request.body);
-    const method = (
-      body.optionalText('method', {min: 1, max: 10, message: 'method to np. GET albo *.'}) ?? '*'
-    ).toUpperCase();
-    const path = body.text('path', {
-      min: 1,
-      max: 300,
-      message: 'path to ścieżka usługi, np. families/current/dashboard.',
-    });
-    const status = body.number('status', {
-      min: 100,
-      max: 599,
-      message: 'status to kod HTTP od 100 do 599.',
-    });
-    const times = body.optionalNumber('times', {
-      min: 1,
-      max: 1_000_000,
-      message: 'times to liczba od 1.',
-    });
-    body.done();
-    const reply = body.has('body')
-      ? body.raw('body')
-      : {message: `Symulowany błąd usługi (${status}).`};
-    controls.failures.push({
-      method,
-      path,
-      pattern: pathPattern(path),
-      status,
-      body: reply,
-      remaining: times ?? null,
-    });
-    return {
-      failures: controls.failures.map(({method: m, path: p, status: s, remaining}) => ({
-        method: m,
-        path: p,
-        status: s,
-        remaining,
-      })),
-    };
-  });
+  app.post('/__control/fail', async request =>
+    addCannedAnswer(request, controls, {
+      body: status => ({message: `Symulowany błąd usługi (${status}).`}),
+    }),
+  );
+  cannedAnswerRoutes(app, controls);
 
   app.post('/__control/clear-failures', async () => {
     controls.failures = [];

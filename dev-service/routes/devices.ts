@@ -2,7 +2,7 @@ import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
 import {clockText, familyMoment, iso, MINUTE} from '../core/time';
-import {BodyReader, isPlainObject, isStringList} from '../core/validate';
+import {BodyReader, isStringList} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
 import {newestFirst} from '../state/store';
@@ -34,6 +34,7 @@ export function commandView(command: Command) {
   };
 }
 
+/** The payload fields each command type has; anything else is dropped, so nothing unbounded is kept. */
 function readPayload(body: BodyReader, type: string): Record<string, unknown> {
   const payload = body.has('payload')
     ? body.object('payload', 'Pole payload musi być obiektem.')
@@ -47,18 +48,38 @@ function readPayload(body: BodyReader, type: string): Record<string, unknown> {
     if (payload.title !== undefined && !text(payload.title, 80)) {
       body.fail('Tytuł wiadomości (payload.title) może mieć najwyżej 80 znaków.');
     }
+    return payload.title === undefined
+      ? {message: payload.message}
+      : {title: payload.title, message: payload.message};
   }
   if (type === 'LOCK_ENTERTAINMENT') {
     const minutes = payload.durationMinutes ?? 30;
     if (typeof minutes !== 'number' || !(minutes >= 1 && minutes <= 720)) {
       body.fail('Czas blokady (payload.durationMinutes) musi mieć od 1 do 720 minut.');
     }
-    if (payload.packages !== undefined && !isStringList(payload.packages)) {
-      body.fail('Lista aplikacji (payload.packages) musi być listą tekstów.');
+    const packages = payload.packages ?? [];
+    if (
+      !isStringList(packages) ||
+      packages.length > 100 ||
+      packages.some(entry => entry.length > 200)
+    ) {
+      body.fail(
+        'Lista aplikacji (payload.packages) musi być listą najwyżej 100 tekstów po 200 znaków.',
+      );
     }
-    return {durationMinutes: 30, packages: [], ...payload};
+    return {durationMinutes: minutes, packages};
   }
-  return isPlainObject(payload) ? payload : {};
+  if (payload.policyId !== undefined && !text(payload.policyId, 100)) {
+    body.fail('Pole payload.policyId musi być identyfikatorem reguły.');
+  }
+  if (payload.version !== undefined && !Number.isInteger(payload.version)) {
+    body.fail('Pole payload.version musi być liczbą całkowitą.');
+  }
+  return Object.fromEntries(
+    Object.entries({policyId: payload.policyId, version: payload.version}).filter(
+      ([, value]) => value !== undefined,
+    ),
+  );
 }
 
 export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {

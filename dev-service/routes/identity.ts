@@ -1,34 +1,22 @@
 import type {FastifyInstance} from 'fastify';
+import {createLockout} from '../auth/lockout';
 import {verifyPassword} from '../auth/passwords';
-import {endSession, openSession, rotate} from '../auth/tokens';
+import {endSession, liveSessions, openSession, rotate} from '../auth/tokens';
 import {authOf, type IdParams, type ServiceContext} from '../core/context';
 import {HttpError, notFound, UNAUTHORIZED} from '../core/http-error';
-import {iso, MINUTE} from '../core/time';
 import {BodyReader} from '../core/validate';
+import {profileView, sessionView} from '../views/identity';
 
 const WRONG_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
-const LOGIN_WINDOW = 10 * MINUTE;
+// Per account, so strangers guessing at other e-mails never lock the parent out.
 const LOGIN_ATTEMPTS = 20;
-
-export function profileView(ctx: ServiceContext) {
-  const {account} = ctx.state;
-  return {
-    id: account.id,
-    email: account.email,
-    firstName: account.firstName,
-    lastName: account.lastName,
-    country: account.country,
-    language: account.language,
-    createdAt: iso(account.createdAt),
-  };
-}
 
 export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.post('/auth/login', async (request, reply) => {
     const body = new BodyReader(request.body);
-    const email = body.text('email', {message: 'Podaj adres e-mail.'});
+    const email = body.text('email', {max: 254, message: 'Podaj adres e-mail.'});
     const password = body.raw('password');
-    if (typeof password !== 'string') {
+    if (typeof password !== 'string' || password.length > 1024) {
       body.fail('Podaj hasło.');
     }
     const deviceLabel = body.optionalText('deviceLabel', {
@@ -38,18 +26,19 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     body.done();
     const now = ctx.now();
     const {state} = ctx;
-    state.loginFailures = state.loginFailures.filter(at => at > now - LOGIN_WINDOW);
-    if (state.loginFailures.length >= LOGIN_ATTEMPTS) {
+    const account = email.toLowerCase();
+    const lockout = createLockout(state.loginFailures, {attempts: LOGIN_ATTEMPTS});
+    if (lockout.locked(account, now)) {
       throw new HttpError(
         429,
         'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za kilka minut.',
       );
     }
-    const known = email.toLowerCase() === state.account.email;
+    const known = account === state.account.email;
     // The hash is computed for unknown e-mails too, so timing does not tell which accounts exist.
     const matches = verifyPassword(String(password), state.account.password) && known;
     if (!matches) {
-      state.loginFailures.push(now);
+      lockout.fail(account, now);
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
     reply.code(200);
@@ -75,8 +64,10 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
   api.post('/auth/logout-all', async request => {
     const {accountId} = authOf(request);
     const now = ctx.now();
-    for (const session of ctx.state.sessions.filter(entry => entry.accountId === accountId)) {
-      endSession(ctx.state, session.id, now);
+    for (const session of [...ctx.state.sessions.values()]) {
+      if (session.accountId === accountId) {
+        endSession(ctx.state, session.id, now);
+      }
     }
     return {ok: true};
   });
@@ -84,27 +75,17 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
   api.get('/auth/sessions', async request => {
     const {sessionId} = authOf(request);
     const now = ctx.now();
-    return ctx.state.sessions
-      .filter(session => session.revokedAt === null && session.expiresAt > now)
+    return liveSessions(ctx.state, now)
       .sort(
         (a, b) =>
           Number(b.id === sessionId) - Number(a.id === sessionId) || b.createdAt - a.createdAt,
       )
-      .map(session => ({
-        id: session.id,
-        deviceLabel: session.deviceLabel,
-        current: session.id === sessionId,
-        createdAt: iso(session.createdAt),
-        lastUsedAt: iso(session.lastUsedAt),
-        expiresAt: iso(session.expiresAt),
-      }));
+      .map(session => sessionView(session, sessionId));
   });
 
   api.delete<IdParams<'sessionId'>>('/auth/sessions/:sessionId', async request => {
-    const session = ctx.state.sessions.find(
-      entry => entry.id === request.params.sessionId && entry.revokedAt === null,
-    );
-    if (!session) {
+    const session = ctx.state.sessions.get(request.params.sessionId);
+    if (!session || session.revokedAt !== null) {
       throw notFound('Nie znaleziono sesji.');
     }
     endSession(ctx.state, session.id, ctx.now());

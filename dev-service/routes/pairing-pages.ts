@@ -17,6 +17,7 @@ import type {Invitation} from '../state/types';
 
 const CODE_ATTEMPTS = 10;
 const CODE_WINDOW = 10 * MINUTE;
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 function page(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -28,9 +29,22 @@ function deviceNameFrom(body: unknown, childName: string): string {
   return raw.length >= 2 && raw.length <= 60 ? raw : `Telefon dziecka: ${childName}`;
 }
 
+function recentFailures(invitation: Invitation, now: number): number[] {
+  invitation.codeFailures = (invitation.codeFailures ?? []).filter(at => at > now - CODE_WINDOW);
+  return invitation.codeFailures;
+}
+
 /** The child's side of pairing, as plain pages for a second browser tab or a real phone. */
 export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   await app.register(formBody, {bodyLimit: 4096});
+
+  // The forms post from this service's own pages; a page elsewhere must not claim or guess.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (request.method === 'POST' && origin !== undefined && !LOCAL_ORIGIN.test(origin)) {
+      return page(reply, 403, invalidPage());
+    }
+  });
 
   const claim = (reply: FastifyReply, invitation: Invitation, body: unknown) => {
     const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
@@ -67,20 +81,32 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
 
   app.get('/pair', async (_request, reply) => page(reply, 200, codePage()));
 
+  /*
+   * Wrong codes count against every invitation waiting at that moment, since any of them may be
+   * the one guessed at; one that has taken too many stops taking its code (its link still works),
+   * while an invitation created afterwards starts afresh. As long as a waiting invitation is
+   * locked, wrong codes are answered as its right code is, so the answer gives nothing away.
+   */
   app.post('/pair', async (request, reply) => {
     const now = ctx.now();
-    const {state} = ctx;
-    state.codeAttempts = state.codeAttempts.filter(at => at > now - CODE_WINDOW);
-    if (state.codeAttempts.length >= CODE_ATTEMPTS) {
-      return page(reply, 429, tooManyPage());
-    }
+    const waiting = ctx.state.invitations.filter(
+      entry => entry.status === 'WAITING' && entry.expiresAt > now,
+    );
+    const locked = (invitation: Invitation) =>
+      recentFailures(invitation, now).length >= CODE_ATTEMPTS;
     const code =
-      isPlainObject(request.body) && typeof request.body.code === 'string' ? request.body.code : '';
+      isPlainObject(request.body) && typeof request.body.code === 'string'
+        ? request.body.code.slice(0, 64)
+        : '';
     const invitation = waitingInvitation(ctx, {code});
-    if (!invitation) {
-      state.codeAttempts.push(now);
-      return page(reply, 404, codePage('Ten kod jest nieważny lub wygasł.'));
+    if (invitation && !locked(invitation)) {
+      return claim(reply, invitation, request.body);
     }
-    return claim(reply, invitation, request.body);
+    if (!invitation) {
+      waiting.forEach(entry => recentFailures(entry, now).push(now));
+    }
+    return invitation || waiting.some(locked)
+      ? page(reply, 429, tooManyPage())
+      : page(reply, 404, codePage('Ten kod jest nieważny lub wygasł.'));
   });
 }

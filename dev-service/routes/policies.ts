@@ -1,5 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
+import {viewEach} from '../core/safely';
 import {BodyReader} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {createPolicy, pendingSyncs, policyView, publish, statusReport} from '../logic/policies';
@@ -28,7 +29,7 @@ function confirmation(ctx: ServiceContext, policy: Policy) {
 }
 
 function readChildId(ctx: ServiceContext, body: BodyReader): string {
-  const childId = body.text('childId', {min: 1, message: 'Wskaż dziecko (childId).'});
+  const childId = body.text('childId', {min: 1, max: 100, message: 'Wskaż dziecko (childId).'});
   body.done();
   return requireChild(ctx, childId).id;
 }
@@ -54,8 +55,9 @@ function savePolicy(
 
 export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/policies', async () =>
-    newestFirst(ctx.state.policies, policy => policy.createdAt).map(policy =>
-      policyView(ctx.state, policy),
+    viewEach(
+      newestFirst(ctx.state.policies, policy => policy.createdAt),
+      policy => policyView(ctx.state, policy),
     ),
   );
 
@@ -93,10 +95,11 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       ? body.object('configuration', 'Pole configuration musi być obiektem.')
       : {};
     const problems: string[] = [];
-    const schedule = body.has('schedule')
-      ? readSchedule(body.raw('schedule'), problems)
-      : undefined;
-    const dsl = readDsl({...configuration, type, ...(schedule ? {schedule} : {})}, problems);
+    // A schedule is absent or a schedule: null is refused like any other wrong shape.
+    const sent = body.raw('schedule') !== undefined;
+    const schedule = sent ? readSchedule(body.raw('schedule'), problems) : undefined;
+    // Sent at the top, the schedule takes the place of one in the configuration.
+    const dsl = readDsl({...configuration, type, ...(sent ? {schedule} : {})}, problems);
     if (
       type === 'CATEGORY_LIMIT' &&
       (dsl?.category === undefined || dsl.limitMinutes === undefined)
@@ -122,11 +125,10 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const active = body.optionalBoolean('active', 'Pole active musi być wartością logiczną.');
     const name = body.optionalText('name', NAME_RULE);
     const problems: string[] = [];
-    const schedule = body.has('schedule')
-      ? readSchedule(body.raw('schedule'), problems)
-      : undefined;
+    const schedule =
+      body.raw('schedule') !== undefined ? readSchedule(body.raw('schedule'), problems) : undefined;
     problems.forEach(problem => body.fail(problem));
-    if (active === undefined && name === undefined && !body.has('schedule')) {
+    if (active === undefined && name === undefined && body.raw('schedule') === undefined) {
       body.fail('Podaj active, schedule lub name.');
     }
     body.done();

@@ -59,6 +59,7 @@ export function privacyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const body = new BodyReader(request.body);
     const type = body.oneOf('type', CONSENT_TYPES, 'Nieznany rodzaj zgody.');
     const policyVersion = body.text('policyVersion', {
+      max: 20,
       pattern: /^\d+\.\d+\.\d+$/,
       message: 'Wersja dokumentu ma postać 1.1.0.',
     });
@@ -111,7 +112,7 @@ export function privacyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const scope = body.oneOf('scope', SCOPES, 'Zakres usunięcia to ACCOUNT, FAMILY albo CHILD.');
     const childId =
       scope === 'CHILD'
-        ? body.text('childId', {min: 1, message: 'Wskaż dziecko (childId).'})
+        ? body.text('childId', {min: 1, max: 100, message: 'Wskaż dziecko (childId).'})
         : null;
     body.done();
     if (childId) {

@@ -1,7 +1,7 @@
 import {MINUTE} from '../core/time';
 import {analyse} from '../logic/ai-analysis';
 import type {DevServiceSettings} from '../settings';
-import {emptyAiRecord, type ServiceState} from '../state/store';
+import {emptyAiRecord, sessionIndex, type ServiceState} from '../state/store';
 import {seedAlertsAndNotifications} from './alerts';
 import {seedCheckIns, seedCommands, seedInvitations} from './child-records';
 import {childMovement, childUsage} from './demo-day';
@@ -50,9 +50,9 @@ export function buildScenario(
   const state: ServiceState = {
     scenario: name,
     account: parent.seedAccount(now, settings),
-    sessions: fresh ? [] : parent.seedSessions(now),
+    sessions: sessionIndex(fresh ? [] : parent.seedSessions(now)),
     tokens: new Map(),
-    loginFailures: [],
+    loginFailures: new Map(),
     family: {id: 'fam-nowakowie', name: 'Nowakowie', createdAt: now - 120 * 24 * 60 * MINUTE},
     children: fresh ? [] : seedChildren(now),
     devices: device ? [device] : [],
@@ -67,7 +67,6 @@ export function buildScenario(
     policies: fresh ? [] : seedPolicies(now, paired),
     checkIns: paired ? seedCheckIns(now) : [],
     invitations: fresh ? [] : seedInvitations(now, paired),
-    codeAttempts: [],
     contacts: fresh ? [] : parent.seedContacts(now),
     preferences: parent.seedPreferences(now),
     exports: fresh ? [] : parent.seedExports(now),

@@ -3,10 +3,12 @@ import type * as T from './types';
 export type ServiceState = {
   scenario: string;
   account: T.ParentAccount;
-  sessions: T.SessionRecord[];
+  /** Keyed by session id. */
+  sessions: Map<string, T.SessionRecord>;
   /** Keyed by the digest of the token. */
   tokens: Map<string, T.TokenRecord>;
-  loginFailures: number[];
+  /** Times of wrong passwords, per e-mail as typed (lower case). */
+  loginFailures: Map<string, number[]>;
   family: T.Family;
   children: T.Child[];
   devices: T.Device[];
@@ -21,7 +23,6 @@ export type ServiceState = {
   policies: T.Policy[];
   checkIns: T.CheckIn[];
   invitations: T.Invitation[];
-  codeAttempts: number[];
   contacts: T.EmergencyContact[];
   preferences: T.NotificationPreference[];
   exports: T.PrivacyExport[];
@@ -31,6 +32,10 @@ export type ServiceState = {
   tickets: T.Ticket[];
   ai: Record<string, T.AiRecord>;
 };
+
+export function sessionIndex(sessions: T.SessionRecord[]): Map<string, T.SessionRecord> {
+  return new Map(sessions.map(session => [session.id, session]));
+}
 
 export function emptyAiRecord(): T.AiRecord {
   return {snapshot: null, recalculationDay: null, recalculationsToday: 0, decisions: {}};

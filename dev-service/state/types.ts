@@ -22,6 +22,15 @@ export type SessionRecord = {
   expiresAt: number;
   lastUsedAt: number;
   revokedAt: number | null;
+  /** Digests of this session's tokens, so ending it touches only its own. */
+  tokenDigests?: Set<string>;
+};
+
+export type IssuedPair = {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  tokenType: 'Bearer';
 };
 
 export type TokenRecord = {
@@ -29,6 +38,11 @@ export type TokenRecord = {
   kind: 'access' | 'refresh';
   expiresAt: number;
   usedAt: number | null;
+  /**
+   * The pair this refresh token was exchanged for, kept only for the moment in which a second
+   * tab may present the same token, so both tabs end up with one pair.
+   */
+  issued?: IssuedPair;
 };
 
 export type Family = {id: string; name: string; createdAt: number};
@@ -212,6 +226,8 @@ export type Invitation = {
   claimedAt: number | null;
   revokedAt: number | null;
   deviceId: string | null;
+  /** When wrong emergency codes were typed while this invitation waited. */
+  codeFailures?: number[];
 };
 
 export type EmergencyContact = {

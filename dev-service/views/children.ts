@@ -1,4 +1,5 @@
 import type {ServiceContext} from '../core/context';
+import {safely} from '../core/safely';
 import {iso} from '../core/time';
 import {activeModeOf} from '../logic/policies';
 import {screenTimeToday} from '../logic/usage-stats';
@@ -73,7 +74,7 @@ export function childSummary(ctx: ServiceContext, child: Child) {
     firstName: child.firstName,
     avatarColor: child.avatarColor,
     device: device ? deviceView(device, 'list') : null,
-    activeMode: activeModeOf(ctx.state, child.id, now),
+    activeMode: safely(() => activeModeOf(ctx.state, child.id, now), 'NONE'),
     screenTime: screenTimeToday(ctx.state, child.id, now),
     safetyScore: safetyScore(ctx, child.id),
     openAlerts: ctx.state.alerts.filter(

@@ -2,8 +2,8 @@ import type {ServiceContext} from '../core/context';
 import {iso} from '../core/time';
 import {policyView} from '../logic/policies';
 import {newestFirst} from '../state/store';
-import {profileView} from '../routes/identity';
 import {familyChild} from './children';
+import {profileView} from './identity';
 
 /** Everything the service holds about the account and the family; no password, token or secret digest. */
 export function exportDocument(ctx: ServiceContext, exportId: string) {
@@ -35,7 +35,7 @@ export function exportDocument(ctx: ServiceContext, exportId: string) {
     emergencyContacts: state.contacts.map(contact => times(contact, ['createdAt'])),
     notificationPreferences: state.preferences.map(preference => times(preference, ['updatedAt'])),
     consents: state.consents.map(consent => times(consent, ['updatedAt'])),
-    sessions: state.sessions.map(session => ({
+    sessions: [...state.sessions.values()].map(session => ({
       id: session.id,
       deviceLabel: session.deviceLabel,
       createdAt: iso(session.createdAt),
