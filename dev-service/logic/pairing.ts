@@ -2,7 +2,7 @@ import type {ServiceContext} from '../core/context';
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {iso} from '../core/time';
 import {claimedPhone} from '../seed/devices';
-import {findChild} from '../state/store';
+import {deviceTitle, findChild} from '../state/store';
 import type {Invitation} from '../state/types';
 import {addTimeline, raiseAlert} from './events';
 import {queueSync} from './policies';
@@ -26,7 +26,7 @@ export function invitationView(ctx: ServiceContext, invitation: Invitation) {
     device: device
       ? {
           id: device.id,
-          name: device.name,
+          name: device.name || null,
           onboardingComplete: device.onboardingComplete,
           onboardingCompletedAt: iso(device.onboardingCompletedAt),
         }
@@ -85,12 +85,20 @@ export function waitingInvitation(ctx: ServiceContext, by: {token?: string; code
   );
 }
 
-/** The child's phone takes the invitation: it joins the family, onboarded, and receives the child's rules. */
-export function claimInvitation(ctx: ServiceContext, invitation: Invitation, deviceName: string) {
+/**
+ * The child's phone takes the invitation: it joins the family and receives the child's rules.
+ * A phone may join without a name, and before the child has finished the permission wizard.
+ */
+export function claimInvitation(
+  ctx: ServiceContext,
+  invitation: Invitation,
+  deviceName: string,
+  {onboarded = true} = {},
+) {
   const now = ctx.now();
   const {state} = ctx;
   const child = findChild(state, invitation.childId);
-  const device = claimedPhone(newId('dev'), invitation.childId, deviceName, now);
+  const device = claimedPhone(newId('dev'), invitation.childId, deviceName, now, onboarded);
   state.devices.push(device);
   invitation.status = 'CLAIMED';
   invitation.claimedAt = now;
@@ -99,21 +107,25 @@ export function claimInvitation(ctx: ServiceContext, invitation: Invitation, dev
   addTimeline(state, {
     childId: device.childId,
     type: 'DEVICE_PAIRED',
-    title: `Sparowano urządzenie „${device.name}”`,
+    title: `Sparowano urządzenie „${deviceTitle(device)}”`,
     at: now,
   });
-  addTimeline(state, {
-    childId: device.childId,
-    type: 'DEVICE_ONBOARDING_COMPLETED',
-    title: `${device.name}: konfiguracja uprawnień zakończona`,
-    at: now,
-  });
+  if (onboarded) {
+    addTimeline(state, {
+      childId: device.childId,
+      type: 'DEVICE_ONBOARDING_COMPLETED',
+      title: `${deviceTitle(device)}: konfiguracja uprawnień zakończona`,
+      at: now,
+    });
+  }
   raiseAlert(state, {
     childId: device.childId,
     priority: 'INFO',
     category: 'DEVICE',
     title: 'Telefon dziecka połączony',
-    message: `„${device.name}” dołączył do rodziny ${state.family.name} jako telefon: ${name}.`,
+    message: `„${deviceTitle(device)}” dołączył do rodziny ${
+      state.family.name
+    } jako telefon: ${name}.`,
     createdAt: now,
   });
   for (const policy of state.policies) {

@@ -1,8 +1,11 @@
 import {newId} from '../core/ids';
 import {addTimeline, raiseAlert} from '../logic/events';
+import {lastPoint} from '../logic/geo';
+import {reportPosition} from '../logic/movement';
 import {pendingSyncs} from '../logic/policies';
-import {findActiveDevice, findChild, type ServiceState} from '../state/store';
+import {deviceTitle, findActiveDevice, findChild, type ServiceState} from '../state/store';
 import type {CheckIn, Command, Device} from '../state/types';
+import {plannedFix} from '../seed/demo-day';
 import {missingPermission, PERMISSION_NAMES} from './permissions';
 
 // Milliseconds at phone speed 1: a command is applied well within the app's 5-second check.
@@ -12,6 +15,10 @@ export const PHONE_DELAYS = {
   applied: 2400,
   checkInAnswer: 4000,
   supportReply: 8000,
+  /** How often a phone that may share its location reports where it is. */
+  position: 5 * 60_000,
+  /** How long a position set through the control interface holds before the plan resumes. */
+  positionHold: 30 * 60_000,
 };
 
 const ANSWERS = [
@@ -71,7 +78,7 @@ export function createPhoneSimulator(speed: number) {
         priority: 'MEDIUM',
         category: 'DEVICE',
         title: 'Polecenie nie zostało wykonane',
-        message: `Telefon „${device.name}” nie zastosował polecenia „${
+        message: `Telefon „${deviceTitle(device)}” nie zastosował polecenia „${
           COMMAND_NAMES[command.type] ?? command.type
         }”: brak uprawnienia „${PERMISSION_NAMES[missing.permission] ?? missing.permission}”.`,
         createdAt: when,
@@ -87,7 +94,7 @@ export function createPhoneSimulator(speed: number) {
     policy.executions.push({
       id: newId('exe'),
       deviceId: device.id,
-      deviceName: device.name,
+      deviceName: device.name || null,
       version: policy.version,
       status: command.status,
       errorCode: command.errorCode,
@@ -107,11 +114,11 @@ export function createPhoneSimulator(speed: number) {
     const answerAt = at(base, PHONE_DELAYS.checkInAnswer);
     // Without the notification permission the child never sees the request, so it runs out.
     const canAnswer = device?.online && device.permissions.notifications === true;
-    if (canAnswer && now >= answerAt && answerAt < checkIn.expiresAt) {
+    if (canAnswer && !checkIn.unanswered && now >= answerAt && answerAt < checkIn.expiresAt) {
       checkIn.status = 'ACKNOWLEDGED';
       checkIn.responseStatus = ANSWERS[index % ANSWERS.length];
       checkIn.respondedAt = answerAt;
-      const name = findChild(state, checkIn.childId)?.firstName ?? 'Dziecko';
+      const name = (checkIn.childId && findChild(state, checkIn.childId)?.firstName) || 'Dziecko';
       addTimeline(state, {
         childId: checkIn.childId,
         type: 'CHECK_IN_ACKNOWLEDGED',
@@ -131,11 +138,33 @@ export function createPhoneSimulator(speed: number) {
     }
   }
 
+  /**
+   * Every few minutes an online phone with the location permission reports where the week's
+   * plan puts the child. Only the latest due report is made: a phone does not replay hours.
+   */
+  function move(state: ServiceState, device: Device, now: number) {
+    const every = PHONE_DELAYS.position / speed;
+    const slot = now - (now % every);
+    if (slot < device.pairedAt || slot < device.onlineSince) {
+      return;
+    }
+    const last = lastPoint(state, device.childId);
+    if (last?.fromControl && slot < last.recordedAt + PHONE_DELAYS.positionHold / speed) {
+      return;
+    }
+    if (!last || last.recordedAt < slot) {
+      reportPosition(state, device.childId, plannedFix(device.childId, slot), slot);
+    }
+  }
+
   function advance(state: ServiceState, now: number): void {
     for (const device of state.devices) {
       if (device.online && device.revokedAt === null) {
         // The phone checks in every minute while it is online.
         device.lastSeenAt = Math.max(device.lastSeenAt ?? 0, now - (now % 60_000));
+        if (device.permissions.location) {
+          move(state, device, now);
+        }
       }
     }
     for (const command of state.commands) {

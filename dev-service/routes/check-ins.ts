@@ -10,7 +10,7 @@ import type {CheckIn} from '../state/types';
 import {requireChild, requireRecord} from './lookup';
 
 function checkInView(ctx: ServiceContext, checkIn: CheckIn) {
-  const child = findChild(ctx.state, checkIn.childId);
+  const child = checkIn.childId ? findChild(ctx.state, checkIn.childId) : undefined;
   return {
     id: checkIn.id,
     childId: checkIn.childId,

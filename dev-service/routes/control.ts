@@ -6,6 +6,7 @@ import {BodyReader, isPlainObject} from '../core/validate';
 import {SCENARIOS, isScenario} from '../seed/scenarios';
 import {activeDevices} from '../state/store';
 import {addCannedAnswer, cannedAnswerRoutes} from './control-answers';
+import {simulationControls} from './control-simulation';
 
 export type FailureRule = {
   method: string;
@@ -155,4 +156,6 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, control
     controls.total = 0;
     return {total: 0, paths: {}};
   });
+
+  simulationControls(app, ctx);
 }

@@ -5,7 +5,7 @@ import {clockText, familyMoment, iso, MINUTE} from '../core/time';
 import {BodyReader, isStringList} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
-import {newestFirst} from '../state/store';
+import {deviceTitle, newestFirst} from '../state/store';
 import type {Command} from '../state/types';
 import {requireDevice} from './lookup';
 
@@ -119,7 +119,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     addTimeline(state, {
       childId: device.childId,
       type: 'DEVICE_REVOKED',
-      title: `Odłączono urządzenie „${device.name}”`,
+      title: `Odłączono urządzenie „${deviceTitle(device)}”`,
       at: now,
     });
     return {ok: true};
@@ -166,8 +166,12 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const name = COMMAND_NAMES[type];
       const until = clockText(familyMoment(command.expiresAt).minuteOfDay);
       const userMessage = device.online
-        ? `Polecenie „${name}” jest w drodze do telefonu „${device.name}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
-        : `Telefon „${device.name}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
+        ? `Polecenie „${name}” jest w drodze do telefonu „${deviceTitle(
+            device,
+          )}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
+        : `Telefon „${deviceTitle(
+            device,
+          )}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
       reply.code(201);
       return {...commandView(command), userMessage};
     },

@@ -6,6 +6,8 @@ import {newestFirst} from '../state/store';
 import {childSummary, familyChild} from '../views/children';
 import {alertView} from './notifications';
 
+const TIMELINE_LIMIT = 5000;
+
 export function familyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/dashboard', async () => {
     const {state} = ctx;
@@ -48,9 +50,10 @@ export function familyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     return {id: ctx.state.family.id, name};
   });
 
+  // The screen lists every entry; the bound only keeps a long-running service's answer sane.
   api.get('/families/current/timeline', async () =>
     newestFirst(ctx.state.timeline, event => event.occurredAt)
-      .slice(0, 100)
+      .slice(0, TIMELINE_LIMIT)
       .map(event => ({
         id: event.id,
         childId: event.childId,

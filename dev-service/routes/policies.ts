@@ -134,6 +134,10 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     body.done();
     const now = ctx.now();
     policy.name = name ?? policy.name;
+    if (active !== undefined && policy.legacy?.noActive) {
+      // Switched explicitly, the rule's state is known from now on.
+      policy.legacy.noActive = false;
+    }
     const changesPhone =
       (active !== undefined && active !== policy.active) || schedule !== undefined;
     if (changesPhone) {

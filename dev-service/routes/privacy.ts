@@ -101,6 +101,9 @@ export function privacyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     if (status === 'PENDING') {
       throw conflict('Eksport jest jeszcze przygotowywany. Spróbuj za chwilę.');
     }
+    if (status === 'FAILED') {
+      throw new HttpError(410, 'Nie udało się przygotować tego eksportu. Przygotuj nowy.');
+    }
     if (status !== 'READY') {
       throw new HttpError(410, 'Ten eksport wygasł. Przygotuj nowy.');
     }

@@ -25,11 +25,15 @@ export function zoneView(zone: Zone) {
   };
 }
 
-/** Reads zone fields; on creation every field but the address and alerts is required. */
+/**
+ * Reads zone fields; on creation every field but the address and alerts is required. A change
+ * may leave a field out, but a field sent as null is checked like any other value: a null
+ * centre or radius would otherwise read as 0 on the way to the phone.
+ */
 function readZone(raw: unknown, creating: boolean): Partial<Zone> {
   const body = new BodyReader(raw);
   const optional = <V>(field: string, read: () => V): V | undefined =>
-    creating || body.has(field) ? read() : undefined;
+    creating || body.raw(field) !== undefined ? read() : undefined;
   const fields = {
     name: optional('name', () =>
       body.text('name', {min: 1, max: 60, message: 'Nazwa strefy musi mieć od 1 do 60 znaków.'}),

@@ -134,6 +134,7 @@ export function seedAlertsAndNotifications(
     : [];
   state.notifications = [
     ...zosiaNotes,
+    notification('ntf-antek-app', 'alr-antek', 'IN_APP', 'IN_APP_READY', 25 * 60, false),
     notification('ntf-privacy-app', 'alr-privacy', 'IN_APP', 'IN_APP_READY', 2 * 24 * 60, false),
     notification(
       'ntf-weekly-mail',

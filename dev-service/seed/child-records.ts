@@ -1,7 +1,7 @@
 import {digest, newSecret} from '../core/ids';
 import {DAY, MINUTE} from '../core/time';
 import type * as T from '../state/types';
-import {ANTEK, ZOSIA, ZOSIA_PHONE} from './devices';
+import {ANTEK, ZOSIA, ZOSIA_OLD_PHONE, ZOSIA_PHONE} from './devices';
 
 export function seedCommands(now: number): T.Command[] {
   const command = (
@@ -71,11 +71,23 @@ export function seedCheckIns(now: number): T.CheckIn[] {
       responseStatus: 'Wszystko w porządku',
       respondedAt: now - 127 * MINUTE,
     }),
+    // Seen on the phone, never answered: it waits until it lapses.
+    checkIn('chk-waiting', 150, {
+      message: 'Daj znać, czy dotarłaś na trening.',
+      expiresAt: now + 90 * MINUTE,
+      unanswered: true,
+    }),
     checkIn('chk-canceled', 26 * 60, {
       status: 'CANCELED',
       canceledAt: now - 26 * 60 * MINUTE + 2 * MINUTE,
     }),
     checkIn('chk-expired', 3 * 24 * 60, {status: 'EXPIRED'}),
+    // Sent to the test profile deleted since: the request stays, its child is gone.
+    checkIn('chk-removed-child', 95 * 24 * 60, {
+      childId: null,
+      deviceId: 'dev-removed',
+      status: 'EXPIRED',
+    }),
   ];
 }
 
@@ -99,9 +111,26 @@ export function seedInvitations(now: number, zosiaPaired: boolean): T.Invitation
     deviceId: null,
     ...fields,
   });
+  const revoked = (ageMinutes: number) => ({revokedAt: now - (ageMinutes - 3) * MINUTE});
+  // Zosia's new phone took a few tries: codes that lapsed, links sent again, and once the phone
+  // itself turned the invitation down (DECLINED, a code the app has no text for).
   const zosia = zosiaPaired
     ? [
+        invitation('inv-zosia-old-phone', ZOSIA, 'CLAIMED', 61 * 24 * 60 + 8, {
+          claimedAt: now - 61 * DAY,
+          deviceId: ZOSIA_OLD_PHONE,
+        }),
+        invitation('inv-zosia-revoked-1', ZOSIA, 'REVOKED', 23 * 24 * 60, revoked(23 * 24 * 60)),
+        invitation('inv-zosia-declined', ZOSIA, 'DECLINED', 22 * 24 * 60 + 120),
+        invitation(
+          'inv-zosia-revoked-2',
+          ZOSIA,
+          'REVOKED',
+          22 * 24 * 60 + 60,
+          revoked(22 * 24 * 60 + 60),
+        ),
         invitation('inv-zosia-first', ZOSIA, 'EXPIRED', 22 * 24 * 60),
+        invitation('inv-zosia-lapsed', ZOSIA, 'EXPIRED', 21 * 24 * 60 + 40),
         invitation('inv-zosia-claimed', ZOSIA, 'CLAIMED', 21 * 24 * 60 + 10, {
           claimedAt: now - 21 * DAY,
           deviceId: ZOSIA_PHONE,

@@ -140,6 +140,40 @@ export function childMovement(childId: string, now: number, days: number): Movem
   };
 }
 
+/**
+ * Where the child's phone is at `at` on the week's plan: at a place, with the usual jitter, or on
+ * the road between two places, part of the way along.
+ */
+export function plannedFix(
+  childId: string,
+  at: number,
+): {latitude: number; longitude: number; accuracyM: number} {
+  const {dayKey, minuteOfDay} = familyMoment(at);
+  const random = seeded(`${childId}:${at}:fix`);
+  const jitter = () => between(random, -0.0004, 0.0004);
+  const stays = staysOf(dayKey);
+  const here = stays.find(stay => stay.from <= minuteOfDay && minuteOfDay < stay.to);
+  if (here) {
+    const place = PLACES[here.place];
+    return {
+      latitude: place.latitude + jitter(),
+      longitude: place.longitude + jitter(),
+      accuracyM: Math.round(between(random, 6, 25)),
+    };
+  }
+  const next = stays.findIndex(stay => stay.from > minuteOfDay);
+  const from = PLACES[stays[Math.max(0, next - 1)].place];
+  const to = PLACES[stays[next]?.place ?? 'home'];
+  const left = stays[Math.max(0, next - 1)].to;
+  const arrive = stays[next]?.from ?? left + 1;
+  const share = Math.min(1, Math.max(0, (minuteOfDay - left) / Math.max(1, arrive - left)));
+  return {
+    latitude: from.latitude + (to.latitude - from.latitude) * share,
+    longitude: from.longitude + (to.longitude - from.longitude) * share,
+    accuracyM: Math.round(between(random, 15, 40)),
+  };
+}
+
 type AppTemplate = {
   id: string;
   name: string;

@@ -6,6 +6,7 @@ export type PhoneSetup = 'online' | 'offline' | 'limited' | 'none';
 export const ZOSIA = 'child-zosia';
 export const ANTEK = 'child-antek';
 export const ZOSIA_PHONE = 'dev-zosia-phone';
+export const ZOSIA_OLD_PHONE = 'dev-zosia-old-phone';
 
 export function seedChildren(now: number): Child[] {
   return [
@@ -24,6 +25,10 @@ const FULL_PERMISSIONS = {
   vpn: false,
   battery_optimization: true,
 };
+
+const NOTHING_GRANTED = Object.fromEntries(
+  Object.keys(FULL_PERMISSIONS).map(key => [key, false]),
+) as Record<keyof typeof FULL_PERMISSIONS, boolean>;
 
 /** Zosia's phone; `setup` picks how the scenario wants it to behave. */
 export function seedZosiaPhone(now: number, setup: Exclude<PhoneSetup, 'none'>): Device {
@@ -58,12 +63,42 @@ export function seedZosiaPhone(now: number, setup: Exclude<PhoneSetup, 'none'>):
     },
     permissions: limited
       ? {...FULL_PERMISSIONS, accessibility: false, notifications: false}
-      : FULL_PERMISSIONS,
+      : {...FULL_PERMISSIONS},
+    familyRecordShape: 'map',
   };
 }
 
-/** A phone that has just claimed an invitation and finished the permission wizard. */
-export function claimedPhone(id: string, childId: string, name: string, now: number): Device {
+/** The phone Zosia had before: unpaired three weeks ago, kept for its pairing history. */
+export function seedZosiaOldPhone(now: number): Device {
+  const phone = seedZosiaPhone(now, 'online');
+  return {
+    ...phone,
+    id: ZOSIA_OLD_PHONE,
+    name: 'Stary telefon Zosi',
+    model: 'Xiaomi Redmi 9',
+    osVersion: 'Android 11',
+    appVersion: '1.0.2',
+    online: false,
+    onlineSince: now - 61 * DAY,
+    lastSeenAt: now - 21 * DAY,
+    battery: null,
+    onboardingCompletedAt: now - 61 * DAY,
+    pairedAt: now - 61 * DAY,
+    revokedAt: now - 21 * DAY,
+  };
+}
+
+/**
+ * A phone that has just claimed an invitation, with the current child app: it reports lists,
+ * and unless told otherwise it has finished the permission wizard.
+ */
+export function claimedPhone(
+  id: string,
+  childId: string,
+  name: string,
+  now: number,
+  onboarded = true,
+): Device {
   return {
     id,
     childId,
@@ -75,23 +110,26 @@ export function claimedPhone(id: string, childId: string, name: string, now: num
     onlineSince: now,
     lastSeenAt: now,
     battery: 100,
-    onboardingComplete: true,
-    onboardingCompletedAt: now,
+    onboardingComplete: onboarded,
+    onboardingCompletedAt: onboarded ? now : null,
     pairedAt: now,
     revokedAt: null,
     capabilities: {
-      app_control: 'ENABLED',
-      device_lock: 'ENABLED',
+      app_control: onboarded ? 'ENABLED' : 'REQUIRED',
+      device_lock: onboarded ? 'ENABLED' : 'REQUIRED',
       location: 'ENABLED',
       location_background: 'REQUIRED',
       screen_time: 'AVAILABLE',
-      usage_access: 'GRANTED',
+      usage_access: onboarded ? 'GRANTED' : 'DENIED',
       web_filter: 'SUPPORTED',
-      notifications: 'ENABLED',
+      notifications: onboarded ? 'ENABLED' : 'DISABLED',
       push: 'AVAILABLE',
       check_in: 'SUPPORTED',
       policy_sync: 'ENABLED',
     },
-    permissions: {...FULL_PERMISSIONS, background_location: false, battery_optimization: false},
+    permissions: onboarded
+      ? {...FULL_PERMISSIONS, background_location: false, battery_optimization: false}
+      : {...NOTHING_GRANTED, location: true},
+    familyRecordShape: 'list',
   };
 }

@@ -19,7 +19,7 @@ export function seedAccount(now: number, settings: DevServiceSettings): T.Parent
 
 /** Sessions opened on other devices earlier; they hold no usable token. */
 export function seedSessions(now: number): T.SessionRecord[] {
-  const session = (id: string, deviceLabel: string, ageDays: number): T.SessionRecord => ({
+  const session = (id: string, deviceLabel: string | null, ageDays: number): T.SessionRecord => ({
     id,
     accountId: 'acc-anna',
     deviceLabel,
@@ -28,7 +28,12 @@ export function seedSessions(now: number): T.SessionRecord[] {
     lastUsedAt: now - ageDays * HOUR,
     revokedAt: null,
   });
-  return [session('ses-tablet', 'parent-web', 3), session('ses-old-phone', 'parent-android', 19)];
+  return [
+    session('ses-tablet', 'parent-web', 3),
+    // Signed in by an older app that sent no label.
+    session('ses-unlabelled', null, 9),
+    session('ses-old-phone', 'parent-android', 19),
+  ];
 }
 
 export function seedConsents(now: number): T.Consent[] {
@@ -140,6 +145,13 @@ export function seedExports(now: number): T.PrivacyExport[] {
       failed: false,
     },
     {
+      id: 'exp-failed',
+      createdAt: now - 10 * DAY,
+      readyAt: now - 10 * DAY + 2 * MINUTE,
+      expiresAt: null,
+      failed: true,
+    },
+    {
       id: 'exp-old',
       createdAt: now - 21 * DAY,
       readyAt: now - 21 * DAY + 2 * MINUTE,
@@ -160,6 +172,25 @@ export function seedDeletions(now: number): T.Deletion[] {
       scheduledFor: now - 57 * DAY,
       canceledAt: now - 63 * DAY,
     },
+    // The test profile "Kuba": the first deletion failed, the second went through.
+    {
+      id: 'del-kuba-done',
+      scope: 'CHILD',
+      childId: 'child-kuba',
+      status: 'COMPLETED',
+      requestedAt: now - 90 * DAY,
+      scheduledFor: now - 83 * DAY,
+      canceledAt: null,
+    },
+    {
+      id: 'del-kuba-failed',
+      scope: 'CHILD',
+      childId: 'child-kuba',
+      status: 'FAILED',
+      requestedAt: now - 100 * DAY,
+      scheduledFor: now - 93 * DAY,
+      canceledAt: null,
+    },
   ];
 }
 
@@ -179,6 +210,13 @@ export function seedRegistry(): T.RegistryEntry[] {
       retention: '30 dni',
       legalBasis: 'Zgoda rodzica',
     },
+    // Entries of the register that name no category, or neither purpose nor retention.
+    {
+      id: 'reg-backups',
+      purpose: 'Kopie zapasowe na wypadek awarii',
+      retention: '35 dni',
+      legalBasis: 'Uzasadniony interes',
+    },
     {
       id: 'reg-usage',
       category: 'Statystyki użycia aplikacji',
@@ -191,6 +229,11 @@ export function seedRegistry(): T.RegistryEntry[] {
       dataCategory: 'Dane techniczne urządzenia',
       purpose: 'Stan baterii, uprawnienia i synchronizacja reguł',
       legalBasis: 'Umowa',
+    },
+    {
+      id: 'reg-contacts',
+      category: 'Kontakty alarmowe',
+      legalBasis: 'Zgoda rodzica',
     },
     {
       id: 'reg-alerts',
@@ -254,13 +297,42 @@ export function seedTickets(now: number): T.Ticket[] {
           'msg-l3',
           'PARENT',
           'Ustawienie było wyłączone, włączyłam je wieczorem.',
-          now - DAY,
+          now - DAY - 2 * HOUR,
         ),
         message(
           'msg-l4',
+          'PARENT',
+          'Dodam, że Zosia ma telefon w trybie oszczędzania baterii.',
+          now - DAY,
+        ),
+        message(
+          'msg-l5',
           'SUPPORT',
           'Dziękujemy. Czy od tego czasu lokalizacja odświeża się poprawnie?',
           now - 5 * HOUR,
+        ),
+      ],
+    },
+    {
+      id: 'tck-closed',
+      subject: 'Nie dochodzą powiadomienia e-mail',
+      category: 'TECHNICAL',
+      status: 'CLOSED',
+      createdAt: now - 60 * DAY,
+      updatedAt: now - 52 * DAY,
+      autoReplyAt: null,
+      messages: [
+        message(
+          'msg-c1',
+          'PARENT',
+          'Od tygodnia nie dostaję powiadomień e-mail o alertach.',
+          now - 60 * DAY,
+        ),
+        message(
+          'msg-c2',
+          'SUPPORT',
+          'Adres e-mail trafił na listę odrzuceń serwera poczty. Usunęliśmy go z niej, wiadomości już dochodzą. Zamykamy zgłoszenie.',
+          now - 52 * DAY,
         ),
       ],
     },

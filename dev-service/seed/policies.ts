@@ -1,7 +1,7 @@
 import {DAY, HOUR} from '../core/time';
 import {signPolicy} from '../logic/policies';
 import type * as T from '../state/types';
-import {ANTEK, ZOSIA, ZOSIA_PHONE} from './devices';
+import {ANTEK, ZOSIA, ZOSIA_OLD_PHONE, ZOSIA_PHONE} from './devices';
 
 const SCHOOL_DAYS: T.RuleSchedule['days'] = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
 const zone = 'Europe/Warsaw';
@@ -19,7 +19,12 @@ function policy(
   return record;
 }
 
-function applied(id: string, version: number, at: number): T.PolicyExecution {
+function applied(
+  id: string,
+  version: number,
+  at: number,
+  fields: Partial<T.PolicyExecution> = {},
+): T.PolicyExecution {
   return {
     id,
     deviceId: ZOSIA_PHONE,
@@ -29,7 +34,52 @@ function applied(id: string, version: number, at: number): T.PolicyExecution {
     errorCode: null,
     createdAt: at - 4000,
     appliedAt: at,
+    ...fields,
   };
+}
+
+/**
+ * School mode has gone to three phones over three versions: Zosia's old phone, a tablet since
+ * removed (whose name was never recorded) and her current phone, where version 3 first failed
+ * until she granted accessibility again.
+ */
+function schoolExecutions(now: number): T.PolicyExecution[] {
+  const old = {deviceId: ZOSIA_OLD_PHONE, deviceName: 'Stary telefon Zosi'};
+  const notApplied = (at: number) => ({createdAt: at, appliedAt: null});
+  return [
+    applied('exe-school-3', 3, now - 5 * DAY),
+    applied('exe-school-3-failed', 3, now - 5 * DAY - HOUR, {
+      status: 'FAILED',
+      errorCode: 'ACCESSIBILITY_PERMISSION_MISSING',
+      ...notApplied(now - 5 * DAY - HOUR),
+    }),
+    applied('exe-school-2', 2, now - 19 * DAY),
+    applied('exe-school-2-lapsed', 2, now - 21 * DAY, {
+      status: 'EXPIRED',
+      ...notApplied(now - 21 * DAY),
+    }),
+    applied('exe-school-2-tablet', 2, now - 30 * DAY, {
+      deviceId: 'dev-zosia-tablet',
+      deviceName: null,
+    }),
+    applied('exe-school-2-old', 2, now - 31 * DAY, old),
+    applied('exe-school-1-tablet', 1, now - 55 * DAY, {
+      deviceId: 'dev-zosia-tablet',
+      deviceName: 'Tablet',
+    }),
+    applied('exe-school-1-old', 1, now - 59 * DAY, old),
+    applied('exe-school-1-old-failed', 1, now - 60 * DAY, {
+      ...old,
+      status: 'FAILED',
+      errorCode: 'DEVICE_ADMIN_PERMISSION_MISSING',
+      ...notApplied(now - 60 * DAY),
+    }),
+    applied('exe-school-1-old-sent', 1, now - 60 * DAY - HOUR, {
+      ...old,
+      status: 'EXPIRED',
+      ...notApplied(now - 60 * DAY - HOUR),
+    }),
+  ];
 }
 
 export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
@@ -49,10 +99,7 @@ export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
         allowedApps: ['phone', 'messages', 'maps', 'calculator', 'school-app'],
         schedule: {days: SCHOOL_DAYS, start: '08:00', end: '14:30', timezone: zone},
       },
-      executions: [
-        applied('exe-school-3', 3, now - 5 * DAY),
-        applied('exe-school-2', 2, now - 19 * DAY),
-      ],
+      executions: schoolExecutions(now),
     }),
     policy({
       id: 'pol-bedtime',
@@ -94,6 +141,19 @@ export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
         },
       },
       executions: [applied('exe-tiktok-1', 1, now - 9 * DAY)],
+    }),
+    // A daily limit holds all day, every day: it has no schedule.
+    policy({
+      id: 'pol-youtube',
+      childId: ZOSIA,
+      name: 'YouTube do 90 minut dziennie',
+      active: true,
+      version: 1,
+      state: 'ACTIVE',
+      source: 'ASSISTANT',
+      createdAt: now - 7 * DAY,
+      dsl: {type: 'APP_TIME_LIMIT', apps: ['com.google.android.youtube'], limitMinutes: 90},
+      executions: [applied('exe-youtube-1', 1, now - 7 * DAY)],
     }),
     policy({
       id: 'pol-roblox',

@@ -5,11 +5,12 @@ import {emptyAiRecord, sessionIndex, type ServiceState} from '../state/store';
 import {seedAlertsAndNotifications} from './alerts';
 import {seedCheckIns, seedCommands, seedInvitations} from './child-records';
 import {childMovement, childUsage} from './demo-day';
-import {seedChildren, seedZosiaPhone, ZOSIA, type PhoneSetup} from './devices';
+import {seedChildren, seedZosiaOldPhone, seedZosiaPhone, ZOSIA, type PhoneSetup} from './devices';
 import * as parent from './parent';
 import {seedZones} from './places';
 import {seedPolicies} from './policies';
 import {seedTimeline} from './timeline';
+import * as variant from './variants';
 
 export const SCENARIOS = [
   'demo',
@@ -17,6 +18,13 @@ export const SCENARIOS = [
   'no-device',
   'limited-phone',
   'offline-phone',
+  'empty-lists',
+  'long-lists',
+  'long-lists-200',
+  'rule-shapes',
+  'preferences-none',
+  'preferences-all-only',
+  'preferences-sos-off',
 ] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
@@ -26,6 +34,24 @@ const PHONES: Record<ScenarioName, PhoneSetup> = {
   'no-device': 'none',
   'limited-phone': 'limited',
   'offline-phone': 'offline',
+  'empty-lists': 'online',
+  'long-lists': 'online',
+  'long-lists-200': 'online',
+  'rule-shapes': 'online',
+  'preferences-none': 'online',
+  'preferences-all-only': 'online',
+  'preferences-sos-off': 'online',
+};
+
+/** Scenarios that change part of the demonstration family after it is seeded. */
+const VARIANTS: Partial<Record<ScenarioName, (state: ServiceState, now: number) => void>> = {
+  'empty-lists': variant.emptyLists,
+  'long-lists': (state, now) => variant.longLists(state, now, 2000),
+  'long-lists-200': (state, now) => variant.longLists(state, now, 200),
+  'rule-shapes': variant.ruleShapes,
+  'preferences-none': variant.preferencesNone,
+  'preferences-all-only': variant.preferencesAllOnly,
+  'preferences-sos-off': variant.preferencesSosOff,
 };
 
 export function isScenario(name: unknown): name is ScenarioName {
@@ -55,7 +81,7 @@ export function buildScenario(
     loginFailures: new Map(),
     family: {id: 'fam-nowakowie', name: 'Nowakowie', createdAt: now - 120 * 24 * 60 * MINUTE},
     children: fresh ? [] : seedChildren(now),
-    devices: device ? [device] : [],
+    devices: device ? [device, seedZosiaOldPhone(now)] : [],
     zones: fresh ? [] : seedZones(now - 100 * 24 * 60 * MINUTE),
     locations: movement.points.filter(point => seen(point.recordedAt)),
     geofenceEvents: movement.events.filter(event => seen(event.occurredAt)),
@@ -86,6 +112,7 @@ export function buildScenario(
     );
   }
   state.timeline = seedTimeline(now, state.geofenceEvents, !fresh, paired);
+  VARIANTS[name]?.(state, now);
   for (const child of state.children) {
     state.ai[child.id] = emptyAiRecord();
     const snapshot = analyse(state, child.id, now);

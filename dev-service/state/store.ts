@@ -65,6 +65,11 @@ export function findActiveDevice(state: ServiceState, deviceId: string): T.Devic
   return state.devices.find(device => device.id === deviceId && device.revokedAt === null);
 }
 
+/** How texts name a phone; a phone that joined without a name is just the child's phone. */
+export function deviceTitle(device: T.Device): string {
+  return device.name || 'Telefon dziecka';
+}
+
 export function newestFirst<R>(records: R[], time: (record: R) => number): R[] {
   return [...records].sort((a, b) => time(b) - time(a));
 }

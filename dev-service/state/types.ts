@@ -52,6 +52,7 @@ export type Child = {id: string; firstName: string; avatarColor: string; created
 export type Device = {
   id: string;
   childId: string;
+  /** Empty for a phone that joined without a name. */
   name: string;
   model: string;
   osVersion: string;
@@ -66,6 +67,8 @@ export type Device = {
   revokedAt: number | null;
   capabilities: Record<string, string>;
   permissions: Record<string, boolean>;
+  /** Newer child apps report capabilities and permissions as lists in the family record too. */
+  familyRecordShape: 'list' | 'map';
 };
 
 export type ZoneType = 'HOME' | 'SCHOOL' | 'GRANDPARENTS' | 'TRAINING' | 'CUSTOM';
@@ -91,6 +94,8 @@ export type LocationPoint = {
   longitude: number;
   accuracyM: number;
   recordedAt: number;
+  /** Reported on request through the control interface; the phone stays there a while. */
+  fromControl?: boolean;
 };
 
 export type GeofenceEvent = {
@@ -177,7 +182,8 @@ export type RuleDsl = {type: string; schedule?: RuleSchedule; [field: string]: u
 export type PolicyExecution = {
   id: string;
   deviceId: string;
-  deviceName: string;
+  /** Null when the phone was gone before its name was recorded. */
+  deviceName: string | null;
   version: number;
   status: CommandStatus;
   errorCode: string | null;
@@ -200,11 +206,20 @@ export type Policy = {
   createdAt: number;
   updatedAt: number;
   executions: PolicyExecution[];
+  /** How older records are served: without the embedded child, without `active`, other time names. */
+  legacy?: {
+    noChild?: boolean;
+    noActive?: boolean;
+    timeNames?: 'start-end' | 'both';
+    previousStart?: string;
+    previousEnd?: string;
+  };
 };
 
 export type CheckIn = {
   id: string;
-  childId: string;
+  /** Null once the child's profile has been deleted. */
+  childId: string | null;
   deviceId: string;
   message: string;
   status: 'PENDING' | 'ACKNOWLEDGED' | 'CANCELED' | 'EXPIRED';
@@ -213,12 +228,15 @@ export type CheckIn = {
   expiresAt: number;
   respondedAt: number | null;
   canceledAt: number | null;
+  /** The child has seen it and will not answer: it stays PENDING until it lapses. */
+  unanswered?: boolean;
 };
 
 export type Invitation = {
   id: string;
   childId: string;
-  status: 'WAITING' | 'CLAIMED' | 'EXPIRED' | 'REVOKED';
+  /** DECLINED: the child's phone turned the invitation down (a code the app does not know). */
+  status: 'WAITING' | 'CLAIMED' | 'EXPIRED' | 'REVOKED' | 'DECLINED';
   tokenDigest: string;
   codeDigest: string;
   createdAt: number;

@@ -39,7 +39,9 @@ describe('control interface', () => {
       status: 400,
       body: {
         message: [
-          'Nieznany scenariusz. Dostępne: demo, empty-family, no-device, limited-phone, offline-phone.',
+          'Nieznany scenariusz. Dostępne: demo, empty-family, no-device, limited-phone, offline-phone, ' +
+            'empty-lists, long-lists, long-lists-200, rule-shapes, preferences-none, ' +
+            'preferences-all-only, preferences-sos-off.',
         ],
       },
     });

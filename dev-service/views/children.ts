@@ -12,8 +12,9 @@ const CAPABILITY_DETAILS: Record<string, string> = {
 };
 
 /**
- * A phone as the app reads it. The dashboard sends capabilities and permissions as lists,
- * the family record as maps, so the app meets both shapes.
+ * A phone as the app reads it. The dashboard sends capabilities and permissions as lists; the
+ * family record sends them as the phone reported them: maps from older child apps (Zosia's
+ * phone), lists from phones paired since. So the app meets both shapes.
  */
 export function deviceView(device: Device, shape: 'list' | 'map') {
   const capabilities =
@@ -40,7 +41,7 @@ export function deviceView(device: Device, shape: 'list' | 'map') {
   return {
     id: device.id,
     childId: device.childId,
-    name: device.name,
+    name: device.name || null,
     platform: 'ANDROID',
     model: device.model,
     osVersion: device.osVersion,
@@ -90,7 +91,9 @@ export function familyChild(ctx: ServiceContext, child: Child) {
     id: child.id,
     firstName: child.firstName,
     avatarColor: child.avatarColor,
-    devices: activeDevices(ctx.state, child.id).map(device => deviceView(device, 'map')),
+    devices: activeDevices(ctx.state, child.id).map(device =>
+      deviceView(device, device.familyRecordShape),
+    ),
     createdAt: iso(child.createdAt),
   };
 }
