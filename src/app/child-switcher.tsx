@@ -26,7 +26,7 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
     return null;
   }
   return (
-    <View style={styles.band}>
+    <View style={styles.band} accessibilityRole="tablist">
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -38,7 +38,7 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
             <Pressable
               key={`${String(child.id)}-${index}`}
               testID={`dziecko-${String(child.id)}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={name || 'Dziecko'}
               aria-selected={selected}
               aria-disabled={loading}
@@ -54,7 +54,9 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
                   styles.avatar,
                   {backgroundColor: textOf(child.avatarColor) || colors.mintSoft},
                 ]}>
-                <Text style={styles.initial}>{initialOf(name)}</Text>
+                <Text style={styles.initial} aria-hidden>
+                  {initialOf(name)}
+                </Text>
               </View>
               <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
                 {name}

@@ -23,7 +23,9 @@ export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
           style={[styles.round, alerts > 0 && styles.roundAlert]}>
           <Icon name="bell" size={18} color={alerts > 0 ? colors.mint : colors.onDark} />
           {alerts > 0 ? (
-            <Text style={[styles.roundText, styles.roundTextAlert]}>{alerts}</Text>
+            <Text style={[styles.roundText, styles.roundTextAlert]} aria-hidden>
+              {alerts}
+            </Text>
           ) : null}
         </Pressable>
         <Pressable

@@ -22,8 +22,11 @@ export function Action({icon, label, hint, onPress}: ActionProps) {
         </View>
         <Icon name="chevron" size={18} color={colors.inkFaint} />
       </View>
-      <Text style={styles.label}>{label}</Text>
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {/* The tile's label already says both lines. */}
+      <View aria-hidden>
+        <Text style={styles.label}>{label}</Text>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
     </Pressable>
   );
 }

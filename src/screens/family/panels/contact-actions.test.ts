@@ -1,0 +1,216 @@
+import {ServiceError} from '../../../service/service-error';
+import {deferred} from '../../../test-support/fake-http';
+import {fakeService, testContext} from '../../../test-support/test-context';
+import type {EmergencyContact} from '../../../state/records';
+import {
+  addEmergencyContact,
+  editEmergencyContact,
+  removeEmergencyContact,
+  sortByPriority,
+} from './contact-actions';
+
+const CONTACTS = 'families/current/emergency-contacts';
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+const ids = (list: unknown[]) => list.map(entry => (entry as EmergencyContact)?.id ?? entry);
+
+describe('addEmergencyContact', () => {
+  it.each([
+    ['a blank name', '   ', 'Babcia', '600100200'],
+    ['a blank relation', 'Basia', ' ', '600100200'],
+    ['a number of 5 characters', 'Basia', 'Babcia', ' 12345 '],
+    ['no number', 'Basia', 'Babcia', ''],
+  ])('refuses %s and sends nothing', async (_case, name, relation, phone) => {
+    const {ctx, calls, dialogs} = testContext();
+    await addEmergencyContact(ctx, name, relation, phone);
+    expect(calls).toEqual([]);
+    expect(dialogs).toEqual([
+      {title: 'Sieć wsparcia', message: 'Uzupełnij nazwę, relację oraz prawidłowy numer telefonu.'},
+    ]);
+  });
+
+  it('accepts 6 characters after trimming and sends the trimmed texts', async () => {
+    const {ctx, calls, log} = testContext(
+      fakeService({[`POST ${CONTACTS}`]: {id: 'n', priority: 2}}),
+    );
+    await addEmergencyContact(ctx, ' Basia ', ' Babcia ', ' 123456 ');
+    expect(calls[0].body).toEqual({name: 'Basia', relation: 'Babcia', phone: '123456'});
+    expect(log).toEqual([`POST ${CONTACTS}`, 'dialog Sieć wsparcia']);
+  });
+
+  it.each<[string, unknown[], unknown, unknown[]]>([
+    [
+      'earlier entries out of order',
+      [
+        {id: 'c', priority: 3},
+        {id: 'a', priority: 1},
+      ],
+      {id: 'b', priority: 2},
+      ['a', 'b', 'c'],
+    ],
+    [
+      '"10" after "9", numerically',
+      [{id: 'ten', priority: '10'}],
+      {id: 'nine', priority: 9},
+      ['nine', 'ten'],
+    ],
+    [
+      'missing ranks last, in their order',
+      [{id: 'x'}, {id: 'a', priority: 5}, {id: 'y', priority: null}],
+      {id: 'b', priority: 1},
+      ['b', 'a', 'x', 'y'],
+    ],
+    [
+      'equal ranks stable',
+      [
+        {id: 'a', priority: 1},
+        {id: 'b', priority: 1},
+      ],
+      {id: 'c', priority: 1},
+      ['a', 'b', 'c'],
+    ],
+    [
+      'entries that are not records, last',
+      ['junk', {id: 'a', priority: 2}],
+      {id: 'b', priority: 1},
+      ['b', 'a', 'junk'],
+    ],
+  ])('sorts the whole list by priority: %s', async (_case, held, reply, order) => {
+    const {ctx} = testContext(fakeService({[`POST ${CONTACTS}`]: reply}), {
+      emergencyContacts: held as EmergencyContact[],
+    });
+    await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    expect(ids(ctx.store.get().emergencyContacts)).toEqual(order);
+  });
+
+  it.each([null, 'OK', ['x'], 7])('an answer %p that is not a record adds nothing', async reply => {
+    const held = [{id: 'a', priority: 1}];
+    const {ctx, dialogs} = testContext(fakeService({[`POST ${CONTACTS}`]: reply}), {
+      emergencyContacts: held,
+    });
+    await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    expect(ctx.store.get().emergencyContacts).toBe(held);
+    expect(dialogs.map(d => d.message)).toEqual(['Kontakt awaryjny został bezpiecznie zapisany.']);
+  });
+
+  it.each([
+    [
+      'the service message',
+      new ServiceError('Numer jest już zapisany.'),
+      'Numer jest już zapisany.',
+    ],
+    ['the fallback', new Error(''), 'Sprawdź nazwę i numer telefonu.'],
+  ])('reports a failure with %s', async (_case, error, message) => {
+    const {ctx, dialogs} = testContext(() => {
+      throw error;
+    });
+    await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    expect(dialogs).toEqual([{title: 'Sieć wsparcia', message}]);
+    expect(ctx.store.get().emergencyContacts).toEqual([]);
+  });
+
+  it('writes nothing when the answer arrives after a sign-out', async () => {
+    const answer = deferred<unknown>();
+    const {ctx, dialogs} = testContext(() => answer.promise);
+    const adding = addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    ctx.versions.session++;
+    ctx.store.set({token: '', emergencyContacts: []});
+    answer.resolve({id: 'n', priority: 1});
+    await adding;
+    expect(ctx.store.get().emergencyContacts).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('editEmergencyContact', () => {
+  const held = [
+    {id: 'a', priority: 5, phone: '111111'},
+    {id: 'b', priority: 1, phone: '222222'},
+  ];
+
+  it('replaces the entry in place with the answer, without re-sorting', async () => {
+    const {ctx, calls, dialogs} = testContext(
+      fakeService({[`PATCH ${CONTACTS}/a`]: {id: 'a', priority: 9, phone: '999'}}),
+      {emergencyContacts: held},
+    );
+    await editEmergencyContact(ctx, 'a', ' 999 ');
+    expect(calls[0].body).toEqual({phone: '999'});
+    expect(ctx.store.get().emergencyContacts).toEqual([
+      {id: 'a', priority: 9, phone: '999'},
+      held[1],
+    ]);
+    expect(dialogs).toEqual([{title: 'Sieć wsparcia', message: 'Kontakt został zaktualizowany.'}]);
+  });
+
+  it('sends nothing and says nothing for a number of only spaces', async () => {
+    const {ctx, calls, dialogs} = testContext();
+    await editEmergencyContact(ctx, 'a', '   ');
+    expect([calls, dialogs]).toEqual([[], []]);
+  });
+
+  it('keeps the list when the answer is not a record', async () => {
+    const {ctx} = testContext(fakeService({[`PATCH ${CONTACTS}/a`]: 'OK'}), {
+      emergencyContacts: held,
+    });
+    await editEmergencyContact(ctx, 'a', '999999');
+    expect(ctx.store.get().emergencyContacts).toBe(held);
+  });
+
+  it('encodes the id into the path and reports a failure with the fallback', async () => {
+    const {ctx, calls, dialogs} = testContext(() => {
+      throw new Error();
+    });
+    await editEmergencyContact(ctx, 'a/../b', '999999');
+    expect(calls[0].path).toBe(`${CONTACTS}/a%2F..%2Fb`);
+    expect(dialogs).toEqual([
+      {title: 'Sieć wsparcia', message: 'Nie udało się zaktualizować kontaktu.'},
+    ]);
+  });
+});
+
+describe('removeEmergencyContact', () => {
+  const held = [{id: 'a', name: 'Basia'}, {id: 'b'}, {id: 'a', name: 'Basia (kopia)'}];
+
+  it('asks with the name and sends nothing when cancelled', () => {
+    const {ctx, calls, dialogs, press} = testContext(undefined, {emergencyContacts: held});
+    removeEmergencyContact(ctx, held[0]);
+    expect(dialogs[0]).toMatchObject({
+      title: 'Usunąć kontakt?',
+      message: 'Basia nie będzie już widoczny w sieci wsparcia.',
+    });
+    expect(dialogs[0].buttons?.map(b => [b.text, b.style])).toEqual([
+      ['Anuluj', 'cancel'],
+      ['Usuń', 'destructive'],
+    ]);
+    press('Anuluj');
+    expect(calls).toEqual([]);
+  });
+
+  it('removes every entry with the id on confirmation, without a success dialog', async () => {
+    const {ctx, log, press} = testContext(undefined, {emergencyContacts: held});
+    removeEmergencyContact(ctx, held[0]);
+    press('Usuń');
+    await flush();
+    expect(log).toEqual(['dialog Usunąć kontakt?', `DELETE ${CONTACTS}/a`]);
+    expect(ids(ctx.store.get().emergencyContacts)).toEqual(['b']);
+  });
+
+  it('keeps the list when the removal fails', async () => {
+    const {ctx, dialogs, press} = testContext(
+      () => {
+        throw new Error();
+      },
+      {emergencyContacts: held},
+    );
+    removeEmergencyContact(ctx, held[0]);
+    press('Usuń');
+    await flush();
+    expect(dialogs[1]).toEqual({title: 'Sieć wsparcia', message: 'Nie udało się usunąć kontaktu.'});
+    expect(ctx.store.get().emergencyContacts).toBe(held);
+  });
+});
+
+describe('sortByPriority', () => {
+  it('gives an empty list for anything that is not a list', () => {
+    expect(sortByPriority({id: 'a'})).toEqual([]);
+  });
+});
