@@ -7,6 +7,8 @@ import {createLocationActions} from '../screens/overview/location/location-actio
 import {locationInputs} from '../screens/overview/location/location-inputs';
 import {Timeline} from '../screens/overview/timeline/timeline';
 import {Assistant} from '../screens/rules/assistant/assistant';
+import {createAssistantActions} from '../screens/rules/assistant/assistant-actions';
+import {assistantInputs} from '../screens/rules/assistant/assistant-inputs';
 import {createFamilyActions} from '../screens/family/family-actions';
 import {FamilyScreen} from '../screens/family/family-screen';
 import {drawFamilySections} from '../screens/family/family-sections';
@@ -86,7 +88,9 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   assistant: {
     title: 'Asystent AI',
     tab: {icon: 'spark', label: 'AI', testID: 'nawigacja-assistant'},
-    draw: () => <Assistant />,
+    draw: ({ctx, state, child}) => (
+      <Assistant {...bound(ctx, createAssistantActions)} {...assistantInputs(state, child)} />
+    ),
   },
   family: {
     title: 'Rodzina',

@@ -70,6 +70,8 @@ export const glyphs = {
     path('M8 10v3.5M6.25 11.75h3.5'),
     circle(16.2, 11.2, 1, true),
   ],
+  /** Video, playing. */
+  play: [path('M8 5.5v13l10.5-6.5Z', true)],
   /** Waiting. */
   clock: [circle(12, 12, 8.5), path('M12 7.5V12l3 2')],
   /** Leads to more. */

@@ -1,0 +1,192 @@
+import {servicePath} from '../../../service/path';
+import {isObject, objectOrNull, textOf} from '../../../service/values';
+import type {ActionContext} from '../../../state/action-context';
+import {
+  confirmThen,
+  originOf,
+  reloadAfterWrite,
+  runAction,
+  sameSelection,
+  sameSession,
+  type Failure,
+  type Origin,
+} from '../../../state/action-helpers';
+import {sameId} from '../../../state/derived';
+import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
+import {scheduleToSend, seededDraft, toggledActive} from './policy-values';
+
+// Status answers may overtake each other; only the newest one started may fill the panel.
+const statusReads = new WeakMap<ActionContext, number>();
+function nextStatusRead(ctx: ActionContext): number {
+  const next = (statusReads.get(ctx) ?? 0) + 1;
+  statusReads.set(ctx, next);
+  return next;
+}
+const isNewestStatusRead = (ctx: ActionContext, mine: number) => statusReads.get(ctx) === mine;
+
+async function readStatus(ctx: ActionContext, policyId: Id): Promise<PolicyStatusReport> {
+  const answer = await ctx.request<unknown>(servicePath`policies/${policyId}/status`);
+  // Anything but a record is no report at all.
+  if (!isObject<PolicyStatusReport>(answer)) {
+    throw new Error('');
+  }
+  return answer;
+}
+
+/** Runs a rule action whose failure is no longer reported once its session has ended. */
+async function ruleAction(ctx: ActionContext, failure: Failure, work: () => Promise<void>) {
+  const origin = originOf(ctx);
+  await runAction(ctx, failure, async () => {
+    try {
+      await work();
+    } catch (error) {
+      if (sameSession(ctx, origin)) {
+        throw error;
+      }
+    }
+  });
+}
+
+const hasToken = (ctx: ActionContext) => ctx.store.get().token !== '';
+
+/** Switches a rule on or off; the reload shows its new state. */
+export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Promise<void> {
+  if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
+    return;
+  }
+  await ruleAction(
+    ctx,
+    {title: 'Reguła', fallback: 'Nie udało się zmienić stanu reguły.'},
+    async () => {
+      await ctx.request(servicePath`policies/${policy.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({active: toggledActive(policy)}),
+      });
+      await reloadAfterWrite(ctx);
+    },
+  );
+}
+
+/** Deletes a rule after the parent confirms it. */
+export function removePolicy(ctx: ActionContext, policy: PolicyRecord): void {
+  if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
+    return;
+  }
+  confirmThen(ctx, {title: 'Usunąć regułę?', message: textOf(policy.name), confirm: 'Usuń'}, () =>
+    ruleAction(ctx, {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'}, async () => {
+      await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
+      await reloadAfterWrite(ctx);
+    }),
+  );
+}
+
+/** The panel and the rule a save goes to are written together, so they never part. */
+function showStatus(ctx: ActionContext, policyId: Id, report: PolicyStatusReport) {
+  ctx.store.set({policyStatus: report, selectedPolicyId: policyId});
+}
+
+/** Reads one rule's status into the panel and seeds the schedule editor from it. */
+export async function inspectPolicy(ctx: ActionContext, policyId: Id): Promise<void> {
+  if (!hasToken(ctx)) {
+    return;
+  }
+  const origin = originOf(ctx);
+  const mine = nextStatusRead(ctx);
+  const failure = {title: 'Reguła', fallback: 'Nie udało się pobrać statusu reguły.'};
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      let report: PolicyStatusReport;
+      try {
+        report = await readStatus(ctx, policyId);
+      } catch (error) {
+        // A newer read, a switch or a sign-out has made this one moot.
+        if (isNewestStatusRead(ctx, mine) && sameSelection(ctx, origin)) {
+          throw error;
+        }
+        return;
+      }
+      if (!isNewestStatusRead(ctx, mine) || !sameSelection(ctx, origin)) {
+        return;
+      }
+      const draft = seededDraft(report);
+      ctx.store.set({
+        policyStatus: report,
+        selectedPolicyId: policyId,
+        ...(draft ? {scheduleDraft: draft} : {}),
+        parsed: null,
+      });
+    },
+    {busy: true},
+  );
+}
+
+export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz harmonogram.';
+
+/**
+ * Sends the edited schedule for the rule on the panel, reloads, and reads the rule's status
+ * again. Once the schedule is saved, a failed reload or re-read no longer makes it a failure.
+ */
+export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
+  const state = ctx.store.get();
+  const policyId = state.selectedPolicyId;
+  if (!state.token || policyId === null || policyId === undefined || policyId === '') {
+    ctx.alert('Harmonogram', NO_RULE_CHOSEN);
+    return;
+  }
+  const origin = originOf(ctx);
+  const schedule = scheduleToSend(state.scheduleDraft);
+  const failure = {title: 'Harmonogram', fallback: 'Nie udało się zapisać harmonogramu.'};
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      try {
+        await ctx.request(servicePath`policies/${policyId}`, {
+          method: 'PATCH',
+          body: JSON.stringify({schedule}),
+        });
+      } catch (error) {
+        if (sameSession(ctx, origin)) {
+          throw error;
+        }
+        return;
+      }
+      await reloadAfterWrite(ctx);
+      await rereadAfterSave(ctx, origin, policyId);
+      if (sameSession(ctx, origin)) {
+        ctx.alert('Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
+      }
+    },
+    {busy: true},
+  );
+}
+
+async function rereadAfterSave(ctx: ActionContext, origin: Origin, policyId: Id) {
+  const mine = nextStatusRead(ctx);
+  try {
+    const report = await readStatus(ctx, policyId);
+    // Another rule chosen meanwhile keeps the panel; the saved rule's status is not forced back.
+    if (
+      isNewestStatusRead(ctx, mine) &&
+      sameSession(ctx, origin) &&
+      sameId(ctx.store.get().selectedPolicyId, policyId)
+    ) {
+      showStatus(ctx, policyId, report);
+    }
+  } catch {
+    // The schedule is saved; the panel keeps the status read before.
+  }
+}
+
+/** The editor's change to the draft: single fields, or a function of the draft as it is now. */
+export type DraftChange = Partial<RuleSchedule> | ((draft: RuleSchedule) => Partial<RuleSchedule>);
+
+export function setScheduleDraft(ctx: ActionContext, change: DraftChange): void {
+  ctx.store.set(state => {
+    const draft = objectOrNull<RuleSchedule>(state.scheduleDraft) ?? ({} as RuleSchedule);
+    const fields = typeof change === 'function' ? change(draft) : change;
+    return {scheduleDraft: {...draft, ...fields}};
+  });
+}

@@ -1,0 +1,190 @@
+import {asList, codeText, isObject, objectOrNull, textOf} from '../../../service/values';
+import {sameId} from '../../../state/derived';
+import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/records';
+import {commandStatusLabels, policyTypeLabels} from '../../../vocabulary/code-tables';
+import {formatDateTime, MISSING, SEP} from '../../../vocabulary/format';
+import {label, weekdayLabel} from '../../../vocabulary/label';
+
+export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
+export const SCHOOL_DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
+export const DEFAULT_START = '08:00';
+export const DEFAULT_END = '21:00';
+export const DEFAULT_TIMEZONE = 'Europe/Warsaw';
+export const EXECUTION_LIMIT = 6;
+
+/** Full day names for screen readers; the toggles show the short ones. */
+export const weekdayNames: Record<(typeof WEEK)[number], string> = {
+  MON: 'Poniedziałek',
+  TUE: 'Wtorek',
+  WED: 'Środa',
+  THU: 'Czwartek',
+  FRI: 'Piątek',
+  SAT: 'Sobota',
+  SUN: 'Niedziela',
+};
+
+/** The first value that is a non-empty text. */
+function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value);
+    if (text !== '') {
+      return text;
+    }
+  }
+  return '';
+}
+
+export const stateText = (active: unknown) => (active === true ? 'aktywna' : 'wyłączona');
+
+/** The rule's own embedded child, else the dashboard child with its id, else the whole family. */
+export function policyChildName(policy: PolicyRecord, children: unknown): string {
+  const embedded = firstText(objectOrNull<{firstName?: unknown}>(policy.child)?.firstName);
+  if (embedded) {
+    return embedded;
+  }
+  const hasChildId = codeText(policy.childId) !== '';
+  const entry = hasChildId
+    ? asList<ChildSummary>(children).find(
+        candidate => isObject(candidate) && sameId(candidate.id, codeText(policy.childId)),
+      )
+    : undefined;
+  return firstText(entry?.firstName) || 'cała rodzina';
+}
+
+export function policyLine(policy: PolicyRecord, children: unknown): string {
+  return [
+    label(policyTypeLabels, policy.type),
+    policyChildName(policy, children),
+    stateText(policy.active),
+  ].join(SEP);
+}
+
+/** A rule without `active` counts as off, so switching it sends true. */
+export const toggledActive = (policy: Pick<PolicyRecord, 'active'>) => policy.active !== true;
+
+type StatusSchedule = {
+  days?: unknown;
+  startTime?: unknown;
+  start?: unknown;
+  endTime?: unknown;
+  end?: unknown;
+  timezone?: unknown;
+};
+
+export function scheduleOf(report: unknown): StatusSchedule | null {
+  return objectOrNull<StatusSchedule>(objectOrNull<{schedule?: unknown}>(report)?.schedule);
+}
+
+/** The rule's type code: `type`, else `commandType`, else the definition's `type`. */
+export function statusTypeCode(report: Record<string, unknown>): unknown {
+  for (const value of [
+    report.type,
+    report.commandType,
+    objectOrNull<{type?: unknown}>(report.dsl)?.type,
+  ]) {
+    if (codeText(value) !== '') {
+      return value;
+    }
+  }
+  return undefined;
+}
+
+export function statusTitle(report: Record<string, unknown>): string {
+  const version = codeText(report.version);
+  const name = textOf(report.name);
+  return version === '' ? `${name}${SEP}${MISSING}` : `${name}${SEP}v${version}`;
+}
+
+export function statusStateLine(report: Record<string, unknown>): string {
+  return `${stateText(report.active)}${SEP}${label(policyTypeLabels, statusTypeCode(report))}`;
+}
+
+export function daysText(days: unknown): string {
+  const list = asList<unknown>(days);
+  return list.length === 0 ? 'bez dni' : list.map(weekdayLabel).join(', ');
+}
+
+/** "Pn, Wt · 08:00–14:30 · Europe/Warsaw"; none without a schedule. */
+export function scheduleLine(report: unknown, draft: Partial<RuleSchedule> | null): string | null {
+  const schedule = scheduleOf(report);
+  if (!schedule) {
+    return null;
+  }
+  const start = firstText(schedule.startTime, schedule.start, draft?.start);
+  const end = firstText(schedule.endTime, schedule.end, draft?.end);
+  const timezone = firstText(schedule.timezone, draft?.timezone);
+  return [daysText(schedule.days), `${start}–${end}`, timezone].join(SEP);
+}
+
+export type ExecutionRow = {
+  key: string;
+  statusCode: string;
+  status: string;
+  device: string;
+  time: string;
+};
+
+export function executionRows(report: unknown): ExecutionRow[] {
+  const executions = asList<unknown>(objectOrNull<{executions?: unknown}>(report)?.executions);
+  return executions
+    .filter(isObject)
+    .slice(0, EXECUTION_LIMIT)
+    .map((entry, index) => {
+      const execution = entry as Record<string, unknown>;
+      const device = objectOrNull<{name?: unknown; deviceName?: unknown}>(execution.device);
+      return {
+        key: `${codeText(execution.id)}-${index}`,
+        statusCode: codeText(execution.status),
+        status: label(commandStatusLabels, execution.status),
+        device: firstText(device?.name, device?.deviceName, execution.deviceName) || 'urządzenie',
+        time: formatDateTime(firstText(execution.appliedAt, execution.createdAt)),
+      };
+    });
+}
+
+/**
+ * What a status report puts into the editor: only a report with a schedule seeds it, and an
+ * empty day list starts from the school week.
+ */
+export function seededDraft(report: unknown): RuleSchedule | null {
+  const schedule = scheduleOf(report);
+  if (!schedule) {
+    return null;
+  }
+  const days = asList<unknown>(schedule.days).filter(day => codeText(day) !== '');
+  return {
+    days: days.length > 0 ? days.map(codeText) : [...SCHOOL_DAYS],
+    start: firstText(schedule.startTime, schedule.start) || DEFAULT_START,
+    end: firstText(schedule.endTime, schedule.end) || DEFAULT_END,
+    timezone: firstText(schedule.timezone) || DEFAULT_TIMEZONE,
+  };
+}
+
+/** Day toggles append at the end and never sort: the order is the parent's. */
+export function toggleDay(draft: unknown, code: string): {days: string[]} {
+  const days = asList<unknown>(objectOrNull<{days?: unknown}>(draft)?.days);
+  if (!Array.isArray(objectOrNull<{days?: unknown}>(draft)?.days)) {
+    return {days: [code]};
+  }
+  return days.includes(code)
+    ? {days: days.filter(day => day !== code) as string[]}
+    : {days: [...(days as string[]), code]};
+}
+
+export function dayOn(draft: unknown, code: string): boolean {
+  return asList<unknown>(objectOrNull<{days?: unknown}>(draft)?.days).includes(code);
+}
+
+/**
+ * The schedule as it is sent. A field the parent emptied shows its default, and the service
+ * refuses empty times, so an empty time is saved as the default the field shows.
+ */
+export function scheduleToSend(draft: unknown): RuleSchedule {
+  const source = objectOrNull<Partial<RuleSchedule>>(draft) ?? {};
+  return {
+    days: asList<unknown>(source.days).map(codeText),
+    start: textOf(source.start) || DEFAULT_START,
+    end: textOf(source.end) || DEFAULT_END,
+    timezone: textOf(source.timezone) || DEFAULT_TIMEZONE,
+  };
+}
