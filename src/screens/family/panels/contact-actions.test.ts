@@ -1,6 +1,6 @@
 import {ServiceError} from '../../../service/service-error';
 import {deferred} from '../../../test-support/fake-http';
-import {fakeService, testContext} from '../../../test-support/test-context';
+import {fakeService, testContext, type Route} from '../../../test-support/test-context';
 import type {EmergencyContact} from '../../../state/records';
 import {
   addEmergencyContact,
@@ -75,7 +75,7 @@ describe('addEmergencyContact', () => {
       ['b', 'a', 'junk'],
     ],
   ])('sorts the whole list by priority: %s', async (_case, held, reply, order) => {
-    const {ctx} = testContext(fakeService({[`POST ${CONTACTS}`]: reply}), {
+    const {ctx} = testContext(fakeService({[`POST ${CONTACTS}`]: reply as Route}), {
       emergencyContacts: held as EmergencyContact[],
     });
     await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
@@ -84,7 +84,7 @@ describe('addEmergencyContact', () => {
 
   it.each([null, 'OK', ['x'], 7])('an answer %p that is not a record adds nothing', async reply => {
     const held = [{id: 'a', priority: 1}];
-    const {ctx, dialogs} = testContext(fakeService({[`POST ${CONTACTS}`]: reply}), {
+    const {ctx, dialogs} = testContext(fakeService({[`POST ${CONTACTS}`]: reply as Route}), {
       emergencyContacts: held,
     });
     await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
