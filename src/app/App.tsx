@@ -1,4 +1,4 @@
-import {useEffect, useRef, useSyncExternalStore} from 'react';
+import {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {PlatformOverlay} from '../platform/overlay';
@@ -11,6 +11,8 @@ import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 import {Splash} from './splash';
 import {InvitationFlow} from '../screens/family/invitation/invitation-flow';
+import {createInvitationActions} from '../screens/family/invitation/invitation-actions';
+import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
 
 type AppProps = {environment?: Partial<AppEnvironment>};
@@ -27,6 +29,9 @@ export default function App({environment}: AppProps) {
   useEffect(() => {
     restoreSession(ctx);
   }, [ctx]);
+  // The one poll of a waiting invitation follows the state; it stops when the app goes.
+  useEffect(() => watchInvitation(ctx), [ctx]);
+  const invitationActions = useMemo(() => createInvitationActions(ctx), [ctx]);
 
   const view = rootView(state);
   return (
@@ -43,10 +48,7 @@ export default function App({environment}: AppProps) {
           />
         ) : null}
         {view === 'invitation' && state.invitation ? (
-          <InvitationFlow
-            invitation={state.invitation}
-            close={() => ctx.store.set({invitation: null})}
-          />
+          <InvitationFlow invitation={state.invitation} {...invitationActions} />
         ) : null}
         {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
         {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}

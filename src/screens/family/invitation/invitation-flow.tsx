@@ -1,14 +1,179 @@
+import {Pressable, ScrollView, StatusBar, StyleSheet, Text, View} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {isObject, textOf} from '../../../service/values';
 import type {PairingInvitation} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
-import {ScreenPlaceholder} from '../../../ui/screen-placeholder';
+import {colors} from '../../../ui/colors';
+import {Kicker} from '../../../ui/kicker';
+import {TulmeraMark} from '../../../ui/tulmera-mark';
+import {formatTime} from '../../../vocabulary/format';
+import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
+import {QrCode, drawableQr} from './qr-code';
 
-type InvitationFlowProps = {invitation: PairingInvitation; close: () => void};
+type InvitationFlowProps = {
+  invitation: PairingInvitation;
+  share: () => unknown;
+  revoke: () => unknown;
+  close: () => unknown;
+};
+
+const QR_SIDE = 176;
+
+/** The title line of the claimed card and the hero: the phone's own name, else the app's. */
+function claimedDeviceName(device: unknown): string {
+  const name = isObject<{name?: unknown}>(device) ? textOf(device.name).trim() : '';
+  return name === '' ? 'Tulmera Dziecko Android' : name;
+}
 
 /** The full-screen pairing view while an invitation is open. */
-export function InvitationFlow({close}: InvitationFlowProps) {
+export function InvitationFlow({invitation, share, revoke, close}: InvitationFlowProps) {
+  const status = invitation.status;
+  const claimed = status === 'CLAIMED';
+  const name = invitationChildName(invitation);
+  const device = isObject<{onboardingComplete?: unknown}>(invitation.device)
+    ? invitation.device
+    : null;
+  const subtitle = claimed
+    ? device?.onboardingComplete === true
+      ? 'Ochrona urządzenia została skonfigurowana.'
+      : 'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.'
+    : 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj QR aparatem telefonu dziecka.';
   return (
-    <ScreenPlaceholder title="Zaproszenie">
-      <Button label="Zamknij" kind="secondary" onPress={close} />
-    </ScreenPlaceholder>
+    <SafeAreaView style={styles.view} testID="widok-zaproszenia">
+      <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Wróć do rodziny"
+          onPress={() => close()}
+          style={styles.back}
+          testID="zaproszenie-wroc">
+          <Text style={styles.backText}>‹ Wróć do rodziny</Text>
+        </Pressable>
+        <View style={styles.hero}>
+          <TulmeraMark />
+          <Kicker light>{claimed ? 'TELEFON POŁĄCZONY' : 'ZAPROSZENIE GOTOWE'}</Kicker>
+          <Text style={styles.title} accessibilityRole="header">
+            {claimed
+              ? `${name === 'dziecka' ? 'Dziecko' : name} jest w rodzinie.`
+              : `Połącz telefon ${name}.`}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        {status === 'WAITING' ? (
+          <WaitingCard invitation={invitation} share={share} revoke={revoke} />
+        ) : claimed ? (
+          <View style={styles.card} testID="zaproszenie-polaczone">
+            <Text style={styles.cardTitle}>{claimedDeviceName(invitation.device)}</Text>
+            <Text style={styles.cardText}>
+              Parowanie jest zakończone. Status uprawnień pojawi się automatycznie w panelu rodziny
+              i administratora.
+            </Text>
+            <Button
+              label="Przejdź do rodziny →"
+              accessibilityLabel="Przejdź do rodziny"
+              onPress={() => close()}
+              testID="przejdz-do-rodziny"
+            />
+          </View>
+        ) : (
+          <View style={styles.card} testID="zaproszenie-nieaktywne">
+            <Text style={styles.cardTitle}>Zaproszenie nie jest już aktywne</Text>
+            <Text style={styles.cardText}>
+              {status === 'EXPIRED'
+                ? 'Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.'
+                : 'Zaproszenie zostało anulowane.'}
+            </Text>
+            <Button
+              label="Wróć do rodziny"
+              onPress={() => close()}
+              testID="zaproszenie-nieaktywne-wroc"
+            />
+          </View>
+        )}
+        <Text style={styles.note}>
+          Link nie daje dostępu do panelu rodzica. Jest jednorazowy i po połączeniu telefonu
+          przestaje działać.
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+function WaitingCard({
+  invitation,
+  share,
+  revoke,
+}: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke'>) {
+  const matrix = drawableQr(invitation.qrPayload, QR_SIDE);
+  const until = formatTime(textOf(invitation.expiresAt));
+  const link = invitationLink(invitation);
+  return (
+    <View style={[styles.card, styles.centred]} testID="zaproszenie-oczekuje">
+      {matrix ? (
+        <View style={styles.qrFrame}>
+          <QrCode matrix={matrix} side={QR_SIDE} testID="kod-qr" />
+        </View>
+      ) : (
+        // Without a code to draw, the emergency code and the link still pair the phone.
+        <View style={styles.noQr} testID="brak-kodu-qr">
+          <Text style={styles.cardText}>
+            Kodu QR nie da się teraz wyświetlić. Wyślij link albo wpisz kod awaryjny na telefonie
+            dziecka.
+          </Text>
+          {link ? (
+            <Text style={styles.link} selectable>
+              {link}
+            </Text>
+          ) : null}
+        </View>
+      )}
+      <Text style={styles.codeLabel}>KOD AWARYJNY</Text>
+      <Text style={styles.code} selectable testID="kod-awaryjny">
+        {invitationCode(invitation)}
+      </Text>
+      <Text style={styles.validity}>
+        {until ? `Jednorazowe zaproszenie · ważne do ${until}` : 'Jednorazowe zaproszenie'}
+      </Text>
+      <Button
+        label="Wyślij bezpieczny link ↗"
+        accessibilityLabel="Wyślij bezpieczny link"
+        onPress={() => share()}
+        style={styles.wide}
+        testID="wyslij-link"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Anuluj to zaproszenie"
+        onPress={() => revoke()}
+        style={styles.cancel}
+        testID="anuluj-zaproszenie">
+        <Text style={styles.cancelText}>Anuluj to zaproszenie</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: {flex: 1, backgroundColor: colors.brandDark},
+  content: {padding: 20, paddingBottom: 40, gap: 18},
+  back: {alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center'},
+  backText: {fontSize: 15, fontWeight: '700', color: colors.mint},
+  hero: {gap: 10},
+  title: {fontSize: 28, fontWeight: '800', color: colors.onDark},
+  subtitle: {fontSize: 15, lineHeight: 22, color: colors.onDarkSoft},
+  card: {backgroundColor: colors.card, borderRadius: 22, padding: 20, gap: 12},
+  centred: {alignItems: 'center'},
+  qrFrame: {padding: 6, borderRadius: 12, borderWidth: 1, borderColor: colors.hairline},
+  noQr: {gap: 8, alignSelf: 'stretch'},
+  link: {fontSize: 13, color: colors.navSelected},
+  codeLabel: {fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: colors.inkSoft},
+  code: {fontSize: 30, fontWeight: '800', letterSpacing: 9, color: colors.ink},
+  validity: {fontSize: 13, color: colors.inkSoft, textAlign: 'center'},
+  wide: {alignSelf: 'stretch'},
+  cancel: {minHeight: 44, justifyContent: 'center'},
+  cancelText: {fontSize: 14, color: colors.inkSoft, textDecorationLine: 'underline'},
+  cardTitle: {fontSize: 19, fontWeight: '800', color: colors.ink},
+  cardText: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  note: {fontSize: 12, lineHeight: 18, color: colors.onDarkSoft, textAlign: 'center'},
+});
