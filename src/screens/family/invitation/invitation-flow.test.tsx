@@ -1,0 +1,166 @@
+import jsQR from 'jsqr';
+import {StyleSheet} from 'react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
+import {renderScreen} from '../../../test-support/render';
+import type {PairingInvitation} from '../../../state/records';
+import {InvitationFlow} from './invitation-flow';
+import {QUIET_ZONE, QrCode, drawableQr, moduleSize, qrMatrix} from './qr-code';
+
+const waiting: PairingInvitation = {
+  id: 'inv-1',
+  childId: 'c1',
+  childName: 'Antek',
+  status: 'WAITING',
+  code: 'K7P2QX',
+  inviteUrl: 'http://127.0.0.1:4000/pair/inv-1',
+  qrPayload: 'http://127.0.0.1:4000/pair/inv-1?token=Zm9vYmFyYmF6cXV4',
+  expiresAt: '2026-12-23T14:45:00Z',
+};
+
+function draw(invitation: PairingInvitation) {
+  const actions = {share: jest.fn(), revoke: jest.fn(), close: jest.fn()};
+  renderScreen(<InvitationFlow invitation={invitation} {...actions} />);
+  return actions;
+}
+
+describe('InvitationFlow by status', () => {
+  it('WAITING: the QR card with code, validity, share and cancel', () => {
+    const actions = draw(waiting);
+    expect(screen.getByText('ZAPROSZENIE GOTOWE')).toBeTruthy();
+    expect(screen.getByText('Połącz telefon Antek.')).toBeTruthy();
+    expect(screen.getByTestId('kod-qr')).toBeTruthy();
+    expect(screen.getByText('K7P2QX')).toBeTruthy();
+    expect(screen.getByText('Jednorazowe zaproszenie · ważne do 15:45')).toBeTruthy();
+    fireEvent.press(screen.getByText('Wyślij bezpieczny link ↗'));
+    fireEvent.press(screen.getByText('Anuluj to zaproszenie'));
+    fireEvent.press(screen.getByText('‹ Wróć do rodziny'));
+    expect(actions.share).toHaveBeenCalledTimes(1);
+    expect(actions.revoke).toHaveBeenCalledTimes(1);
+    expect(actions.close).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Link nie daje dostępu do panelu rodzica/)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      {onboardingComplete: true, name: 'Pixel Antka'},
+      'Pixel Antka',
+      'Ochrona urządzenia została skonfigurowana.',
+    ],
+    [
+      {onboardingComplete: false, name: ''},
+      'Tulmera Dziecko Android',
+      'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.',
+    ],
+    [
+      undefined,
+      'Tulmera Dziecko Android',
+      'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.',
+    ],
+  ])('CLAIMED with device %j', (device, title, subtitle) => {
+    const actions = draw({...waiting, status: 'CLAIMED', device});
+    expect(screen.getByText('TELEFON POŁĄCZONY')).toBeTruthy();
+    expect(screen.getByText('Antek jest w rodzinie.')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.queryByTestId('kod-qr')).toBeNull();
+    fireEvent.press(screen.getByText('Przejdź do rodziny →'));
+    expect(actions.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['EXPIRED', 'Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.'],
+    ['REVOKED', 'Zaproszenie zostało anulowane.'],
+    ['SOMETHING_NEW', 'Zaproszenie zostało anulowane.'],
+    [undefined, 'Zaproszenie zostało anulowane.'],
+  ])('%s: the ready kicker and title above the inactive card', (status, text) => {
+    const actions = draw({...waiting, status});
+    expect(screen.getByText('ZAPROSZENIE GOTOWE')).toBeTruthy();
+    expect(screen.getByText('Połącz telefon Antek.')).toBeTruthy();
+    expect(screen.getByText('Zaproszenie nie jest już aktywne')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('K7P2QX')).toBeNull();
+    fireEvent.press(screen.getByText('Wróć do rodziny'));
+    expect(actions.close).toHaveBeenCalled();
+  });
+
+  it('missing name, code and time never read "undefined"', () => {
+    draw({id: 'inv-1', status: 'WAITING', qrPayload: 'x'});
+    expect(screen.getByText('Połącz telefon dziecka.')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('Jednorazowe zaproszenie')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/undefined|\[object/);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a text', {payload: 'x'}],
+    ['too long for any code', 'x'.repeat(4000)],
+    ['too long to draw readably', 'x'.repeat(1500)],
+  ])('a payload that is %s shows the code and link without a QR', (_, qrPayload) => {
+    draw({...waiting, qrPayload});
+    expect(screen.queryByTestId('kod-qr')).toBeNull();
+    expect(screen.getByTestId('brak-kodu-qr')).toBeTruthy();
+    expect(screen.getByText('K7P2QX')).toBeTruthy();
+    expect(screen.getByText('http://127.0.0.1:4000/pair/inv-1')).toBeTruthy();
+  });
+});
+
+type Node = {props: {style?: unknown}; children?: Node[] | null};
+
+/** Paints the drawn views into RGBA pixels, as a camera would see the screen. */
+function rasterise(tree: Node, scale: number) {
+  const rootStyle = StyleSheet.flatten(tree.props.style as never) as {
+    width: number;
+    height: number;
+  };
+  const width = rootStyle.width * scale;
+  const height = rootStyle.height * scale;
+  const pixels = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (const child of tree.children ?? []) {
+    const s = StyleSheet.flatten(child.props.style as never) as Record<string, number>;
+    for (let y = s.top * scale; y < (s.top + s.height) * scale; y++) {
+      for (let x = s.left * scale; x < (s.left + s.width) * scale; x++) {
+        const at = (y * width + x) * 4;
+        // #09271F
+        pixels[at] = 0x09;
+        pixels[at + 1] = 0x27;
+        pixels[at + 2] = 0x1f;
+      }
+    }
+  }
+  return {pixels, width, height};
+}
+
+describe('the QR code as drawn', () => {
+  it.each([
+    ['a pairing link', waiting.qrPayload as string],
+    ['a short code', 'K7P2QX'],
+    ['a long payload', `tulmera://pair/${'a1b2c3d4'.repeat(40)}`],
+  ])('decodes back to %s', (_, payload) => {
+    const matrix = drawableQr(payload);
+    expect(matrix).not.toBeNull();
+    renderScreen(<QrCode matrix={matrix!} testID="kod" />);
+    const tree = screen.toJSON() as unknown as Node;
+    const {pixels, width, height} = rasterise(tree, 2);
+    expect(jsQR(pixels, width, height, {inversionAttempts: 'dontInvert'})?.data).toBe(payload);
+  });
+
+  it('keeps at least the quiet zone of light modules on every side, on whole units', () => {
+    const matrix = qrMatrix(waiting.qrPayload)!;
+    const unit = moduleSize(matrix, 176);
+    expect(Number.isInteger(unit)).toBe(true);
+    renderScreen(<QrCode matrix={matrix} />);
+    const tree = screen.toJSON() as unknown as Node;
+    const edges = (tree.children ?? []).map(
+      child => StyleSheet.flatten(child.props.style as never) as Record<string, number>,
+    );
+    expect(Math.min(...edges.map(e => e.top))).toBeGreaterThanOrEqual(QUIET_ZONE * unit);
+    expect(Math.min(...edges.map(e => e.left))).toBeGreaterThanOrEqual(QUIET_ZONE * unit);
+    expect(Math.max(...edges.map(e => e.left + e.width))).toBeLessThanOrEqual(
+      176 - QUIET_ZONE * unit,
+    );
+    expect(Math.max(...edges.map(e => e.top + e.height))).toBeLessThanOrEqual(
+      176 - QUIET_ZONE * unit,
+    );
+  });
+});
