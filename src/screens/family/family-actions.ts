@@ -153,7 +153,9 @@ export async function addChild(ctx: ActionContext, firstName: string): Promise<v
         // The child exists now: a failed reload must not read as "not added", which would
         // invite a second, duplicate child.
         try {
-          await load(ctx, origin.token);
+          if (sameSession(ctx, origin)) {
+            await load(ctx, origin.token);
+          }
         } catch (error) {
           reloadFailure = error;
         }
