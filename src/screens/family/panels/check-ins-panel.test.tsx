@@ -1,0 +1,81 @@
+import {fireEvent, screen} from '@testing-library/react-native';
+import {renderScreen} from '../../../test-support/render';
+import type {CheckInRequest} from '../../../state/records';
+import {formatTimeWithSeconds} from '../../../vocabulary/format';
+import {CheckInsPanel, checkInChildName, checkInMessageLine} from './check-ins-panel';
+
+const EXPIRES = '2026-12-23T14:20:05Z';
+
+describe('check-in rows', () => {
+  it.each<[string, CheckInRequest, string]>([
+    ['the embedded first name', {id: 'k', child: {firstName: ' Zosia '}, childName: 'Z'}, 'Zosia'],
+    ['the flat name', {id: 'k', childName: '  Antek '}, 'Antek'],
+    ['a blank embedded name', {id: 'k', child: {firstName: '  '}, childName: 'Antek'}, 'Antek'],
+    ['no name at all', {id: 'k'}, 'Dziecko'],
+    [
+      'names that are not texts',
+      {id: 'k', child: {firstName: {}}, childName: 5} as never,
+      'Dziecko',
+    ],
+  ])('is titled with %s', (_case, checkIn, name) => {
+    expect(checkInChildName(checkIn)).toBe(name);
+  });
+
+  it.each<[string, CheckInRequest, string]>([
+    [
+      'an answer, never the expiry',
+      {id: 'k', message: 'Wszystko OK?', responseStatus: 'OK', expiresAt: EXPIRES},
+      'Wszystko OK? · Odpowiedź: OK',
+    ],
+    [
+      'no answer: the expiry with seconds',
+      {id: 'k', message: 'Wszystko OK?', expiresAt: EXPIRES},
+      `Wszystko OK? · Wygasa ${formatTimeWithSeconds(EXPIRES)}`,
+    ],
+    ['neither', {id: 'k', message: 'Wszystko OK?'}, 'Wszystko OK?'],
+    ['no message and an answer', {id: 'k', responseStatus: 'OK'}, ' · Odpowiedź: OK'],
+  ])('shows %s', (_case, checkIn, line) => {
+    expect(checkInMessageLine(checkIn)).toBe(line);
+  });
+
+  it('has seconds in its expiry time', () => {
+    expect(formatTimeWithSeconds(EXPIRES)).toBe('15:20:05');
+  });
+});
+
+describe('CheckInsPanel', () => {
+  const renderPanel = (checkIns: unknown[]) => {
+    const actions = {requestCheckIn: jest.fn(), cancelCheckIn: jest.fn()};
+    renderScreen(<CheckInsPanel checkIns={checkIns as CheckInRequest[]} {...actions} />);
+    return actions;
+  };
+
+  it('asks for a check-in and says when none was sent', () => {
+    const actions = renderPanel([]);
+    screen.getByText('Nie wysłano jeszcze prośby o potwierdzenie.');
+    fireEvent.press(screen.getByRole('button', {name: 'Poproś teraz o potwierdzenie'}));
+    expect(actions.requestCheckIn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['PENDING', 'Zosia · oczekuje', true],
+    ['ACKNOWLEDGED', 'Zosia · odebrane', false],
+    ['CANCELED', 'Zosia · anulowane', false],
+    ['LOST', 'Zosia · LOST', false],
+    [undefined, 'Zosia · —', false],
+  ])('status %p reads "%s"; "Anuluj prośbę" only while pending: %p', (status, title, cancel) => {
+    const actions = renderPanel([{id: 'k1', childName: 'Zosia', status}]);
+    screen.getByText(title);
+    const button = screen.queryByRole('button', {name: `Anuluj prośbę: ${title}`});
+    expect(button !== null).toBe(cancel);
+    if (button) {
+      fireEvent.press(button);
+      expect(actions.cancelCheckIn).toHaveBeenCalledWith('k1');
+    }
+  });
+
+  it('lists every request, without a limit', () => {
+    renderPanel(Array.from({length: 40}, (_, i) => ({id: `k${i}`, childName: `D${i}`})));
+    screen.getByText('D39 · —');
+  });
+});

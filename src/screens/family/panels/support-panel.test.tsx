@@ -1,0 +1,95 @@
+import {fireEvent, screen, within} from '@testing-library/react-native';
+import {renderScreen} from '../../../test-support/render';
+import type {SupportTicket} from '../../../state/records';
+import {SupportPanel, lastMessages} from './support-panel';
+
+const five: SupportTicket = {
+  id: 't1',
+  subject: 'Mapa',
+  status: 'WAITING_CUSTOMER',
+  messages: [1, 2, 3, 4, 5].map(n => ({id: `m${n}`, body: `Wiadomość ${n}`})),
+};
+const closed: SupportTicket = {id: 't2', subject: 'Płatność', status: 'CLOSED'};
+
+function renderPanel(tickets: unknown[] = [five, closed]) {
+  const actions = {createTicket: jest.fn(), replyToTicket: jest.fn()};
+  renderScreen(<SupportPanel tickets={tickets as SupportTicket[]} {...actions} />);
+  return actions;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', {name}));
+const replyInput = (subject: string) => screen.getByLabelText(`Dopisz wiadomość: ${subject}`);
+const selectedTopic = () =>
+  screen
+    .getAllByRole('button', {name: /^Temat: /})
+    .filter(button => button.props.accessibilityState?.selected)
+    .map(button => button.props.accessibilityLabel);
+
+describe('SupportPanel', () => {
+  it('shows each ticket with its status and its last three messages in order', () => {
+    renderPanel();
+    const messages = within(screen.getAllByTestId('zgloszenie')[0]).getAllByText(/^Wiadomość/);
+    expect(messages.map(m => m.props.children)).toEqual([
+      'Wiadomość 3',
+      'Wiadomość 4',
+      'Wiadomość 5',
+    ]);
+    screen.getByText('oczekuje na rodzica');
+    screen.getByText('zamknięte');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no messages', undefined, []],
+    ['entries that are not records', [null, {body: 'A'}, 'x', {body: 'B'}], ['A', 'B']],
+    ['a list that is not one', {body: 'A'}, []],
+  ])('lastMessages with %s', (_case, messages, bodies) => {
+    expect(lastMessages({id: 't', messages}).map(m => m.body)).toEqual(bodies);
+  });
+
+  it('says so without tickets; an unknown status shows its code', () => {
+    renderPanel([]);
+    screen.getByText('Nie masz jeszcze zgłoszeń.');
+    renderPanel([{id: 'x', subject: 'A', status: 'ON_HOLD'}]);
+    screen.getByText('ON_HOLD');
+  });
+
+  it('sends a ticket as typed, empties subject and message and keeps the topic', () => {
+    const actions = renderPanel();
+    expect(selectedTopic()).toEqual(['Temat: techniczne']);
+    fireEvent.changeText(screen.getByPlaceholderText('Temat zgłoszenia'), 'Abc');
+    press('Temat: płatności');
+    fireEvent.changeText(screen.getByPlaceholderText('Opisz problem'), 'za krótko');
+    press('Wyślij zgłoszenie');
+    expect(actions.createTicket).toHaveBeenCalledWith('Abc', 'BILLING', 'za krótko');
+    expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Opisz problem').props.value).toBe('');
+    expect(selectedTopic()).toEqual(['Temat: płatności']);
+  });
+
+  it('holds one reply: typing under another ticket drops the first', () => {
+    const actions = renderPanel();
+    fireEvent.changeText(replyInput('Mapa'), 'Pierwsza');
+    fireEvent.changeText(replyInput('Płatność'), 'Druga');
+    expect(replyInput('Mapa').props.value).toBe('');
+    press('Odpowiedz: Płatność');
+    expect(actions.replyToTicket).toHaveBeenCalledWith('t2', 'Druga');
+    expect(replyInput('Płatność').props.value).toBe('');
+  });
+
+  it("never sends one ticket's text to another: that row's own empty input goes, the draft stays", () => {
+    const actions = renderPanel();
+    fireEvent.changeText(replyInput('Mapa'), 'Dla mapy');
+    press('Odpowiedz: Płatność');
+    expect(actions.replyToTicket).toHaveBeenLastCalledWith('t2', '');
+    expect(replyInput('Mapa').props.value).toBe('Dla mapy');
+    press('Odpowiedz: Mapa');
+    expect(actions.replyToTicket).toHaveBeenLastCalledWith('t1', 'Dla mapy');
+    expect(replyInput('Mapa').props.value).toBe('');
+  });
+
+  it('an empty press sends the empty text so the action can refuse it', () => {
+    const actions = renderPanel();
+    press('Odpowiedz: Mapa');
+    expect(actions.replyToTicket).toHaveBeenCalledWith('t1', '');
+  });
+});
