@@ -85,7 +85,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('a child without a phone is told to connect one first', async () => {
-    await page.getByRole('button', {name: 'Antek'}).click();
+    await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByText('○ Rozłączony · brak synchronizacji').waitFor();
     await screenshotHome(page, 'home-antek');

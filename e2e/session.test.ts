@@ -26,8 +26,8 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
     await page.getByLabel('HASŁO').fill(demoCredentials.password);
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
     await page.getByText('Twoja rodzina').waitFor();
-    const zosia = page.getByRole('button', {name: 'Zosia'});
-    const antek = page.getByRole('button', {name: 'Antek'});
+    const zosia = page.getByRole('tab', {name: 'Zosia'});
+    const antek = page.getByRole('tab', {name: 'Antek'});
     await zosia.waitFor();
     await antek.waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Nie udało się'));
@@ -37,7 +37,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
   });
 
   await t.test('switching to the other child selects it', async () => {
-    const antek = page.getByRole('button', {name: 'Antek'});
+    const antek = page.getByRole('tab', {name: 'Antek'});
     await antek.click();
     await page.waitForFunction(() =>
       document
@@ -59,7 +59,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
     await page.getByText('Twoja rodzina').waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
     assert.equal(await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').count(), 0);
-    await page.getByRole('button', {name: 'Antek'}).waitFor();
+    await page.getByRole('tab', {name: 'Antek'}).waitFor();
   });
 
   // The refused password is a 401 by design; nothing else may go wrong.

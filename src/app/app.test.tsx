@@ -80,8 +80,8 @@ describe('App', () => {
     await signIn('dobre-haslo');
     expect(await screen.findByText('Twoja rodzina')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('dziecko-c1')).toBeSelected());
-    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('AAntek');
-    expect(screen.getByRole('button', {name: 'Otwórz powiadomienia'})).toHaveTextContent('1');
+    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('Antek');
+    expect(screen.getByTestId('powiadomienia')).toHaveTextContent('1');
     expect(screen.getByRole('tab', {name: 'Start'})).toBeSelected();
     expect(storage.values.get(accessTokenKey)).toBe('access-1');
 
@@ -101,7 +101,7 @@ describe('App', () => {
   it('shows only the header and the family screen for a family without children', async () => {
     start({[accessTokenKey]: 'stored-1'}, []);
     expect(await screen.findByText('Rodzina')).toBeOnTheScreen();
-    expect(screen.getByRole('button', {name: 'Otwórz powiadomienia'})).toHaveTextContent('', {
+    expect(screen.getByTestId('powiadomienia')).toHaveTextContent('', {
       normalizer: text => text,
     });
     expect(screen.queryByRole('tab')).toBeNull();

@@ -35,34 +35,40 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
           const selected = sameId(child.id, selectedId);
           const name = typeof child.firstName === 'string' ? child.firstName : '';
           return (
-            <Pressable
-              key={`${String(child.id)}-${index}`}
-              testID={`dziecko-${String(child.id)}`}
-              accessibilityRole="tab"
-              accessibilityLabel={name || 'Dziecko'}
-              aria-selected={selected}
-              aria-disabled={loading}
-              disabled={loading}
-              onPress={() => select(child.id)}
-              style={[
-                styles.pill,
-                selected ? styles.pillSelected : styles.pillIdle,
-                loading && styles.pillBusy,
-              ]}>
-              <View
+            // The initial is drawn over the pill, not in it, so the tab's name is the name alone.
+            <View key={`${index}`}>
+              <Pressable
+                key={`${String(child.id)}-${index}`}
+                testID={`dziecko-${String(child.id)}`}
+                accessibilityRole="tab"
+                accessibilityLabel={name || 'Dziecko'}
+                aria-selected={selected}
+                aria-disabled={loading}
+                disabled={loading}
+                onPress={() => select(child.id)}
                 style={[
-                  styles.avatar,
-                  {backgroundColor: textOf(child.avatarColor) || colors.mintSoft},
+                  styles.pill,
+                  selected ? styles.pillSelected : styles.pillIdle,
+                  loading && styles.pillBusy,
                 ]}>
-                <Text style={styles.initial} aria-hidden>
-                  {initialOf(name)}
+                <View
+                  style={[
+                    styles.avatar,
+                    {backgroundColor: textOf(child.avatarColor) || colors.mintSoft},
+                  ]}
+                />
+                <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
+                  {name}
                 </Text>
+                {isOnline(child) ? <Icon name="dot" size={12} color={colors.online} /> : null}
+              </Pressable>
+              <View
+                testID={`inicjal-${index}`}
+                style={[styles.initialSlot, loading && styles.pillBusy]}
+                aria-hidden>
+                <Text style={styles.initial}>{initialOf(name)}</Text>
               </View>
-              <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
-                {name}
-              </Text>
-              {isOnline(child) ? <Icon name="dot" size={12} color={colors.online} /> : null}
-            </Pressable>
+            </View>
           );
         })}
       </ScrollView>
@@ -87,6 +93,16 @@ const styles = StyleSheet.create({
   pillIdle: {backgroundColor: colors.brandDeep, borderColor: colors.brandLine},
   pillBusy: {opacity: 0.6},
   avatar: {width: 28, height: 28, borderRadius: 9, alignItems: 'center', justifyContent: 'center'},
+  initialSlot: {
+    position: 'absolute',
+    left: 7,
+    top: 0,
+    bottom: 0,
+    width: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   initial: {color: colors.brandDark, fontWeight: '800', fontSize: 13},
   name: {fontSize: 15, fontWeight: '700'},
   nameSelected: {color: colors.brandDark},

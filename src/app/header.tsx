@@ -16,18 +16,21 @@ export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Otwórz powiadomienia"
-          onPress={openAlerts}
-          style={[styles.round, alerts > 0 && styles.roundAlert]}>
-          <Icon name="bell" size={18} color={alerts > 0 ? colors.mint : colors.onDark} />
+        {/* The count sits beside the button, not in it: the button's name is its label alone. */}
+        <View testID="powiadomienia">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Otwórz powiadomienia"
+            onPress={openAlerts}
+            style={[styles.round, alerts > 0 && styles.roundAlert]}>
+            <Icon name="bell" size={18} color={alerts > 0 ? colors.mint : colors.onDark} />
+          </Pressable>
           {alerts > 0 ? (
-            <Text style={[styles.roundText, styles.roundTextAlert]} aria-hidden>
-              {alerts}
-            </Text>
+            <View style={styles.count}>
+              <Text style={styles.countText}>{alerts}</Text>
+            </View>
           ) : null}
-        </Pressable>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Otwórz ustawienia rodziny"
@@ -56,10 +59,7 @@ const styles = StyleSheet.create({
   title: {color: colors.onDark, fontSize: 19, fontWeight: '700'},
   buttons: {flexDirection: 'row', gap: 8},
   round: {
-    flexDirection: 'row',
-    gap: 2,
-    minWidth: 38,
-    paddingHorizontal: 6,
+    width: 38,
     height: 38,
     borderRadius: 19,
     alignItems: 'center',
@@ -69,8 +69,20 @@ const styles = StyleSheet.create({
     borderColor: colors.brandLine,
   },
   roundAlert: {borderColor: colors.mint},
-  roundText: {color: colors.onDark, fontSize: 14, fontWeight: '700'},
-  roundTextAlert: {color: colors.mint},
+  count: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  countText: {color: colors.brandDark, fontSize: 11, fontWeight: '800'},
   avatar: {backgroundColor: colors.mintSoft, borderColor: colors.mintBorder},
   avatarText: {color: colors.brandDark, fontSize: 15, fontWeight: '800'},
 });

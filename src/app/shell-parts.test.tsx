@@ -11,7 +11,7 @@ describe('Header', () => {
   ])('shows %s unread beside the bell as "%s"', (alerts, text) => {
     renderScreen(<Header alerts={alerts} openAlerts={() => {}} openFamily={() => {}} />);
     const button = screen.getByRole('button', {name: 'Otwórz powiadomienia'});
-    expect(button).toHaveTextContent(text, {normalizer: s => s});
+    expect(screen.getByTestId('powiadomienia')).toHaveTextContent(text, {normalizer: s => s});
     within(button).getByTestId('ikona-bell', {includeHiddenElements: true});
     expect(screen.getByText('Twoja rodzina')).toBeOnTheScreen();
     expect(screen.getByText('TULMERA FAMILY AI')).toBeOnTheScreen();
@@ -55,12 +55,17 @@ describe('ChildSwitcher', () => {
     const zosia = screen.getByTestId('dziecko-c1');
     const online = (id: string) =>
       within(screen.getByTestId(id)).queryByTestId('ikona-dot', {includeHiddenElements: true});
-    expect(zosia).toHaveTextContent('ZZosia');
+    const initial = (index: number) =>
+      screen.getByTestId(`inicjal-${index}`, {includeHiddenElements: true});
+    expect(zosia).toHaveTextContent('Zosia');
+    expect(initial(0)).toHaveTextContent('Z');
+    expect(initial(1)).toHaveTextContent('?');
+    expect(initial(2)).toHaveTextContent('A');
     expect(online('dziecko-c1')).not.toBeNull();
     expect(zosia).toBeSelected();
-    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('?');
+    expect(screen.getByTestId('dziecko-c2')).toHaveTextContent('');
     expect(online('dziecko-c2')).not.toBeNull();
-    expect(screen.getByTestId('dziecko-c3')).toHaveTextContent('AAntek');
+    expect(screen.getByTestId('dziecko-c3')).toHaveTextContent('Antek');
     expect(online('dziecko-c3')).toBeNull();
     expect(screen.getByTestId('dziecko-c3')).not.toBeSelected();
   });

@@ -22,11 +22,9 @@ export function Action({icon, label, hint, onPress}: ActionProps) {
         </View>
         <Icon name="chevron" size={18} color={colors.inkFaint} />
       </View>
-      {/* The tile's label already says both lines. */}
-      <View aria-hidden>
-        <Text style={styles.label}>{label}</Text>
-        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-      </View>
+      {/* The trailing space keeps the two lines two words apart for tools that read the text. */}
+      <Text style={styles.label}>{`${label} `}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </Pressable>
   );
 }
