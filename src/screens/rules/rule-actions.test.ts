@@ -22,15 +22,17 @@ import {
 } from './rule-actions';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1'}};
+const antek = {id: 'c2', firstName: 'Antek'};
 const signedIn: Partial<AppState> = {
-  dashboard: {children: [ola], alerts: []},
+  dashboard: {children: [ola, antek], alerts: []},
   selectedChildId: 'c1',
+  childDataId: 'c1',
 };
 const DASHBOARD = 'GET families/current/dashboard';
 
 /** The service: writes answer `{}`, reads an empty list, the dashboard lists Ola. */
 const service = (routes: Record<string, Route> = {}) =>
-  fakeService({[DASHBOARD]: {children: [ola], alerts: []}, ...routes});
+  fakeService({[DASHBOARD]: {children: [ola, antek], alerts: []}, ...routes});
 
 const writes = (calls: RecordedCall[]) => calls.filter(call => call.options?.method);
 const reloaded = (calls: RecordedCall[]) =>
@@ -161,15 +163,6 @@ describe('confirmRule', () => {
         },
       },
       'Niepoprawna reguła.',
-    ],
-    [
-      'the reload',
-      {
-        [DASHBOARD]: () => {
-          throw new Error('');
-        },
-      },
-      'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
     ],
   ])('a failure of %s shows "Nie zapisano reguły"', async (_case, routes, message) => {
     const {ctx, dialogs} = testContext(service(routes), signedIn);
@@ -399,25 +392,166 @@ describe('decideSuggestion', () => {
     expect(reloaded(calls)).toBe(false);
   });
 
-  it('a failed reload after the decision shows "Sugestia" too', async () => {
-    const {ctx, dialogs} = testContext(
-      service({
-        [DASHBOARD]: () => {
-          throw new Error('');
-        },
-      }),
-      signedIn,
-    );
-    await snoozeSuggestion(ctx, suggestion);
-    expect(dialogs).toEqual([
-      {title: 'Sugestia', message: 'Sugestia odłożona.'},
-      {title: 'Sugestia', message: 'Nie udało się zaktualizować sugestii.'},
-    ]);
-  });
-
   it('encodes the suggestion id into the path', async () => {
     const {ctx, calls} = testContext(service(), signedIn);
     await rejectSuggestion(ctx, {id: '../policies'});
     expect(calls[0].path).toBe('families/current/children/c1/ai/suggestions/..%2Fpolicies');
+  });
+});
+
+// A write that succeeded stays a success when the reload after it fails.
+describe('a failed reload after a successful write', () => {
+  const failingReload = {
+    [DASHBOARD]: () => {
+      throw new Error('');
+    },
+  };
+  const suggestion = {id: 's1', title: 'Wieczorny limit gier'};
+
+  it.each<[string, (ctx: ReturnType<typeof testContext>['ctx']) => Promise<void>, unknown[]]>([
+    [
+      'a home mode',
+      applySchoolMode,
+      [{title: 'Reguła zapisana', message: 'Reguła czeka na połączenie telefonu dziecka.'}],
+    ],
+    [
+      'the game limit',
+      gameLimit,
+      [{title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'}],
+    ],
+    ['a recalculation', recalculateSafety, []],
+    [
+      'a snooze',
+      ctx => snoozeSuggestion(ctx, suggestion),
+      [{title: 'Sugestia', message: 'Sugestia odłożona.'}],
+    ],
+    [
+      'a rejection',
+      ctx => rejectSuggestion(ctx, suggestion),
+      [{title: 'Sugestia', message: 'Sugestia odrzucona.'}],
+    ],
+  ])('%s reports only its success', async (_case, act, expected) => {
+    const {ctx, calls, dialogs} = testContext(service(failingReload), signedIn);
+    await act(ctx);
+    expect(reloaded(calls)).toBe(true);
+    expect(dialogs).toEqual(expected);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+});
+
+describe('an action keeps the child it started for', () => {
+  const suggestion = {id: 's1', title: 'Wieczorny limit gier', explanation: 'Gry po 21:00'};
+  const proposedDsl = {type: 'CATEGORY_LIMIT', category: 'games'};
+  const patch = 'PATCH families/current/children/c1/ai/suggestions/s1';
+
+  it('confirms an accepted suggestion for its child when the parent switched meanwhile', async () => {
+    const decision = deferred<unknown>();
+    const {ctx, calls} = testContext(service({[patch]: () => decision.promise}), {
+      ...signedIn,
+      ai: {suggestions: [suggestion]},
+    });
+    const accepting = smartRule(ctx);
+    ctx.versions.selection++;
+    ctx.store.set({selectedChildId: 'c2', childDataId: 'c2', ai: null});
+    decision.resolve({proposedDsl});
+    await accepting;
+    expect(writes(calls)[1]).toMatchObject({
+      path: 'policies/assistant/confirm',
+      body: {childId: 'c1', name: 'Wieczorny limit gier'},
+    });
+    // The proposal was Ola's: Antek's assistant gets nothing of it.
+    expect(ctx.store.get().parsed).toBeNull();
+  });
+
+  it('neither accepts nor applies the previous child’s proposals while a switch reads', async () => {
+    const {ctx, calls} = testContext(service(), {
+      ...signedIn,
+      selectedChildId: 'c2',
+      ai: {suggestions: [{id: 'ola-suggestion', title: 'Tylko dla Oli'}]},
+      parsed: {dsl: {type: 'BEDTIME'}},
+    });
+    await confirmRule(ctx);
+    await smartRule(ctx);
+    expect(writes(calls).map(call => call.path)).toEqual([
+      'families/current/children/c2/ai/safety/recalculate',
+    ]);
+  });
+});
+
+describe('an accepted suggestion whose rule could not be saved', () => {
+  const suggestion = {id: 's1', title: 'Wieczorny limit gier', explanation: 'Gry po 21:00'};
+  const proposedDsl = {type: 'CATEGORY_LIMIT', category: 'games'};
+  const patch = 'PATCH families/current/children/c1/ai/suggestions/s1';
+  const refused = (onConfirm: () => void = () => undefined) =>
+    service({
+      [patch]: () => ({proposedDsl}),
+      'POST policies/assistant/confirm': () => {
+        onConfirm();
+        throw new ServiceError('Niepoprawna reguła.');
+      },
+    });
+
+  it('becomes the assistant’s proposal, and the dialog says where it waits', async () => {
+    const {ctx, dialogs} = testContext(refused(), {...signedIn, ai: {suggestions: [suggestion]}});
+    await smartRule(ctx);
+    expect(dialogs).toEqual([
+      {
+        title: 'Nie zapisano reguły',
+        message:
+          'Niepoprawna reguła. Sugestia jest już przyjęta: jej reguła czeka w centrum AI, skąd możesz ją zastosować ponownie.',
+      },
+    ]);
+    expect(ctx.store.get()).toMatchObject({
+      parsed: {explanation: 'Gry po 21:00', dsl: proposedDsl},
+      rule: 'Wieczorny limit gier',
+      loading: false,
+    });
+  });
+
+  it('can then be applied from the assistant for the same child', async () => {
+    let refuse = true;
+    const {ctx, calls} = testContext(
+      service({
+        [patch]: () => ({proposedDsl}),
+        'POST policies/assistant/confirm': () => {
+          if (refuse) {
+            throw new Error('');
+          }
+          return {state: 'PENDING_DEVICE_ACK'};
+        },
+      }),
+      {...signedIn, ai: {suggestions: [suggestion]}},
+    );
+    await smartRule(ctx);
+    refuse = false;
+    await confirmRule(ctx);
+    expect(
+      writes(calls)
+        .slice(1)
+        .map(call => call.body),
+    ).toEqual([
+      {childId: 'c1', name: 'Wieczorny limit gier', dsl: proposedDsl, confirmed: true},
+      {
+        childId: 'c1',
+        name: 'Reguła AI: Wieczorny limit gier',
+        dsl: proposedDsl,
+        confirmed: true,
+      },
+    ]);
+  });
+
+  it('is not handed to another child’s assistant when the parent switched meanwhile', async () => {
+    const {ctx, dialogs} = testContext(
+      refused(() => {
+        ctx.versions.selection++;
+        ctx.store.set({selectedChildId: 'c2', parsed: null});
+      }),
+      {...signedIn, ai: {suggestions: [suggestion]}},
+    );
+    await smartRule(ctx);
+    expect(ctx.store.get().parsed).toBeNull();
+    expect(dialogs[0].message).toBe(
+      'Niepoprawna reguła. Sugestia jest już przyjęta, ale jej reguła nie została zapisana.',
+    );
   });
 });

@@ -1,8 +1,16 @@
 import type {ActionContext} from '../../state/action-context';
-import {reloadIfSignedIn, runAction} from '../../state/action-helpers';
+import {
+  originOf,
+  reloadAfterWrite,
+  runAction,
+  sameSelection,
+  type Origin,
+} from '../../state/action-helpers';
+import {failAlert} from '../../service/fail-alert';
+import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
 import {textOf} from '../../service/values';
-import {asList, isObject, selectedChild} from '../../state/derived';
+import {asList, childDataShown, isObject, selectedChild} from '../../state/derived';
 import type {Id, Suggestion} from '../../state/records';
 import {
   bedtimeDsl,
@@ -33,6 +41,46 @@ function post(ctx: ActionContext, path: string, body?: unknown) {
   );
 }
 
+const CONFIRM_FAILURE = {
+  title: 'Nie zapisano reguły',
+  fallback: 'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
+};
+
+/**
+ * Confirms a definition for the child the action started for, even when the parent switched
+ * meanwhile. A reload that fails after the rule was saved does not undo the success.
+ */
+async function sendConfirmation(
+  ctx: ActionContext,
+  origin: Origin,
+  childId: Id,
+  definition: RuleDsl,
+  ruleName: string,
+): Promise<void> {
+  const answer = await post(ctx, 'policies/assistant/confirm', {
+    childId,
+    name: ruleName,
+    dsl: definition,
+    confirmed: true,
+  });
+  // A switch or a sign-out meanwhile has put another proposal, or none, in its place.
+  if (sameSelection(ctx, origin)) {
+    ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
+  }
+  await reloadAfterWrite(ctx);
+  const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
+  ctx.alert(
+    'Reguła zapisana',
+    confirmation.state === 'PENDING_DEVICE_ACK'
+      ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
+      : 'Reguła czeka na połączenie telefonu dziecka.',
+  );
+}
+
+function defaultRuleName(ctx: ActionContext): string {
+  return `Reguła AI: ${textOf(ctx.store.get().rule).slice(0, RULE_NAME_PREFIX_LENGTH)}`;
+}
+
 /**
  * Sends a complete rule definition with the parent's consent. Without arguments it takes the
  * assistant's proposal and names it after the start of the assistant's text.
@@ -43,42 +91,20 @@ export async function confirmRule(
   name?: string | null,
 ): Promise<void> {
   const state = ctx.store.get();
-  const definition = dsl ?? (state.parsed?.dsl as RuleDsl | null | undefined);
-  const ruleName = hasText(name)
-    ? name
-    : `Reguła AI: ${textOf(state.rule).slice(0, RULE_NAME_PREFIX_LENGTH)}`;
-  const childId = selectedChildId(ctx);
+  // The assistant's proposal was made for the child it shows; while a switch still reads it
+  // belongs to the previous child and is not sent for the new one.
+  const proposal = childDataShown(state) ? state.parsed?.dsl : undefined;
+  const definition = dsl ?? (proposal as RuleDsl | null | undefined);
+  const ruleName = hasText(name) ? name : defaultRuleName(ctx);
+  const origin = originOf(ctx);
+  const childId = origin.childId;
   if (!state.token || !isObject<RuleDsl>(definition) || childId === null) {
     return;
   }
-  const {selection, session} = ctx.versions;
-  const failure = {
-    title: 'Nie zapisano reguły',
-    fallback: 'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
-  };
   await runAction(
     ctx,
-    failure,
-    async () => {
-      const answer = await post(ctx, 'policies/assistant/confirm', {
-        childId,
-        name: ruleName,
-        dsl: definition,
-        confirmed: true,
-      });
-      // A switch or a sign-out meanwhile has put another proposal, or none, in its place.
-      if (ctx.versions.selection === selection && ctx.versions.session === session) {
-        ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
-      }
-      await reloadIfSignedIn(ctx);
-      const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
-      ctx.alert(
-        'Reguła zapisana',
-        confirmation.state === 'PENDING_DEVICE_ACK'
-          ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
-          : 'Reguła czeka na połączenie telefonu dziecka.',
-      );
-    },
+    CONFIRM_FAILURE,
+    () => sendConfirmation(ctx, origin, childId, definition, ruleName),
     {busy: true},
   );
 }
@@ -102,7 +128,7 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
         configuration: preset ?? {},
         ...(preset?.schedule ? {schedule: preset.schedule} : {}),
       });
-      await reloadIfSignedIn(ctx);
+      await reloadAfterWrite(ctx);
       ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
     },
     {busy: true},
@@ -132,7 +158,7 @@ export async function recalculateSafety(ctx: ActionContext): Promise<void> {
     failure,
     async () => {
       await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
-      await reloadIfSignedIn(ctx);
+      await reloadAfterWrite(ctx);
     },
     {busy: true},
   );
@@ -144,9 +170,51 @@ const decisionMessages: Record<SuggestionStatus, string> = {
   SNOOZED: 'Sugestia odłożona.',
 };
 
+const PROPOSAL_KEPT =
+  'Sugestia jest już przyjęta: jej reguła czeka w centrum AI, skąd możesz ją zastosować ponownie.';
+const PROPOSAL_LOST = 'Sugestia jest już przyjęta, ale jej reguła nie została zapisana.';
+
 /**
- * Records the parent's decision on an AI suggestion. An accepted one whose answer proposes a
- * rule goes on to confirm that rule; accepting with no suggestion at all recalculates instead.
+ * Confirms the rule an accepted suggestion proposes. The acceptance cannot be taken back, so
+ * when the confirmation fails the proposal becomes the assistant's, to be applied again.
+ */
+async function confirmAccepted(
+  ctx: ActionContext,
+  origin: Origin,
+  childId: Id,
+  suggestion: Suggestion,
+  proposed: RuleDsl,
+): Promise<void> {
+  const title = hasText(suggestion.title) ? suggestion.title : null;
+  const ruleName = title ?? defaultRuleName(ctx);
+  ctx.store.set({loading: true});
+  try {
+    await sendConfirmation(ctx, origin, childId, proposed, ruleName);
+  } catch (error) {
+    // Kept only while its child is the one shown: the assistant acts for the child shown.
+    const kept = sameSelection(ctx, origin);
+    if (kept) {
+      ctx.store.set({
+        parsed: {explanation: textOf(suggestion.explanation) || title || '', dsl: proposed},
+        ...(title ? {rule: title} : {}),
+      });
+    }
+    failAlert(
+      ctx.alert,
+      CONFIRM_FAILURE.title,
+      error,
+      CONFIRM_FAILURE.fallback,
+      kept ? PROPOSAL_KEPT : PROPOSAL_LOST,
+    );
+  } finally {
+    ctx.store.set({loading: false});
+  }
+}
+
+/**
+ * Records the parent's decision on an AI suggestion, for the child it was shown for. An
+ * accepted one whose answer proposes a rule goes on to confirm that rule; accepting with no
+ * suggestion at all recalculates instead.
  */
 export async function decideSuggestion(
   ctx: ActionContext,
@@ -159,25 +227,28 @@ export async function decideSuggestion(
     }
     return;
   }
+  const origin = originOf(ctx);
   const failure = {title: 'Sugestia', fallback: 'Nie udało się zaktualizować sugestii.'};
   await runAction(ctx, failure, async () => {
-    const childId = selectedChildId(ctx);
+    const childId = origin.childId;
     const answer = await ctx.request<unknown>(
       servicePath`families/current/children/${childId}/ai/suggestions/${suggestion.id}`,
       {method: 'PATCH', body: JSON.stringify({status})},
     );
     const proposed = isObject<SuggestionDecisionReply>(answer) ? answer.proposedDsl : undefined;
-    if (status === 'ACCEPTED' && isObject<RuleDsl>(proposed)) {
-      await confirmRule(ctx, proposed, hasText(suggestion.title) ? suggestion.title : undefined);
+    if (status === 'ACCEPTED' && isObject<RuleDsl>(proposed) && childId !== null) {
+      await confirmAccepted(ctx, origin, childId, suggestion, proposed);
       return;
     }
     ctx.alert('Sugestia', decisionMessages[status]);
-    await reloadIfSignedIn(ctx);
+    // The decision is recorded; a reload that fails now changes nothing about that.
+    await reloadAfterWrite(ctx);
   });
 }
 
+/** The suggestion the home screen shows: none while a switch still reads the new child. */
 function currentSuggestion(ctx: ActionContext): Suggestion | undefined {
-  const first = asList<Suggestion>(ctx.store.get().ai?.suggestions)[0];
+  const first = asList<Suggestion>(withChildData(ctx.store.get()).ai?.suggestions)[0];
   return isObject<Suggestion>(first) ? first : undefined;
 }
 

@@ -322,7 +322,17 @@ describe('Home', () => {
         'the score off',
         {enabled: true, safetyScoreEnabled: false},
         true,
-        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny  min',
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
+      ],
+      [
+        'a threshold that is no number',
+        {
+          enabled: true,
+          safetyScoreEnabled: false,
+          nightUsageThresholdMinutes: {toString: 'x'} as never,
+        },
+        true,
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
       ],
       [
         'everything on',

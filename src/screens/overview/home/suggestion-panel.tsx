@@ -5,7 +5,14 @@ import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {Panel} from '../../../ui/panel';
-import {aiConfiguration, currentSuggestion, recalculationAllowed, scoreText} from './home-values';
+import {MISSING} from '../../../vocabulary/format';
+import {
+  aiConfiguration,
+  currentSuggestion,
+  recalculationAllowed,
+  scoreText,
+  shownNumber,
+} from './home-values';
 import {Icon} from '../../../ui/icon';
 
 type SuggestionPanelProps = {
@@ -23,7 +30,7 @@ export function settingsLine(configuration: NonNullable<SafetyAnalysis['configur
   return (
     `Wynik bezpieczeństwa: ${configuration.safetyScoreEnabled ? 'aktywny' : 'wyłączony'}` +
     ` · Inteligentne reguły: ${configuration.smartSuggestionsEnabled ? 'aktywne' : 'wyłączone'}` +
-    ` · próg nocny ${threshold === null || threshold === undefined ? '' : String(threshold)} min`
+    ` · próg nocny ${shownNumber(threshold) ?? MISSING} min`
   );
 }
 
