@@ -1,11 +1,14 @@
 import type {ReactNode} from 'react';
 import {Alerts} from '../screens/overview/alerts/alerts';
+import {createAlertsActions} from '../screens/overview/alerts/alerts-actions';
+import {alertsInputs} from '../screens/overview/alerts/alerts-inputs';
 import {Home} from '../screens/overview/home/home';
 import {createHomeActions} from '../screens/overview/home/home-actions';
 import {Location} from '../screens/overview/location/location';
 import {createLocationActions} from '../screens/overview/location/location-actions';
 import {locationInputs} from '../screens/overview/location/location-inputs';
 import {Timeline} from '../screens/overview/timeline/timeline';
+import {timelineInputs} from '../screens/overview/timeline/timeline-inputs';
 import {Assistant} from '../screens/rules/assistant/assistant';
 import {createAssistantActions} from '../screens/rules/assistant/assistant-actions';
 import {assistantInputs} from '../screens/rules/assistant/assistant-inputs';
@@ -83,7 +86,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   timeline: {
     title: 'Oś czasu',
     tab: {icon: 'timeline', label: 'Oś czasu', testID: 'nawigacja-timeline'},
-    draw: () => <Timeline />,
+    draw: ({state, child}) => <Timeline {...timelineInputs(state, child)} />,
   },
   assistant: {
     title: 'Asystent AI',
@@ -118,7 +121,9 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   },
   alerts: {
     title: 'Alerty i powiadomienia',
-    draw: () => <Alerts />,
+    draw: ({ctx, state, child}) => (
+      <Alerts {...bound(ctx, createAlertsActions)} {...alertsInputs(state, child)} />
+    ),
   },
 };
 

@@ -2,6 +2,7 @@ import type {ReactNode} from 'react';
 import type {ActionContext} from '../../state/action-context';
 import type {AppState} from '../../state/family-state';
 import type {CheckInRequest} from '../../state/records';
+import {panelDraws} from './panels/panel-sections';
 
 /**
  * The family page's panels that live in their own files with their own actions, by their place
@@ -45,14 +46,14 @@ const none: DrawSection = () => null;
 // One entry per section; each draws its panel from the inputs (a pure component given data and
 // bound actions), or nothing.
 export const familySectionDraws: Record<FamilySectionKey, DrawSection> = {
-  contacts: none,
-  checkIns: none,
-  notifications: none,
-  sessions: none,
-  dataExport: none,
-  profile: none,
-  support: none,
-  consents: none,
+  contacts: panelDraws.contacts ?? none,
+  checkIns: panelDraws.checkIns ?? none,
+  notifications: panelDraws.notifications ?? none,
+  sessions: panelDraws.sessions ?? none,
+  dataExport: panelDraws.dataExport ?? none,
+  profile: panelDraws.profile ?? none,
+  support: panelDraws.support ?? none,
+  consents: panelDraws.consents ?? none,
 };
 
 export function drawFamilySections(inputs: FamilySectionInputs): FamilySections {

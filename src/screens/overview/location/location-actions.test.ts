@@ -24,7 +24,7 @@ const here = {latitude: 52.1434567, longitude: 21.0512345, accuracyM: 12, record
 
 function signedIn(
   location: unknown = here,
-  child: {id: string; firstName?: unknown} = zosia,
+  child: {id: string; firstName?: string | null} = zosia,
 ): Partial<AppState> {
   return {
     dashboard: {children: [child, antek], alerts: []},
@@ -453,7 +453,7 @@ describe('editZoneHere', () => {
 
   it('a zone without a usable id fails inside the action, without a request', async () => {
     const setup = testContext(service(), signedIn());
-    await editZoneHere(setup.ctx, {...dom, id: {toString: () => 'z1'}}, 100);
+    await editZoneHere(setup.ctx, {...dom, id: {toString: () => 'z1'} as unknown as string}, 100);
     expect(setup.calls).toEqual([]);
     expect(setup.dialogs).toEqual([{title: 'Strefa', message: 'Nieprawidłowy identyfikator.'}]);
   });

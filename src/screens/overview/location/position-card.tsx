@@ -17,6 +17,7 @@ export function PositionCard({position, name}: {position: Position | null; name:
         <View style={[styles.ring, styles.inner]}>
           <View
             style={[styles.disc, {backgroundColor: position ? DISC_KNOWN : DISC_UNKNOWN}]}
+            testID="krazek-dziecka"
             aria-hidden
             importantForAccessibility="no-hide-descendants">
             {/* Dark ink on the grey disc: white on it would not reach the contrast needed. */}

@@ -1,5 +1,144 @@
-import {ScreenPlaceholder} from '../../../ui/screen-placeholder';
+import {memo} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {isObject, textOf} from '../../../service/values';
+import {asList} from '../../../state/derived';
+import type {TimelineEvent} from '../../../state/records';
+import {colors} from '../../../ui/colors';
+import {EmptyNote} from '../../../ui/empty-note';
+import {Kicker} from '../../../ui/kicker';
+import {ScreenList} from '../../../ui/screen-list';
+import {timelineEventLabels} from '../../../vocabulary/code-tables';
+import {formatTime} from '../../../vocabulary/format';
+import {label} from '../../../vocabulary/label';
 
-export function Timeline() {
-  return <ScreenPlaceholder title="Oś czasu" />;
+// The line's own colours: green dots, the last one violet.
+const DOT = '#56CBA2';
+const LAST_DOT = '#8C7DE7';
+
+export type TimelineProps = {
+  /** The entries for the child shown (family-wide ones included), in the order received. */
+  events?: TimelineEvent[] | null;
+  childName?: string | null;
+};
+
+type Row =
+  | {kind: 'head'}
+  | {kind: 'empty'}
+  | {kind: 'entry'; event: TimelineEvent; first: boolean; last: boolean};
+
+function EntryView({event, first, last}: {event: TimelineEvent; first: boolean; last: boolean}) {
+  return (
+    <View
+      style={[styles.entry, first && styles.entryFirst, last && styles.entryLast]}
+      testID={last ? 'wpis-ostatni' : 'wpis'}>
+      <Text style={styles.time}>{formatTime(textOf(event.occurredAt))}</Text>
+      <View style={styles.track}>
+        {first ? null : <View style={[styles.stem, styles.stemAbove]} />}
+        {last ? null : <View style={[styles.stem, styles.stemBelow]} testID="lodyga" />}
+        <View
+          style={[styles.dot, {backgroundColor: last ? LAST_DOT : DOT}]}
+          testID={last ? 'kropka-ostatnia' : 'kropka'}
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{textOf(event.title)}</Text>
+        <Text style={styles.type}>
+          {label(timelineEventLabels, event.type).toLocaleUpperCase('pl')}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+const Entry = memo(EntryView);
+
+/** The day's moments for the child shown, as a vertical line, in the order received. */
+export function Timeline({events, childName}: TimelineProps) {
+  const entries = asList<TimelineEvent>(events).filter(entry => isObject(entry));
+  const rows: Row[] = [
+    {kind: 'head'},
+    ...(entries.length === 0
+      ? [{kind: 'empty'} as const]
+      : entries.map((event, index) => ({
+          kind: 'entry' as const,
+          event,
+          first: index === 0,
+          last: index === entries.length - 1,
+        }))),
+  ];
+  return (
+    <ScreenList
+      testID="ekran-os-czasu"
+      rows={rows}
+      keyOf={(row, index) => `${row.kind}-${index}`}
+      renderRow={row => {
+        switch (row.kind) {
+          case 'head':
+            return (
+              <View style={styles.head}>
+                <Kicker>OŚ CZASU RODZINY</Kicker>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {`Dzień ${textOf(childName)}`}
+                </Text>
+                <Text style={styles.subtitle}>
+                  Najważniejsze momenty bez ciągłego patrzenia na mapę.
+                </Text>
+              </View>
+            );
+          case 'empty':
+            return (
+              <View style={[styles.entry, styles.entryFirst, styles.entryLast, styles.emptyPanel]}>
+                <EmptyNote text="Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów." />
+              </View>
+            );
+          case 'entry':
+            return <Entry event={row.event} first={row.first} last={row.last} />;
+        }
+      }}
+    />
+  );
+}
+
+const DOT_SIZE = 14;
+const DOT_TOP = 16;
+
+// Each row is a slice of one panel: side borders always, the top and bottom ones on the ends.
+const styles = StyleSheet.create({
+  head: {paddingHorizontal: 20, paddingTop: 20, paddingBottom: 14, gap: 6},
+  heading: {fontSize: 26, fontWeight: '800', color: colors.ink},
+  subtitle: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  entry: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    paddingHorizontal: 18,
+    backgroundColor: colors.card,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.hairline,
+    minHeight: 64,
+  },
+  entryFirst: {borderTopWidth: 1, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 8},
+  entryLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 22,
+    borderBottomRightRadius: 22,
+    paddingBottom: 8,
+  },
+  emptyPanel: {paddingVertical: 18},
+  time: {
+    width: 48,
+    paddingTop: DOT_TOP - 2,
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  track: {width: 28, alignItems: 'center'},
+  stem: {position: 'absolute', width: 2, backgroundColor: colors.mintBorder},
+  stemAbove: {top: 0, height: DOT_TOP},
+  stemBelow: {top: DOT_TOP + DOT_SIZE / 2, bottom: 0},
+  dot: {marginTop: DOT_TOP, width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2},
+  body: {flex: 1, paddingTop: DOT_TOP - 4, paddingBottom: 12, paddingLeft: 8, gap: 3},
+  title: {fontSize: 15, fontWeight: '600', color: colors.ink},
+  type: {fontSize: 11, fontWeight: '800', letterSpacing: 0.8, color: colors.inkSoft},
+});

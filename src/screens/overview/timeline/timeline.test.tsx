@@ -1,0 +1,68 @@
+import {screen} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
+import type {AppState} from '../../../state/family-state';
+import {renderScreen} from '../../../test-support/render';
+import {Timeline} from './timeline';
+import {timelineInputs} from './timeline-inputs';
+
+const entries = [
+  {occurredAt: '2026-12-23T06:40:00Z', title: 'Zosia wyszła z domu', type: 'GEOFENCE_EXIT'},
+  {occurredAt: '2026-12-22T07:55:00Z', title: 'Zosia w szkole', type: 'GEOFENCE_ENTER'},
+  {occurredAt: '2026-12-23T12:10:00Z', title: 'Nowa reguła', type: 'SOMETHING_NEW'},
+];
+
+const dotColours = () =>
+  screen
+    .queryAllByTestId(/^kropka/)
+    .map(dot => StyleSheet.flatten(dot.props.style).backgroundColor);
+
+describe('Timeline', () => {
+  it('without entries says so under the heading', () => {
+    renderScreen(<Timeline events={[]} childName="Zosia" />);
+    screen.getByText('OŚ CZASU RODZINY');
+    screen.getByText('Dzień Zosia');
+    screen.getByText('Najważniejsze momenty bez ciągłego patrzenia na mapę.');
+    screen.getByText('Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów.');
+    expect(dotColours()).toEqual([]);
+  });
+
+  it('one entry has one violet dot and no stem', () => {
+    renderScreen(<Timeline events={entries.slice(0, 1)} childName="Zosia" />);
+    expect(dotColours()).toEqual(['#8C7DE7']);
+    expect(screen.queryAllByTestId('lodyga')).toHaveLength(0);
+    screen.getByText('WYJŚCIE ZE STREFY');
+  });
+
+  it('three entries keep their order and show times only; the last dot is violet, stemless', () => {
+    renderScreen(<Timeline events={entries} childName="Zosia" />);
+    const times = screen.getAllByText(/^\d\d:\d\d$/).map(node => node.props.children);
+    expect(times).toEqual(['07:40', '08:55', '13:10']);
+    expect(screen.getAllByText(/^(Zosia|Nowa)/).map(node => node.props.children)).toEqual([
+      'Zosia wyszła z domu',
+      'Zosia w szkole',
+      'Nowa reguła',
+    ]);
+    expect(dotColours()).toEqual(['#56CBA2', '#56CBA2', '#8C7DE7']);
+    expect(screen.queryAllByTestId('lodyga')).toHaveLength(2);
+    screen.getByText('WEJŚCIE DO STREFY');
+    screen.getByText('SOMETHING_NEW');
+  });
+
+  it('entries without a title, type or time still draw', () => {
+    renderScreen(<Timeline events={[{}, null as never, {title: 5}]} childName={null} />);
+    screen.getByText('Dzień ');
+    expect(screen.getAllByText('—')).toHaveLength(2);
+  });
+});
+
+describe('timelineInputs', () => {
+  it('keeps family-wide entries and the child’s, in the order received', () => {
+    const state = {
+      timelineEvents: [{title: 'a', childId: 'c2'}, {title: 'b'}, {title: 'c', childId: 'c1'}],
+    } as unknown as AppState;
+    expect(timelineInputs(state, {id: 'c1', firstName: 'Zosia'})).toEqual({
+      events: [{title: 'b'}, {title: 'c', childId: 'c1'}],
+      childName: 'Zosia',
+    });
+  });
+});
