@@ -1,0 +1,121 @@
+import {avatarColour, capabilityRows, darkTextReads, permissionRows} from './family-values';
+
+const texts = (rows: ReturnType<typeof capabilityRows>) => rows?.map(row => row.text) ?? null;
+
+describe('capability rows', () => {
+  it.each([
+    [
+      'a map: "" → "—", booleans, a table state, an unknown text',
+      {location: '', push: true, web_filter: false, screen_time: 'ENABLED', app_control: 'BETA'},
+      [
+        'Lokalizacja · —',
+        'Powiadomienia mobilne · dostępne',
+        'Filtrowanie stron · niedostępne',
+        'Czas ekranowy · włączone',
+        'Sterowanie aplikacjami · BETA',
+      ],
+    ],
+    [
+      'a map with an unknown key and odd values',
+      {teleport: 1, location: 0, push: null, web_filter: {}},
+      [
+        'Zdolność urządzenia · dostępne',
+        'Lokalizacja · niedostępne',
+        'Powiadomienia mobilne · niedostępne',
+        'Filtrowanie stron · dostępne',
+      ],
+    ],
+    [
+      'a list: key, else id; state, else detail, else "brak danych"',
+      [
+        {id: 'x1', key: 'location', state: 'AVAILABLE'},
+        {id: 'push', state: 'SOMETHING', detail: 'po aktualizacji'},
+        {key: '', id: 'web_filter'},
+        {key: 'teleport', state: 'ENABLED'},
+        {state: 'ENABLED'},
+        'not a record',
+        null,
+      ],
+      [
+        'Lokalizacja · dostępne',
+        'Powiadomienia mobilne · po aktualizacji',
+        'Filtrowanie stron · brak danych',
+        'Zdolność urządzenia · włączone',
+        'Zdolność urządzenia · włączone',
+      ],
+    ],
+    ['an empty list', [], []],
+  ])('%s', (_, capabilities, expected) => {
+    expect(texts(capabilityRows(capabilities))).toEqual(expected);
+  });
+
+  it.each([[undefined], [null], [3], ['ENABLED'], [true]])('%j has none to list', value => {
+    expect(capabilityRows(value)).toBeNull();
+  });
+});
+
+describe('permission rows', () => {
+  it.each([
+    [
+      'a list: granted wins over state; null granted looks the state up',
+      [
+        {key: 'location', granted: false, state: 'GRANTED'},
+        {key: 'notifications', state: 'GRANTED'},
+        {key: 'usage_access', granted: null, state: 'ODD'},
+        {id: 'vpn'},
+        {key: 'accessibility', granted: 'yes'},
+        {key: 'teleport', granted: 0},
+      ],
+      [
+        'Lokalizacja · brak zgody',
+        'Powiadomienia · udzielone',
+        'Statystyki użycia · brak danych',
+        'Bezpieczny filtr sieciowy · brak danych',
+        'Ułatwienia dostępu · udzielone',
+        'Uprawnienie · brak zgody',
+      ],
+    ],
+    [
+      'a map: values are not looked up',
+      {location: true, notifications: 'DENIED', vpn: '', teleport: 1},
+      [
+        'Lokalizacja · udzielone',
+        'Powiadomienia · udzielone',
+        'Bezpieczny filtr sieciowy · brak zgody',
+        'Uprawnienie · udzielone',
+      ],
+    ],
+  ])('%s', (_, permissions, expected) => {
+    expect(texts(permissionRows(permissions))).toEqual(expected);
+  });
+
+  it.each([[undefined], [null], [0], ['x']])('%j has none to list', value => {
+    expect(permissionRows(value)).toBeNull();
+  });
+
+  it('keys rows uniquely even when entries repeat', () => {
+    const rows = permissionRows([{key: 'vpn'}, {key: 'vpn'}])!;
+    expect(new Set(rows.map(row => row.key)).size).toBe(2);
+  });
+});
+
+describe('avatar colours', () => {
+  it.each([
+    ['#3366CC', '#3366CC'],
+    ['red', '#8CE7C4'],
+    ['#FFF', '#8CE7C4'],
+    ['url(x)', '#8CE7C4'],
+    [null, '#8CE7C4'],
+  ])('%j → %s', (value, colour) => {
+    expect(avatarColour(value, '#8CE7C4')).toBe(colour);
+  });
+
+  it.each([
+    ['#8CE7C4', true],
+    ['#DAEAE4', true],
+    ['#0A2A66', false],
+    ['#000000', false],
+  ])('dark initials on %s: %s', (background, dark) => {
+    expect(darkTextReads(background)).toBe(dark);
+  });
+});
