@@ -1,7 +1,7 @@
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {ChildSummary, Id} from '../state/records';
 import {sameId} from '../state/derived';
-import {isObject, textOf} from '../service/values';
+import {codeText, isObject, textOf} from '../service/values';
 import {colors} from '../ui/colors';
 import {initialOf} from '../vocabulary/format';
 import {Icon} from '../ui/icon';
@@ -38,8 +38,8 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
             // The initial is drawn over the pill, not in it, so the tab's name is the name alone.
             <View key={`${index}`}>
               <Pressable
-                key={`${String(child.id)}-${index}`}
-                testID={`dziecko-${String(child.id)}`}
+                key={`${codeText(child.id)}-${index}`}
+                testID={`dziecko-${codeText(child.id)}`}
                 accessibilityRole="tab"
                 accessibilityLabel={name || 'Dziecko'}
                 aria-selected={selected}

@@ -3,6 +3,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
 import {childrenOf, selectedChild, unreadCount} from '../state/derived';
 import {selectChild} from '../state/select-child';
+import {withChildData} from '../state/child-reads';
 import {colors} from '../ui/colors';
 import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
@@ -12,7 +13,10 @@ import {openScreen, screens} from './screens';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
-/** Header, child switcher, the current screen and the bottom navigation. */
+/**
+ * Header, child switcher, the current screen and the bottom navigation. The screen never sees
+ * another child's data under this child's name: until a switch's reads end, it sees none.
+ */
 export function MainShell({ctx, state}: ShellProps) {
   const child = selectedChild(state);
   return (
@@ -30,7 +34,7 @@ export function MainShell({ctx, state}: ShellProps) {
         loading={state.loading}
       />
       <View style={styles.body}>
-        {child ? screens[state.screen].draw({ctx, state, child}) : null}
+        {child ? screens[state.screen].draw({ctx, state: withChildData(state), child}) : null}
         <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
       </View>
     </SafeAreaView>

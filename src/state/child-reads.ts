@@ -68,6 +68,14 @@ export function childDataFor(
   };
 }
 
+/**
+ * The state as the screens may see it: while the child slots (and the assistant's proposal,
+ * made for the child before) belong to another child, they read as empty.
+ */
+export function withChildData(state: AppState): AppState {
+  return childDataShown(state) ? state : {...state, ...noChildSlots, parsed: null};
+}
+
 export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
   const id = isObject<{id?: unknown}>(child?.device) ? child.device.id : null;
   return id === null || id === undefined || id === '' ? null : id;
