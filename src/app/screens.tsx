@@ -100,6 +100,8 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
     tab: {icon: 'family', label: 'Rodzina', testID: 'nawigacja-family'},
     draw: ({ctx, state, child}) => (
       <FamilyScreen
+        // Typed drafts never outlive the signed-in session they were typed in.
+        key={`rodzina-${ctx.versions.session}`}
         {...bound(ctx, createFamilyActions)}
         family={state.family}
         children={asFamilyChildren(
@@ -131,6 +133,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
 export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): ReactNode {
   return (
     <FamilyScreen
+      key={`rodzina-${ctx.versions.session}`}
       {...bound(ctx, createFamilyActions)}
       family={state.family}
       children={asList(state.family?.children)}
