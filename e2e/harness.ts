@@ -378,8 +378,8 @@ export async function expectNoSeriousAxeViolations(page: Page, where = page.url(
       id: violation.id,
       impact: violation.impact ?? null,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 5).map(node => node.failureSummary ?? node.html),
-      targets: violation.nodes.slice(0, 5).map(node => String(node.target)),
+      nodes: violation.nodes.slice(0, 8).map(node => node.failureSummary ?? node.html),
+      targets: violation.nodes.slice(0, 8).map(node => String(node.target)),
     }));
   });
   const serious = violations.filter(violation => SERIOUS.has(violation.impact ?? ''));

@@ -16,9 +16,11 @@ type ScreenListProps<T> = {
  */
 export function ScreenList<T>({rows, keyOf, renderRow, testID}: ScreenListProps<T>) {
   return (
+    // Focusable, so a keyboard can scroll a list that has nothing else to focus.
     <FlatList
       style={styles.scroll}
       testID={testID}
+      focusable
       data={rows}
       keyExtractor={keyOf}
       renderItem={({item, index}) => renderRow(item, index)}

@@ -7,7 +7,8 @@ export const NAVIGATION_CLEARANCE = 105;
 
 export function ScreenScroll({children, testID}: {children: ReactNode; testID?: string}) {
   return (
-    <ScrollView style={styles.scroll} testID={testID}>
+    // Focusable, so a keyboard can scroll a screen that has nothing else to focus.
+    <ScrollView style={styles.scroll} testID={testID} focusable>
       {children}
       <View style={styles.clearance} />
     </ScrollView>
