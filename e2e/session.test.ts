@@ -25,7 +25,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
   await t.test('the demo account opens the family with the seeded children', async () => {
     await page.getByLabel('HASŁO').fill(demoCredentials.password);
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Twoja rodzina').waitFor();
+    await page.getByText('Twoja rodzina').first().waitFor();
     const zosia = page.getByRole('tab', {name: 'Zosia'});
     const antek = page.getByRole('tab', {name: 'Antek'});
     await zosia.waitFor();
@@ -56,7 +56,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
     });
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    await page.getByText('Twoja rodzina').waitFor();
+    await page.getByText('Twoja rodzina').first().waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
     assert.equal(await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').count(), 0);
     await page.getByRole('tab', {name: 'Antek'}).waitFor();
