@@ -10,6 +10,7 @@ const commandsPath = 'families/current/devices/d1/commands';
 const signedIn: Partial<AppState> = {
   dashboard: {children: [ola, kuba], alerts: []},
   selectedChildId: 'c1',
+  childDataId: 'c1',
   commands: [{id: 'old', status: 'APPLIED'}],
 };
 
@@ -138,6 +139,12 @@ describe('sendCommand', () => {
       'Polecenie ograniczone przez platformę',
       'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
     ],
+    [
+      'FAILED',
+      {errorCode: {toString: 'x'}},
+      'Polecenie ograniczone przez platformę',
+      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+    ],
   ])('reports %s %j five seconds later', async (status, extra, title, message) => {
     const {ctx, calls, dialogs} = testContext(
       service([queued, withStatus(status, extra)]),
@@ -150,8 +157,8 @@ describe('sendCommand', () => {
     expect(calls).toHaveLength(3);
     expect(calls[2].path).toBe(commandsPath);
     expect(dialogs.slice(1)).toEqual([{title, message}]);
-    // The check leaves the list as the immediate re-read set it.
-    expect(ctx.store.get().commands).toEqual(queued);
+    // The list on screen shows the outcome too, not "w kolejce" until the next reload.
+    expect(ctx.store.get().commands).toEqual(withStatus(status, extra));
   });
 
   it.each<[string, unknown]>([
@@ -167,6 +174,15 @@ describe('sendCommand', () => {
     await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 4);
     expect(calls).toHaveLength(3);
     expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
+  });
+
+  it('shows no message for a waiting text that is not a text', async () => {
+    const {ctx, dialogs} = testContext(
+      service([queued], {id: 'cmd-1', userMessage: {toString: 'x'}}),
+      signedIn,
+    );
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    expect(dialogs[0]).toMatchObject({title: 'Polecenie oczekuje', message: undefined});
   });
 
   it('finds nothing to report when the created command came back without an id', async () => {

@@ -1,9 +1,9 @@
 import type {ActionContext} from '../../state/action-context';
 import {requireDevice, runAction} from '../../state/action-helpers';
-import {isObject} from '../../service/values';
+import {codeText, isObject, textOf} from '../../service/values';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
-import {asList, sameId, selectedChild} from '../../state/derived';
+import {asList, childDataShown, sameId, selectedChild} from '../../state/derived';
 import type {DeviceCommand, Id} from '../../state/records';
 
 export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
@@ -39,10 +39,12 @@ function readCommands(ctx: ActionContext, origin: Origin): Promise<unknown> {
   return ctx.request(path, {headers: {Authorization: `Bearer ${origin.token}`}}, '');
 }
 
+/** The command's child and device are still the ones shown, with their own list on screen. */
 function stillShowing(ctx: ActionContext, origin: Origin): boolean {
   const state = ctx.store.get();
   const child = selectedChild(state);
   return (
+    childDataShown(state) &&
     ctx.versions.session === origin.session &&
     ctx.versions.selection === origin.selection &&
     sameId(child?.id, origin.childId) &&
@@ -57,11 +59,15 @@ async function checkOutcome(ctx: ActionContext, origin: Origin, commandId: Id | 
   } catch {
     return;
   }
+  // The outcome shows in the list too, while its child and device are the ones shown.
+  if (stillShowing(ctx, origin)) {
+    ctx.store.set({commands: list});
+  }
   const entry = list.find(command => isObject(command) && sameId(command.id, commandId));
   if (entry?.status === 'APPLIED') {
     ctx.alert('Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
   } else if (entry?.status === 'FAILED') {
-    const reason = entry.errorCode ? String(entry.errorCode) : 'brak wymaganych uprawnień';
+    const reason = codeText(entry.errorCode) || 'brak wymaganych uprawnień';
     ctx.alert(
       'Polecenie ograniczone przez platformę',
       `Telefon nie zastosował polecenia: ${reason}.`,
@@ -102,7 +108,7 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     return;
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
-  const userMessage = reply?.userMessage ? String(reply.userMessage) : undefined;
+  const userMessage = textOf(reply?.userMessage) || undefined;
   ctx.alert('Polecenie oczekuje', userMessage, [{text: 'Rozumiem'}]);
 
   try {
