@@ -162,7 +162,10 @@ const seedOf = (profile: AccountProfile | null) => ({
  * profile when it first arrives, unless the parent has typed meanwhile. Nothing can be saved
  * while no profile is held, so an unread profile is never overwritten with blanks.
  */
-export const ProfilePanel = memo(function ProfilePanelBody({profile, saveProfile}: ProfilePanelProps) {
+export const ProfilePanel = memo(function ProfilePanelBody({
+  profile,
+  saveProfile,
+}: ProfilePanelProps) {
   const held = isObject<AccountProfile>(profile) ? profile : null;
   const [fields, setFields] = useState(() => seedOf(held));
   const [seeded, setSeeded] = useState(held !== null);

@@ -1,7 +1,7 @@
 import {memo, useCallback, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {isObject, textOf} from '../../../service/values';
-import {sameId} from '../../../state/derived';
+import {sameRecordId} from './record-ids';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
@@ -95,7 +95,7 @@ export const SupportPanel = memo(function SupportPanelBody({
   const reply = useCallback(
     (ticketId: Id) => {
       const current = draftRef.current;
-      const own = current.ticketId !== null && sameId(current.ticketId, ticketId);
+      const own = current.ticketId !== null && sameRecordId(current.ticketId, ticketId);
       // Pressed under another ticket, this row's own input is empty: that is what is sent (and
       // refused), and the other ticket keeps its unsent text.
       replyToTicket(ticketId, own ? current.text : '');
@@ -160,7 +160,7 @@ export const SupportPanel = memo(function SupportPanelBody({
           key={`${keyText(ticket.id)}-${index}`}
           ticket={ticket}
           draft={
-            draft.ticketId !== null && sameId(draft.ticketId, ticket.id as Id) ? draft.text : ''
+            draft.ticketId !== null && sameRecordId(draft.ticketId, ticket.id) ? draft.text : ''
           }
           type={type}
           reply={reply}
