@@ -11,6 +11,8 @@ type ChoiceButtonProps = {
   testID?: string;
 };
 
+const webPressed = (pressed: boolean) => ({'aria-pressed': pressed});
+
 /** One of a row of equal-width choices: dark when active, light otherwise. */
 export function ChoiceButton({
   text,
@@ -27,7 +29,9 @@ export function ChoiceButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{...state, disabled: !onPress}}
       aria-checked={role === 'switch' ? active : undefined}
-      aria-selected={role === 'button' ? active : undefined}
+      // A chosen level reads as a pressed button in the browser: aria-selected belongs to tabs
+      // and options, not buttons. The phone reads the selected state above.
+      {...(role === 'button' ? (webPressed(active) as object) : null)}
       aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
