@@ -1,0 +1,205 @@
+import {act, fireEvent} from '@testing-library/react-native';
+import fc from 'fast-check';
+import type {ReactTestRendererJSON} from 'react-test-renderer';
+import {load} from '../state/load';
+import {renderScreen} from '../test-support/render';
+import {testContext} from '../test-support/test-context';
+import {MainShell} from './main-shell';
+import {NoChildView} from './no-child-view';
+import {rootView} from './root-view';
+
+jest.mock('../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
+
+// What a raw value looks like once it slipped into a text.
+const RAW = /\[object Object\]|NaN|undefined/;
+
+const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
+const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
+// Values JSON can carry where a text, a number or an id belongs.
+const odd = fc.oneof(
+  fc.record({toString: json}),
+  fc.record({valueOf: json, toString: fc.constant('x')}),
+  fc.constant(Number.POSITIVE_INFINITY),
+  fc.array(text, {maxLength: 2}),
+);
+const value = fc.oneof({weight: 3, arbitrary: json}, {weight: 2, arbitrary: odd}, text);
+const id = fc.oneof({weight: 4, arbitrary: fc.constantFrom('a', 'b', 7)}, odd, fc.constant(null));
+const shaped = (...keys: string[]) =>
+  fc.record({id, ...Object.fromEntries(keys.map(key => [key, value]))}, {requiredKeys: []});
+const listOf = (entry: fc.Arbitrary<unknown>) =>
+  fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.array(fc.oneof({weight: 4, arbitrary: entry}, value), {maxLength: 3}),
+    },
+    value,
+  );
+const code = (...codes: string[]) => fc.oneof(fc.constantFrom(...codes), value);
+
+// Every read the family page shows, each in its own shape or anything else.
+const answers = fc.record({
+  'families/current': fc.oneof(shaped('name', 'children'), value),
+  'auth/sessions': listOf(
+    fc.record(
+      {id, deviceLabel: value, current: value, createdAt: value, expiresAt: value},
+      {requiredKeys: []},
+    ),
+  ),
+  'notifications/preferences': fc.oneof(
+    fc.record({
+      items: listOf(
+        fc.record(
+          {
+            category: code('ALL', 'LOCATION', 'CHECK_IN', 'SOS'),
+            delivery: code('ALL', 'IMPORTANT_ONLY', 'OFF'),
+            channels: listOf(code('IN_APP', 'PUSH', 'EMAIL')),
+          },
+          {requiredKeys: []},
+        ),
+      ),
+    }),
+    value,
+  ),
+  'privacy/exports': listOf(
+    fc.record(
+      {id, status: code('READY', 'PENDING', 'FAILED'), createdAt: value, expiresAt: value},
+      {requiredKeys: []},
+    ),
+  ),
+  'families/current/check-ins': listOf(
+    fc.record(
+      {
+        id,
+        childId: id,
+        child: fc.oneof(shaped('firstName'), value),
+        childName: value,
+        status: code('PENDING', 'ACKNOWLEDGED'),
+        message: value,
+        responseStatus: value,
+        createdAt: value,
+        expiresAt: value,
+      },
+      {requiredKeys: []},
+    ),
+  ),
+  'families/current/emergency-contacts': listOf(
+    shaped('name', 'relation', 'phone', 'email', 'priority'),
+  ),
+  'support/tickets': listOf(
+    fc.record(
+      {id, subject: value, status: value, messages: listOf(shaped('body'))},
+      {requiredKeys: []},
+    ),
+  ),
+  'privacy/consents': listOf(shaped('type', 'policyVersion', 'granted')),
+  'privacy/deletions': listOf(
+    fc.record({id, scope: value, status: code('SCHEDULED', 'COMPLETED')}, {requiredKeys: []}),
+  ),
+  'privacy/registry': listOf(shaped('category', 'dataCategory', 'purpose', 'retention')),
+  'auth/me': fc.oneof(shaped('firstName', 'lastName', 'country'), value),
+});
+
+type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+
+function shownTexts(tree: Tree, out: string[] = []): string[] {
+  if (tree === null) {
+    return out;
+  }
+  if (typeof tree === 'string') {
+    out.push(tree);
+    return out;
+  }
+  if (Array.isArray(tree)) {
+    tree.forEach(entry => shownTexts(entry, out));
+    return out;
+  }
+  const label = tree.props?.accessibilityLabel;
+  if (label !== undefined) {
+    out.push(String(label));
+  }
+  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
+  return out;
+}
+
+const flush = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
+
+describe('the family page with untrusted replies', () => {
+  it('never crashes, in the shell or without a child, nor shows a raw value, even after every press', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await fc.assert(
+      fc.asyncProperty(
+        answers,
+        fc.boolean(),
+        fc.array(value, {maxLength: 4}),
+        async (byPath, withChild, writeAnswers) => {
+          const dashboard = {
+            children: withChild ? [{id: 'c1', firstName: 'Zosia', device: {id: 'd1'}}] : [],
+          };
+          const replies = [...writeAnswers];
+          const {ctx, press} = testContext(call => {
+            if (call.options?.method) {
+              return replies.shift() ?? {};
+            }
+            if (call.path === 'families/current/dashboard') {
+              return dashboard;
+            }
+            return (byPath as Record<string, unknown>)[call.path] ?? [];
+          });
+          await load(ctx, 'token-1');
+          const draw = () => {
+            const state = {...ctx.store.get(), screen: 'family' as const};
+            return rootView(state) === 'shell' ? (
+              <MainShell ctx={ctx} state={state} />
+            ) : (
+              <NoChildView ctx={ctx} state={state} />
+            );
+          };
+          const view = renderScreen(draw());
+          const check = () => {
+            const raw = shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry));
+            expect(raw).toEqual([]);
+          };
+          check();
+          // Press every panel button once, confirm what asks, and draw the outcome.
+          for (const panel of [
+            'panel-kontakty',
+            'panel-potwierdzenia',
+            'panel-powiadomienia',
+            'panel-sesje',
+            'panel-eksport',
+            'panel-wsparcie',
+            'panel-prywatnosc',
+          ]) {
+            const buttons =
+              view
+                .queryByTestId(panel)
+                ?.findAll(
+                  node =>
+                    node.props.accessibilityRole === 'button' ||
+                    node.props.accessibilityRole === 'switch',
+                  {deep: false},
+                ) ?? [];
+            if (panel !== 'panel-sesje') {
+              expect([panel, buttons.length > 0]).toEqual([panel, true]);
+            }
+            for (const button of buttons.slice(0, 4)) {
+              fireEvent.press(button);
+            }
+          }
+          for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
+            try {
+              press(confirm);
+            } catch {
+              // That dialog was not opened.
+            }
+          }
+          await flush();
+          view.rerender(draw());
+          check();
+          view.unmount();
+        },
+      ),
+      {numRuns: 60},
+    );
+  });
+});
