@@ -50,8 +50,9 @@ function NotificationCardView({notification, markRead}: NotificationCardProps) {
   const tone = texts.unread ? UNREAD : READ;
   const body = (
     <>
-      <Text style={styles.state}>{texts.state}</Text>
-      <Text style={styles.title}>{texts.title}</Text>
+      {/* Trailing spaces keep the lines words apart for tools that read the text. */}
+      <Text style={styles.state}>{`${texts.state} `}</Text>
+      <Text style={styles.title}>{`${texts.title} `}</Text>
       <Text style={styles.message}>{texts.message}</Text>
     </>
   );
@@ -66,7 +67,7 @@ function NotificationCardView({notification, markRead}: NotificationCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${texts.title}. ${texts.message}`}
+      accessibilityLabel={`${texts.state}. ${texts.title}. ${texts.message}`}
       accessibilityHint="Oznacza powiadomienie jako przeczytane"
       onPress={() => markRead(notification.id)}
       testID="powiadomienie-nowe"
