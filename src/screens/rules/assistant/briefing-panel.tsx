@@ -121,7 +121,7 @@ export const ScenarioPanel = memo(function ScenarioPanelDrawn({
     <Panel kicker="GOTOWE SCENARIUSZE" title="Wybierz i dopasuj polecenie" testID="scenariusze">
       <View style={styles.tiles}>
         {rows.map((row, index) => (
-          <View key={index} style={styles.tileRow}>
+          <View key={index} style={styles.tileRow} testID={`scenariusze-rzad-${index}`}>
             {row.map(scenario => (
               <ScenarioTile
                 key={scenario.name}

@@ -35,7 +35,7 @@ function AssistantBubble({
         <Text style={styles.speaker}>TULMERA AI</Text>
       </View>
       <Text style={styles.lead}>Rozumiem to tak:</Text>
-      <Text style={styles.explanation}>
+      <Text style={styles.explanation} testID="wyjasnienie">
         {textOf(objectOrNull<ParsedRule>(parsed)?.explanation)}
       </Text>
       <View

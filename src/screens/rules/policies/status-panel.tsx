@@ -115,7 +115,10 @@ function ScheduleEditor({
 }
 
 /** The rule last read with "Status": its state, schedule, latest deliveries, and the editor. */
-export const StatusPanel = memo(function StatusPanelDrawn({policyStatus, ...editor}: StatusPanelProps) {
+export const StatusPanel = memo(function StatusPanelDrawn({
+  policyStatus,
+  ...editor
+}: StatusPanelProps) {
   const report = objectOrNull<Record<string, unknown>>(policyStatus);
   if (!report) {
     return null;

@@ -1,0 +1,352 @@
+import type {AppState} from '../../../state/family-state';
+import type {PolicyRecord, RuleSchedule} from '../../../state/records';
+import {deferred} from '../../../test-support/fake-http';
+import {fakeService, testContext, type Route} from '../../../test-support/test-context';
+import {
+  inspectPolicy,
+  NO_RULE_CHOSEN,
+  removePolicy,
+  savePolicySchedule,
+  setScheduleDraft,
+  togglePolicy,
+} from './policy-actions';
+import {toggleDay} from './policy-values';
+
+type Ctx = ReturnType<typeof testContext>['ctx'];
+
+const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1'}};
+const signedIn: Partial<AppState> = {
+  dashboard: {children: [ola], alerts: []},
+  selectedChildId: 'c1',
+  childDataId: 'c1',
+};
+const DASHBOARD = 'GET families/current/dashboard';
+const fails = () => {
+  throw new Error('');
+};
+const service = (routes: Record<string, Route> = {}) =>
+  fakeService({[DASHBOARD]: {children: [ola], alerts: []}, ...routes});
+
+/** Every value `loading` took while the action ran. */
+function busyValues(ctx: Ctx) {
+  const seen: boolean[] = [];
+  ctx.store.subscribe(() => seen.push(ctx.store.get().loading));
+  return seen;
+}
+
+const initialDraft: RuleSchedule = {
+  days: ['MON', 'TUE', 'WED', 'THU', 'FRI'],
+  start: '08:00',
+  end: '21:00',
+  timezone: 'Europe/Warsaw',
+};
+
+describe('switching a rule', () => {
+  it.each([
+    ['an active rule is switched off', {active: true}, false],
+    ['a switched-off rule is switched on', {active: false}, true],
+    ['a rule without active counts as off', {}, true],
+  ])('%s', async (_case, fields, sent) => {
+    const {ctx, log, dialogs, calls} = testContext(service(), signedIn);
+    const busy = busyValues(ctx);
+    await togglePolicy(ctx, {id: 'p/1', name: 'Nocka', ...fields});
+    expect(log[0]).toBe('PATCH policies/p%2F1');
+    expect(calls[0].body).toEqual({active: sent});
+    expect(log[1]).toBe(DASHBOARD);
+    expect(dialogs).toEqual([]);
+    expect(busy).not.toContain(true);
+  });
+
+  it('a failed switch says so; a failed reload after it does not', async () => {
+    const failed = testContext(service({'PATCH policies/p1': fails}), signedIn);
+    await togglePolicy(failed.ctx, {id: 'p1', active: true});
+    expect(failed.dialogs).toEqual([
+      {title: 'Reguła', message: 'Nie udało się zmienić stanu reguły.'},
+    ]);
+
+    const reloadFails = testContext(service({[DASHBOARD]: fails}), signedIn);
+    await togglePolicy(reloadFails.ctx, {id: 'p1', active: true});
+    expect(reloadFails.dialogs).toEqual([]);
+  });
+
+  it('sends nothing without a token', async () => {
+    const {ctx, calls} = testContext(service(), {...signedIn, token: ''});
+    await togglePolicy(ctx, {id: 'p1'});
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('deleting a rule', () => {
+  const policy: PolicyRecord = {id: 'p1', name: 'Tryb sen', active: true};
+
+  it('asks first; "Anuluj" sends nothing', () => {
+    const {ctx, dialogs, calls, press} = testContext(service(), signedIn);
+    removePolicy(ctx, policy);
+    expect(dialogs).toEqual([
+      {
+        title: 'Usunąć regułę?',
+        message: 'Tryb sen',
+        buttons: [
+          {text: 'Anuluj', style: 'cancel'},
+          expect.objectContaining({text: 'Usuń', style: 'destructive'}),
+        ],
+      },
+    ]);
+    press('Anuluj');
+    expect(calls).toEqual([]);
+  });
+
+  it('"Usuń" deletes, then reloads, without a success dialog or the busy flag', async () => {
+    const {ctx, log, dialogs, press} = testContext(service(), signedIn);
+    const busy = busyValues(ctx);
+    removePolicy(ctx, policy);
+    press('Usuń');
+    await new Promise(setImmediate);
+    expect(log.slice(0, 3)).toEqual(['dialog Usunąć regułę?', 'DELETE policies/p1', DASHBOARD]);
+    expect(dialogs).toHaveLength(1);
+    expect(busy).not.toContain(true);
+  });
+
+  it('a failed delete says so', async () => {
+    const {ctx, dialogs, press} = testContext(service({'DELETE policies/p1': fails}), signedIn);
+    removePolicy(ctx, policy);
+    press('Usuń');
+    await new Promise(setImmediate);
+    expect(dialogs[1]).toEqual({title: 'Reguła', message: 'Nie udało się usunąć reguły.'});
+  });
+});
+
+describe('reading a rule’s status', () => {
+  const STATUS = 'GET policies/p1/status';
+
+  it.each<[string, unknown, RuleSchedule]>([
+    [
+      'a schedule with both time namings seeds from startTime and endTime',
+      {days: ['SAT', 'SUN'], startTime: '10:00', start: '09:00', endTime: '12:00', end: '11:00'},
+      {days: ['SAT', 'SUN'], start: '10:00', end: '12:00', timezone: 'Europe/Warsaw'},
+    ],
+    [
+      'start and end alone are read too',
+      {days: ['MON'], start: '07:15', end: '07:45', timezone: 'Europe/London'},
+      {days: ['MON'], start: '07:15', end: '07:45', timezone: 'Europe/London'},
+    ],
+    [
+      'an empty day list seeds the school week, missing times their defaults',
+      {days: []},
+      initialDraft,
+    ],
+    [
+      'days that are not a list seed the school week',
+      {days: 'MON', startTime: '06:00'},
+      {
+        ...initialDraft,
+        start: '06:00',
+      },
+    ],
+  ])('%s', async (_case, schedule, draft) => {
+    const report = {name: 'Sen', version: 2, schedule};
+    const {ctx} = testContext(service({[STATUS]: report}), {
+      ...signedIn,
+      parsed: {explanation: 'x'},
+      scheduleDraft: {...initialDraft, start: '01:00'},
+    });
+    await inspectPolicy(ctx, 'p1');
+    const state = ctx.store.get();
+    expect(state.policyStatus).toBe(report);
+    expect(state.selectedPolicyId).toBe('p1');
+    expect(state.scheduleDraft).toEqual(draft);
+    expect(state.parsed).toBeNull();
+    expect(state.loading).toBe(false);
+  });
+
+  it('a report without a schedule leaves the draft as it was', async () => {
+    const before = {...initialDraft, days: ['SUN'], start: '05:00'};
+    const {ctx} = testContext(service({[STATUS]: {name: 'Limit', version: 1}}), {
+      ...signedIn,
+      scheduleDraft: before,
+    });
+    await inspectPolicy(ctx, 'p1');
+    expect(ctx.store.get().scheduleDraft).toBe(before);
+  });
+
+  it.each([
+    ['a failed read', fails],
+    ['an answer that is not a record', () => 'OK'],
+  ])('%s changes nothing but says so', async (_case, route) => {
+    const before: Partial<AppState> = {
+      ...signedIn,
+      policyStatus: {name: 'Stary'},
+      selectedPolicyId: 'p0',
+      parsed: {explanation: 'x'},
+      scheduleDraft: initialDraft,
+    };
+    const {ctx, dialogs} = testContext(service({[STATUS]: route}), before);
+    await inspectPolicy(ctx, 'p1');
+    const state = ctx.store.get();
+    expect([state.policyStatus, state.selectedPolicyId, state.parsed, state.scheduleDraft]).toEqual(
+      [before.policyStatus, 'p0', before.parsed, initialDraft],
+    );
+    expect(dialogs).toEqual([{title: 'Reguła', message: 'Nie udało się pobrać statusu reguły.'}]);
+    expect(state.loading).toBe(false);
+  });
+
+  it('only the newest status read fills the panel', async () => {
+    const a = deferred<unknown>();
+    const b = deferred<unknown>();
+    const {ctx} = testContext(
+      service({'GET policies/a/status': () => a.promise, 'GET policies/b/status': () => b.promise}),
+      signedIn,
+    );
+    const first = inspectPolicy(ctx, 'a');
+    const second = inspectPolicy(ctx, 'b');
+    b.resolve({name: 'B'});
+    await second;
+    a.resolve({name: 'A'});
+    await first;
+    expect(ctx.store.get()).toMatchObject({policyStatus: {name: 'B'}, selectedPolicyId: 'b'});
+  });
+
+  it('an answer after a sign-out writes nothing', async () => {
+    const reply = deferred<unknown>();
+    const {ctx, dialogs} = testContext(service({[STATUS]: () => reply.promise}), signedIn);
+    const running = inspectPolicy(ctx, 'p1');
+    ctx.versions.session++;
+    ctx.store.set({token: '', policyStatus: null, selectedPolicyId: null});
+    reply.resolve({name: 'Sen', schedule: {days: ['SUN']}});
+    await running;
+    expect(ctx.store.get()).toMatchObject({policyStatus: null, selectedPolicyId: null});
+    expect(ctx.store.get().scheduleDraft).toEqual(initialDraft);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('saving a schedule', () => {
+  const PATCH = 'PATCH policies/p1';
+  const STATUS = 'GET policies/p1/status';
+  const SAVED = {
+    title: 'Harmonogram',
+    message: 'Harmonogram został zapisany i wysłany do telefonu.',
+  };
+  const chosen: Partial<AppState> = {
+    ...signedIn,
+    selectedPolicyId: 'p1',
+    policyStatus: {name: 'Sen', version: 1},
+    scheduleDraft: {days: ['TUE', 'MON'], start: '19:00', end: '07:00', timezone: 'Europe/Warsaw'},
+  };
+
+  it('sends the draft, reloads, reads the status again, then confirms', async () => {
+    const {ctx, log, calls} = testContext(service({[STATUS]: {name: 'Sen', version: 2}}), chosen);
+    const busy = busyValues(ctx);
+    await savePolicySchedule(ctx);
+    expect(calls[0].options?.body).toBe(
+      '{"schedule":{"days":["TUE","MON"],"start":"19:00","end":"07:00","timezone":"Europe/Warsaw"}}',
+    );
+    const steps = log.filter(
+      entry => !entry.startsWith('GET ') || entry === DASHBOARD || entry === STATUS,
+    );
+    expect(steps).toEqual([PATCH, DASHBOARD, STATUS, 'dialog Harmonogram']);
+    expect(ctx.store.get().policyStatus).toEqual({name: 'Sen', version: 2});
+    expect(ctx.store.get().scheduleDraft).toEqual(chosen.scheduleDraft);
+    expect(busy[0]).toBe(true);
+    expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it.each<[string, Record<string, Route>, object[], object]>([
+    [
+      'the PATCH fails: only the failure',
+      {[PATCH]: fails},
+      [{title: 'Harmonogram', message: 'Nie udało się zapisać harmonogramu.'}],
+      {name: 'Sen', version: 1},
+    ],
+    [
+      'the reload fails: the schedule is saved all the same',
+      {[DASHBOARD]: fails, [STATUS]: {name: 'Sen', version: 2}},
+      [SAVED],
+      {name: 'Sen', version: 2},
+    ],
+    [
+      'the re-read fails: saved, and the panel keeps what it showed',
+      {[STATUS]: fails},
+      [SAVED],
+      {name: 'Sen', version: 1},
+    ],
+    [
+      'the re-read is not a record: saved, and the panel keeps what it showed',
+      {[STATUS]: ['x']},
+      [SAVED],
+      {name: 'Sen', version: 1},
+    ],
+  ])('%s', async (_case, routes, dialogs, status) => {
+    const context = testContext(service(routes), chosen);
+    await savePolicySchedule(context.ctx);
+    expect(context.dialogs).toEqual(dialogs);
+    expect(context.ctx.store.get().policyStatus).toEqual(status);
+    expect(context.ctx.store.get().loading).toBe(false);
+  });
+
+  it.each([
+    ['no rule chosen', {selectedPolicyId: null}],
+    ['no token', {token: ''}],
+  ])('with %s it asks for a rule first and sends nothing', async (_case, state) => {
+    const {ctx, calls, dialogs} = testContext(service(), {...chosen, ...state});
+    await savePolicySchedule(ctx);
+    expect(calls).toEqual([]);
+    expect(dialogs).toEqual([{title: 'Harmonogram', message: NO_RULE_CHOSEN}]);
+  });
+
+  it.each([
+    ['an emptied start is saved as the 08:00 it shows', {start: ''}, {start: '08:00'}],
+    ['an emptied end is saved as the 21:00 it shows', {end: ''}, {end: '21:00'}],
+  ])('%s', async (_case, change, sent) => {
+    const {ctx, calls} = testContext(service(), chosen);
+    setScheduleDraft(ctx, change);
+    await savePolicySchedule(ctx);
+    expect(calls[0].body).toEqual({schedule: {...chosen.scheduleDraft, ...sent}});
+  });
+
+  it('day toggles append and never sort; all off sends an empty list', async () => {
+    const {ctx, calls} = testContext(service(), {...chosen, scheduleDraft: initialDraft});
+    setScheduleDraft(ctx, draft => toggleDay(draft, 'MON'));
+    setScheduleDraft(ctx, draft => toggleDay(draft, 'MON'));
+    expect(ctx.store.get().scheduleDraft.days).toEqual(['TUE', 'WED', 'THU', 'FRI', 'MON']);
+    for (const day of ['TUE', 'WED', 'THU', 'FRI', 'MON']) {
+      setScheduleDraft(ctx, draft => toggleDay(draft, day));
+    }
+    await savePolicySchedule(ctx);
+    expect(calls[0].body).toEqual({schedule: {...initialDraft, days: []}});
+  });
+
+  it('save A, then Status on B: the panel shows B and the next save goes to B', async () => {
+    const reread = deferred<unknown>();
+    const {ctx, log} = testContext(
+      service({
+        'GET policies/a/status': () => reread.promise,
+        'GET policies/b/status': {name: 'B', version: 5},
+      }),
+      {...chosen, selectedPolicyId: 'a', policyStatus: {name: 'A', version: 1}},
+    );
+    const saving = savePolicySchedule(ctx);
+    await new Promise(setImmediate);
+    await inspectPolicy(ctx, 'b');
+    reread.resolve({name: 'A', version: 2});
+    await saving;
+    expect(ctx.store.get()).toMatchObject({policyStatus: {name: 'B'}, selectedPolicyId: 'b'});
+    await savePolicySchedule(ctx);
+    expect(log.filter(entry => entry.startsWith('PATCH'))).toEqual([
+      'PATCH policies/a',
+      'PATCH policies/b',
+    ]);
+  });
+
+  it('after a sign-out, neither the status nor a dialog is written', async () => {
+    const patch = deferred<unknown>();
+    const {ctx, dialogs} = testContext(service({[PATCH]: () => patch.promise}), chosen);
+    const saving = savePolicySchedule(ctx);
+    ctx.versions.session++;
+    ctx.store.set({token: '', policyStatus: null, selectedPolicyId: null});
+    patch.resolve({});
+    await saving;
+    expect(ctx.store.get().policyStatus).toBeNull();
+    expect(dialogs).toEqual([]);
+  });
+});
