@@ -37,7 +37,7 @@ const briefing = {
     ],
     recommendedRules: [
       {id: 'r1', label: 'Gry po 20:00', prompt: 'Po 20:00 zablokuj gry.'},
-      {id: 'r2', label: 'Bez prompta', prompt: {text: 'obiekt'}},
+      {id: 'r2', label: 'Bez prompta', prompt: {text: 'obiekt'} as unknown as string},
       {id: 'r3', label: 'Wideo w weekend', prompt: 'W weekend wideo do 2 godzin.'},
       {id: 'r4', label: 'Trzecia', prompt: 'Trzecia reguła.'},
     ],
