@@ -1,10 +1,10 @@
 import {useState} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../../ui/colors';
 import {codeText, textOf} from '../../../service/values';
 import {sameId} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
-import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
@@ -47,28 +47,28 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
         const name = textOf(zone.name);
         const open = editing !== null && sameId(zone.id, editing);
         return (
-          <View>
-            <ListRow
-              first={index === 0}
-              title={name}
-              detail={zoneLine(zone)}
-              trailing={[
-                {
-                  label: 'Edytuj promień',
-                  accessibilityLabel: name ? `Edytuj promień: ${name}` : 'Edytuj promień',
-                  onPress: () => {
-                    setEditing(codeText(zone.id) === '' ? null : (zone.id as Id));
-                    setRadius(radiusText(zone));
-                  },
-                },
-                {
-                  label: 'Usuń strefę',
-                  kind: 'danger',
-                  accessibilityLabel: name ? `Usuń strefę: ${name}` : 'Usuń strefę',
-                  onPress: () => deleteZone(zone.id as Id),
-                },
-              ]}
-            />
+          <View style={[styles.zone, index > 0 && styles.divided]}>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.line}>{zoneLine(zone)}</Text>
+            <View style={styles.buttons}>
+              <Button
+                label="Edytuj promień"
+                kind="secondary"
+                accessibilityLabel={name ? `Edytuj promień: ${name}` : 'Edytuj promień'}
+                style={styles.rowButton}
+                onPress={() => {
+                  setEditing(codeText(zone.id) === '' ? null : (zone.id as Id));
+                  setRadius(radiusText(zone));
+                }}
+              />
+              <Button
+                label="Usuń strefę"
+                kind="danger"
+                accessibilityLabel={name ? `Usuń strefę: ${name}` : 'Usuń strefę'}
+                style={styles.rowButton}
+                onPress={() => deleteZone(zone.id as Id)}
+              />
+            </View>
             {open ? (
               <View style={styles.editor} testID="edytor-promienia">
                 <TextField
@@ -107,7 +107,13 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
 }
 
 const styles = StyleSheet.create({
-  editor: {gap: 10, paddingBottom: 12},
+  zone: {paddingVertical: 12, gap: 4},
+  divided: {borderTopWidth: 1, borderTopColor: colors.hairline},
+  name: {fontSize: 16, fontWeight: '700', color: colors.ink},
+  line: {fontSize: 13, lineHeight: 18, color: colors.inkSoft},
+  buttons: {flexDirection: 'row', gap: 10, marginTop: 6},
+  rowButton: {flex: 1, minHeight: 40, paddingHorizontal: 10},
+  editor: {gap: 10, paddingTop: 12},
   editorButtons: {flexDirection: 'row', gap: 10},
   editorButton: {flex: 1},
   create: {marginTop: 12},

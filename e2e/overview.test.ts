@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import {test} from 'node:test';
+import type {Page} from 'playwright-core';
+import {startingAt} from '../dev-service/clock';
+import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+
+// A Tuesday morning: Zosia is at school, and the service's clock does not depend on when the
+// journey runs, so the screenshots show the same day every time.
+const journey = appJourney({
+  service: {clock: startingAt(Date.parse('2026-05-12T10:00:00+02:00'))},
+});
+
+const CITY_CENTRE = {latitude: 52.2297, longitude: 21.0122};
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${journey().service.origin}/__control/${path}`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  assert.ok(answer.ok, `control ${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+async function apiRequests(): Promise<number> {
+  const answer = await fetch(`${journey().service.origin}/__control/stats`);
+  return ((await answer.json()) as {total: number}).total;
+}
+
+/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
+async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({timeout: 15_000});
+  if (message !== null) {
+    await dialog.getByText(message, {exact: true}).waitFor();
+  }
+  await dialog.getByRole('button', {name: button, exact: true}).click();
+  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({state: 'detached'});
+}
+
+/** One screenshot per screenful of the scrolling screen, then back to the top. */
+async function screenshotScreen(page: Page, testId: string, name: string) {
+  const scroller = page.getByTestId(testId);
+  const view = await scroller.evaluate(element => element.clientHeight);
+  const step = Math.max(1, view - 80);
+  for (let top = 0, part = 1; ; top += step, part++) {
+    await scroller.evaluate((element, to) => {
+      element.scrollTop = to;
+    }, top);
+    // A virtualised list draws the rows that came into view on the next frames.
+    await page.waitForTimeout(150);
+    await journey().screenshot(`${name}-${part}`);
+    const height = await scroller.evaluate(element => element.scrollHeight);
+    if (top + view >= height || part >= 12) {
+      break;
+    }
+  }
+  await scroller.evaluate(element => {
+    element.scrollTop = 0;
+  });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
+const zones = (page: Page) => page.getByTestId('bezpieczne-strefy');
+
+test('location, zones, alerts and the timeline', async t => {
+  const app = journey();
+  const {page} = app;
+  // The web opens the map in a new tab; answer it here instead of reaching the map site.
+  await app.context.route('https://www.openstreetmap.org/**', route =>
+    route.fulfill({status: 200, contentType: 'text/html', body: '<title>Mapa</title>'}),
+  );
+
+  await t.test('Zosia’s position, zone and lists', async () => {
+    await page.getByLabel('HASŁO').fill(demoCredentials.password);
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Szybkie działania').waitFor();
+    await page.getByTestId('nawigacja-location').click();
+    await page.getByText('Zosia · Szkoła', {exact: true}).waitFor();
+    await page.getByText(/^52\.\d{5}, 21\.\d{5}$/).waitFor();
+    await page.getByText(/^Dokładność \d+ m · \d\d:\d\d$/).waitFor();
+    for (const name of ['Dom', 'Szkoła', 'Babcia Basia', 'Basen']) {
+      await zones(page).getByText(name, {exact: true}).waitFor();
+    }
+    assert.equal(
+      await page
+        .getByTestId('historia-lokalizacji')
+        .getByText(/^52\.\d{4}, 21\.\d{4}$/)
+        .count(),
+      10,
+    );
+    assert.equal(
+      await page
+        .getByTestId('zdarzenia-stref')
+        .getByText(/^(Wejście do|Wyjście ze) strefy$/)
+        .count(),
+      8,
+    );
+    await expectNoSeriousAxeViolations(page, 'the location screen');
+    await screenshotScreen(page, 'ekran-mapa', 'location-zosia');
+  });
+
+  await t.test('a radius of 49 is refused, 75.5 is saved', async () => {
+    await button(page, 'Edytuj promień: Szkoła').click();
+    const field = page.getByLabel('Promień w metrach');
+    assert.equal(await field.inputValue(), '200');
+    await field.fill('49');
+    await page.getByTestId('edytor-promienia').scrollIntoViewIfNeeded();
+    await journey().screenshot('location-radius-editor');
+    await button(page, 'Zapisz').click();
+    await answerDialog(page, 'Strefa', 'Minimalny promień to 50 m.');
+    assert.equal(await page.getByTestId('edytor-promienia').count(), 0);
+
+    await button(page, 'Edytuj promień: Szkoła').click();
+    await page.getByLabel('Promień w metrach').fill('75.5');
+    await button(page, 'Zapisz').click();
+    await answerDialog(page, 'Strefa', 'Zaktualizowano strefę.');
+    await zones(page)
+      .getByText(/^Szkoła · promień 75\.5 m · /)
+      .waitFor();
+  });
+
+  await t.test('a zone is deleted only after "Usuń"', async () => {
+    await button(page, 'Usuń strefę: Basen').click();
+    await answerDialog(
+      page,
+      'Usunąć strefę?',
+      'Alerty wejścia i wyjścia przestaną działać.',
+      'Anuluj',
+    );
+    await zones(page).getByText('Basen', {exact: true}).waitFor();
+    await button(page, 'Usuń strefę: Basen').click();
+    await answerDialog(page, 'Usunąć strefę?', null, 'Usuń');
+    await zones(page).getByText('Basen', {exact: true}).waitFor({state: 'detached'});
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  });
+
+  await t.test('"Dom" is created at a reported position and named in the title', async () => {
+    await control('phone/position', {...CITY_CENTRE, accuracyM: 8});
+    await button(page, 'Odśwież dane z telefonu').click();
+    await page.getByText('Zosia · poza strefą', {exact: true}).waitFor();
+    await page.getByText('52.22970, 21.01220', {exact: true}).waitFor();
+    await button(page, 'Utwórz „Dom” w tej lokalizacji').click();
+    await answerDialog(
+      page,
+      'Strefa utworzona',
+      'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
+    );
+    // The reload after it already finds the child inside the new zone.
+    await page.getByText('Zosia · Dom', {exact: true}).waitFor();
+    assert.equal(await zones(page).getByText('Dom', {exact: true}).count(), 2);
+    // The phone's next report, a little further in, stays there.
+    await control('phone/position', {latitude: 52.2298, longitude: 21.0123, accuracyM: 6});
+    await button(page, 'Odśwież dane z telefonu').click();
+    await page.getByText('52.22980, 21.01230', {exact: true}).waitFor();
+    await page.getByText('Zosia · Dom', {exact: true}).waitFor();
+  });
+
+  await t.test('the map opens the unrounded position, labelled with the name', async () => {
+    const opened = app.context.waitForEvent('page');
+    await button(page, 'Otwórz pozycję w aplikacji Mapy').click();
+    const map = await opened;
+    await map.waitForLoadState();
+    assert.equal(
+      map.url(),
+      'https://www.openstreetmap.org/?mlat=52.2298&mlon=21.0123#map=17/52.2298/21.0123',
+    );
+    await map.close();
+  });
+
+  await t.test('Antek has no position: both buttons say so and send nothing', async () => {
+    await page.getByRole('tab', {name: 'Antek'}).click();
+    await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
+    await page.getByTestId('nawigacja-location').click();
+    await page.getByText('Czekamy na lokalizację', {exact: true}).waitFor();
+    await page.getByText('Telefon nie przesłał jeszcze punktu', {exact: true}).waitFor();
+    await control('stats/reset');
+    await button(page, 'Otwórz pozycję w aplikacji Mapy').click();
+    await answerDialog(page, 'Mapa', 'Telefon dziecka nie przesłał jeszcze lokalizacji.');
+    await button(page, 'Utwórz „Dom” w tej lokalizacji').click();
+    await answerDialog(
+      page,
+      'Brak lokalizacji',
+      'Telefon dziecka musi najpierw jawnie przesłać lokalizację.',
+    );
+    assert.equal(await apiRequests(), 0);
+    await expectNoSeriousAxeViolations(page, 'the location screen without a position');
+    await screenshotScreen(page, 'ekran-mapa', 'location-antek');
+  });
+
+  await t.test('marking everything read clears the header’s count', async () => {
+    await page.getByRole('tab', {name: 'Zosia'}).click();
+    await page.getByText('Szybkie działania').waitFor();
+    const badge = page.getByTestId('powiadomienia');
+    await badge.getByText(/^\d+$/).waitFor();
+    await page.getByRole('button', {name: 'Otwórz powiadomienia'}).click();
+    await page.getByText('Ważne zdarzenia', {exact: true}).waitFor();
+    await page.getByTestId('powiadomienie-nowe').first().waitFor();
+    await expectNoSeriousAxeViolations(page, 'the alerts screen');
+    await screenshotScreen(page, 'ekran-alerty', 'alerts-before');
+    await button(page, 'Oznacz wszystko jako przeczytane').click();
+    await button(page, 'Oznacz wszystko jako przeczytane').waitFor({state: 'detached'});
+    assert.equal(await page.getByTestId('powiadomienie-nowe').count(), 0);
+    await page.getByTestId('powiadomienie-odczytane').first().waitFor();
+    assert.equal(await badge.getByText(/^\d+$/).count(), 0);
+  });
+
+  await t.test('"Potwierdź" fails once, then acknowledges', async () => {
+    const acknowledge = page.getByRole('button', {name: /^Potwierdź/});
+    const before = await acknowledge.count();
+    assert.ok(before > 0, 'an alert waits to be acknowledged');
+    await control('fail', {
+      method: 'PATCH',
+      path: 'families/current/alerts/*/acknowledge',
+      status: 503,
+      body: {message: 'Usługa alertów chwilowo niedostępna.'},
+      times: 1,
+    });
+    await acknowledge.first().click();
+    await answerDialog(page, 'Alert', 'Usługa alertów chwilowo niedostępna.');
+    assert.equal(await acknowledge.count(), before);
+    await acknowledge.first().click();
+    await page.waitForFunction(
+      count =>
+        document.querySelectorAll('[role="button"][aria-label^="Potwierdź"]').length === count,
+      before - 1,
+    );
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await screenshotScreen(page, 'ekran-alerty', 'alerts-after');
+  });
+
+  await t.test('the timeline lists the day with times only', async () => {
+    await page.getByTestId('nawigacja-timeline').click();
+    await page.getByText('Dzień Zosia', {exact: true}).waitFor();
+    await page
+      .getByText(/^\d\d:\d\d$/)
+      .first()
+      .waitFor();
+    await page.getByText('WEJŚCIE DO STREFY').first().waitFor();
+    await expectNoSeriousAxeViolations(page, 'the timeline');
+    await screenshotScreen(page, 'ekran-os-czasu', 'timeline-zosia');
+  });
+
+  // The one failure injected on purpose shows in the console as a failed load; nothing else may.
+  assert.deepEqual(
+    app.errors.filter(error => !error.includes('status of 503')),
+    [],
+  );
+});
