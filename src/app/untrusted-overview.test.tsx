@@ -111,7 +111,7 @@ describe('the overview screens with untrusted answers', () => {
         fc.constantFrom(...screens),
         fc.jsonValue(),
         async (held, key, firstName) => {
-          const {ctx} = testContext(fakeService(), {
+          const {ctx, runningTimers} = testContext(fakeService(), {
             dashboard: {children: [{id: 'c1', firstName: firstName as string}]},
             selectedChildId: 'c1',
             childDataId: 'c1',
@@ -126,6 +126,8 @@ describe('the overview screens with untrusted answers', () => {
             });
           }
           expect(screen.queryByText(/NaN|\[object Object\]/)).toBeNull();
+          // These screens own no timer or poll.
+          expect(runningTimers()).toBe(0);
           unmount();
         },
       ),

@@ -459,6 +459,40 @@ describe('editZoneHere', () => {
   });
 });
 
+describe('a zone write that lands after a sign-out and a new sign-in', () => {
+  it.each([
+    [
+      'editZoneHere',
+      'PATCH families/current/zones/z1',
+      (ctx: ReturnType<typeof testContext>['ctx']) =>
+        editZoneHere(ctx, {id: 'z1', latitude: 1, longitude: 2}, 100),
+    ],
+    [
+      'deleteZone',
+      'DELETE families/current/zones/z1',
+      (ctx: ReturnType<typeof testContext>['ctx']) => {
+        deleteZone(ctx, 'z1');
+        return Promise.resolve();
+      },
+    ],
+  ])('%s reloads and confirms nothing', async (_name, key, run) => {
+    const answer = deferred<unknown>();
+    const setup = testContext(service({[key]: () => answer.promise}), signedIn());
+    const running = run(setup.ctx);
+    if (key.startsWith('DELETE')) {
+      setup.press('Usuń');
+    }
+    await flush();
+    // Signed out and in again: the new session is not this write's to reload or confirm.
+    setup.ctx.versions.session += 2;
+    setup.ctx.store.set({token: 'token-2'});
+    answer.resolve({});
+    await running;
+    await flush();
+    expect(setup.log.filter(line => line !== 'dialog Usunąć strefę?')).toEqual([key]);
+  });
+});
+
 describe('refreshLocation', () => {
   it('reloads, and a failure is not reported and changes nothing', async () => {
     const setup = testContext(

@@ -82,7 +82,7 @@ export async function createZoneHere(ctx: ActionContext): Promise<void> {
         created = true;
       },
     );
-    if (!created) {
+    if (!created || !sameSession(ctx, origin)) {
       return;
     }
     // The zone exists now; a failed reload must not invite a retry that makes a second one.
@@ -115,6 +115,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
   if (!ctx.store.get().token) {
     return;
   }
+  const origin = originOf(ctx);
   const deleted = await runAction(
     ctx,
     {title: ZONE_TITLE, fallback: 'Nie udało się usunąć strefy.'},
@@ -122,7 +123,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
       await ctx.request(servicePath`families/current/zones/${zoneId}`, {method: 'DELETE'});
     },
   );
-  if (deleted) {
+  if (deleted && sameSession(ctx, origin)) {
     await reloadAfterWrite(ctx);
   }
 }
@@ -164,7 +165,8 @@ export async function editZoneHere(
       }),
     });
   });
-  if (!sent) {
+  // What a session that has ended wrote is no longer this parent's to reload or confirm.
+  if (!sent || !sameSession(ctx, origin)) {
     return;
   }
   await reloadAfterWrite(ctx);
