@@ -8,6 +8,9 @@ module.exports = {
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
+      // The web host's helpers are plain ES modules shared with Node scripts.
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+      transform: {'^.+\\.mjs$': 'babel-jest'},
     },
     {
       displayName: 'service',
