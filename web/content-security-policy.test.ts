@@ -4,6 +4,8 @@ import {
   serviceSource,
   withServicePolicy,
 } from './content-security-policy.mjs';
+import {DEFAULT_SERVICE_URL} from './runtime-config.mjs';
+import {DEFAULT_API_URL} from '../src/app/settings';
 
 describe('the page policy', () => {
   it.each([
@@ -46,5 +48,9 @@ describe('the page policy', () => {
     expect(moved).toContain('connect-src https://api.example/api/v1/;');
     expect(moved).not.toContain('127.0.0.1');
     expect(() => withServicePolicy('<head></head>', 'https://api.example/api/v1')).toThrow();
+  });
+
+  it('builds the page for the same default service as the app', () => {
+    expect(DEFAULT_SERVICE_URL).toBe(DEFAULT_API_URL);
   });
 });

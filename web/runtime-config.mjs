@@ -4,6 +4,9 @@
 
 export const RUNTIME_CONFIG_FILE = 'runtime-config.js';
 
+/** The app's built-in service address (src/app/settings.ts), for the page built without one. */
+export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4310/api/v1';
+
 /**
  * @param {string | undefined} apiUrl the service base URL, or nothing for the app's default
  * @returns {string} the script's text

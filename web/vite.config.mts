@@ -1,15 +1,14 @@
 import path from 'node:path';
 import {defineConfig, type Plugin} from 'vite';
-import {DEFAULT_API_URL} from '../src/app/settings';
 import {policyMeta} from './content-security-policy.mjs';
-import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
+import {DEFAULT_SERVICE_URL, RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
 
 const webDir = import.meta.dirname;
 const projectDir = path.resolve(webDir, '..');
 
 /** The service the page is built for: TULMERA_API_URL, else the app's default. */
 function serviceUrl(): string {
-  return process.env.TULMERA_API_URL?.trim() || DEFAULT_API_URL;
+  return process.env.TULMERA_API_URL?.trim() || DEFAULT_SERVICE_URL;
 }
 
 function runtimeConfig(): Plugin {
