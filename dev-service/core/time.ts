@@ -11,7 +11,27 @@ export type Weekday = (typeof WEEKDAYS)[number];
 export function iso(ms: number): string;
 export function iso(ms: number | null | undefined): string | null;
 export function iso(ms: number | null | undefined): string | null {
-  return ms === null || ms === undefined ? null : new Date(ms).toISOString();
+  if (ms === null || ms === undefined) {
+    return null;
+  }
+  // Replies repeat the same few thousand moments; formatting them is a large share of a read.
+  let text = isoCache.get(ms);
+  if (text === undefined) {
+    text = new Date(ms).toISOString();
+    remember(isoCache, ms, text);
+  }
+  return text;
+}
+
+const CACHE_LIMIT = 50_000;
+const isoCache = new Map<number, string>();
+const partsCache = new Map<number, LocalParts>();
+
+function remember<V>(cache: Map<number, V>, key: number, value: V): void {
+  if (cache.size >= CACHE_LIMIT) {
+    cache.clear();
+  }
+  cache.set(key, value);
 }
 
 const partsFormat = new Intl.DateTimeFormat('en-GB', {
@@ -34,14 +54,26 @@ type LocalParts = {
   second: number;
 };
 
-function localParts(ms: number): LocalParts {
-  const out: Record<string, number> = {};
-  for (const part of partsFormat.formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') {
-      out[part.type] = Number(part.value);
+function minuteParts(minuteStart: number): LocalParts {
+  let parts = partsCache.get(minuteStart);
+  if (parts === undefined) {
+    const out: Record<string, number> = {};
+    for (const part of partsFormat.formatToParts(new Date(minuteStart))) {
+      if (part.type !== 'literal') {
+        out[part.type] = Number(part.value);
+      }
     }
+    parts = out as LocalParts;
+    remember(partsCache, minuteStart, parts);
   }
-  return out as LocalParts;
+  return parts;
+}
+
+// Warsaw's offsets are whole minutes, so the wall clock of a minute is looked up once.
+function localParts(ms: number): LocalParts {
+  const minuteStart = Math.floor(ms / MINUTE) * MINUTE;
+  const parts = minuteParts(minuteStart);
+  return {...parts, second: Math.floor((ms - minuteStart) / 1000)};
 }
 
 export type FamilyMoment = {dayKey: string; weekday: Weekday; minuteOfDay: number};
