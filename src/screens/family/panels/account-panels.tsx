@@ -126,7 +126,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
         return (
           <ListRow
             title={title}
-            detail={exportStatusLine(entry)}
+            lines={[exportStatusLine(entry)]}
             trailing={
               entry.status === 'READY'
                 ? [
@@ -263,45 +263,51 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
 }: PrivacyPanelProps) {
   return (
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
-      {records<ConsentRecord>(consents).map((consent, index) => (
-        <Text key={`zgoda-${keyText(consent.id)}-${index}`} style={styles.line}>
-          {consentLine(consent)}
-        </Text>
-      ))}
-      {records<PrivacyRegistryEntry>(privacyRegistry)
-        .slice(0, 6)
-        .map((entry, index) => (
-          // Ids may repeat or be missing; the place in the list keeps every key unique.
-          <Text
-            key={`rejestr-${keyText(entry.id) || keyText(entry.category)}-${index}`}
-            style={styles.line}>
-            {registryLine(entry)}
+      <View style={styles.group}>
+        {records<ConsentRecord>(consents).map((consent, index) => (
+          <Text key={`zgoda-${keyText(consent.id)}-${index}`} style={styles.line}>
+            {consentLine(consent)}
           </Text>
         ))}
-      {records<DeletionRequest>(deletions).map((deletion, index) => {
-        const title = `${label(deletionScopeLabels, textOf(deletion.scope))}${SEP}${label(
-          deletionStatusLabels,
-          textOf(deletion.status),
-        )}`;
-        return (
-          <ListRow
-            key={`usuniecie-${keyText(deletion.id)}-${index}`}
-            title={title}
-            trailing={
-              deletion.status === 'SCHEDULED'
-                ? [
-                    {
-                      label: 'Anuluj',
-                      kind: 'danger',
-                      accessibilityLabel: `Anuluj usunięcie: ${title}`,
-                      onPress: () => cancelDeletion(deletion.id as Id),
-                    },
-                  ]
-                : []
-            }
-          />
-        );
-      })}
+      </View>
+      <View style={styles.group}>
+        {records<PrivacyRegistryEntry>(privacyRegistry)
+          .slice(0, 6)
+          .map((entry, index) => (
+            // Ids may repeat or be missing; the place in the list keeps every key unique.
+            <Text
+              key={`rejestr-${keyText(entry.id) || keyText(entry.category)}-${index}`}
+              style={styles.line}>
+              {registryLine(entry)}
+            </Text>
+          ))}
+      </View>
+      <View style={styles.group}>
+        {records<DeletionRequest>(deletions).map((deletion, index) => {
+          const title = `${label(deletionScopeLabels, textOf(deletion.scope))}${SEP}${label(
+            deletionStatusLabels,
+            textOf(deletion.status),
+          )}`;
+          return (
+            <ListRow
+              key={`usuniecie-${keyText(deletion.id)}-${index}`}
+              title={title}
+              trailing={
+                deletion.status === 'SCHEDULED'
+                  ? [
+                      {
+                        label: 'Anuluj',
+                        kind: 'danger',
+                        accessibilityLabel: `Anuluj usunięcie: ${title}`,
+                        onPress: () => cancelDeletion(deletion.id as Id),
+                      },
+                    ]
+                  : []
+              }
+            />
+          );
+        })}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Zaplanuj usunięcie konta"
@@ -318,6 +324,7 @@ const styles = StyleSheet.create({
   lead: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
   below: {marginTop: 10},
   form: {gap: 8},
+  group: {marginBottom: 8},
   line: {fontSize: 13, lineHeight: 19, color: colors.inkSoft, paddingVertical: 3},
   deletion: {
     marginTop: 14,

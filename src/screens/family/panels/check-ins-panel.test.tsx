@@ -74,8 +74,18 @@ describe('CheckInsPanel', () => {
     }
   });
 
-  it('lists every request, without a limit', () => {
-    renderPanel(Array.from({length: 40}, (_, i) => ({id: `k${i}`, childName: `D${i}`})));
-    screen.getByText('D39 · —');
+  it('reaches every request, drawn fifty at a time', () => {
+    renderPanel(Array.from({length: 120}, (_, i) => ({id: `k${i}`, childName: `D${i}`})));
+    const drawn = () => screen.queryAllByText(/^D\d+ · —$/).length;
+    expect(drawn()).toBe(50);
+    fireEvent.press(
+      screen.getByRole('button', {name: 'Pokaż kolejne prośby: 50 z 70 pozostałych'}),
+    );
+    fireEvent.press(
+      screen.getByRole('button', {name: 'Pokaż kolejne prośby: 20 z 20 pozostałych'}),
+    );
+    expect(drawn()).toBe(120);
+    screen.getByText('D119 · —');
+    expect(screen.queryByRole('button', {name: /^Pokaż kolejne/})).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {RecordList} from '../../../ui/record-list';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
 import {SEP, formatDateTime, formatTimeWithSeconds} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {ShowMore, useShownCount} from './show-more';
 
 export type CheckInsPanelProps = {
   checkIns: CheckInRequest[];
@@ -41,6 +42,10 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
   requestCheckIn,
   cancelCheckIn,
 }: CheckInsPanelProps) {
+  const records = (Array.isArray(checkIns) ? checkIns : []).filter(
+    (entry): entry is CheckInRequest => isObject(entry),
+  );
+  const [shown, more] = useShownCount(records.length);
   return (
     <RecordList<CheckInRequest>
       kicker="JAWNY KONTAKT"
@@ -54,7 +59,9 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
           <Button label="Poproś teraz o potwierdzenie" onPress={requestCheckIn} />
         </>
       }
-      items={checkIns}
+      items={records}
+      limit={shown}
+      footer={<ShowMore shown={shown} total={records.length} more={more} what="prośby" />}
       keyOf={checkIn => checkIn.id}
       empty="Nie wysłano jeszcze prośby o potwierdzenie."
       renderRow={(checkIn, index) => {

@@ -1,4 +1,4 @@
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
 import {colors} from '../../../ui/colors';
 
 type ChoiceButtonProps = {
@@ -9,6 +9,7 @@ type ChoiceButtonProps = {
   role?: 'button' | 'switch';
   accessibilityLabel: string;
   testID?: string;
+  style?: ViewStyle;
 };
 
 const webPressed = (pressed: boolean) => ({'aria-pressed': pressed});
@@ -21,6 +22,7 @@ export function ChoiceButton({
   role = 'button',
   accessibilityLabel,
   testID,
+  style,
 }: ChoiceButtonProps) {
   const state = role === 'switch' ? {checked: active} : {selected: active};
   return (
@@ -36,7 +38,12 @@ export function ChoiceButton({
       disabled={!onPress}
       onPress={onPress}
       testID={testID}
-      style={({pressed}) => [styles.choice, active && styles.active, pressed && styles.pressed]}>
+      style={({pressed}) => [
+        styles.choice,
+        style,
+        active && styles.active,
+        pressed && styles.pressed,
+      ]}>
       <Text style={[styles.text, active && styles.activeText]} numberOfLines={2}>
         {text}
       </Text>

@@ -92,4 +92,16 @@ describe('SupportPanel', () => {
     press('Odpowiedz: Mapa');
     expect(actions.replyToTicket).toHaveBeenCalledWith('t1', '');
   });
+
+  it('reaches every ticket, drawn fifty at a time, and keeps a draft across pages', () => {
+    const many = Array.from({length: 60}, (_, i) => ({id: `t${i}`, subject: `Z${i}`}));
+    const actions = renderPanel(many);
+    expect(screen.getAllByTestId('zgloszenie')).toHaveLength(50);
+    fireEvent.changeText(replyInput('Z0'), 'Szkic');
+    press('Pokaż kolejne zgłoszenia: 10 z 10 pozostałych');
+    expect(screen.getAllByTestId('zgloszenie')).toHaveLength(60);
+    expect(replyInput('Z0').props.value).toBe('Szkic');
+    press('Odpowiedz: Z59');
+    expect(actions.replyToTicket).toHaveBeenLastCalledWith('t59', '');
+  });
 });

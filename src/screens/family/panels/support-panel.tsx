@@ -11,6 +11,7 @@ import {TextField} from '../../../ui/text-field';
 import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code-tables';
 import {label} from '../../../vocabulary/label';
 import {ChoiceButton} from './choice-button';
+import {ShowMore, useShownCount} from './show-more';
 import {ticketTopics} from './support-actions';
 
 export type SupportPanelProps = {
@@ -115,6 +116,7 @@ export const SupportPanel = memo(function SupportPanelBody({
   const list = (Array.isArray(tickets) ? tickets : []).filter((entry): entry is SupportTicket =>
     isObject(entry),
   );
+  const [shown, more] = useShownCount(list.length);
 
   return (
     <Panel kicker="WSPARCIE" testID="panel-wsparcie">
@@ -138,6 +140,7 @@ export const SupportPanel = memo(function SupportPanelBody({
                 active={category === code}
                 accessibilityLabel={`Temat: ${text}`}
                 onPress={() => setCategory(code)}
+                style={styles.topic}
               />
             );
           })}
@@ -155,7 +158,7 @@ export const SupportPanel = memo(function SupportPanelBody({
         <Button label="Wyślij zgłoszenie" onPress={send} />
       </View>
       {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." /> : null}
-      {list.map((ticket, index) => (
+      {list.slice(0, shown).map((ticket, index) => (
         <TicketRow
           key={`${keyText(ticket.id)}-${index}`}
           ticket={ticket}
@@ -166,13 +169,16 @@ export const SupportPanel = memo(function SupportPanelBody({
           reply={reply}
         />
       ))}
+      <ShowMore shown={shown} total={list.length} more={more} what="zgłoszenia" />
     </Panel>
   );
 });
 
 const styles = StyleSheet.create({
   form: {gap: 10},
-  topics: {flexDirection: 'row', gap: 6},
+  // Two by two: "pierwsza konfiguracja" does not fit a quarter of a phone's width.
+  topics: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
+  topic: {flexBasis: '45%'},
   ticket: {
     marginTop: 14,
     paddingTop: 12,
@@ -182,7 +188,15 @@ const styles = StyleSheet.create({
   },
   subject: {fontSize: 15, fontWeight: '700', color: colors.ink},
   status: {fontSize: 13, color: colors.inkSoft},
-  message: {fontSize: 14, lineHeight: 20, color: colors.ink},
+  message: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.ink,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.mintBorder,
+    paddingLeft: 10,
+    marginTop: 4,
+  },
   replyRow: {flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6},
   replyInput: {flex: 1},
 });

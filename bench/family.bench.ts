@@ -1,0 +1,145 @@
+// The family page with 2,000 check-ins and support tickets against 200, in Chromium: from the
+// press on "Rodzina" to the page drawn, and one keystroke in a contact field until it is drawn;
+// then the requests the page makes while nobody touches it.
+// Run: npm run bench:family
+//   BENCH_ROUNDS (7) keystrokes and openings per list size, BENCH_IDLE_SECONDS (30)
+import {startingAt} from '../dev-service/clock';
+import {closeBrowser, demoCredentials, openApp, type AppSession} from '../e2e/harness';
+import type {Page} from 'playwright-core';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
+const CLOCK = startingAt(Date.parse('2026-05-12T10:00:00+02:00'));
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** From a press until `ready` is on the page and two frames have been drawn after it. */
+function timePress(page: Page, trigger: string, ready: string): Promise<number> {
+  return page.evaluate(
+    ([triggerSelector, readySelector]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(triggerSelector);
+        if (!target) {
+          reject(new Error(`nothing to press at ${triggerSelector}`));
+          return;
+        }
+        const frame = () => new Promise(next => requestAnimationFrame(next));
+        const start = performance.now();
+        target.click();
+        (async () => {
+          for (let tries = 0; tries < 20_000; tries++) {
+            if (document.querySelector(readySelector)) {
+              await frame();
+              await frame();
+              resolve(performance.now() - start);
+              return;
+            }
+            await frame();
+          }
+          reject(new Error(`${readySelector} never appeared`));
+        })();
+      }),
+    [trigger, ready] as const,
+  );
+}
+
+/**
+ * One keystroke in the contact name field, as the browser delivers it (an input event on the
+ * field), until React has drawn the new value and two frames followed.
+ */
+function timeKeystroke(page: Page, letter: string): Promise<number> {
+  return page.evaluate(
+    ([selector, key]) =>
+      new Promise<number>(resolve => {
+        const input = document.querySelector<HTMLInputElement>(selector)!;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const next = input.value + key;
+        const frame = () => new Promise(done => requestAnimationFrame(done));
+        const start = performance.now();
+        setValue.call(input, next);
+        input.dispatchEvent(new Event('input', {bubbles: true}));
+        (async () => {
+          while (input.value !== next) {
+            await frame();
+          }
+          await frame();
+          await frame();
+          resolve(performance.now() - start);
+        })();
+      }),
+    [byTestId('kontakt-imie'), letter] as const,
+  );
+}
+
+async function idlePerMinute(app: AppSession): Promise<number> {
+  await fetch(`${app.service.origin}/__control/stats/reset`, {method: 'POST'});
+  await new Promise(resolve => setTimeout(resolve, IDLE_SECONDS * 1000));
+  const answer = await fetch(`${app.service.origin}/__control/stats`);
+  return (((await answer.json()) as {total: number}).total * 60) / IDLE_SECONDS;
+}
+
+type Figures = {open: number[]; keystroke: number[]; idle: number; rows: Record<string, number>};
+
+async function measure(scenario: string): Promise<Figures> {
+  const app = await openApp({service: {scenario, clock: CLOCK}});
+  const {page} = app;
+  try {
+    await page.getByLabel('HASŁO').fill(demoCredentials.password);
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Szybkie działania').waitFor({timeout: 60_000});
+    const open: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      open.push(
+        await timePress(page, byTestId('nawigacja-family'), byTestId('zaplanuj-usuniecie')),
+      );
+      await timePress(page, byTestId('nawigacja-home'), byTestId('ekran-start'));
+    }
+    await timePress(page, byTestId('nawigacja-family'), byTestId('zaplanuj-usuniecie'));
+    const rows = {
+      checkIns: await page.getByTestId('panel-potwierdzenia').getByText(/ · /).count(),
+      tickets: await page.getByTestId('zgloszenie').count(),
+    };
+    const keystroke: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      keystroke.push(await timeKeystroke(page, 'abcdefghijklmnop'[round % 16]));
+    }
+    return {open, keystroke, idle: await idlePerMinute(app), rows};
+  } finally {
+    await app.close();
+  }
+}
+
+async function main() {
+  const small = await measure('long-lists-200');
+  const large = await measure('long-lists');
+  await closeBrowser();
+  console.log(`Family page in Chromium, median of ${ROUNDS} (ms):`);
+  for (const name of ['open', 'keystroke'] as const) {
+    const a = median(small[name]);
+    const b = median(large[name]);
+    console.log(
+      `  ${name.padEnd(10)} 200: ${a.toFixed(1).padStart(7)}   2,000: ${b
+        .toFixed(1)
+        .padStart(7)}   ratio ${(b / a).toFixed(2)}`,
+    );
+  }
+  console.log(
+    `  rows drawn (200): ${JSON.stringify(small.rows)}; (2,000): ${JSON.stringify(large.rows)}`,
+  );
+  console.log(`  idle requests per minute: 200: ${small.idle}, 2,000: ${large.idle}`);
+  const ratio = median(large.keystroke) / median(small.keystroke);
+  if (ratio > 1.5 || small.idle !== 0 || large.idle !== 0) {
+    console.log('  OUT OF BOUNDS: the keystroke ratio must stay at or under 1.5 and idle at 0');
+    process.exitCode = 1;
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
