@@ -9,7 +9,7 @@ import {suggestionCandidates} from '../logic/ai-suggestions';
 import {currentZone} from '../logic/geo';
 import {aiRecord} from '../state/store';
 import type {Child} from '../state/types';
-import {requireChild} from './lookup';
+import {requireChild} from '../state/lookup';
 
 type ChildParams = {Params: {childId: string}};
 type SuggestionParams = {Params: {childId: string; suggestionId: string}};

@@ -2,30 +2,13 @@ import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {conflict} from '../core/http-error';
 import {newId} from '../core/ids';
-import {iso, MINUTE} from '../core/time';
+import {MINUTE} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {addTimeline} from '../logic/events';
-import {findChild, newestFirst, primaryDevice} from '../state/store';
+import {newestFirst, primaryDevice} from '../state/store';
 import type {CheckIn} from '../state/types';
-import {requireChild, requireRecord} from './lookup';
-
-function checkInView(ctx: ServiceContext, checkIn: CheckIn) {
-  const child = checkIn.childId ? findChild(ctx.state, checkIn.childId) : undefined;
-  return {
-    id: checkIn.id,
-    childId: checkIn.childId,
-    childName: child?.firstName ?? null,
-    child: child ? {id: child.id, firstName: child.firstName} : null,
-    deviceId: checkIn.deviceId,
-    message: checkIn.message,
-    status: checkIn.status,
-    responseStatus: checkIn.responseStatus,
-    createdAt: iso(checkIn.createdAt),
-    expiresAt: iso(checkIn.expiresAt),
-    respondedAt: iso(checkIn.respondedAt),
-    canceledAt: iso(checkIn.canceledAt),
-  };
-}
+import {requireChild, requireRecord} from '../state/lookup';
+import {checkInView} from '../views/contacts';
 
 export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/check-ins', async () =>

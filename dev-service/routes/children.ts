@@ -7,24 +7,14 @@ import {BodyReader} from '../core/validate';
 import {zoneAt} from '../logic/geo';
 import {todayUsage, week} from '../logic/usage-stats';
 import {newestFirst, primaryDevice} from '../state/store';
-import type {LocationPoint} from '../state/types';
 import {childSummary} from '../views/children';
-import {requireChild} from './lookup';
+import {requireChild} from '../state/lookup';
+import {pointView} from '../views/places';
 
 const COLOURS = ['#8CE7C4', '#FFB4A2', '#8CB8FF', '#F6D365', '#C3A6FF', '#7FD1E8'];
 const MAX_CHILDREN = 8;
 const NAME_RULE = {min: 2, max: 40, message: 'Imię dziecka musi mieć od 2 do 40 znaków.'};
 const COLOUR_RULE = {pattern: /^#[0-9A-Fa-f]{6}$/, message: 'Kolor musi mieć postać #RRGGBB.'};
-
-export function pointView(point: LocationPoint) {
-  return {
-    id: point.id,
-    latitude: point.latitude,
-    longitude: point.longitude,
-    accuracyM: point.accuracyM,
-    recordedAt: iso(point.recordedAt),
-  };
-}
 
 type DaysQuery = {Params: {childId: string}; Querystring: {days?: string}};
 

@@ -1,10 +1,10 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
-import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import type {EmergencyContact} from '../state/types';
-import {requireRecord} from './lookup';
+import {requireRecord} from '../state/lookup';
+import {contactView} from '../views/contacts';
 
 const CONTACT_NOT_FOUND = 'Nie znaleziono kontaktu.';
 const RULES = {
@@ -20,18 +20,6 @@ const RULES = {
     message: 'Nieprawidłowy adres e-mail.',
   },
 };
-
-function contactView(contact: EmergencyContact) {
-  return {
-    id: contact.id,
-    name: contact.name,
-    relation: contact.relation,
-    phone: contact.phone,
-    ...(contact.email ? {email: contact.email} : {}),
-    priority: contact.priority,
-    createdAt: iso(contact.createdAt),
-  };
-}
 
 export function contactRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const sorted = () => [...ctx.state.contacts].sort((a, b) => a.priority - b.priority);

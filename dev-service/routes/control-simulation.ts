@@ -7,8 +7,8 @@ import {reportPosition} from '../logic/movement';
 import {claimInvitation, invitationView} from '../logic/pairing';
 import {activeDevices, findChild, newestFirst, type ServiceState} from '../state/store';
 import type {Device, Invitation} from '../state/types';
-import {pointView} from './children';
-import {requireChild} from './lookup';
+import {pointView} from '../views/places';
+import {requireChild} from '../state/lookup';
 
 const NO_PHONE = 'Brak połączonego telefonu do sterowania.';
 

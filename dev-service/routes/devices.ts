@@ -1,13 +1,14 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
-import {clockText, familyMoment, iso, MINUTE} from '../core/time';
+import {clockText, familyMoment, MINUTE} from '../core/time';
 import {BodyReader, isStringList} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
 import {deviceTitle, newestFirst} from '../state/store';
 import type {Command} from '../state/types';
-import {requireDevice} from './lookup';
+import {requireDevice} from '../state/lookup';
+import {commandView} from '../views/commands';
 
 const COMMAND_TYPES = ['LOCK_ENTERTAINMENT', 'POLICY_SYNC', 'PARENT_MESSAGE', 'CHECK_IN'] as const;
 const COMMAND_NAMES: Record<string, string> = {
@@ -16,23 +17,6 @@ const COMMAND_NAMES: Record<string, string> = {
   PARENT_MESSAGE: 'Wiadomość od rodzica',
   CHECK_IN: 'Potwierdzenie bezpieczeństwa',
 };
-
-export function commandView(command: Command) {
-  return {
-    id: command.id,
-    deviceId: command.deviceId,
-    childId: command.childId,
-    type: command.type,
-    status: command.status,
-    errorCode: command.errorCode,
-    payload: command.payload,
-    ttlMinutes: command.ttlMinutes,
-    createdAt: iso(command.createdAt),
-    updatedAt: iso(command.updatedAt),
-    expiresAt: iso(command.expiresAt),
-    appliedAt: iso(command.appliedAt),
-  };
-}
 
 /** The payload fields each command type has; anything else is dropped, so nothing unbounded is kept. */
 function readPayload(body: BodyReader, type: string): Record<string, unknown> {

@@ -4,7 +4,7 @@ import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
 import {childSummary, familyChild} from '../views/children';
-import {alertView} from './notifications';
+import {alertView} from '../views/notifications';
 
 const TIMELINE_LIMIT = 5000;
 

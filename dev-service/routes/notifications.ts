@@ -3,30 +3,13 @@ import type {IdParams, ServiceContext} from '../core/context';
 import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
-import type {Alert, NotificationPreference} from '../state/types';
-import {requireRecord} from './lookup';
-
-export function alertView(alert: Alert) {
-  return {
-    id: alert.id,
-    childId: alert.childId,
-    priority: alert.priority,
-    category: alert.category,
-    title: alert.title,
-    message: alert.message,
-    createdAt: iso(alert.createdAt),
-    acknowledgedAt: iso(alert.acknowledgedAt),
-  };
-}
+import type {NotificationPreference} from '../state/types';
+import {requireRecord} from '../state/lookup';
+import {alertView, preferenceView} from '../views/notifications';
 
 const CATEGORIES = ['ALL', 'LOCATION', 'CHECK_IN', 'SOS'] as const;
 const DELIVERIES = ['ALL', 'IMPORTANT_ONLY', 'OFF'] as const;
 const CHANNELS = ['IN_APP', 'PUSH', 'EMAIL'] as const;
-
-function preferenceView(preference: NotificationPreference) {
-  const {id, category, delivery, channels} = preference;
-  return {id, category, delivery, channels, updatedAt: iso(preference.updatedAt)};
-}
 
 export function notificationRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/alerts', async () =>

@@ -3,7 +3,7 @@ import type {ServiceContext} from '../core/context';
 import {conflict, INVITATION_INVALID, notFound} from '../core/http-error';
 import {createInvitation, invitationView} from '../logic/pairing';
 import {newestFirst} from '../state/store';
-import {requireChild, requireRecord} from './lookup';
+import {requireChild, requireRecord} from '../state/lookup';
 
 type ChildParams = {Params: {childId: string}};
 type RevokeParams = {Params: {childId: string; invitationId: string}};

@@ -9,7 +9,7 @@ import {POLICY_TYPES, readDsl, readSchedule} from '../logic/rule-dsl';
 import {TYPE_NAMES} from '../logic/rule-words';
 import {newestFirst} from '../state/store';
 import type {Policy, RuleDsl} from '../state/types';
-import {requireChild, requireRecord} from './lookup';
+import {requireChild, requireRecord} from '../state/lookup';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
 const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};

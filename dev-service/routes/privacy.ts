@@ -7,7 +7,8 @@ import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
 import type {Consent, Deletion, PrivacyExport} from '../state/types';
 import {exportDocument} from '../views/export';
-import {requireChild, requireRecord} from './lookup';
+import {requireChild, requireRecord} from '../state/lookup';
+import {consentView, deletionView} from '../views/privacy';
 
 const CONSENT_TYPES = ['TERMS', 'PRIVACY', 'COOKIES', 'MARKETING'] as const;
 const SCOPES = ['ACCOUNT', 'FAMILY', 'CHILD'] as const;
@@ -23,23 +24,6 @@ function exportStatus(entry: PrivacyExport, now: number) {
     return 'PENDING';
   }
   return entry.expiresAt !== null && now >= entry.expiresAt ? 'EXPIRED' : 'READY';
-}
-
-function consentView(consent: Consent) {
-  const {id, type, policyVersion, granted} = consent;
-  return {id, type, policyVersion, granted, updatedAt: iso(consent.updatedAt)};
-}
-
-function deletionView(deletion: Deletion) {
-  return {
-    id: deletion.id,
-    scope: deletion.scope,
-    childId: deletion.childId,
-    status: deletion.status,
-    requestedAt: iso(deletion.requestedAt),
-    scheduledFor: iso(deletion.scheduledFor),
-    canceledAt: iso(deletion.canceledAt),
-  };
 }
 
 export function privacyRoutes(api: FastifyInstance, ctx: ServiceContext): void {

@@ -2,32 +2,14 @@ import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {conflict} from '../core/http-error';
 import {newId} from '../core/ids';
-import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
 import type {Ticket} from '../state/types';
-import {requireRecord} from './lookup';
+import {requireRecord} from '../state/lookup';
+import {ticketView} from '../views/support';
 
 const CATEGORIES = ['TECHNICAL', 'BILLING', 'PRIVACY', 'ONBOARDING'] as const;
 const MESSAGE_RULE = {min: 1, max: 2000, message: 'Wiadomość musi mieć od 1 do 2000 znaków.'};
-
-function ticketView(ticket: Ticket) {
-  return {
-    id: ticket.id,
-    subject: ticket.subject,
-    category: ticket.category,
-    status: ticket.status,
-    createdAt: iso(ticket.createdAt),
-    updatedAt: iso(ticket.updatedAt),
-    messages: ticket.messages.map(message => ({
-      id: message.id,
-      author: message.author,
-      authorName: message.authorName,
-      body: message.body,
-      createdAt: iso(message.createdAt),
-    })),
-  };
-}
 
 export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const parentName = () => `${ctx.state.account.firstName} ${ctx.state.account.lastName}`.trim();

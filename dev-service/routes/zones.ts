@@ -1,29 +1,13 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
-import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import type {Zone, ZoneType} from '../state/types';
-import {requireRecord} from './lookup';
+import {requireRecord} from '../state/lookup';
+import {zoneView} from '../views/places';
 
 const ZONE_TYPES: ZoneType[] = ['HOME', 'SCHOOL', 'GRANDPARENTS', 'TRAINING', 'CUSTOM'];
 const ZONE_NOT_FOUND = 'Nie znaleziono strefy.';
-
-export function zoneView(zone: Zone) {
-  return {
-    id: zone.id,
-    name: zone.name,
-    type: zone.type,
-    ...(zone.address ? {address: zone.address} : {}),
-    latitude: zone.latitude,
-    longitude: zone.longitude,
-    radiusM: zone.radiusM,
-    enterAlerts: zone.enterAlerts,
-    exitAlerts: zone.exitAlerts,
-    createdAt: iso(zone.createdAt),
-    updatedAt: iso(zone.updatedAt),
-  };
-}
 
 /**
  * Reads zone fields; on creation every field but the address and alerts is required. A change

@@ -1,7 +1,7 @@
 import type {ServiceContext} from '../core/context';
 import {CHILD_NOT_FOUND, notFound} from '../core/http-error';
-import {findActiveDevice, findChild} from '../state/store';
-import type {Child, Device} from '../state/types';
+import {findActiveDevice, findChild} from './store';
+import type {Child, Device} from './types';
 
 export function requireChild(ctx: ServiceContext, childId: string): Child {
   const child = findChild(ctx.state, childId);

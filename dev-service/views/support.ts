@@ -1,0 +1,20 @@
+import {iso} from '../core/time';
+import type {Ticket} from '../state/types';
+
+export function ticketView(ticket: Ticket) {
+  return {
+    id: ticket.id,
+    subject: ticket.subject,
+    category: ticket.category,
+    status: ticket.status,
+    createdAt: iso(ticket.createdAt),
+    updatedAt: iso(ticket.updatedAt),
+    messages: ticket.messages.map(message => ({
+      id: message.id,
+      author: message.author,
+      authorName: message.authorName,
+      body: message.body,
+      createdAt: iso(message.createdAt),
+    })),
+  };
+}
