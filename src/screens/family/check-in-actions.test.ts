@@ -1,7 +1,7 @@
 import {ServiceError} from '../../service/service-error';
 import {fakeService, testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
-import {cancelCheckIn, requestCheckIn} from './check-in-actions';
+import {CANCELLED_NOT_RELOADED, cancelCheckIn, requestCheckIn} from './check-in-actions';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1'}};
 const signedIn: Partial<AppState> = {
@@ -151,30 +151,30 @@ describe('cancelCheckIn', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it.each<[string, (call: RecordedCall) => unknown]>([
+  it.each<[string, (call: RecordedCall) => unknown, string]>([
     [
-      'the cancellation',
+      'the cancellation shows the cancel fallback',
       call => {
         if (call.options?.method) {
           throw new Error('');
         }
         return [];
       },
+      'Nie udało się anulować prośby.',
     ],
     [
-      'the reload',
+      'only the reload leaves the cancellation standing and says so',
       call => {
         if (call.path === 'families/current/dashboard') {
           throw new Error('');
         }
         return call.options?.method ? {} : [];
       },
+      CANCELLED_NOT_RELOADED,
     ],
-  ])('a failure of %s shows the cancel fallback', async (_case, respond) => {
+  ])('a failure of %s', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond, signedIn);
     await cancelCheckIn(ctx, 'k1');
-    expect(dialogs).toEqual([
-      {title: 'Potwierdzenie bezpieczeństwa', message: 'Nie udało się anulować prośby.'},
-    ]);
+    expect(dialogs).toEqual([{title: 'Potwierdzenie bezpieczeństwa', message}]);
   });
 });

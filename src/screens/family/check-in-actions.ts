@@ -1,7 +1,7 @@
 import {servicePath} from '../../service/path';
 import {isObject} from '../../service/values';
 import type {ActionContext} from '../../state/action-context';
-import {reloadIfSignedIn, requireDevice, runAction} from '../../state/action-helpers';
+import {reloadAfterWrite, requireDevice, runAction} from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
 
@@ -43,12 +43,22 @@ export async function requestCheckIn(ctx: ActionContext): Promise<void> {
   );
 }
 
-/** Cancels a pending check-in request and reloads the family. */
+export const CANCELLED_NOT_RELOADED =
+  'Prośba została anulowana, ale nie udało się odświeżyć danych.';
+
+/**
+ * Cancels a pending check-in request and reloads the family. The cancellation stands even when
+ * the reload fails, so that is reported apart, never as a failed cancellation.
+ */
 export async function cancelCheckIn(ctx: ActionContext, checkInId: Id): Promise<void> {
+  const session = ctx.versions.session;
   await runAction(ctx, {title: TITLE, fallback: 'Nie udało się anulować prośby.'}, async () => {
     await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
       method: 'PATCH',
     });
-    await reloadIfSignedIn(ctx);
+    const reloaded = await reloadAfterWrite(ctx);
+    if (!reloaded && ctx.versions.session === session) {
+      ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
+    }
   });
 }
