@@ -1,6 +1,6 @@
 import {createHmac, randomBytes} from 'node:crypto';
 import {newId} from '../core/ids';
-import {familyMoment, iso} from '../core/time';
+import {familyMoment} from '../core/time';
 import {activeDevices, type ServiceState} from '../state/store';
 import type {Command, Device, Policy, RuleDsl} from '../state/types';
 import {safely} from '../core/safely';
@@ -124,92 +124,4 @@ export function activeModeOf(state: ServiceState, childId: string, now: number):
     );
   });
   return locked ? 'LOCK_ENTERTAINMENT' : 'NONE';
-}
-
-export function policyView(state: ServiceState, policy: Policy) {
-  const child = policy.childId
-    ? state.children.find(entry => entry.id === policy.childId)
-    : undefined;
-  const legacy = policy.legacy ?? {};
-  return {
-    id: policy.id,
-    childId: policy.childId,
-    ...(legacy.noChild ? {} : {child: child ? {id: child.id, firstName: child.firstName} : null}),
-    name: policy.name,
-    type: policy.type,
-    ...(legacy.noActive ? {} : {active: policy.active}),
-    state: policy.state,
-    version: policy.version,
-    dsl: policy.dsl,
-    schedule: policy.dsl.schedule ?? null,
-    signature: policy.signature,
-    source: policy.source,
-    createdAt: iso(policy.createdAt),
-    updatedAt: iso(policy.updatedAt),
-  };
-}
-
-/**
- * The schedule as the status report names it: `startTime`/`endTime`, or `start`/`end` for older
- * rules. Rules carried over from the old format name both, the old pair still holding the times
- * of the version before.
- */
-function scheduleView(policy: Policy) {
-  const schedule = policy.dsl.schedule;
-  if (!schedule) {
-    return null;
-  }
-  const {days, timezone} = schedule;
-  switch (policy.legacy?.timeNames) {
-    case 'start-end':
-      return {days, start: schedule.start, end: schedule.end, timezone};
-    case 'both':
-      return {
-        days,
-        startTime: schedule.start,
-        endTime: schedule.end,
-        start: policy.legacy.previousStart ?? schedule.start,
-        end: policy.legacy.previousEnd ?? schedule.end,
-        timezone,
-      };
-    default:
-      return {days, startTime: schedule.start, endTime: schedule.end, timezone};
-  }
-}
-
-export function statusReport(state: ServiceState, policy: Policy) {
-  const deviceName = (deviceId: string) =>
-    state.devices.find(device => device.id === deviceId)?.name || null;
-  return {
-    policyId: policy.id,
-    name: policy.name,
-    version: policy.version,
-    ...(policy.legacy?.noActive ? {} : {active: policy.active}),
-    type: policy.type,
-    state: policy.state,
-    dsl: policy.dsl,
-    schedule: scheduleView(policy),
-    pendingDevices: pendingSyncs(state, policy).map(command => ({
-      deviceId: command.deviceId,
-      deviceName: deviceName(command.deviceId),
-      status: command.status,
-      queuedAt: iso(command.createdAt),
-    })),
-    executions: [...policy.executions]
-      .sort((a, b) => (b.appliedAt ?? b.createdAt) - (a.appliedAt ?? a.createdAt))
-      .map(execution => ({
-        id: execution.id,
-        status: execution.status,
-        version: execution.version,
-        errorCode: execution.errorCode,
-        // A phone whose name was never recorded is named nowhere.
-        device: execution.deviceName
-          ? {id: execution.deviceId, name: execution.deviceName}
-          : {id: execution.deviceId},
-        ...(execution.deviceName ? {deviceName: execution.deviceName} : {}),
-        createdAt: iso(execution.createdAt),
-        appliedAt: iso(execution.appliedAt),
-      })),
-    updatedAt: iso(policy.updatedAt),
-  };
 }

@@ -1,7 +1,8 @@
 import type {FastifyInstance} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {conflict, INVITATION_INVALID, notFound} from '../core/http-error';
-import {createInvitation, invitationView} from '../logic/pairing';
+import {createInvitation} from '../logic/pairing';
+import {invitationView} from '../views/pairing';
 import {newestFirst} from '../state/store';
 import {requireChild, requireRecord} from '../state/lookup';
 

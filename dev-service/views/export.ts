@@ -1,6 +1,6 @@
 import type {ServiceContext} from '../core/context';
 import {iso} from '../core/time';
-import {policyView} from '../logic/policies';
+import {policyView} from './policies';
 import {newestFirst} from '../state/store';
 import {familyChild} from './children';
 import {profileView} from './identity';
