@@ -41,7 +41,15 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
   // The forms post from this service's own pages; a page elsewhere must not claim or guess.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (request.method === 'POST' && origin !== undefined && !LOCAL_ORIGIN.test(origin)) {
+    // The pages send no referrer, so a browser posting their own form says "Origin: null"; its
+    // Sec-Fetch-Site still tells this service's page from a foreign one.
+    const ownPage = origin === 'null' && request.headers['sec-fetch-site'] === 'same-origin';
+    if (
+      request.method === 'POST' &&
+      origin !== undefined &&
+      !LOCAL_ORIGIN.test(origin) &&
+      !ownPage
+    ) {
       return page(reply, 403, invalidPage());
     }
   });

@@ -228,6 +228,27 @@ describe('lockouts', () => {
     expect((await form({code: invitation.code}, h.origin)).status).toBe(200);
   });
 
+  it.each([
+    ['same-origin', 200],
+    ['cross-site', 403],
+    [undefined, 403],
+  ])(
+    'a form posted with "Origin: null" (the pages send no referrer) and Sec-Fetch-Site %s: %i',
+    async (site, status) => {
+      const invitation = (await h.request('POST', antek)).body;
+      const posted = await fetch(invitation.inviteUrl, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          origin: 'null',
+          ...(site ? {'sec-fetch-site': site} : {}),
+        },
+        body: '',
+      });
+      expect(posted.status).toBe(status);
+    },
+  );
+
   it('wrong codes lock the invitation guessed at, never a new one', async () => {
     const first = (await h.request('POST', antek)).body;
     for (let i = 0; i < 10; i++) {
