@@ -1,5 +1,6 @@
 import {Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
 import {colors} from '../../../ui/colors';
+import {Icon} from '../../../ui/icon';
 
 type ChoiceButtonProps = {
   text: string;
@@ -41,10 +42,16 @@ export function ChoiceButton({
       style={({pressed}) => [
         styles.choice,
         style,
-        active && styles.active,
+        role === 'switch' ? [styles.switch, active && styles.switchOn] : active && styles.active,
         pressed && styles.pressed,
       ]}>
-      <Text style={[styles.text, active && styles.activeText]} numberOfLines={2}>
+      {role === 'switch' ? (
+        // A channel is on or off, unlike a level chosen among several: a mark, not a dark fill.
+        <Icon name={active ? 'check' : 'ring'} size={16} color={colors.brandDark} />
+      ) : null}
+      <Text
+        style={[styles.text, role === 'button' && active && styles.activeText]}
+        numberOfLines={2}>
         {text}
       </Text>
     </Pressable>
@@ -64,6 +71,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   active: {backgroundColor: colors.brandDeep, borderColor: colors.brandDeep},
+  switch: {flexDirection: 'row', gap: 6, backgroundColor: colors.card},
+  switchOn: {backgroundColor: colors.mint, borderColor: colors.mint},
   pressed: {opacity: 0.8},
   text: {fontSize: 13, fontWeight: '700', color: colors.ink, textAlign: 'center'},
   activeText: {color: colors.onDark},
