@@ -97,7 +97,7 @@ describe('ProfilePanel', () => {
     const view = renderScreen(<ProfilePanel profile={null} saveProfile={saveProfile} />);
     press('Zapisz profil');
     expect(saveProfile).not.toHaveBeenCalled();
-    screen.getByText('Wczytujemy dane konta…');
+    screen.getByText('Dane konta nie są jeszcze wczytane.');
     act(() =>
       view.rerender(
         <ProfilePanel profile={{firstName: 'Anna', lastName: 'Nowak'}} saveProfile={saveProfile} />,

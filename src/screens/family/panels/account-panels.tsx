@@ -217,7 +217,7 @@ export const ProfilePanel = memo(function ProfilePanelBody({
           autoComplete="country"
           testID="profil-kraj"
         />
-        {held ? null : <Text style={styles.lead}>Wczytujemy dane konta…</Text>}
+        {held ? null : <Text style={styles.lead}>Dane konta nie są jeszcze wczytane.</Text>}
         <Button
           label="Zapisz profil"
           disabled={!held}
