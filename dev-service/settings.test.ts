@@ -55,3 +55,29 @@ describe('settingsFromEnv', () => {
     expect(() => settingsFromEnv({[name]: value})).toThrow(name);
   });
 });
+
+describe('TULMERA_SERVICE_CLOCK', () => {
+  it.each([
+    ['2026-05-12T10:00:00+02:00', Date.parse('2026-05-12T08:00:00Z')],
+    ['2026-05-12T08:00:00Z', Date.parse('2026-05-12T08:00:00Z')],
+    ['2026-12-24T18:30+01:00', Date.parse('2026-12-24T17:30:00Z')],
+  ])('%s starts the service time there and lets it run on', (value, start) => {
+    const {clock} = settingsFromEnv({TULMERA_SERVICE_CLOCK: value});
+    const first = clock!.now();
+    expect(Math.abs(first - start)).toBeLessThan(1000);
+    expect(clock!.now()).toBeGreaterThanOrEqual(first);
+  });
+
+  it('leaves the real time when unset', () => {
+    expect(settingsFromEnv({}).clock).toBeUndefined();
+  });
+
+  it.each(['tomorrow', '2026-05-12', '2026-05-12T10:00:00', '2026-13-40T10:00:00Z'])(
+    'refuses %j, naming the variable',
+    value => {
+      expect(() => settingsFromEnv({TULMERA_SERVICE_CLOCK: value})).toThrow(
+        'TULMERA_SERVICE_CLOCK',
+      );
+    },
+  );
+});

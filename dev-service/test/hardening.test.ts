@@ -403,3 +403,37 @@ describe('engine errors', () => {
     }
   });
 });
+
+describe('canned answers', () => {
+  const control = (path: string, body?: unknown) =>
+    h.request('POST', `/__control/${path}`, {body, token: null});
+  const briefing = `${zosia}/ai/briefing`;
+
+  it('serve a status and body for a method and path, before the token, the given times', async () => {
+    const body = {date: '2026-05-12', summary: 'Spokojny dzień.', highlights: []};
+    await control('answer', {
+      method: 'GET',
+      path: 'families/current/children/*/ai/briefing',
+      body,
+      times: 2,
+    });
+    expect(await h.request('GET', briefing, {token: null})).toMatchObject({status: 200, body});
+    expect((await h.request('POST', briefing)).status).not.toBe(200);
+    expect((await h.request('GET', briefing)).body).toEqual(body);
+    expect((await h.request('GET', briefing)).body).not.toEqual(body);
+  });
+
+  it('default to 200 with an empty object, and go with clear-failures', async () => {
+    await control('answer', {path: 'families/current/**'});
+    expect(await h.request('GET', 'families/current/zones')).toMatchObject({status: 200, body: {}});
+    await control('clear-failures');
+    expect((await h.request('GET', 'families/current/zones')).body).toEqual(expect.any(Array));
+  });
+
+  it.each([
+    [{}, 'path to ścieżka usługi, np. families/current/dashboard.'],
+    [{path: 'x', status: 700}, 'status to kod HTTP od 100 do 599.'],
+  ])('refuse %j', async (body, message) => {
+    expect(await control('answer', body)).toMatchObject({status: 400, body: {message: [message]}});
+  });
+});
