@@ -163,7 +163,7 @@ describe('sharing', () => {
     ['no link', {inviteUrl: undefined}, 'Tulmera dla Antek', 'Wpisz kod awaryjny'],
     [
       'a link that is not a web address',
-      {inviteUrl: 'javascript:alert(1)'},
+      {inviteUrl: 'intent://pair/inv-1#Intent;end'},
       'Tulmera dla Antek',
       'Wpisz kod awaryjny',
     ],

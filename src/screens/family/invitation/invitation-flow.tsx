@@ -1,3 +1,4 @@
+import {useMemo} from 'react';
 import {Pressable, ScrollView, StatusBar, StyleSheet, Text, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {isObject, textOf} from '../../../service/values';
@@ -105,7 +106,8 @@ function WaitingCard({
   share,
   revoke,
 }: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke'>) {
-  const matrix = drawableQr(invitation.qrPayload, QR_SIDE);
+  const payload = invitation.qrPayload;
+  const matrix = useMemo(() => drawableQr(payload, QR_SIDE), [payload]);
   const until = formatTime(textOf(invitation.expiresAt));
   const link = invitationLink(invitation);
   return (

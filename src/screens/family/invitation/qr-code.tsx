@@ -12,23 +12,39 @@ const MIN_MODULE = 2;
 
 export type QrMatrix = {size: number; dark: boolean[]};
 
-/**
- * The QR matrix of a payload, or `null` when there is none to draw: an empty or non-text payload,
- * or one too long for a code (the encoder throws on all of these).
- */
-export function qrMatrix(payload: unknown): QrMatrix | null {
-  if (typeof payload !== 'string' || payload === '') {
-    return null;
-  }
+type Level = 'L' | 'M' | 'Q' | 'H';
+// Strongest first: among the levels that give the largest modules, the strongest wins.
+const LEVELS: Level[] = ['H', 'Q', 'M', 'L'];
+
+function encode(payload: string, level: Level): QrMatrix | null {
   try {
-    // Level M: survives a glare spot or a scratched screen and keeps modules large.
-    const code = create(payload, {errorCorrectionLevel: 'M'});
-    const size = code.modules.size;
+    const code = create(payload, {errorCorrectionLevel: level});
     const dark = Array.from(code.modules.data, bit => bit === 1 || (bit as unknown) === true);
-    return {size, dark};
+    return {size: code.modules.size, dark};
   } catch {
     return null;
   }
+}
+
+/**
+ * The QR matrix of a payload for a code `side` units wide, or `null` when there is none to draw:
+ * an empty or non-text payload, or one too long for a code (the encoder throws on all of
+ * these). The error-correction level is the strongest that still gives the largest modules a
+ * payload allows at that size, since module size decides whether a camera reads a screen from a
+ * distance, and a screen is rarely damaged.
+ */
+export function qrMatrix(payload: unknown, side = 176): QrMatrix | null {
+  if (typeof payload !== 'string' || payload === '') {
+    return null;
+  }
+  let best: QrMatrix | null = null;
+  for (const level of LEVELS) {
+    const matrix = encode(payload, level);
+    if (matrix && (!best || moduleSize(matrix, side) > moduleSize(best, side))) {
+      best = matrix;
+    }
+  }
+  return best;
 }
 
 /** Whole units per module, so every edge falls on a unit and the code stays crisp. */
@@ -91,7 +107,7 @@ export function QrCode({matrix, side = 176, testID}: QrCodeProps) {
 
 /** Whether a payload gives a code that can be drawn at this size. */
 export function drawableQr(payload: unknown, side = 176): QrMatrix | null {
-  const matrix = qrMatrix(payload);
+  const matrix = qrMatrix(payload, side);
   return matrix && moduleSize(matrix, side) >= MIN_MODULE ? matrix : null;
 }
 

@@ -1,9 +1,8 @@
 import {useState, type ReactNode} from 'react';
-import {StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, TextInput, View, type ViewStyle} from 'react-native';
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
-import {Button} from '../../../ui/buttons';
-import {colors} from '../../../ui/colors';
+import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
 import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
@@ -44,6 +43,52 @@ export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRow
   );
 }
 
+type SmallButtonProps = {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  kind?: 'primary' | 'secondary' | 'danger';
+  disabled?: boolean;
+  style?: ViewStyle;
+  testID?: string;
+};
+
+const smallText = {
+  primary: colors.brandDark,
+  secondary: colors.navSelected,
+  danger: tones.danger.text,
+} as const;
+
+// The row's buttons share a 118-unit column, so they are smaller than the kit's.
+function SmallButton({
+  label,
+  accessibilityLabel,
+  onPress,
+  kind = 'primary',
+  disabled,
+  style,
+  testID,
+}: SmallButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={!!disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({pressed}) => [
+        styles.small,
+        styles[kind],
+        pressed && styles.pressed,
+        disabled && styles.inactive,
+        style,
+      ]}>
+      <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 type ChildRenameActionProps = {
   child: ChildSummary;
   rename?: (childId: Id, name: string) => unknown;
@@ -63,12 +108,11 @@ export function ChildRenameAction({child, rename}: ChildRenameActionProps) {
         style={styles.input}
         testID={`imie-${codeText(child.id)}`}
       />
-      <Button
+      <SmallButton
         label="Imię"
         kind="secondary"
         accessibilityLabel={`Imię: zapisz dla ${shown || 'dziecka'}`}
         onPress={() => rename?.(child.id, name)}
-        style={styles.small}
         testID={`zapisz-imie-${codeText(child.id)}`}
       />
     </View>
@@ -97,21 +141,21 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
         testID={`nazwa-urzadzenia-${codeText(device.id)}`}
       />
       <View style={styles.pair}>
-        <Button
+        <SmallButton
           label="Zapisz"
           kind="secondary"
           accessibilityLabel={`Zapisz nazwę urządzenia ${shown}`}
           onPress={() => rename(id, name)}
-          style={styles.smallHalf}
+          style={styles.half}
           testID={`zapisz-urzadzenie-${codeText(device.id)}`}
         />
-        <Button
+        <SmallButton
           label="Odłącz"
           kind="danger"
           accessibilityLabel={`Odłącz ${shown}`}
           // The name as received, not the text being edited.
           onPress={() => revoke(id, textOf(device.name))}
-          style={styles.smallHalf}
+          style={styles.half}
           testID={`odlacz-${codeText(device.id)}`}
         />
       </View>
@@ -173,12 +217,12 @@ export function MembersPanel(props: MembersPanelProps) {
                     revoke={props.revokeDevice}
                   />
                 ) : (
-                  <Button
+                  <SmallButton
                     label="Połącz"
                     accessibilityLabel={`Połącz telefon ${name || 'dziecka'}`}
                     disabled={props.loading}
                     onPress={() => props.invite(child.id)}
-                    style={styles.smallColumn}
+                    style={styles.wide}
                     testID={`polacz-${codeText(child.id)}`}
                   />
                 )}
@@ -227,7 +271,20 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   pair: {flexDirection: 'row', gap: 5},
-  small: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10},
-  smallHalf: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10, flex: 1},
-  smallColumn: {minHeight: 34, paddingHorizontal: 6, borderRadius: 10, width: 118},
+  small: {
+    minHeight: 34,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: {backgroundColor: colors.mint, borderColor: colors.mint},
+  secondary: {backgroundColor: colors.mintPale, borderColor: colors.mintBorder},
+  danger: {backgroundColor: tones.danger.background, borderColor: tones.danger.border},
+  pressed: {opacity: 0.8},
+  inactive: {opacity: 0.55},
+  smallText: {fontSize: 13, fontWeight: '700'},
+  half: {flex: 1},
+  wide: {width: 118},
 });
