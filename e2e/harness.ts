@@ -334,8 +334,11 @@ export function appJourney(options: AppSessionOptions = {}): () => AppSession {
     app = await openApp(options);
   });
   after(async () => {
+    // Every journey keeps to the page's policy; a blocked load or inline script fails it here.
+    const blocked = app ? await policyViolations(app.page).catch(() => []) : [];
     await app?.close();
     await closeBrowser();
+    assert.deepEqual(blocked, [], 'the page broke its own policy during the journey');
   });
   return () => {
     if (!app) {
