@@ -1,4 +1,5 @@
 import {memo} from 'react';
+import {View} from 'react-native';
 import type {
   ChildSummary,
   DailyBriefing,
@@ -66,7 +67,9 @@ export function Assistant(props: AssistantProps) {
         setScheduleDraft={props.setScheduleDraft}
         savePolicySchedule={props.savePolicySchedule}
       />
-      <History commands={props.commands} />
+      <View testID="historia-polecen">
+        <History commands={props.commands} />
+      </View>
     </ScreenScroll>
   );
 }

@@ -91,17 +91,22 @@ export const AssistantBriefing = memo(function AssistantBriefingDrawn({
 
 function ScenarioTile({icon, name, onPress}: {icon: IconName; name: string; onPress: () => void}) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Użyj scenariusza ${name}`}
-      onPress={onPress}
-      style={({pressed}) => [styles.tile, pressed && styles.pressed]}>
-      <View style={styles.tileIcon}>
-        <Icon name={icon} size={20} color={colors.navSelected} />
-      </View>
-      <Text style={styles.tileName}>{name}</Text>
-      <Text style={styles.tileHint}>Użyj ›</Text>
-    </Pressable>
+    <View style={styles.tileHolder}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Użyj scenariusza ${name}`}
+        onPress={onPress}
+        style={({pressed}) => [styles.tile, pressed && styles.pressed]}>
+        <View style={styles.tileIcon}>
+          <Icon name={icon} size={20} color={colors.navSelected} />
+        </View>
+        <Text style={styles.tileName}>{name}</Text>
+      </Pressable>
+      {/* Drawn over the tile, outside the button: its name already says "Użyj". */}
+      <Text style={styles.tileHint} aria-hidden>
+        Użyj ›
+      </Text>
+    </View>
   );
 }
 
@@ -139,7 +144,6 @@ export const ScenarioPanel = memo(function ScenarioPanelDrawn({
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`${title ? `${title}. ` : ''}Przygotuj regułę do zatwierdzenia`}
             onPress={() => choosePrompt(entry.prompt)}
             testID={`sugestia-${index}`}
             style={({pressed}) => [styles.recommendation, pressed && styles.pressed]}>
@@ -197,10 +201,12 @@ const styles = StyleSheet.create({
   privacy: {fontSize: 12, lineHeight: 17, color: colors.inkSoft},
   tiles: {gap: 10},
   tileRow: {flexDirection: 'row', gap: 10},
+  tileHolder: {flex: 1},
   tile: {
     flex: 1,
     minHeight: 104,
     padding: 14,
+    paddingBottom: 34,
     borderRadius: 18,
     backgroundColor: colors.page,
     borderWidth: 1,
@@ -216,7 +222,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileName: {fontSize: 15, fontWeight: '700', color: colors.ink},
-  tileHint: {fontSize: 13, fontWeight: '700', color: colors.navSelected},
+  tileHint: {
+    position: 'absolute',
+    left: 15,
+    bottom: 13,
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.navSelected,
+    pointerEvents: 'none',
+  },
   pressed: {opacity: 0.8},
   recommendation: {
     marginTop: 10,
