@@ -5,16 +5,26 @@ import {colors} from '../ui/colors';
 import type {ActionContext} from '../state/action-context';
 import {drawNoChildFamily} from './screens';
 import {Header} from './header';
+import {LoadFailedNote} from './load-failed-note';
+import {retryLoad} from '../state/load';
 
 const nothing = () => {};
 
-/** A family without children: only the header and the family screen, to add the first child. */
+/**
+ * A family without children: only the header and the family screen, to add the first child;
+ * above them, when the family could not be read at all, that and a way to try again.
+ */
 export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState}) {
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
       <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
-      <View style={styles.body}>{drawNoChildFamily({ctx, state})}</View>
+      <View style={styles.body}>
+        {state.loadFailed ? (
+          <LoadFailedNote retry={() => retryLoad(ctx)} busy={state.loading} />
+        ) : null}
+        {drawNoChildFamily({ctx, state})}
+      </View>
     </SafeAreaView>
   );
 }

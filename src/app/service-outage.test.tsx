@@ -1,0 +1,104 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {accessTokenKey, refreshTokenKey} from '../service/token-store';
+import {
+  fakeHttp,
+  memoryStorage,
+  type FakeAnswer,
+  type SentRequest,
+} from '../test-support/fake-http';
+import {renderScreen} from '../test-support/render';
+import App from './App';
+
+const API = 'https://service.test/api/v1';
+const CANNOT_CONNECT =
+  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+
+/** The service; `fault` answers the dashboard (and sign-in) while it is set. */
+type Fault = {current: ((sent: SentRequest) => FakeAnswer) | null};
+
+function start(fault: Fault, stored = {}) {
+  const {http} = fakeHttp(sent => {
+    const path = sent.url.slice(API.length + 1);
+    if (fault.current && (path === 'families/current/dashboard' || path === 'auth/login')) {
+      return fault.current(sent);
+    }
+    if (path === 'auth/login') {
+      return {status: 200, body: {accessToken: 'access-1', refreshToken: 'refresh-1'}};
+    }
+    if (path === 'families/current/dashboard') {
+      return {status: 200, body: {children: [{id: 'c1', firstName: 'Zosia'}], alerts: []}};
+    }
+    return {status: 200, body: sent.method === 'GET' ? [] : {}};
+  });
+  const storage = memoryStorage(stored);
+  renderScreen(
+    <App
+      environment={{
+        apiUrl: API,
+        http,
+        secureStorage: () => storage.module,
+        alert: jest.fn(),
+        demoEmail: 'anna@example.test',
+      }}
+    />,
+  );
+  return storage;
+}
+
+const faults: Array<[string, (sent: SentRequest) => FakeAnswer]> = [
+  ['a service error', () => ({status: 503, body: {}})],
+  [
+    'a closed port',
+    () => {
+      throw new TypeError('Failed to fetch');
+    },
+  ],
+  ['a page that is not the service', () => ({status: 200, raw: '<!doctype html>'})],
+];
+
+describe('an outage at start', () => {
+  it.each(faults)(
+    'after %s says the family could not be read, and a retry loads it',
+    async (_case, answer) => {
+      const fault: Fault = {current: answer};
+      const storage = start(fault, {[accessTokenKey]: 'stored-1', [refreshTokenKey]: 'r1'});
+      expect(await screen.findByText('Nie udało się wczytać rodziny')).toBeOnTheScreen();
+      expect(storage.values.get(accessTokenKey)).toBe('stored-1');
+
+      fault.current = null;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', {name: 'Spróbuj ponownie'}));
+      });
+      expect(await screen.findByTestId('dziecko-c1')).toBeOnTheScreen();
+      expect(screen.queryByText('Nie udało się wczytać rodziny')).toBeNull();
+    },
+  );
+
+  it('says nothing of the kind for a family that truly has no child', async () => {
+    const fault = {
+      current: (sent: SentRequest): FakeAnswer =>
+        sent.url.endsWith('/auth/login')
+          ? {status: 200, body: {accessToken: 'a', refreshToken: 'r'}}
+          : {status: 200, body: {children: [], alerts: []}},
+    };
+    start(fault, {[accessTokenKey]: 'stored-1'});
+    expect(await screen.findByText('Rodzina')).toBeOnTheScreen();
+    expect(screen.queryByText('Nie udało się wczytać rodziny')).toBeNull();
+  });
+});
+
+describe('sign-in without an answer from the service', () => {
+  it.each(faults.slice(1))(
+    'after %s shows the Polish connection message',
+    async (_case, answer) => {
+      start({current: answer});
+      await screen.findByText('Spokojniejszy dzień zaczyna się tutaj.');
+      fireEvent.changeText(screen.getByLabelText('HASŁO'), 'haslo');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', {name: 'Zaloguj się bezpiecznie'}));
+      });
+      expect(await screen.findByText(CANNOT_CONNECT)).toBeOnTheScreen();
+      expect(screen.queryByText(/Failed to fetch|Unexpected token/)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,52 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {REQUEST_TIMEOUT_MS} from '../service/request';
+import {accessTokenKey} from '../service/token-store';
+import {fakeHttp, memoryStorage, type FakeAnswer} from '../test-support/fake-http';
+import {renderScreen} from '../test-support/render';
+import App from './App';
+
+const CANNOT_CONNECT =
+  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// A service that takes the connection and never answers.
+function start(stored: Record<string, string> = {}) {
+  const {http} = fakeHttp(() => new Promise<FakeAnswer>(() => undefined));
+  const storage = memoryStorage(stored);
+  renderScreen(
+    <App
+      environment={{
+        apiUrl: 'https://service.test/api/v1',
+        http,
+        secureStorage: () => storage.module,
+        alert: jest.fn(),
+        demoEmail: 'anna@example.test',
+      }}
+    />,
+  );
+  return storage;
+}
+
+it(`leaves the splash after ${REQUEST_TIMEOUT_MS / 1000} s for the outage note`, async () => {
+  const storage = start({[accessTokenKey]: 'stored-1'});
+  await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.getByText('Nie udało się wczytać rodziny')).toBeOnTheScreen();
+  expect(storage.values.get(accessTokenKey)).toBe('stored-1');
+});
+
+it('frees the sign-in button and says the service cannot be reached', async () => {
+  start();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.changeText(screen.getByLabelText('HASŁO'), 'haslo');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', {name: 'Zaloguj się bezpiecznie'}));
+  });
+  expect(screen.queryByText('Zaloguj się bezpiecznie →')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+  expect(screen.getByText(CANNOT_CONNECT)).toBeOnTheScreen();
+  expect(screen.getByText('Zaloguj się bezpiecznie →')).toBeOnTheScreen();
+});
