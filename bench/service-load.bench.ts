@@ -212,7 +212,8 @@ const IS_CLIENT = process.env.BENCH_ROLE === 'client';
 
 if (IS_CLIENT) {
   process.once('message', job =>
-    runJob(job as Job).then(outcomes => process.send!(outcomes, () => process.exit(0))),
+    // One merged outcome per process, so the service's process receives little.
+    runJob(job as Job).then(outcomes => process.send!([merge(outcomes)], () => process.exit(0))),
   );
 }
 

@@ -10,6 +10,7 @@ import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
 import axe from 'axe-core';
 import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from '../web/runtime-config.mjs';
 import {contentSecurityPolicy, withServicePolicy} from '../web/content-security-policy.mjs';
+import {startingAt} from '../dev-service/clock';
 import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
 import {DEFAULT_API_URL, DEMO_PARENT_EMAIL} from '../src/app/settings';
 
@@ -180,6 +181,9 @@ export async function serveBuild(): Promise<StaticSite> {
 // ---------------------------------------------------------------------------------------------
 // Development service
 
+/** A Tuesday at school time in Warsaw; the service's time starts here and runs on. */
+export const JOURNEY_CLOCK = '2026-05-12T10:00:00+02:00';
+
 export type RunningService = {apiUrl: string; origin: string; close(): Promise<void>};
 
 export async function startService(
@@ -192,6 +196,8 @@ export async function startService(
     port: 0,
     control: true,
     log: false,
+    // Journeys and screenshots see the same family day whatever the time of day.
+    clock: startingAt(Date.parse(JOURNEY_CLOCK)),
     demoEmail: demoCredentials.email,
     demoPassword: demoCredentials.password,
     ...settings,

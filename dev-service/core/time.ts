@@ -23,7 +23,7 @@ export function iso(ms: number | null | undefined): string | null {
   return text;
 }
 
-const CACHE_LIMIT = 50_000;
+const CACHE_LIMIT = 20_000;
 const isoCache = new Map<number, string>();
 const partsCache = new Map<number, LocalParts>();
 
