@@ -1,56 +1,157 @@
 import fc from 'fast-check';
+import type {ReactTestRendererJSON} from 'react-test-renderer';
 import {testContext} from '../test-support/test-context';
 import {renderScreen} from '../test-support/render';
 import {load} from '../state/load';
 import {selectChild} from '../state/select-child';
 import {childrenOf} from '../state/derived';
+import type {ScreenKey} from '../state/family-state';
 import {rootView} from './root-view';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
+import {screens} from './screens';
 
-// Children that look almost right, so the deeper paths are reached too.
-const childLike = fc.record(
+// What a raw value looks like once it slipped into a text.
+const RAW = /\[object Object\]|NaN|undefined/;
+
+// Texts the service may send, without the raw markers themselves, so every hit is the app's.
+const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
+const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
+
+// Values that JSON can carry where a text, a number or a code belongs: objects that name
+// "toString" or "valueOf" (which break String() and template literals), lists, huge numbers.
+const odd = fc.oneof(
+  fc.record({toString: json}),
+  fc.record({valueOf: json, toString: fc.constant('x')}),
+  fc.constant(Number.POSITIVE_INFINITY),
+  fc.array(text, {maxLength: 2}),
+  fc.record({code: text}),
+);
+const value = fc.oneof({weight: 3, arbitrary: json}, {weight: 2, arbitrary: odd}, text);
+
+/** A record with the fields a screen reads, each present or not, each any value. */
+const shaped = (...keys: string[]) =>
+  fc.record(Object.fromEntries(keys.map(key => [key, value])), {requiredKeys: []});
+const anything = fc.oneof(fc.dictionary(text, value, {maxKeys: 3}), value);
+const listOf = (entry: fc.Arbitrary<unknown>) =>
+  fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.array(fc.oneof({weight: 4, arbitrary: entry}, value), {maxLength: 3}),
+    },
+    value,
+  );
+const orValue = (entry: fc.Arbitrary<unknown>) => fc.oneof({weight: 4, arbitrary: entry}, value);
+
+const device = orValue(shaped('id', 'online', 'battery', 'lastSeenAt', 'state', 'name'));
+const child = fc.record(
   {
-    id: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
-    firstName: fc.jsonValue(),
-    avatarColor: fc.jsonValue(),
-    device: fc.oneof(
-      fc.jsonValue(),
-      fc.record({id: fc.jsonValue(), online: fc.jsonValue()}, {requiredKeys: []}),
+    // Mostly identifiers the path helper takes, so the child reads are sent and answered.
+    id: fc.oneof({weight: 4, arbitrary: fc.constantFrom('c1', 'c2', 7)}, odd, fc.constant(null)),
+    firstName: value,
+    avatarColor: value,
+    activeMode: value,
+    device,
+    devices: fc.oneof(fc.array(device, {maxLength: 2}), value),
+    screenTime: orValue(
+      fc.record(
+        {totalMinutes: value, categoryMinutes: orValue(fc.dictionary(text, value, {maxKeys: 3}))},
+        {requiredKeys: []},
+      ),
     ),
-    devices: fc.oneof(
-      fc.jsonValue(),
-      fc.array(fc.oneof(fc.jsonValue(), fc.record({state: fc.jsonValue()}))),
+    safetyScore: orValue(
+      fc.record({score: value, factors: listOf(shaped('explanation'))}, {requiredKeys: []}),
     ),
   },
   {requiredKeys: []},
 );
-const dashboard = fc.oneof(
-  fc.jsonValue(),
-  fc.record({
-    children: fc.oneof(
-      fc.jsonValue(),
-      fc.array(fc.oneof(childLike, fc.jsonValue()), {maxLength: 4}),
-    ),
-  }),
+const dashboard = orValue(
+  fc.record({children: fc.array(orValue(child), {minLength: 1, maxLength: 3})}),
 );
-const anyAnswer = fc.oneof(fc.jsonValue(), fc.array(fc.jsonValue(), {maxLength: 3}));
+
+// The child reads and the lists the screens show, each in its own shape or anything else.
+const answersByPath: Record<string, fc.Arbitrary<unknown>> = {
+  'ai/safety': orValue(
+    fc.record(
+      {
+        score: orValue(
+          fc.record({score: value, factors: listOf(shaped('explanation'))}, {requiredKeys: []}),
+        ),
+        suggestions: listOf(shaped('id', 'title', 'explanation')),
+        anomalies: listOf(anything),
+        configuration: orValue(
+          shaped(
+            'enabled',
+            'safetyScoreEnabled',
+            'smartSuggestionsEnabled',
+            'nightUsageThresholdMinutes',
+          ),
+        ),
+      },
+      {requiredKeys: []},
+    ),
+  ),
+  'ai/briefing': orValue(
+    fc.record({briefing: orValue(shaped('headline', 'summary', 'status', 'confidence'))}),
+  ),
+  'ai/weekly-report': orValue(
+    fc.record({
+      report: orValue(
+        shaped('routine', 'mostUsedCategory', 'averageMinutesPerDay', 'changePercent'),
+      ),
+    }),
+  ),
+  usage: listOf(shaped('id', 'appName', 'appIdentifier', 'category', 'minutes', 'totalMinutes')),
+  commands: listOf(shaped('id', 'type', 'status', 'errorCode', 'createdAt')),
+  policies: listOf(shaped('id', 'childId', 'name', 'active', 'type', 'status')),
+  'families/current/check-ins': listOf(
+    shaped('id', 'childId', 'status', 'responseStatus', 'createdAt'),
+  ),
+  notifications: listOf(shaped('id', 'status', 'readAt', 'title', 'alert')),
+};
+
+const childPath = /^families\/current\/children\/[^/]+\//;
+function answerFor(path: string, board: unknown, byPath: Record<string, unknown>, other: unknown) {
+  if (path === 'families/current/dashboard') {
+    return board;
+  }
+  const key = path.includes('/commands') ? 'commands' : path.replace(childPath, '');
+  return key in byPath ? byPath[key] : other;
+}
+
+type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+
+/** Every text on screen and every accessibility label. */
+function shownTexts(tree: Tree, out: string[] = []): string[] {
+  if (tree === null) {
+    return out;
+  }
+  if (typeof tree === 'string') {
+    out.push(tree);
+    return out;
+  }
+  if (Array.isArray(tree)) {
+    tree.forEach(entry => shownTexts(entry, out));
+    return out;
+  }
+  const label = tree.props?.accessibilityLabel;
+  if (label !== undefined) {
+    out.push(String(label));
+  }
+  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
+  return out;
+}
 
 describe('replies from the service are untrusted', () => {
-  it('never crash loading, a switch, the header, the switcher or the navigation', async () => {
+  it('never crash loading, a switch or any built screen, nor show a raw value', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(
         dashboard,
-        fc.dictionary(fc.string(), anyAnswer),
-        anyAnswer,
+        fc.record(answersByPath),
+        listOf(anything),
         async (board, byPath, other) => {
-          const {ctx} = testContext(call => {
-            if (call.path === 'families/current/dashboard') {
-              return board;
-            }
-            return call.path in byPath ? byPath[call.path] : other;
-          });
+          const {ctx} = testContext(call => answerFor(call.path, board, byPath, other));
           await load(ctx, 'token-1');
           const second = childrenOf(ctx.store.get().dashboard)[1];
           if (second && typeof second === 'object') {
@@ -58,17 +159,21 @@ describe('replies from the service are untrusted', () => {
           }
           const state = ctx.store.get();
           const view = rootView(state);
-          const {unmount} = renderScreen(
-            view === 'shell' ? (
-              <MainShell ctx={ctx} state={state} />
-            ) : (
-              <NoChildView ctx={ctx} state={state} />
-            ),
-          );
-          unmount();
+          const keys: ScreenKey[] = view === 'shell' ? (Object.keys(screens) as ScreenKey[]) : [];
+          const drawn = [
+            ...keys.map(screen => <MainShell ctx={ctx} state={{...state, screen}} />),
+            ...(view === 'no-child' ? [<NoChildView ctx={ctx} state={state} />] : []),
+          ];
+          for (const element of drawn) {
+            const {toJSON, unmount} = renderScreen(element);
+            const raw = shownTexts(toJSON() as Tree).filter(entry => RAW.test(entry));
+            unmount();
+            expect(raw).toEqual([]);
+          }
         },
       ),
-      {numRuns: 150},
+      {numRuns: 60},
     );
-  });
+    // Every run draws every screen; on a loaded machine that takes a while.
+  }, 90_000);
 });

@@ -1,3 +1,4 @@
+import {codeText} from '../../../service/values';
 import {childDataShown, childrenOf, forChild} from '../../../state/derived';
 import type {AppState} from '../../../state/family-state';
 import type {ChildSummary, DeviceCommand, PolicyRecord} from '../../../state/records';
@@ -18,7 +19,8 @@ export function policiesForChild(list: unknown, childId: ChildSummary['id']): Po
     perChild = new Map();
     filtered.set(list, perChild);
   }
-  const key = `${typeof childId}:${String(childId)}`;
+  // Only a text or a number is an id; anything else keys as none (String() could throw).
+  const key = `${typeof childId}:${codeText(childId)}`;
   let shown = perChild.get(key);
   if (!shown) {
     shown = forChild<PolicyRecord>(list, childId);
