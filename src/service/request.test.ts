@@ -188,6 +188,11 @@ describe('failed answers', () => {
       {status: 400, body: {message: ['Family not found', '', 'Child not found']}},
       'Nie znaleziono rodziny., Nie znaleziono profilu dziecka.',
     ],
+    [
+      'a list with objects, which are no messages',
+      {status: 400, body: {message: [{toString: 'x'}, 'Child not found', {a: 1}, true]}},
+      'Nie znaleziono profilu dziecka.',
+    ],
     ['white space only', {status: 500, body: {message: '  '}}, 'Błąd usługi Tulmera (500).'],
     ['a number', {status: 502, body: {message: 7}}, 'Błąd usługi Tulmera (502).'],
     ['no message', {status: 503, body: {}}, 'Błąd usługi Tulmera (503).'],

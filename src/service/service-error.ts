@@ -1,4 +1,4 @@
-import {isObject} from './values';
+import {codeText, isObject} from './values';
 
 /** A failed answer of the service. Its message is ready to be shown to the user. */
 export class ServiceError extends Error {
@@ -30,9 +30,12 @@ function translate(message: string): string {
 export function apiErrorMessage(body: unknown, fallback: string): string {
   const message = isObject<{message?: unknown}>(body) ? body.message : undefined;
   if (Array.isArray(message)) {
+    // Only texts and numbers are messages: an object in the list would show as "[object
+    // Object]", or throw when it names its own "toString".
     return message
-      .filter(entry => entry !== null && entry !== undefined && entry !== '')
-      .map(entry => translate(String(entry)))
+      .map(codeText)
+      .filter(entry => entry !== '')
+      .map(translate)
       .join(', ');
   }
   if (typeof message !== 'string' || message.trim() === '') {
