@@ -11,7 +11,7 @@ import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 import {Splash} from './splash';
 import {InvitationFlow} from '../screens/family/invitation/invitation-flow';
-import {createInvitationActions} from '../screens/family/invitation/invitation-actions';
+import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
 

@@ -1,4 +1,3 @@
-import {share as platformShare} from '../../../platform/share';
 import type {ShareContent} from '../../../platform/types';
 import {servicePath} from '../../../service/path';
 import {isObject, textOf} from '../../../service/values';
@@ -102,7 +101,7 @@ export async function revokeInvitation(ctx: ActionContext): Promise<void> {
 /** Hands the link and the emergency code to the phone's share sheet. */
 export async function shareInvitation(
   ctx: ActionContext,
-  share: (content: ShareContent) => Promise<void> = platformShare,
+  share: (content: ShareContent) => Promise<void>,
 ): Promise<void> {
   const invitation = ctx.store.get().invitation;
   if (!isObject<PairingInvitation>(invitation)) {
@@ -118,18 +117,4 @@ export async function shareInvitation(
 /** Leaves the invitation view; the invitation itself stays valid. */
 export function closeInvitation(ctx: ActionContext): void {
   ctx.store.set({invitation: null});
-}
-
-export type InvitationActions = {
-  share: () => Promise<void>;
-  revoke: () => Promise<void>;
-  close: () => void;
-};
-
-export function createInvitationActions(ctx: ActionContext): InvitationActions {
-  return {
-    share: () => shareInvitation(ctx),
-    revoke: () => revokeInvitation(ctx),
-    close: () => closeInvitation(ctx),
-  };
 }
