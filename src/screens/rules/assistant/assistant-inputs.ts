@@ -6,13 +6,14 @@ import type {AssistantProps} from './assistant';
 import type {AssistantActions} from './assistant-actions';
 
 const noCommands: DeviceCommand[] = [];
+const noPolicies: PolicyRecord[] = [];
 
 // The child's rules are filtered anew only when the list or the child changes, so a keystroke
 // hands the rule list the same array and the list is not drawn again.
 const filtered = new WeakMap<object, Map<string, PolicyRecord[]>>();
 export function policiesForChild(list: unknown, childId: ChildSummary['id']): PolicyRecord[] {
   if (!Array.isArray(list)) {
-    return forChild<PolicyRecord>([], childId);
+    return noPolicies;
   }
   let perChild = filtered.get(list);
   if (!perChild) {
