@@ -1,0 +1,72 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {accessTokenKey} from '../service/token-store';
+import {fakeHttp, memoryStorage, type SentRequest} from '../test-support/fake-http';
+import {renderScreen} from '../test-support/render';
+import {testClock} from '../test-support/test-context';
+import App from './App';
+
+const API = 'https://service.test/api/v1';
+const children = [
+  {id: 'c1', firstName: 'Zosia', device: {id: 'd1', name: 'Telefon Zosi'}},
+  {id: 'c2', firstName: 'Antek'},
+];
+const invitation = {
+  id: 'inv-1',
+  childId: 'c2',
+  childName: 'Antek',
+  status: 'WAITING',
+  code: 'K7P2QX',
+  qrPayload: 'x',
+};
+
+function service({url, method}: SentRequest) {
+  const path = url.slice(API.length + 1);
+  if (path === 'families/current/dashboard') {
+    return {status: 200, body: {children, alerts: []}};
+  }
+  if (path === 'families/current') {
+    return {status: 200, body: {name: 'Nowakowie', children}};
+  }
+  if (method === 'POST' && path === 'families/current/children/c2/pairing') {
+    return {status: 201, body: invitation};
+  }
+  return {status: 200, body: method === 'GET' ? [] : {}};
+}
+
+it('the app runs one poll timer while an invitation waits, and none once it is closed or gone', async () => {
+  const {http} = fakeHttp(service);
+  const storage = memoryStorage({[accessTokenKey]: 'stored-1'});
+  const timers = testClock();
+  const view = renderScreen(
+    <App
+      environment={{
+        apiUrl: API,
+        http,
+        secureStorage: () => storage.module,
+        alert: jest.fn(),
+        clock: timers.clock,
+        demoEmail: 'anna@example.test',
+      }}
+    />,
+  );
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId('nawigacja-family'));
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId('polacz-c2'));
+  });
+  await screen.findByText('Połącz telefon Antek.');
+  expect(timers.running()).toBe(1);
+  await act(async () => {
+    fireEvent.press(screen.getByText('‹ Wróć do rodziny'));
+  });
+  await screen.findByText('CENTRUM RODZINY');
+  expect(timers.running()).toBe(0);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('polacz-c2'));
+  });
+  await screen.findByText('Połącz telefon Antek.');
+  expect(timers.running()).toBe(1);
+  view.unmount();
+  expect(timers.running()).toBe(0);
+});
