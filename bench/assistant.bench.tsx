@@ -2,7 +2,7 @@
 // input, with 200 and with 2,000 rules (a keystroke must not cost more as the list grows), then
 // the requests each rule action sends against the development service, and what an idle
 // screen sends in a minute.
-// Run: npm run bench:assistant   (BENCH_RENDERS 5, BENCH_KEYSTROKES 30, BENCH_IDLE_MS 60000)
+// Run: npm run bench:assistant   (BENCH_RENDERS 5, BENCH_KEYSTROKES 60, BENCH_IDLE_MS 60000)
 import {act, create, type ReactTestRenderer} from 'react-test-renderer';
 import {useSyncExternalStore} from 'react';
 import {createDevService} from '../dev-service/server';
@@ -39,7 +39,7 @@ import {
 };
 
 const RENDERS = Number(process.env.BENCH_RENDERS ?? 5);
-const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 30);
+const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 60);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const MAX_KEYSTROKE_RATIO = 1.5;
 const password = process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!';
@@ -155,30 +155,56 @@ function timed(work: () => void): number {
   return performance.now() - started;
 }
 
-function renderFigures(count: number) {
-  const firstRenders: number[] = [];
-  const keystrokes: number[] = [];
-  // One untimed round first, so module loading and the engine's warm-up are not charged.
+function mount(count: number) {
+  const ctx = offlineContext(ruleState(count));
+  let renderer: ReactTestRenderer | undefined;
+  const cost = timed(() => {
+    renderer = create(<AssistantScreen ctx={ctx} />);
+  });
+  return {ctx, cost, unmount: () => act(() => renderer?.unmount())};
+}
+
+/** Median first render of the screen with this many rules; one untimed round warms up first. */
+function firstRender(count: number): number {
+  const costs: number[] = [];
   for (let round = 0; round <= RENDERS; round++) {
-    const ctx = offlineContext(ruleState(count));
-    let renderer: ReactTestRenderer | undefined;
-    const first = timed(() => {
-      renderer = create(<AssistantScreen ctx={ctx} />);
-    });
+    const screen = mount(count);
     if (round > 0) {
-      firstRenders.push(first);
+      costs.push(screen.cost);
     }
-    const base = ctx.store.get().rule;
-    const typed = round === 0 ? 5 : Math.ceil(KEYSTROKES / RENDERS);
-    for (let key = 1; key <= typed; key++) {
-      const cost = timed(() => ctx.store.set({rule: `${base} ${'x'.repeat(key)}`}));
-      if (round > 0) {
-        keystrokes.push(cost);
-      }
-    }
-    act(() => renderer?.unmount());
+    screen.unmount();
   }
-  return {firstRender: median(firstRenders), keystroke: median(keystrokes)};
+  return median(costs);
+}
+
+/**
+ * Median keystroke on each screen. Both stay mounted and take turns, so a busy machine slows
+ * both alike instead of whichever happened to run second.
+ */
+function keystrokes(counts: number[]): number[] {
+  const mounted = counts.map(mount);
+  const costs = counts.map(() => [] as number[]);
+  const base = mounted[0].ctx.store.get().rule;
+  for (let key = 1; key <= KEYSTROKES + 5; key++) {
+    mounted.forEach((screen, index) => {
+      const cost = timed(() => screen.ctx.store.set({rule: `${base} ${'x'.repeat(key % 40)}`}));
+      // The first few warm the engine up.
+      if (key > 5) {
+        costs[index].push(cost);
+      }
+    });
+  }
+  mounted.forEach(screen => screen.unmount());
+  return costs.map(median);
+}
+
+function renderFigures() {
+  const [small, large] = [firstRender(200), firstRender(2000)];
+  const [smallKey, largeKey] = keystrokes([200, 2000]);
+  return {
+    small: {firstRender: small, keystroke: smallKey},
+    large: {firstRender: large, keystroke: largeKey},
+  };
 }
 
 // ---------------------------------------------------------------- requests, against the service
@@ -211,7 +237,6 @@ async function requestFigures() {
     tokens,
     getToken: () => store.get().token,
     setToken: token => store.set({token}),
-    clock: timers.clock,
   });
   // Destructive steps are confirmed at once, as a parent pressing the destructive button would.
   const alert = (_title: string, _message?: string, buttons?: DialogButton[]) => {
@@ -277,8 +302,7 @@ async function requestFigures() {
 }
 
 async function main() {
-  const small = renderFigures(200);
-  const large = renderFigures(2000);
+  const {small, large} = renderFigures();
   const ratio = large.keystroke / small.keystroke;
   console.log(
     `200 rules:   first render ${ms(small.firstRender)}, keystroke ${ms(
