@@ -194,6 +194,38 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     assert.deepEqual(app.errors, []);
   });
 
+  await t.test('rules as an older service sent them', async () => {
+    await fetch(`${app.service.origin}/__control/scenario`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({name: 'rule-shapes'}),
+    });
+    await page.reload();
+    await signIn(page);
+    await openAssistant(page);
+    const list = page.getByTestId('lista-regul');
+    // Without `child` the name is looked up; without `active` the rule counts as off.
+    await list
+      .getByTestId('regula-pol-school')
+      .getByText('Tryb szkoła · Zosia · aktywna')
+      .waitFor();
+    await list
+      .getByTestId('regula-pol-tiktok')
+      .getByText('Blokada aplikacji · Zosia · wyłączona')
+      .waitFor();
+    await button(page, 'Włącz regułę Bez TikToka wieczorem').waitFor();
+    await button(page, 'Status reguły Tryb sen').click();
+    await statusPanel(page).getByText('Nd, Pn, Wt, Śr, Cz · 21:00–07:00 · Europe/Warsaw').waitFor();
+    await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
+    await statusPanel(page).getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw').waitFor();
+    assert.equal(await statusPanel(page).getByLabel('Start').inputValue(), '08:00');
+    await button(page, 'Status reguły Tryb szkoła').click();
+    const executions = statusPanel(page).getByTestId('wykonania');
+    await executions.getByText('nieudane').first().waitFor();
+    await shot(page, 'assistant-rule-shapes', statusPanel(page));
+    assert.equal(await executions.getByText(/^(zastosowane|nieudane|wygasłe)$/).count(), 6);
+  });
+
   await t.test('a family without rules says so', async () => {
     await fetch(`${app.service.origin}/__control/scenario`, {
       method: 'POST',
