@@ -3,13 +3,12 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {objectOrNull, textOf} from '../../../service/values';
 import type {PolicyStatusReport, RuleSchedule} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
-import {colors} from '../../../ui/colors';
+import {colors, type Tone} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {ListRow} from '../../../ui/list-row';
 import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {weekdayLabel} from '../../../vocabulary/label';
-import {commandStatusColor} from '../command-history';
 import type {DraftChange} from './policy-actions';
 import {
   dayOn,
@@ -27,6 +26,22 @@ import {
 // The day toggles' own colours.
 const DAY_ON = {background: '#153E33', text: '#FFFFFF'};
 const DAY_OFF = {background: '#F0F4F1', text: '#597069'};
+
+/** How a delivery ended, in tones that read on the panel. */
+function executionTone(status: string): Tone {
+  switch (status) {
+    case 'APPLIED':
+      return 'success';
+    case 'FAILED':
+      return 'danger';
+    case 'QUEUED':
+    case 'SENT':
+    case 'RECEIVED':
+      return 'warning';
+    default:
+      return 'neutral';
+  }
+}
 
 type StatusPanelProps = {
   policyStatus?: PolicyStatusReport | null;
@@ -140,7 +155,7 @@ export const StatusPanel = memo(function StatusPanelDrawn({
               first={index === 0}
               title={row.device}
               detail={row.status}
-              detailColor={commandStatusColor(row.statusCode)}
+              tone={executionTone(row.statusCode)}
               lines={row.time ? [row.time] : []}
             />
           ))
