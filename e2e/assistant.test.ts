@@ -222,6 +222,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await button(page, 'Status reguły Tryb szkoła').click();
     const executions = statusPanel(page).getByTestId('wykonania');
     await executions.getByText('nieudane').first().waitFor();
+    await expectNoSeriousAxeViolations(page, 'older rule shapes');
     await shot(page, 'assistant-rule-shapes', statusPanel(page));
     assert.equal(await executions.getByText(/^(zastosowane|nieudane|wygasłe)$/).count(), 6);
   });
