@@ -11,9 +11,8 @@ import {
 // Draws the dialog at the head of the queue. react-native-web's Modal puts it above the whole
 // page, keeps Tab inside it and reports Escape as onRequestClose.
 
-function DialogCard({dialog}: {dialog: QueuedDialog}) {
+function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) {
   const id = useId();
-  const titleId = `${id}-title`;
   const messageId = `${id}-message`;
   const primary = useRef<View>(null);
   const primaryIndex = primaryButtonIndex(dialog.buttons);
@@ -81,10 +80,17 @@ export function PlatformOverlay() {
       dialog.id,
       dialog.buttons.find(button => button.style === 'cancel'),
     );
+  // The modal layer is a dialog of its own for assistive tech: it carries the same name.
+  const titleId = `tulmera-dialog-${dialog.id}-title`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={escape}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={escape}
+      aria-labelledby={titleId}>
       <View style={styles.backdrop}>
-        <DialogCard key={dialog.id} dialog={dialog} />
+        <DialogCard key={dialog.id} dialog={dialog} titleId={titleId} />
       </View>
     </Modal>
   );
