@@ -36,7 +36,9 @@ describe('LoginScreen', () => {
 
 describe('FormFrame in the browser', () => {
   it('is a named form whose submit never loads a page', () => {
-    const form = renderScreen(<WebFormFrame label="Logowanie">{null}</WebFormFrame>).toJSON() as {
+    const form = renderScreen(
+      <WebFormFrame label="Logowanie">{null}</WebFormFrame>,
+    ).toJSON() as unknown as {
       type: string;
       props: {'aria-label': string; onSubmit: (event: {preventDefault: () => void}) => void};
     };

@@ -1,5 +1,5 @@
 import type {ActionContext} from '../state/action-context';
-import {confirmThen} from '../state/action-helpers';
+import {confirmThen, stopSessionTimers} from '../state/action-helpers';
 import {
   accessTokenKey,
   refreshTokenKey,
@@ -158,6 +158,7 @@ export async function logout(ctx: ActionContext): Promise<void> {
   }
   // From here on nothing started before the sign-out writes (each checks the session); the
   // second step also covers what started while the tokens were being removed.
+  stopSessionTimers(ctx);
   versions.session++;
   await removeTokenPair(tokens).catch(() => undefined);
   versions.session++;

@@ -1,5 +1,5 @@
 import {failAlert} from '../service/fail-alert';
-import type {ActionContext} from './action-context';
+import type {ActionContext, Timer, Versions} from './action-context';
 import {deviceIdOf} from './child-reads';
 import {sameId, selectedChild} from './derived';
 import {load} from './load';
@@ -123,4 +123,33 @@ export function confirmThen(
       },
     },
   ]);
+}
+
+// One-shot timers that belong to the signed-in session; a sign-out cancels them all.
+const sessionTimers = new WeakMap<Versions, Set<Timer>>();
+
+/** A one-shot timer of this session: cancelled by a sign-out, and silent if it fires after one. */
+export function sessionTimeout(ctx: ActionContext, ms: number, callback: () => void): Timer {
+  let running = sessionTimers.get(ctx.versions);
+  if (!running) {
+    running = new Set();
+    sessionTimers.set(ctx.versions, running);
+  }
+  const set = running;
+  const session = ctx.versions.session;
+  const timer = ctx.clock.setTimeout(() => {
+    set.delete(timer);
+    if (ctx.versions.session === session) {
+      callback();
+    }
+  }, ms);
+  set.add(timer);
+  return timer;
+}
+
+/** Cancels every timer of the session; called by the sign-out. */
+export function stopSessionTimers(ctx: Pick<ActionContext, 'versions'>): void {
+  const running = sessionTimers.get(ctx.versions);
+  running?.forEach(timer => timer.cancel());
+  running?.clear();
 }

@@ -1,6 +1,8 @@
 import {ServiceError} from '../../service/service-error';
 import {testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
+import {logout} from '../../session/session-actions';
+import type {ActionContext} from '../../state/action-context';
 import {COMMAND_CHECK_DELAY_MS, sendCommand} from './device-commands';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1', online: true}};
@@ -219,21 +221,26 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual([]);
   });
 
-  it('after a sign-out still reports, with the token it was sent with, writing nothing', async () => {
-    const {ctx, calls, dialogs} = testContext(service([queued, withStatus('APPLIED')]), signedIn);
+  it.each([
+    ['a sign-out', (ctx: ActionContext) => logout(ctx)],
+    [
+      'a new session without the sign-out',
+      async (ctx: ActionContext) => {
+        ctx.versions.session++;
+      },
+    ],
+  ])('after %s the check is gone: no read, no dialog, no timer', async (_case, end) => {
+    const {ctx, calls, dialogs, runningTimers} = testContext(
+      service([queued, withStatus('APPLIED')]),
+      signedIn,
+    );
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    ctx.versions.session++;
-    ctx.store.set({token: '', commands: []});
-    const before = ctx.store.get();
+    await end(ctx);
+    const sent = calls.length;
     await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
-    // No token of its own, so a refusal cannot start a renewal or sign anyone out.
-    expect(calls[2]).toMatchObject({
-      path: commandsPath,
-      token: '',
-      options: {headers: {Authorization: 'Bearer token-1'}},
-    });
-    expect(dialogs[1].title).toBe('Polecenie wykonane');
-    expect(ctx.store.get()).toBe(before);
+    expect(calls.slice(sent).filter(call => call.path === commandsPath)).toEqual([]);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
+    expect(runningTimers()).toBe(0);
   });
 
   it('does not write the list back when the sign-out came during the send', async () => {

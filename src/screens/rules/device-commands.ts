@@ -1,5 +1,5 @@
 import type {ActionContext} from '../../state/action-context';
-import {requireDevice, runAction} from '../../state/action-helpers';
+import {requireDevice, runAction, sessionTimeout} from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
@@ -121,7 +121,8 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     // The list on screen stays as it was; the delayed check below still runs.
   }
 
-  ctx.clock.setTimeout(() => {
+  // A sign-out cancels the check: its outcome belongs to a session that has ended.
+  sessionTimeout(ctx, COMMAND_CHECK_DELAY_MS, () => {
     checkOutcome(ctx, origin, reply?.id ?? undefined);
-  }, COMMAND_CHECK_DELAY_MS);
+  });
 }
