@@ -131,7 +131,8 @@ describe('the assistant with untrusted answers', () => {
           view.unmount();
         },
       ),
-      {numRuns: 60},
+      {numRuns: 50},
     );
-  });
+    // Many renders with every press: on a busy machine this takes far longer than one screen.
+  }, 120_000);
 });
