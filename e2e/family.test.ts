@@ -260,13 +260,52 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     assert.equal(count(after, /revoke$/) - count(before, /revoke$/), 0);
   });
 
+  await t.test(
+    'an invitation the service expires turns inactive with the expiry text',
+    async () => {
+      await page.locator('[data-testid^="polacz-"]').last().click();
+      await page.getByText('Połącz telefon Ola.').waitFor();
+      const logged = app.errors.length;
+      await control('pairing/expire', {});
+      await page
+        .getByText('Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.')
+        .waitFor({timeout: 5000});
+      assert.equal(await polls(7000, LATEST), 0, 'no polls after the expiry');
+      // The browser logs the poll's 404, which is how the service says the invitation is gone.
+      const expiry = app.errors.splice(logged);
+      assert.ok(
+        expiry.length > 0 && expiry.every(error => error.includes('status of 404')),
+        String(expiry),
+      );
+      await page.getByRole('button', {name: 'Wróć do rodziny', exact: true}).click();
+      await page.getByText('CENTRUM RODZINY').waitFor();
+    },
+  );
+
+  await t.test('a phone claimed without a name and without finished setup', async () => {
+    await page.locator('[data-testid^="polacz-"]').last().click();
+    await page.getByText('Połącz telefon Ola.').waitFor();
+    await control('pairing/claim', {deviceName: null, onboardingComplete: false});
+    await page.getByText('Ola jest w rodzinie.').waitFor({timeout: 5000});
+    await page.getByText('Tulmera Dziecko Android', {exact: true}).waitFor();
+    await page
+      .getByText('Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.')
+      .waitFor();
+    await app.screenshot('invitation-claimed-unnamed');
+    await page.getByRole('button', {name: 'Przejdź do rodziny'}).click();
+    await page.getByText('Telefon dziecka · dokończ konfigurację', {exact: true}).waitFor();
+  });
+
   await t.test('a family without children sees the no-child view', async () => {
     assert.deepEqual(app.errors, []);
     await control('scenario', {name: 'empty-family'});
     await page.reload();
     await page.getByLabel('HASŁO').fill(demoCredentials.password);
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('CENTRUM RODZINY').waitFor();
+    await page.getByText('CENTRUM RODZINY').waitFor({timeout: 8000}).catch(async error => {
+      await app.screenshot('family-no-child-failed');
+      throw error;
+    });
     await page.getByText('Połącz telefon dziecka, aby zobaczyć zdolności i uprawnienia.').waitFor();
     assert.equal(await page.locator('[data-testid^="czlonek-"]').count(), 0);
     await screenshotScroll(page, 'ekran-rodzina', 'family-no-child');
