@@ -162,6 +162,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('heading', {name: 'Usunąć regułę?'}).waitFor();
     await dialog.getByText(RULE_NAME, {exact: true}).waitFor();
+    await expectNoSeriousAxeViolations(page, 'the delete dialog');
     await journey().screenshot('assistant-delete-dialog');
     await dialog.getByRole('button', {name: 'Anuluj'}).click();
     await dialog.waitFor({state: 'detached'});
