@@ -131,7 +131,9 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   });
 
   await t.test('"Połącz" for Antek opens a waiting invitation polled about every 3 s', async () => {
-    await page.getByTestId('czlonek-child-antek').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('czlonek-child-antek')
+      .evaluate(row => row.scrollIntoView({block: 'center'}));
     await app.screenshot('family-members');
     const created = page.waitForResponse(
       response =>
@@ -196,7 +198,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     await page.getByRole('button', {name: 'Przejdź do rodziny'}).click();
     const antek = page.getByTestId('czlonek-child-antek');
     await antek.getByText(/^Telefon dziecka: Antek · ochrona skonfigurowana$/).waitFor();
-    await antek.scrollIntoViewIfNeeded();
+    await antek.evaluate(row => row.scrollIntoView({block: 'center'}));
     await app.screenshot('family-members-antek-paired');
   });
 
@@ -302,10 +304,13 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     await page.reload();
     await page.getByLabel('HASŁO').fill(demoCredentials.password);
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('CENTRUM RODZINY').waitFor({timeout: 8000}).catch(async error => {
-      await app.screenshot('family-no-child-failed');
-      throw error;
-    });
+    await page
+      .getByText('CENTRUM RODZINY')
+      .waitFor({timeout: 8000})
+      .catch(async error => {
+        await app.screenshot('family-no-child-failed');
+        throw error;
+      });
     await page.getByText('Połącz telefon dziecka, aby zobaczyć zdolności i uprawnienia.').waitFor();
     assert.equal(await page.locator('[data-testid^="czlonek-"]').count(), 0);
     await screenshotScroll(page, 'ekran-rodzina', 'family-no-child');
