@@ -3,7 +3,8 @@
 // processes, so neither their work nor their memory is charged to the service.
 // Run: npm run bench:service
 //   BENCH_CLIENTS (400), BENCH_SECONDS (30), BENCH_STEADY_CLIENTS (50), BENCH_STEADY_SECONDS (60),
-//   BENCH_SIGNINS (25000), BENCH_CLIENT_PROCESSES (4); a phase set to 0 is left out.
+//   BENCH_SIGNINS (25000), BENCH_DISTINCT_PATHS (100000), BENCH_CLIENT_PROCESSES (4); a phase set
+//   to 0 is left out.
 import http from 'node:http';
 import {fork} from 'node:child_process';
 import {createDevService} from '../dev-service/server';
@@ -57,7 +58,8 @@ const BUCKETS = 60_001;
 
 type Job =
   | {kind: 'load'; base: string; clients: number; seconds: number}
-  | {kind: 'signins'; base: string; count: number; concurrency: number};
+  | {kind: 'signins'; base: string; count: number; concurrency: number}
+  | {kind: 'paths'; base: string; from: number; count: number; concurrency: number};
 
 type Outcome = {
   requests: number;
@@ -188,6 +190,27 @@ async function runJob(job: Job): Promise<Outcome[]> {
     workers.forEach(one => one.close());
     return workers.map(one => one.outcome);
   }
+  if (job.kind === 'paths') {
+    // Paths never seen before: ids of no child, and no route at all.
+    const workers = Array.from({length: job.concurrency}, () => client(job.base));
+    let next = job.from;
+    const end = job.from + job.count;
+    await Promise.all(
+      workers.map(async one => {
+        const token = await one.signIn();
+        while (next < end) {
+          const i = next++;
+          await one.call(
+            'GET',
+            i % 2 ? `families/current/children/child-${i}/location` : `nowhere/${i}`,
+            token,
+          );
+        }
+      }),
+    );
+    workers.forEach(one => one.close());
+    return workers.map(one => one.outcome);
+  }
   const deadline = performance.now() + job.seconds * 1000;
   const clients = Array.from({length: job.clients}, () => client(job.base));
   await Promise.all(
@@ -310,6 +333,7 @@ async function main() {
   const steadyClients = Number(process.env.BENCH_STEADY_CLIENTS ?? 50);
   const steadySeconds = Number(process.env.BENCH_STEADY_SECONDS ?? 60);
   const signIns = Number(process.env.BENCH_SIGNINS ?? 25_000);
+  const distinctPaths = Number(process.env.BENCH_DISTINCT_PATHS ?? 100_000);
 
   const service = createDevService({port: 0, log: false});
   const base = await service.listen();
@@ -385,6 +409,36 @@ async function main() {
       )} MB), one full load ${loadBefore} → ${loadAfter} ms, auth/sessions ${(
         sessionsBytes / 1024
       ).toFixed(1)} KB`,
+    );
+  }
+  if (distinctPaths > 0) {
+    const rssStart = settledRss();
+    const heapStart = process.memoryUsage().heapUsed;
+    const shares = split(distinctPaths);
+    const sent = merge(
+      (
+        await Promise.all(
+          shares.map((count, i) =>
+            inWorker({
+              kind: 'paths',
+              base,
+              from: shares.slice(0, i).reduce((a, b) => a + b, 0),
+              count,
+              concurrency: 25,
+            }),
+          ),
+        )
+      ).flat(),
+    );
+    const rssEnd = settledRss();
+    console.log(
+      `distinct paths: ${distinctPaths} in ${((sent.endedAt - sent.startedAt) / 1000).toFixed(
+        1,
+      )} s (transport errors ${sent.transportErrors}), RSS ${mb(rssStart)} → ${mb(
+        rssEnd,
+      )} MB (growth ${mb(rssEnd - rssStart)} MB; heap growth ${mb(
+        process.memoryUsage().heapUsed - heapStart,
+      )} MB)`,
     );
   }
   await service.close();
