@@ -1,17 +1,17 @@
 // In Chromium, against the development service with added latency: the time from pressing the
 // sign-in button to the loaded home screen, next to its ideal of three sequential round trips,
-// and the requests a sign-in and a child switch send. Then the production bundle's gzip size.
+// and the requests a sign-in and a child switch send. Then the production bundle's gzip size:
+// what the first page loads and all scripts.
 // Run: npm run bench   (BENCH_LATENCY_MS, default 100; BENCH_ROUNDS, default 5)
-import {readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
-import {gzipSync} from 'node:zlib';
 import type {Page} from 'playwright-core';
 import {createDevService} from '../dev-service/server';
 import {closeBrowser, demoCredentials, ensureBuilt, phoneContext, serveBuild} from '../e2e/harness';
+import {bundleSizes, describeSizes} from './bundle-size';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const DIST_ASSETS = path.resolve(import.meta.dirname, '../dist/web/assets');
+const DIST = path.resolve(import.meta.dirname, '../dist/web');
 const IDEAL_MS = 3 * LATENCY_MS;
 
 /** One API exchange; `sent` is when its request went on the wire (epoch ms). */
@@ -179,18 +179,9 @@ async function main() {
       `(+${switchPreflights} CORS preflights), in waves of ${waves(switchRequests).join(', ')}`,
   );
 
-  const scripts = readdirSync(DIST_ASSETS).filter(name => name.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const name of scripts) {
-    const body = readFileSync(path.join(DIST_ASSETS, name));
-    raw += body.length;
-    gzip += gzipSync(body, {level: 9}).length;
+  for (const line of describeSizes(bundleSizes(DIST))) {
+    console.log(line);
   }
-  console.log(
-    `production bundle: ${scripts.length} script(s), ${(raw / 1024).toFixed(1)} KiB, ` +
-      `${(gzip / 1024).toFixed(1)} KiB gzip (budget 140 KiB)`,
-  );
 }
 
 main().catch(error => {

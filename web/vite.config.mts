@@ -96,7 +96,12 @@ export default defineConfig(({mode}) => {
     publicDir: false,
     plugins: [runtimeConfig(), assetRequires()],
     resolve: {
-      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      alias: [
+        {find: /^react-native$/, replacement: 'react-native-web'},
+        // The app only encodes (`create`); the package's browser entry adds canvas and SVG
+        // renderers and a promise wrapper around it.
+        {find: /^qrcode$/, replacement: 'qrcode/lib/core/qrcode.js'},
+      ],
       extensions: EXTENSIONS,
     },
     define: {

@@ -9,8 +9,8 @@ import {createAppContext, type AppEnvironment} from './app-context';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
+import {drawInvitation} from './screens';
 import {Splash} from './splash';
-import {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
@@ -47,9 +47,9 @@ export default function App({environment}: AppProps) {
             error={state.error}
           />
         ) : null}
-        {view === 'invitation' && state.invitation ? (
-          <InvitationFlow invitation={state.invitation} {...invitationActions} />
-        ) : null}
+        {view === 'invitation' && state.invitation
+          ? drawInvitation({invitation: state.invitation, ...invitationActions})
+          : null}
         {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
         {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
         <PlatformOverlay />

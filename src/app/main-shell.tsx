@@ -1,3 +1,4 @@
+import {useEffect} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
@@ -9,7 +10,7 @@ import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
 import {Header} from './header';
-import {openScreen, screens} from './screens';
+import {openScreen, preloadScreens, screens} from './screens';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -19,6 +20,14 @@ type ShellProps = {ctx: ActionContext; state: AppState};
  */
 export function MainShell({ctx, state}: ShellProps) {
   const child = selectedChild(state);
+  // The other screens' code is fetched once the family has loaded, so a tab opens without a
+  // wait; not sooner, so it never holds up the load's own requests.
+  const loaded = !state.loading;
+  useEffect(() => {
+    if (loaded) {
+      preloadScreens();
+    }
+  }, [loaded]);
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />

@@ -1,26 +1,14 @@
-import type {ReactNode} from 'react';
-import {Alerts} from '../screens/overview/alerts/alerts';
-import {createAlertsActions} from '../screens/overview/alerts/alerts-actions';
-import {alertsInputs} from '../screens/overview/alerts/alerts-inputs';
+import type {ComponentProps, ReactNode} from 'react';
 import {Home} from '../screens/overview/home/home';
 import {createHomeActions} from '../screens/overview/home/home-actions';
-import {Location} from '../screens/overview/location/location';
-import {createLocationActions} from '../screens/overview/location/location-actions';
-import {locationInputs} from '../screens/overview/location/location-inputs';
-import {Timeline} from '../screens/overview/timeline/timeline';
-import {timelineInputs} from '../screens/overview/timeline/timeline-inputs';
-import {Assistant} from '../screens/rules/assistant/assistant';
-import {createAssistantActions} from '../screens/rules/assistant/assistant-actions';
-import {assistantInputs} from '../screens/rules/assistant/assistant-inputs';
-import {createFamilyActions} from '../screens/family/family-actions';
-import {FamilyScreen} from '../screens/family/family-screen';
-import {drawFamilySections} from '../screens/family/family-sections';
+import type {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
 import {asList, childDataShown, childrenOf, forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import type {ChildSummary} from '../state/records';
 import type {IconName} from '../ui/icon';
+import {lazyPart} from './lazy-part';
 
 /** What every screen is drawn from: the context for its actions, the state, the shown child. */
 export type ScreenInputs = {ctx: ActionContext; state: AppState; child: ChildSummary};
@@ -54,6 +42,24 @@ export function openScreen(ctx: ActionContext, screen: ScreenKey): void {
 
 const opener = (ctx: ActionContext, screen: ScreenKey) => () => openScreen(ctx, screen);
 
+// The first page carries the sign-in and the home screen; every other screen's code, with its
+// actions, is fetched when the screen is first drawn, or once the family has loaded (preloadScreens).
+const locationPart = lazyPart(() => import('./lazy/location'));
+const timelinePart = lazyPart(() => import('./lazy/timeline'));
+const assistantPart = lazyPart(() => import('./lazy/assistant'));
+const familyPart = lazyPart(() => import('./lazy/family'));
+const alertsPart = lazyPart(() => import('./lazy/alerts'));
+// The invitation view with the QR encoder.
+const invitationPart = lazyPart(() => import('../screens/family/invitation/invitation-flow'));
+
+/** Fetches every screen not yet loaded, so opening one later shows no loading note. */
+export function preloadScreens(): void {
+  for (const part of [locationPart, timelinePart, assistantPart, familyPart, alertsPart]) {
+    part.preload();
+  }
+  invitationPart.preload();
+}
+
 /** Every screen by key, in the order of the bottom navigation. */
 export const screens: Record<ScreenKey, ScreenEntry> = {
   home: {
@@ -79,59 +85,66 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   location: {
     title: 'Mapa',
     tab: {icon: 'location', label: 'Mapa', testID: 'nawigacja-location'},
-    draw: ({ctx, state, child}) => (
-      <Location {...bound(ctx, createLocationActions)} {...locationInputs(state, child)} />
-    ),
+    draw: ({ctx, state, child}) =>
+      locationPart.draw(({Location, createLocationActions, locationInputs}) => (
+        <Location {...bound(ctx, createLocationActions)} {...locationInputs(state, child)} />
+      )),
   },
   timeline: {
     title: 'Oś czasu',
     tab: {icon: 'timeline', label: 'Oś czasu', testID: 'nawigacja-timeline'},
-    draw: ({state, child}) => <Timeline {...timelineInputs(state, child)} />,
+    draw: ({state, child}) =>
+      timelinePart.draw(({Timeline, timelineInputs}) => (
+        <Timeline {...timelineInputs(state, child)} />
+      )),
   },
   assistant: {
     title: 'Asystent AI',
     tab: {icon: 'spark', label: 'AI', testID: 'nawigacja-assistant'},
-    draw: ({ctx, state, child}) => (
-      <Assistant {...bound(ctx, createAssistantActions)} {...assistantInputs(state, child)} />
-    ),
+    draw: ({ctx, state, child}) =>
+      assistantPart.draw(({Assistant, createAssistantActions, assistantInputs}) => (
+        <Assistant {...bound(ctx, createAssistantActions)} {...assistantInputs(state, child)} />
+      )),
   },
   family: {
     title: 'Rodzina',
     tab: {icon: 'family', label: 'Rodzina', testID: 'nawigacja-family'},
-    draw: ({ctx, state, child}) => (
-      <FamilyScreen
-        // Typed drafts never outlive the signed-in session they were typed in.
-        key={`rodzina-${ctx.versions.session}`}
-        {...bound(ctx, createFamilyActions)}
-        family={state.family}
-        children={asFamilyChildren(
-          Array.isArray(state.family?.children)
-            ? state.family.children
-            : childrenOf(state.dashboard),
-          () => ctx.clock.now(),
-        )}
-        loading={state.loading}
-        pairingHistory={childDataShown(state) ? state.pairingHistory : []}
-        sections={drawFamilySections({
-          ctx,
-          state,
-          checkIns: forChild(state.checkIns, child.id),
-          noChildView: false,
-        })}
-      />
-    ),
+    draw: ({ctx, state, child}) =>
+      familyPart.draw(({FamilyScreen, createFamilyActions, drawFamilySections}) => (
+        <FamilyScreen
+          // Typed drafts never outlive the signed-in session they were typed in.
+          key={`rodzina-${ctx.versions.session}`}
+          {...bound(ctx, createFamilyActions)}
+          family={state.family}
+          children={asFamilyChildren(
+            Array.isArray(state.family?.children)
+              ? state.family.children
+              : childrenOf(state.dashboard),
+            () => ctx.clock.now(),
+          )}
+          loading={state.loading}
+          pairingHistory={childDataShown(state) ? state.pairingHistory : []}
+          sections={drawFamilySections({
+            ctx,
+            state,
+            checkIns: forChild(state.checkIns, child.id),
+            noChildView: false,
+          })}
+        />
+      )),
   },
   alerts: {
     title: 'Alerty i powiadomienia',
-    draw: ({ctx, state, child}) => (
-      <Alerts {...bound(ctx, createAlertsActions)} {...alertsInputs(state, child)} />
-    ),
+    draw: ({ctx, state, child}) =>
+      alertsPart.draw(({Alerts, createAlertsActions, alertsInputs}) => (
+        <Alerts {...bound(ctx, createAlertsActions)} {...alertsInputs(state, child)} />
+      )),
   },
 };
 
 /** The family screen in the no-child view: the family as received, nothing filtered by child. */
 export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): ReactNode {
-  return (
+  return familyPart.draw(({FamilyScreen, createFamilyActions, drawFamilySections}) => (
     <FamilyScreen
       key={`rodzina-${ctx.versions.session}`}
       {...bound(ctx, createFamilyActions)}
@@ -141,7 +154,12 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
       pairingHistory={[]}
       sections={drawFamilySections({ctx, state, checkIns: state.checkIns, noChildView: true})}
     />
-  );
+  ));
+}
+
+/** The full-screen invitation view while a pairing invitation is open. */
+export function drawInvitation(props: ComponentProps<typeof InvitationFlow>): ReactNode {
+  return invitationPart.draw(modules => <modules.InvitationFlow {...props} />);
 }
 
 export type Tab = {key: TabKey; icon: IconName; label: string; testID: string};

@@ -1,6 +1,6 @@
 import {Profiler, type ReactElement, type ReactNode} from 'react';
 // eslint-disable-next-line no-restricted-imports
-import {render, type RenderOptions} from '@testing-library/react-native';
+import {render, renderAsync, type RenderOptions} from '@testing-library/react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 
 type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
@@ -38,6 +38,23 @@ export function renderScreen(element: ReactElement, options: RenderOptions = {})
     </Profiler>
   );
   result = render(element, {...options, wrapper});
+  check();
+  return result;
+}
+
+/**
+ * For a tree that suspends while it draws: the sync render above never resumes a suspended
+ * tree under React 19, the awaited one does.
+ */
+export async function renderScreenAsync(element: ReactElement) {
+  let result: Awaited<ReturnType<typeof renderAsync>> | undefined;
+  const check = () => result && assertStringsInsideText(result.toJSON() as Tree);
+  const wrapper = ({children}: {children: ReactNode}) => (
+    <Profiler id="strings-inside-text" onRender={check}>
+      {children}
+    </Profiler>
+  );
+  result = await renderAsync(element, {wrapper});
   check();
   return result;
 }
