@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import {test} from 'node:test';
+import type {Page} from 'playwright-core';
+import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+
+const journey = appJourney();
+
+/** The scripts the page has fetched from its own assets, by file name without the hash. */
+async function scriptsLoaded(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(entry => new URL(entry.name).pathname)
+      .filter(pathname => pathname.startsWith('/assets/') && pathname.endsWith('.js')),
+  );
+  return [...new Set(names.map(pathname => pathname.slice(8).replace(/-[\w-]{8}\.js$/, '')))];
+}
+
+// One journey, in order: each step starts where the previous one ended.
+test('screens fetched after the first page, and a chunk that fails to load', async t => {
+  const app = journey();
+  const {page, context} = app;
+
+  await t.test('the sign-in page loads one script, no screen behind it', async () => {
+    await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
+    assert.deepEqual(await scriptsLoaded(page), ['index']);
+  });
+
+  await t.test('once the family has loaded, the other screens are fetched', async () => {
+    // The family screen's chunk fails, as on a dropped connection.
+    await context.route(/\/assets\/family-[\w-]+\.js$/, route => route.abort('failed'));
+    await page.getByLabel('HASŁO').fill(demoCredentials.password);
+    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await page.getByText('Szybkie działania').waitFor();
+    const screens = ['location', 'timeline', 'assistant', 'alerts', 'invitation-flow'];
+    for (let tries = 0; ; tries++) {
+      const loaded = await scriptsLoaded(page);
+      if (screens.every(screen => loaded.includes(screen))) {
+        break;
+      }
+      assert.ok(tries < 50, `still not fetched after 5 s: ${loaded.join(', ')}`);
+      await page.waitForTimeout(100);
+    }
+    // Already there, so the screen opens without the loading note.
+    await page.getByTestId('nawigacja-location').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="nawigacja-location"]')
+          ?.getAttribute('aria-selected') === 'true',
+    );
+    assert.equal(await page.getByTestId('ekran-wczytywanie').count(), 0);
+  });
+
+  await t.test('a screen whose chunk failed says so and loads on the retry', async () => {
+    await page.getByTestId('nawigacja-family').click();
+    await page.getByText('Nie udało się wczytać ekranu').waitFor();
+    await expectNoSeriousAxeViolations(page, 'the family screen that failed to load');
+    await app.screenshot('screen-not-loaded');
+
+    await context.unroute(/\/assets\/family-[\w-]+\.js$/);
+    await page.getByRole('button', {name: 'Spróbuj ponownie'}).click();
+    await page.getByText('CENTRUM RODZINY').waitFor();
+    assert.equal(await page.getByText('Nie udało się wczytać ekranu').count(), 0);
+  });
+});
