@@ -253,7 +253,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     const ola = page.locator('[data-testid^="polacz-"]').last();
     await ola.click();
     await page.getByText('Połącz telefon Ola.').waitFor();
-    await page.getByText('‹ Wróć do rodziny').click();
+    await page.getByRole('link', {name: 'Wróć do rodziny'}).click();
     await page.getByText('CENTRUM RODZINY').waitFor();
     const before = await stats();
     await sleep(7000);

@@ -79,7 +79,8 @@ function undrawnSymbols(page: Page): Promise<string[]> {
 const symbolsSeen = new Set<string>();
 const iconsSeen = new Set<string>();
 
-async function checkScreen(page: Page, where: string) {
+/** Every icon on the page paints, and no symbol typed as text falls back to an empty box. */
+async function checkSymbols(page: Page, where: string) {
   const icons = await paintedIcons(page);
   for (const icon of icons) {
     assert.ok(icon.painted > 20, `the ${icon.name} icon draws nothing on ${where}`);
@@ -88,6 +89,33 @@ async function checkScreen(page: Page, where: string) {
   assert.deepEqual(await undrawnSymbols(page), [], `symbols drawn as empty boxes on ${where}`);
   const text = await page.evaluate(() => document.body.innerText);
   [...text].filter(char => /[^\p{L}\p{N}\s\x20-\x7e]/u.test(char)).forEach(c => symbolsSeen.add(c));
+}
+
+async function checkScreen(page: Page, where: string) {
+  await checkSymbols(page, where);
+  await expectNoSeriousAxeViolations(page, where);
+}
+
+/** Scrolls the screen's scroller from top to bottom, checking the symbols at every stop. */
+async function checkScrolledThrough(page: Page, testId: string, where: string) {
+  const scroller = page.getByTestId(testId);
+  const {height, view} = await scroller.evaluate(element => ({
+    height: element.scrollHeight,
+    view: element.clientHeight,
+  }));
+  for (let top = 0; ; top += Math.max(1, view - 80)) {
+    await scroller.evaluate((element, to) => {
+      element.scrollTop = to;
+    }, top);
+    await page.waitForTimeout(150);
+    await checkSymbols(page, `${where}, scrolled to ${top}`);
+    if (top + view >= height) {
+      break;
+    }
+  }
+  await scroller.evaluate(element => {
+    element.scrollTop = 0;
+  });
   await expectNoSeriousAxeViolations(page, where);
 }
 
@@ -191,12 +219,36 @@ test('a first visit: the page policy, the sign-in form, every screen drawn and r
     await checkScreen(page, 'the alerts');
   });
 
+  await t.test('the family page, an invitation and the assistant draw every symbol', async () => {
+    await page.getByTestId('nawigacja-family').click();
+    await page.getByText('CENTRUM RODZINY').waitFor();
+    await checkScrolledThrough(page, 'ekran-rodzina', 'the family page');
+    await page
+      .getByTestId('czlonek-child-antek')
+      .evaluate(row => row.scrollIntoView({block: 'center'}));
+    await page.getByTestId('polacz-child-antek').click();
+    await page.getByText('Połącz telefon Antek.').waitFor();
+    await page.getByTestId('kod-qr').waitFor();
+    await checkScreen(page, 'the waiting invitation');
+    await page.getByRole('link', {name: 'Wróć do rodziny'}).click();
+    await page.getByText('CENTRUM RODZINY').waitFor();
+    await page.getByTestId('nawigacja-assistant').click();
+    await page
+      .getByRole('button', {name: /^Użyj scenariusza /})
+      .first()
+      .waitFor();
+    await checkScrolledThrough(page, 'ekran-asystent', 'the assistant');
+  });
+
   await t.test('the shell’s symbols were all among those checked', () => {
-    for (const name of ['home', 'location', 'timeline', 'spark', 'family', 'bell', 'dot']) {
+    for (const name of [
+      ...['home', 'location', 'timeline', 'spark', 'family', 'bell', 'dot'],
+      ...['arrow', 'chevron', 'back', 'outward'],
+    ]) {
       assert.ok(iconsSeen.has(name), `the ${name} icon was never drawn`);
     }
-    // Symbols typed as text are the Parts' own (state dots, arrows, separators), drawn above.
-    for (const symbol of ['⌖', '⌂', '⌁', '◎', '♢']) {
+    // Only separators and dashes are typed as text; every other symbol is an icon.
+    for (const symbol of ['⌖', '⌂', '⌁', '◎', '♢', '›', '‹', '→', '↗', '●', '○', '✓', '×']) {
       assert.ok(!symbolsSeen.has(symbol), `"${symbol}" is still drawn as text`);
     }
   });

@@ -53,7 +53,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
     await page.getByText('Szybkie działania').waitFor();
     await page.getByText('Zosia', {exact: true}).first().waitFor();
-    await page.getByText(/^● Połączony · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Połączony · \d\d:\d\d$/).waitFor();
     await page.getByText('GOTOWE', {exact: true}).waitFor();
     await screenshotHome(page, 'home-zosia');
   });
@@ -87,7 +87,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   await t.test('a child without a phone is told to connect one first', async () => {
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
-    await page.getByText('○ Rozłączony · brak synchronizacji').waitFor();
+    await page.getByText('Rozłączony · brak synchronizacji').waitFor();
     await screenshotHome(page, 'home-antek');
     for (const name of [
       'Zablokuj rozrywkę. Na 30 minut',

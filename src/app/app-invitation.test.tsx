@@ -58,7 +58,7 @@ it('the app runs one poll timer while an invitation waits, and none once it is c
   await screen.findByText('Połącz telefon Antek.');
   expect(timers.running()).toBe(1);
   await act(async () => {
-    fireEvent.press(screen.getByText('‹ Wróć do rodziny'));
+    fireEvent.press(screen.getByRole('link', {name: 'Wróć do rodziny'}));
   });
   await screen.findByText('CENTRUM RODZINY');
   expect(timers.running()).toBe(0);

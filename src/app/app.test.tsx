@@ -65,7 +65,7 @@ describe('App', () => {
   it('starts on the sign-in form with the demonstration e-mail', async () => {
     start();
     expect(await screen.findByDisplayValue('anna@example.test')).toBeOnTheScreen();
-    expect(screen.getByText('Zaloguj się bezpiecznie →')).toBeOnTheScreen();
+    expect(screen.getByText('Zaloguj się bezpiecznie')).toBeOnTheScreen();
   });
 
   it('shows the service message under the password when sign-in is refused', async () => {

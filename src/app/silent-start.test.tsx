@@ -45,8 +45,8 @@ it('frees the sign-in button and says the service cannot be reached', async () =
   await act(async () => {
     fireEvent.press(screen.getByRole('button', {name: 'Zaloguj się bezpiecznie'}));
   });
-  expect(screen.queryByText('Zaloguj się bezpiecznie →')).toBeNull();
+  expect(screen.queryByText('Zaloguj się bezpiecznie')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
   expect(screen.getByText(CANNOT_CONNECT)).toBeOnTheScreen();
-  expect(screen.getByText('Zaloguj się bezpiecznie →')).toBeOnTheScreen();
+  expect(screen.getByText('Zaloguj się bezpiecznie')).toBeOnTheScreen();
 });

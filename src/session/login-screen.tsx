@@ -12,6 +12,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {TulmeraMark} from '../ui/tulmera-mark';
 import type {Credentials} from '../state/family-state';
 import {colors} from '../ui/colors';
+import {Icon} from '../ui/icon';
 import {FormFrame} from '../platform/form-frame';
 
 type LoginScreenProps = {
@@ -85,7 +86,10 @@ export function LoginScreen({
               {loading ? (
                 <ActivityIndicator color={colors.brandDark} />
               ) : (
-                <Text style={styles.buttonText}>Zaloguj się bezpiecznie →</Text>
+                <>
+                  <Text style={styles.buttonText}>Zaloguj się bezpiecznie</Text>
+                  <Icon name="arrow" size={18} color={colors.brandDark} />
+                </>
               )}
             </Pressable>
             <Text style={styles.note}>Bezpieczne środowisko testowe</Text>
@@ -130,6 +134,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 16,
     backgroundColor: colors.mint,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,11 @@
 import {ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
 import {colors, tones} from './colors';
+import {Icon, type IconName} from './icon';
 
 type ButtonProps = {
   label: string;
+  /** A symbol after the label, drawn rather than typed so that no font has to hold it. */
+  icon?: IconName;
   onPress?: () => void;
   kind?: 'primary' | 'secondary' | 'danger' | 'ghost';
   disabled?: boolean;
@@ -14,6 +17,7 @@ type ButtonProps = {
 
 export function Button({
   label,
+  icon,
   onPress,
   kind = 'primary',
   disabled,
@@ -42,7 +46,10 @@ export function Button({
       {busy ? (
         <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
       ) : (
-        <Text style={[styles.text, textStyles[kind]]}>{label}</Text>
+        <>
+          <Text style={[styles.text, textStyles[kind]]}>{label}</Text>
+          {icon ? <Icon name={icon} size={18} color={textStyles[kind].color} /> : null}
+        </>
       )}
     </Pressable>
   );
@@ -53,6 +60,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 14,
     paddingHorizontal: 16,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -76,6 +76,12 @@ export const glyphs = {
   clock: [circle(12, 12, 8.5), path('M12 7.5V12l3 2')],
   /** Leads to more. */
   chevron: [path('M9.5 6 15.5 12 9.5 18')],
+  /** Leads back. */
+  back: [path('M14.5 6 8.5 12l6 6')],
+  /** Goes on: sign in, go to the family. */
+  arrow: [path('M4.5 12h15M13.5 6l6 6-6 6')],
+  /** Leaves the app: a link sent through another app. */
+  outward: [path('M7 17 17 7M9 7h8v8')],
   /** More actions. */
   more: [circle(5, 12, 1.8, true), circle(12, 12, 1.8, true), circle(19, 12, 1.8, true)],
   /** A state dot, filled (connected, online). */

@@ -1,8 +1,9 @@
 import jsQR from 'jsqr';
 import {StyleSheet} from 'react-native';
-import {fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen, within} from '@testing-library/react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {PairingInvitation} from '../../../state/records';
+import type {IconName} from '../../../ui/icon';
 import {InvitationFlow} from './invitation-flow';
 import {QUIET_ZONE, QrCode, drawableQr, moduleSize, qrMatrix} from './qr-code';
 
@@ -23,6 +24,13 @@ function draw(invitation: PairingInvitation) {
   return actions;
 }
 
+/** A control found by its role and name, with its symbol drawn beside the label. */
+function control(role: 'button' | 'link', name: string, icon: IconName) {
+  const found = screen.getByRole(role, {name});
+  within(found).getByTestId(`ikona-${icon}`, {includeHiddenElements: true});
+  return found;
+}
+
 describe('InvitationFlow by status', () => {
   it('WAITING: the QR card with code, validity, share and cancel', () => {
     const actions = draw(waiting);
@@ -31,9 +39,9 @@ describe('InvitationFlow by status', () => {
     expect(screen.getByTestId('kod-qr')).toBeTruthy();
     expect(screen.getByText('K7P2QX')).toBeTruthy();
     expect(screen.getByText('Jednorazowe zaproszenie · ważne do 15:45')).toBeTruthy();
-    fireEvent.press(screen.getByText('Wyślij bezpieczny link ↗'));
+    fireEvent.press(control('button', 'Wyślij bezpieczny link', 'outward'));
     fireEvent.press(screen.getByText('Anuluj to zaproszenie'));
-    fireEvent.press(screen.getByText('‹ Wróć do rodziny'));
+    fireEvent.press(control('link', 'Wróć do rodziny', 'back'));
     expect(actions.share).toHaveBeenCalledTimes(1);
     expect(actions.revoke).toHaveBeenCalledTimes(1);
     expect(actions.close).toHaveBeenCalledTimes(1);
@@ -63,7 +71,7 @@ describe('InvitationFlow by status', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.queryByTestId('kod-qr')).toBeNull();
-    fireEvent.press(screen.getByText('Przejdź do rodziny →'));
+    fireEvent.press(control('button', 'Przejdź do rodziny', 'arrow'));
     expect(actions.close).toHaveBeenCalled();
   });
 
@@ -79,7 +87,7 @@ describe('InvitationFlow by status', () => {
     expect(screen.getByText('Zaproszenie nie jest już aktywne')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('K7P2QX')).toBeNull();
-    fireEvent.press(screen.getByText('Wróć do rodziny'));
+    fireEvent.press(screen.getByRole('button', {name: 'Wróć do rodziny'}));
     expect(actions.close).toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@ import {isObject, textOf} from '../../../service/values';
 import type {PairingInvitation} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
+import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
 import {formatTime} from '../../../vocabulary/format';
@@ -49,7 +50,8 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
           onPress={() => close()}
           style={styles.back}
           testID="zaproszenie-wroc">
-          <Text style={styles.backText}>‹ Wróć do rodziny</Text>
+          <Icon name="back" size={18} color={colors.mint} />
+          <Text style={styles.backText}>Wróć do rodziny</Text>
         </Pressable>
         <View style={styles.hero}>
           <TulmeraMark />
@@ -71,8 +73,8 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
               i administratora.
             </Text>
             <Button
-              label="Przejdź do rodziny →"
-              accessibilityLabel="Przejdź do rodziny"
+              label="Przejdź do rodziny"
+              icon="arrow"
               onPress={() => close()}
               testID="przejdz-do-rodziny"
             />
@@ -138,8 +140,8 @@ function WaitingCard({
         {until ? `Jednorazowe zaproszenie · ważne do ${until}` : 'Jednorazowe zaproszenie'}
       </Text>
       <Button
-        label="Wyślij bezpieczny link ↗"
-        accessibilityLabel="Wyślij bezpieczny link"
+        label="Wyślij bezpieczny link"
+        icon="outward"
         onPress={() => share()}
         style={styles.wide}
         testID="wyslij-link"
@@ -159,7 +161,13 @@ function WaitingCard({
 const styles = StyleSheet.create({
   view: {flex: 1, backgroundColor: colors.brandDark},
   content: {padding: 20, paddingBottom: 40, gap: 18},
-  back: {alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center'},
+  back: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   backText: {fontSize: 15, fontWeight: '700', color: colors.mint},
   hero: {gap: 10},
   title: {fontSize: 28, fontWeight: '800', color: colors.onDark},

@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text, TextInput, View, type ViewStyle} from 'reac
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
 import {colors, tones} from '../../../ui/colors';
+import {Icon} from '../../../ui/icon';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
 import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
@@ -34,11 +35,7 @@ export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRow
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>{meta}</Text>
       </View>
-      {action ?? (
-        <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
-          ›
-        </Text>
-      )}
+      {action ?? <Icon name="chevron" size={20} color={colors.inkSoft} style={styles.chevron} />}
     </View>
   );
 }
@@ -256,7 +253,7 @@ const styles = StyleSheet.create({
   body: {flex: 1, gap: 3},
   name: {fontSize: 15, fontWeight: '700', color: colors.ink},
   meta: {fontSize: 12, color: colors.inkSoft},
-  chevron: {fontSize: 24, color: colors.inkSoft, paddingHorizontal: 4},
+  chevron: {marginHorizontal: 4},
   actions: {alignItems: 'flex-end', gap: 5},
   column: {width: 118, gap: 5},
   input: {

@@ -41,13 +41,20 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
         </View>
         <View style={styles.who}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.status}>
-            <Text style={connected ? styles.online : styles.offline}>
-              {connected ? '● Połączony' : '○ Rozłączony'}
+          <View style={styles.status} testID="stan-telefonu">
+            <Icon
+              name={connected ? 'dot' : 'ring'}
+              size={14}
+              color={connected ? colors.online : colors.onDarkSoft}
+            />
+            <Text style={styles.statusText}>
+              <Text style={connected ? styles.online : styles.offline}>
+                {connected ? 'Połączony' : 'Rozłączony'}
+              </Text>
+              {SEP}
+              {syncText(child)}
             </Text>
-            {SEP}
-            {syncText(child)}
-          </Text>
+          </View>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -104,7 +111,8 @@ const styles = StyleSheet.create({
   initial: {fontSize: 21, fontWeight: '800', color: colors.brandDark},
   who: {flex: 1, gap: 3},
   name: {fontSize: 22, fontWeight: '800', color: colors.onDark},
-  status: {fontSize: 13, color: colors.onDarkSoft},
+  status: {flexDirection: 'row', alignItems: 'center', gap: 3},
+  statusText: {flexShrink: 1, fontSize: 13, color: colors.onDarkSoft},
   online: {color: colors.online, fontWeight: '700'},
   offline: {color: colors.onDarkSoft, fontWeight: '700'},
   more: {

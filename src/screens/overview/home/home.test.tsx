@@ -49,6 +49,13 @@ function expectBadge(label: string, background: string) {
   expect(styleOf(badge).backgroundColor).toBe(background);
 }
 
+/** The phone's state line: its drawn dot (filled when connected, hollow when not) and its text. */
+function expectPhoneState(dot: 'dot' | 'ring', value: string) {
+  const state = within(screen.getByTestId('stan-telefonu'));
+  state.getByText(value);
+  state.getByTestId(`ikona-${dot}`, {includeHiddenElements: true});
+}
+
 const absent = (value: string) => expect(screen.queryByText(value)).toBeNull();
 
 describe('Home', () => {
@@ -137,7 +144,7 @@ describe('Home', () => {
 
   it('shows a connected child with its sync time, battery, mode and a ready phone', () => {
     const actions = renderHome();
-    text('● Połączony · 14:05');
+    expectPhoneState('dot', 'Połączony · 14:05');
     mini('BATERIA').getByText('64%');
     mini('AKTYWNY TRYB').getByText('Tryb szkoła');
     expectBadge('GOTOWE', '#D9F1E7');
@@ -147,7 +154,7 @@ describe('Home', () => {
 
   it('shows a child without a phone as disconnected and asks to connect one', () => {
     renderHome({child: {...ola, device: null}});
-    text('○ Rozłączony · brak synchronizacji');
+    expectPhoneState('ring', 'Rozłączony · brak synchronizacji');
     mini('BATERIA').getByText('—');
     expectBadge('POŁĄCZ TELEFON', '#FFF1D7');
     expect(screen.getAllByLabelText(/\. /)).toHaveLength(8);
@@ -157,24 +164,27 @@ describe('Home', () => {
     [
       'an offline phone with a sync time',
       {id: 'd1', online: false, lastSeenAt: '2026-03-10T21:59:00Z'},
-      '○ Rozłączony · 22:59',
+      'ring',
+      'Rozłączony · 22:59',
       '—',
     ],
     [
       'a battery of 0',
       {id: 'd1', online: true, battery: 0},
-      '● Połączony · brak synchronizacji',
+      'dot',
+      'Połączony · brak synchronizacji',
       '0%',
     ],
     [
       'a sync time that cannot be read',
       {id: 'd1', lastSeenAt: 'wczoraj'},
-      '○ Rozłączony · brak synchronizacji',
+      'ring',
+      'Rozłączony · brak synchronizacji',
       '—',
     ],
-  ])('shows %s', (_case, device, status, battery) => {
+  ] as const)('shows %s', (_case, device, dot, status, battery) => {
     renderHome({child: {...ola, device}});
-    text(status);
+    expectPhoneState(dot, status);
     mini('BATERIA').getByText(battery);
   });
 

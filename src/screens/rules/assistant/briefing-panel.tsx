@@ -103,9 +103,10 @@ function ScenarioTile({icon, name, onPress}: {icon: IconName; name: string; onPr
         <Text style={styles.tileName}>{name}</Text>
       </Pressable>
       {/* Drawn over the tile, outside the button: its name already says "Użyj". */}
-      <Text style={styles.tileHint} aria-hidden>
-        Użyj ›
-      </Text>
+      <View style={styles.tileHint} aria-hidden>
+        <Text style={styles.hintText}>Użyj</Text>
+        <Icon name="chevron" size={14} color={colors.navSelected} />
+      </View>
     </View>
   );
 }
@@ -149,7 +150,10 @@ export const ScenarioPanel = memo(function ScenarioPanelDrawn({
             style={({pressed}) => [styles.recommendation, pressed && styles.pressed]}>
             <Kicker style={styles.briefingKicker}>SUGESTIA NA PODSTAWIE DZISIEJSZYCH DANYCH</Kicker>
             <Text style={styles.recommendationTitle}>{title}</Text>
-            <Text style={styles.recommendationHint}>Przygotuj regułę do zatwierdzenia ›</Text>
+            <View style={styles.hint}>
+              <Text style={styles.hintText}>Przygotuj regułę do zatwierdzenia</Text>
+              <Icon name="chevron" size={14} color={colors.navSelected} />
+            </View>
           </Pressable>
         );
       })}
@@ -226,11 +230,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     bottom: 13,
-    fontSize: 13,
-    fontWeight: '700',
-    color: colors.navSelected,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
     pointerEvents: 'none',
   },
+  hint: {flexDirection: 'row', alignItems: 'center', gap: 2},
+  hintText: {fontSize: 13, fontWeight: '700', color: colors.navSelected},
   pressed: {opacity: 0.8},
   recommendation: {
     marginTop: 10,
@@ -242,5 +248,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   recommendationTitle: {fontSize: 15, fontWeight: '700', color: colors.ink},
-  recommendationHint: {fontSize: 13, fontWeight: '700', color: colors.navSelected},
 });
