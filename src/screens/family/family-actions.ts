@@ -17,56 +17,58 @@ import {MIN_CHILD_NAME, UNNAMED_DEVICE} from './panels/family-values';
 
 const json = (body: unknown) => JSON.stringify(body);
 
-/** The family's name; the page reloads to show the service's view of it. */
-export async function renameFamily(ctx: ActionContext, name: string): Promise<void> {
+type Rename = {
+  title: string;
+  empty: string;
+  fallback: string;
+  done: string;
+  send: (trimmed: string) => Promise<unknown>;
+};
+
+/** A rename: refuses a blank name, writes, reloads, and confirms while still signed in. */
+async function rename(ctx: ActionContext, name: string, how: Rename): Promise<void> {
   const trimmed = textOf(name).trim();
   if (trimmed === '') {
-    ctx.alert('Rodzina', 'Nazwa rodziny nie może być pusta.');
+    ctx.alert(how.title, how.empty);
     return;
   }
   const origin = originOf(ctx);
   if (!origin.token) {
     return;
   }
-  await runAction(
-    ctx,
-    {title: 'Rodzina', fallback: 'Nie udało się zmienić nazwy rodziny.'},
-    async () => {
-      await ctx.request('families/current', {method: 'PATCH', body: json({name: trimmed})});
-      // Saved is saved: a reload that fails afterwards does not make it a failure.
-      await reloadAfterWrite(ctx);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Rodzina', 'Nazwa rodziny została zapisana.');
-      }
-    },
-  );
+  await runAction(ctx, {title: how.title, fallback: how.fallback}, async () => {
+    await how.send(trimmed);
+    // Saved is saved: a reload that fails afterwards does not make it a failure.
+    await reloadAfterWrite(ctx);
+    if (sameSession(ctx, origin)) {
+      ctx.alert(how.title, how.done);
+    }
+  });
 }
 
-export async function renameChild(ctx: ActionContext, childId: Id, name: string): Promise<void> {
-  const trimmed = textOf(name).trim();
-  if (trimmed === '') {
-    ctx.alert('Profil', 'Imię dziecka nie może być puste.');
-    return;
-  }
-  const origin = originOf(ctx);
-  if (!origin.token) {
-    return;
-  }
-  await runAction(
-    ctx,
-    {title: 'Profil', fallback: 'Nie udało się zmienić imienia dziecka.'},
-    async () => {
-      await ctx.request(servicePath`families/current/children/${childId}`, {
+/** The family's name; the page reloads to show the service's view of it. */
+export const renameFamily = (ctx: ActionContext, name: string): Promise<void> =>
+  rename(ctx, name, {
+    title: 'Rodzina',
+    empty: 'Nazwa rodziny nie może być pusta.',
+    fallback: 'Nie udało się zmienić nazwy rodziny.',
+    done: 'Nazwa rodziny została zapisana.',
+    send: trimmed =>
+      ctx.request('families/current', {method: 'PATCH', body: json({name: trimmed})}),
+  });
+
+export const renameChild = (ctx: ActionContext, childId: Id, name: string): Promise<void> =>
+  rename(ctx, name, {
+    title: 'Profil',
+    empty: 'Imię dziecka nie może być puste.',
+    fallback: 'Nie udało się zmienić imienia dziecka.',
+    done: 'Imię dziecka zostało zaktualizowane.',
+    send: trimmed =>
+      ctx.request(servicePath`families/current/children/${childId}`, {
         method: 'PATCH',
         body: json({firstName: trimmed}),
-      });
-      await reloadAfterWrite(ctx);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Profil', 'Imię dziecka zostało zaktualizowane.');
-      }
-    },
-  );
-}
+      }),
+  });
 
 export const MIN_DEVICE_NAME = 2;
 
