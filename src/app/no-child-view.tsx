@@ -1,9 +1,10 @@
+import {useEffect} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
 import {colors} from '../ui/colors';
 import type {ActionContext} from '../state/action-context';
-import {drawNoChildFamily} from './screens';
+import {drawNoChildFamily, preloadScreens} from './screens';
 import {Header} from './header';
 import {LoadFailedNote} from './load-failed-note';
 import {retryLoad} from '../state/load';
@@ -15,6 +16,13 @@ const nothing = () => {};
  * above them, when the family could not be read at all, that and a way to try again.
  */
 export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState}) {
+  // The first child's invitation view, and the shell's screens after it, open without a wait.
+  const loaded = !state.loading;
+  useEffect(() => {
+    if (loaded) {
+      preloadScreens();
+    }
+  }, [loaded]);
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
