@@ -54,10 +54,10 @@ const invitationPart = lazyPart(() => import('../screens/family/invitation/invit
 
 /** Fetches every screen not yet loaded, so opening one later shows no loading note. */
 export function preloadScreens(): void {
-  for (const part of [locationPart, timelinePart, assistantPart, familyPart, alertsPart]) {
+  const parts = [locationPart, timelinePart, assistantPart, familyPart, alertsPart, invitationPart];
+  for (const part of parts) {
     part.preload();
   }
-  invitationPart.preload();
 }
 
 /** Every screen by key, in the order of the bottom navigation. */
