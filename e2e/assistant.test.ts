@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+import {answerDialog, appJourney, expectNoSeriousAxeViolations, signInToHome} from './harness';
 
 // The phone applies a rule after about eight seconds, so the status can be read before and after.
 const journey = appJourney({service: {phoneSpeed: 0.3}});
 
 const NIGHT = 'Codziennie od 21:00 do 7:00 włącz tryb snu i zablokuj rozrywkę.';
 const RULE_NAME = `Reguła AI: ${NIGHT.slice(0, 36)}`;
-
-/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
-async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({timeout: 15_000});
-  if (message !== null) {
-    await dialog.getByText(message, {exact: true}).waitFor();
-  }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
-  await dialog.waitFor({state: 'detached'});
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 const statusPanel = (page: Page) => page.getByTestId('status-reguly');
@@ -53,12 +42,6 @@ async function openAssistant(page: Page) {
   await page.getByText('CENTRUM TULMERA AI', {exact: true}).waitFor();
 }
 
-async function signIn(page: Page) {
-  await page.getByLabel('HASŁO').fill(demoCredentials.password);
-  await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-  await page.getByText('Szybkie działania').waitFor({timeout: 45_000});
-}
-
 /** Presses "Status" until the panel lists an applied execution. */
 async function waitForApplied(page: Page) {
   for (let attempt = 0; attempt < 15; attempt++) {
@@ -82,7 +65,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
   const {page} = app;
 
   await t.test('"AI" shows the briefing, the scenarios and Zosia’s rules', async () => {
-    await signIn(page);
+    await signInToHome(page, 45_000);
     await openAssistant(page);
     await page.getByText('DZISIEJSZA ANALIZA TECHNICZNA', {exact: true}).waitFor();
     await page.getByText('/ 100', {exact: true}).waitFor();
@@ -202,7 +185,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       body: JSON.stringify({name: 'rule-shapes'}),
     });
     await page.reload();
-    await signIn(page);
+    await signInToHome(page, 45_000);
     await openAssistant(page);
     const list = page.getByTestId('lista-regul');
     // Without `child` the name is looked up; without `active` the rule counts as off.
@@ -235,7 +218,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       body: JSON.stringify({name: 'empty-lists'}),
     });
     await page.reload();
-    await signIn(page);
+    await signInToHome(page, 45_000);
     await openAssistant(page);
     const empty = page.getByText(
       'Brak reguł. Zatwierdź propozycję asystenta albo użyj trybów na starcie.',

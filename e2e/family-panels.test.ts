@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Page, Request} from 'playwright-core';
-import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+import {
+  answerDialog,
+  appJourney,
+  expectNoSeriousAxeViolations,
+  screenshotScrolling,
+  signIn,
+  signInToHome,
+} from './harness';
 
 // The family page's panels against the development service: each write is checked by the body
 // the page really sent, read from its own request log.
@@ -51,16 +58,6 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
-  if (message !== null) {
-    await dialog.getByText(message, {exact: true}).waitFor();
-  }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
-  await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
-}
-
 /** Waits for a confirmation, photographs it, and presses one of its buttons. */
 async function confirmDialog(page: Page, title: string, shot: string, button: string) {
   const dialog = page.getByRole('alertdialog');
@@ -70,35 +67,8 @@ async function confirmDialog(page: Page, title: string, shot: string, button: st
   await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
 }
 
-/** One screenshot per screenful of the family page, then back to the top. */
-async function screenshotFamily(page: Page, name: string) {
-  const scroller = page.getByTestId('ekran-rodzina');
-  const {height, view} = await scroller.evaluate(element => ({
-    height: element.scrollHeight,
-    view: element.clientHeight,
-  }));
-  const step = Math.max(1, view - 80);
-  for (let top = 0, part = 1; ; top += step, part++) {
-    await scroller.evaluate((element, to) => {
-      element.scrollTop = to;
-    }, top);
-    await journey().screenshot(`${name}-${String(part).padStart(2, '0')}`);
-    if (top + view >= height) {
-      break;
-    }
-  }
-  await scroller.evaluate(element => {
-    element.scrollTop = 0;
-  });
-}
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', {name, exact: typeof name === 'string'});
-
-async function signIn(page: Page) {
-  await page.getByLabel('HASŁO').fill(demoCredentials.password);
-  await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-}
 
 test('the family page: contacts, check-ins, notifications, sessions, data, profile, support, deletion', async t => {
   const app = journey();
@@ -109,13 +79,12 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
   });
 
   await t.test('signing in and opening "Rodzina" shows every panel for Zosia', async () => {
-    await signIn(page);
-    await page.getByText('Szybkie działania').waitFor();
+    await signInToHome(page);
     await page.getByTestId('nawigacja-family').click();
     await page.getByText('Kontakty awaryjne', {exact: true}).waitFor();
     await page.getByText('Aktywne sesje', {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'family page');
-    await screenshotFamily(page, 'family-panels-zosia');
+    await screenshotScrolling(page, 'ekran-rodzina', 'family-panels-zosia');
   });
 
   await t.test('a contact is added, edited and removed', async () => {
@@ -321,7 +290,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await page.getByText('Szybkie działania').waitFor();
     await page.getByTestId('nawigacja-family').click();
     await page.getByText('Kontakty awaryjne', {exact: true}).waitFor();
-    await screenshotFamily(page, 'family-panels-antek');
+    await screenshotScrolling(page, 'ekran-rodzina', 'family-panels-antek');
   });
 
   await t.test('revoking this phone’s session signs out, and its token is refused', async () => {
@@ -349,7 +318,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await button(page, 'Poproś teraz o potwierdzenie').click();
     await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
     await expectNoSeriousAxeViolations(page, 'no-child family page');
-    await screenshotFamily(page, 'family-panels-no-child');
+    await screenshotScrolling(page, 'ekran-rodzina', 'family-panels-no-child');
   });
 
   // Signing out after the session was revoked tells the service, which no longer knows the

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import jsQR from 'jsqr';
 import type {Page} from 'playwright-core';
-import {appJourney, demoCredentials, expectNoSeriousAxeViolations, launchBrowser} from './harness';
+import {
+  answerDialog,
+  appJourney,
+  expectNoSeriousAxeViolations,
+  launchBrowser,
+  screenshotScrolling,
+  signIn,
+  signInToHome,
+} from './harness';
 
 const journey = appJourney();
 
@@ -29,38 +37,6 @@ const count = (s: Stats, key: string | RegExp) =>
   Object.entries(s.paths)
     .filter(([path]) => (typeof key === 'string' ? path === key : key.test(path)))
     .reduce((sum, [, n]) => sum + n, 0);
-
-async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({timeout: 15_000});
-  if (message !== null) {
-    await dialog.getByText(message, {exact: true}).waitFor();
-  }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
-  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({state: 'detached'});
-}
-
-/** One screenshot per screenful of a scroll view, then back to the top. */
-async function screenshotScroll(page: Page, testId: string, name: string) {
-  const scroller = page.getByTestId(testId);
-  const {height, view} = await scroller.evaluate(element => ({
-    height: element.scrollHeight,
-    view: element.clientHeight,
-  }));
-  const step = Math.max(1, view - 80);
-  for (let top = 0, part = 1; ; top += step, part++) {
-    await scroller.evaluate((element, to) => {
-      element.scrollTop = to;
-    }, top);
-    await journey().screenshot(`${name}-${part}`);
-    if (top + view >= height) {
-      break;
-    }
-  }
-  await scroller.evaluate(element => {
-    element.scrollTop = 0;
-  });
-}
 
 /** The QR code as the screen shows it, read back the way a camera app would. */
 async function decodeShownQr(page: Page): Promise<string | null> {
@@ -98,9 +74,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   let invitation: Record<string, string> = {};
 
   await t.test('Rodzina shows the page with the seeded family', async () => {
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor();
+    await signInToHome(page);
     await page.getByTestId('nawigacja-family').click();
     await page.getByText('CENTRUM RODZINY').waitFor();
     await page
@@ -108,7 +82,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
       .getByText('Telefon Zosi · ochrona skonfigurowana')
       .waitFor();
     await page.getByTestId('czlonek-child-antek').getByText('Brak połączonego telefonu').waitFor();
-    await screenshotScroll(page, 'ekran-rodzina', 'family-page');
+    await screenshotScrolling(page, 'ekran-rodzina', 'family-page');
     await expectNoSeriousAxeViolations(page, 'the family page');
   });
 
@@ -302,8 +276,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     assert.deepEqual(app.errors, []);
     await control('scenario', {name: 'empty-family'});
     await page.reload();
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+    await signIn(page);
     await page
       .getByText('CENTRUM RODZINY')
       .waitFor({timeout: 8000})
@@ -313,7 +286,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
       });
     await page.getByText('Połącz telefon dziecka, aby zobaczyć zdolności i uprawnienia.').waitFor();
     assert.equal(await page.locator('[data-testid^="czlonek-"]').count(), 0);
-    await screenshotScroll(page, 'ekran-rodzina', 'family-no-child');
+    await screenshotScrolling(page, 'ekran-rodzina', 'family-no-child');
     await expectNoSeriousAxeViolations(page, 'the no-child view');
   });
 

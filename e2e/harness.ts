@@ -355,6 +355,64 @@ export function appJourney(options: AppSessionOptions = {}): () => AppSession {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Steps any journey takes
+
+/** Fills in the demo parent's password on the sign-in page and presses the sign-in button. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('HASŁO').fill(demoCredentials.password);
+  await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+}
+
+/** Signs in and waits for the first child's home screen. */
+export async function signInToHome(page: Page, timeout?: number): Promise<void> {
+  await signIn(page);
+  await page.getByText('Szybkie działania').waitFor({timeout});
+}
+
+/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
+export async function answerDialog(
+  page: Page,
+  title: string,
+  message: string | null,
+  button = 'OK',
+): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  const heading = dialog.getByRole('heading', {name: title, exact: true});
+  await heading.waitFor({timeout: 15_000});
+  if (message !== null) {
+    await dialog.getByText(message, {exact: true}).waitFor();
+  }
+  await dialog.getByRole('button', {name: button, exact: true}).click();
+  await heading.waitFor({state: 'detached'});
+}
+
+/**
+ * One screenshot per screenful of the scroll view with this test id, then back to the top.
+ * `scrollTop` rather than `scrollTo`, which the scroll view's node replaces with its own; the
+ * height is read again after each step, as a virtualised list grows while it scrolls.
+ */
+export async function screenshotScrolling(page: Page, testId: string, name: string) {
+  const scroller = page.getByTestId(testId);
+  const view = await scroller.evaluate(element => element.clientHeight);
+  const step = Math.max(1, view - 80);
+  for (let top = 0, part = 1; ; top += step, part++) {
+    await scroller.evaluate((element, to) => {
+      element.scrollTop = to;
+    }, top);
+    // A virtualised list draws the rows that came into view on the next frames.
+    await page.waitForTimeout(150);
+    await screenshot(page, `${name}-${String(part).padStart(2, '0')}`);
+    const height = await scroller.evaluate(element => element.scrollHeight);
+    if (top + view >= height || part >= 30) {
+      break;
+    }
+  }
+  await scroller.evaluate(element => {
+    element.scrollTop = 0;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // Checks any journey can make
 
 /** What the page's Content-Security-Policy blocked so far, one line per blocked load or use. */

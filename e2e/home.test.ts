@@ -1,45 +1,9 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Page} from 'playwright-core';
-import {appJourney, demoCredentials} from './harness';
+import {answerDialog, appJourney, screenshotScrolling, signInToHome} from './harness';
 
 const journey = appJourney();
-
-/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
-async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
-  if (message !== null) {
-    await dialog.getByText(message, {exact: true}).waitFor();
-  }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
-  await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
-}
-
-/**
- * The home screen scrolls inside the page: one screenshot per screenful, then back to the top.
- * `scrollTop` rather than `scrollTo`, which the scroll view's node replaces with its own.
- */
-async function screenshotHome(page: Page, name: string) {
-  const scroller = page.getByTestId('ekran-start');
-  const {height, view} = await scroller.evaluate(element => ({
-    height: element.scrollHeight,
-    view: element.clientHeight,
-  }));
-  const step = Math.max(1, view - 80);
-  for (let top = 0, part = 1; ; top += step, part++) {
-    await scroller.evaluate((element, to) => {
-      element.scrollTop = to;
-    }, top);
-    await journey().screenshot(`${name}-${part}`);
-    if (top + view >= height) {
-      break;
-    }
-  }
-  await scroller.evaluate(element => {
-    element.scrollTop = 0;
-  });
-}
 
 const tile = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 
@@ -49,13 +13,11 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   const {page} = app;
 
   await t.test('signing in shows the first child on the home screen', async () => {
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor();
+    await signInToHome(page);
     await page.getByText('Zosia', {exact: true}).first().waitFor();
     await page.getByText(/^Połączony · \d\d:\d\d$/).waitFor();
     await page.getByText('GOTOWE', {exact: true}).waitFor();
-    await screenshotHome(page, 'home-zosia');
+    await screenshotScrolling(page, 'ekran-start', 'home-zosia');
   });
 
   await t.test('locking entertainment waits, then the phone applies it', async () => {
@@ -88,7 +50,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByText('Rozłączony · brak synchronizacji').waitFor();
-    await screenshotHome(page, 'home-antek');
+    await screenshotScrolling(page, 'ekran-start', 'home-antek');
     for (const name of [
       'Zablokuj rozrywkę. Na 30 minut',
       'Poproś o potwierdzenie. Odpowiedź dziecka',

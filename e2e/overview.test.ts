@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {startingAt} from '../dev-service/clock';
-import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+import {
+  answerDialog,
+  appJourney,
+  expectNoSeriousAxeViolations,
+  screenshotScrolling,
+  signInToHome,
+} from './harness';
 
 // A Tuesday morning: Zosia is at school, and the service's clock does not depend on when the
 // journey runs, so the screenshots show the same day every time.
@@ -27,39 +33,6 @@ async function apiRequests(): Promise<number> {
   return ((await answer.json()) as {total: number}).total;
 }
 
-/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
-async function answerDialog(page: Page, title: string, message: string | null, button = 'OK') {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({timeout: 15_000});
-  if (message !== null) {
-    await dialog.getByText(message, {exact: true}).waitFor();
-  }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
-  await dialog.getByRole('heading', {name: title, exact: true}).waitFor({state: 'detached'});
-}
-
-/** One screenshot per screenful of the scrolling screen, then back to the top. */
-async function screenshotScreen(page: Page, testId: string, name: string) {
-  const scroller = page.getByTestId(testId);
-  const view = await scroller.evaluate(element => element.clientHeight);
-  const step = Math.max(1, view - 80);
-  for (let top = 0, part = 1; ; top += step, part++) {
-    await scroller.evaluate((element, to) => {
-      element.scrollTop = to;
-    }, top);
-    // A virtualised list draws the rows that came into view on the next frames.
-    await page.waitForTimeout(150);
-    await journey().screenshot(`${name}-${part}`);
-    const height = await scroller.evaluate(element => element.scrollHeight);
-    if (top + view >= height || part >= 12) {
-      break;
-    }
-  }
-  await scroller.evaluate(element => {
-    element.scrollTop = 0;
-  });
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 const zones = (page: Page) => page.getByTestId('bezpieczne-strefy');
 
@@ -72,9 +45,7 @@ test('location, zones, alerts and the timeline', async t => {
   );
 
   await t.test('Zosia’s position, zone and lists', async () => {
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor();
+    await signInToHome(page);
     await page.getByTestId('nawigacja-location').click();
     await page.getByText('Zosia · Szkoła', {exact: true}).waitFor();
     await page.getByText(/^52\.\d{5}, 21\.\d{5}$/).waitFor();
@@ -97,7 +68,7 @@ test('location, zones, alerts and the timeline', async t => {
       8,
     );
     await expectNoSeriousAxeViolations(page, 'the location screen');
-    await screenshotScreen(page, 'ekran-mapa', 'location-zosia');
+    await screenshotScrolling(page, 'ekran-mapa', 'location-zosia');
   });
 
   await t.test('a radius of 49 is refused, 75.5 is saved', async () => {
@@ -185,7 +156,7 @@ test('location, zones, alerts and the timeline', async t => {
     );
     assert.equal(await apiRequests(), 0);
     await expectNoSeriousAxeViolations(page, 'the location screen without a position');
-    await screenshotScreen(page, 'ekran-mapa', 'location-antek');
+    await screenshotScrolling(page, 'ekran-mapa', 'location-antek');
   });
 
   await t.test('marking everything read clears the header’s count', async () => {
@@ -197,7 +168,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByText('Ważne zdarzenia', {exact: true}).waitFor();
     await page.getByTestId('powiadomienie-nowe').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'the alerts screen');
-    await screenshotScreen(page, 'ekran-alerty', 'alerts-before');
+    await screenshotScrolling(page, 'ekran-alerty', 'alerts-before');
     await button(page, 'Oznacz wszystko jako przeczytane').click();
     await button(page, 'Oznacz wszystko jako przeczytane').waitFor({state: 'detached'});
     assert.equal(await page.getByTestId('powiadomienie-nowe').count(), 0);
@@ -226,7 +197,7 @@ test('location, zones, alerts and the timeline', async t => {
       before - 1,
     );
     assert.equal(await page.getByRole('alertdialog').count(), 0);
-    await screenshotScreen(page, 'ekran-alerty', 'alerts-after');
+    await screenshotScrolling(page, 'ekran-alerty', 'alerts-after');
   });
 
   await t.test('the timeline lists the day with times only', async () => {
@@ -238,7 +209,7 @@ test('location, zones, alerts and the timeline', async t => {
       .waitFor();
     await page.getByText('WEJŚCIE DO STREFY').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'the timeline');
-    await screenshotScreen(page, 'ekran-os-czasu', 'timeline-zosia');
+    await screenshotScrolling(page, 'ekran-os-czasu', 'timeline-zosia');
   });
 
   // The one failure injected on purpose shows in the console as a failed load; nothing else may.

@@ -3,7 +3,7 @@ import {createServer} from 'node:net';
 import type {AddressInfo} from 'node:net';
 import {test} from 'node:test';
 import type {Page} from 'playwright-core';
-import {appJourney, demoCredentials, openApp} from './harness';
+import {appJourney, openApp, signIn} from './harness';
 
 const journey = appJourney();
 
@@ -20,10 +20,9 @@ async function control(origin: string, path: string, body: unknown = {}) {
   return response.json();
 }
 
-async function signIn(page: Page) {
+async function signInFromWelcome(page: Page) {
   await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
-  await page.getByLabel('HASŁO').fill(demoCredentials.password);
-  await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
+  await signIn(page);
   await page.getByRole('tab', {name: 'Zosia'}).waitFor();
 }
 
@@ -54,7 +53,7 @@ test('the service failing, and a second tab sharing the session', async t => {
   await t.test(
     'an outage at start says the family could not be read, and a retry loads it',
     async () => {
-      await signIn(page);
+      await signInFromWelcome(page);
       await control(app.service.origin, 'fail', {
         method: 'GET',
         path: 'families/current/dashboard',

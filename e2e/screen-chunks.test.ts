@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Page} from 'playwright-core';
-import {appJourney, demoCredentials, expectNoSeriousAxeViolations} from './harness';
+import {appJourney, expectNoSeriousAxeViolations, signInToHome} from './harness';
 
 const journey = appJourney();
 
@@ -29,9 +29,7 @@ test('screens fetched after the first page, and a chunk that fails to load', asy
   await t.test('once the family has loaded, the other screens are fetched', async () => {
     // The family screen's chunk fails, as on a dropped connection.
     await context.route(/\/assets\/family-[\w-]+\.js$/, route => route.abort('failed'));
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor();
+    await signInToHome(page);
     const screens = ['location', 'timeline', 'assistant', 'alerts', 'invitation-flow'];
     for (let tries = 0; ; tries++) {
       const loaded = await scriptsLoaded(page);
