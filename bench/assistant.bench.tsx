@@ -8,7 +8,7 @@ import {useSyncExternalStore} from 'react';
 import {createDevService} from '../dev-service/server';
 import {screens} from '../src/app/screens';
 import {DEMO_PARENT_EMAIL} from '../src/app/settings';
-import {createServiceClient, fetchHttp, type HttpClient} from '../src/service/request';
+import {fetchHttp, type HttpClient} from '../src/service/request';
 import {createTokenStore} from '../src/service/token-store';
 import type {DialogButton} from '../src/platform/types';
 import {
@@ -29,6 +29,7 @@ import {
   savePolicySchedule,
   togglePolicy,
 } from '../src/screens/rules/policies/policy-actions';
+import {signedInContext} from './signed-in';
 
 (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
 // react-native-web's inputs look up the focused element; Node has no page, so nothing has focus.
@@ -42,7 +43,6 @@ const RENDERS = Number(process.env.BENCH_RENDERS ?? 5);
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 60);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const MAX_KEYSTROKE_RATIO = 1.5;
-const password = process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -224,43 +224,20 @@ async function requestFigures() {
     }
   };
   const timers = countingClock();
-  const store = createStore<AppState>({
-    ...initialState(DEMO_PARENT_EMAIL),
-    booting: false,
-    screen: 'assistant' as const,
-  });
-  const storage = memoryStorage();
-  const tokens = createTokenStore(() => storage.module);
-  const client = createServiceClient({
-    apiUrl,
-    http,
-    tokens,
-    getToken: () => store.get().token,
-    setToken: token => store.set({token}),
-  });
   // Destructive steps are confirmed at once, as a parent pressing the destructive button would.
   const alert = (_title: string, _message?: string, buttons?: DialogButton[]) => {
     buttons?.find(button => button.style === 'destructive')?.onPress?.();
   };
-  const ctx: ActionContext = {
-    store,
-    request: client.request,
-    tokens,
+  const {ctx, token} = await signedInContext({
+    apiUrl,
+    http,
+    state: {booting: false, screen: 'assistant'},
     alert,
     clock: timers.clock,
-    versions: createVersions(),
-  };
-  const pair = await client.request<{accessToken: string}>(
-    'auth/login',
-    {
-      method: 'POST',
-      body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'}),
-    },
-    '',
-  );
-  store.set({token: pair.accessToken});
+  });
+  const {store} = ctx;
   sent = 0;
-  await load(ctx, pair.accessToken);
+  await load(ctx, token);
   const reload = sent;
 
   const settled = async () => {

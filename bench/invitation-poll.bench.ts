@@ -3,16 +3,11 @@
 // reports the reads per minute and the most requests in flight.
 // Run: npm run bench:invitation   (about 45 s; BENCH_LATENCY_MS, BENCH_WAIT_S change it)
 import {createDevService} from '../dev-service/server';
-import {DEFAULT_DEMO_PASSWORD} from '../dev-service/settings';
-import {createVersions, systemClock, type ActionContext} from '../src/state/action-context';
-import {createServiceClient, fetchHttp, type HttpClient} from '../src/service/request';
-import {createTokenStore} from '../src/service/token-store';
-import {initialState} from '../src/state/family-state';
-import {createStore} from '../src/state/store';
+import {fetchHttp, type HttpClient} from '../src/service/request';
 import {DEMO_PARENT_EMAIL} from '../src/app/settings';
-import {memoryStorage} from '../src/test-support/fake-http';
 import {createInvitation} from '../src/screens/family/invitation/invitation-actions';
 import {watchInvitation} from '../src/screens/family/invitation/invitation-poll';
+import {benchPassword, signedInContext} from './signed-in';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 5000);
 /** Up to this much more on the way back, at random, so answers also arrive out of order. */
@@ -23,7 +18,6 @@ const STRAGGLER_MS = 8000;
 const WAIT_S = Number(process.env.BENCH_WAIT_S ?? 24);
 /** How long the bench goes on after the claim, for late answers to land. */
 const AFTER_S = Math.ceil((LATENCY_MS + JITTER_MS + STRAGGLER_MS) / 1000) + 4;
-const password = process.env.TULMERA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 const isLatest = (url: string) => url.endsWith('/pairing/latest');
@@ -35,7 +29,7 @@ async function main() {
     control: true,
     log: false,
     demoEmail: DEMO_PARENT_EMAIL,
-    demoPassword: password,
+    demoPassword: benchPassword,
   });
   const apiUrl = (await service.listen()).replace(/\/+$/, '');
   const origin = new URL(apiUrl).origin;
@@ -96,33 +90,13 @@ async function main() {
     }
   };
 
-  const store = createStore({...initialState(DEMO_PARENT_EMAIL), booting: false});
-  const storage = memoryStorage();
-  const tokens = createTokenStore(() => storage.module);
-  const client = createServiceClient({
+  const {ctx} = await signedInContext({
     apiUrl: apiUrl.endsWith('/api/v1') ? apiUrl : `${apiUrl}/api/v1`,
     http,
-    tokens,
-    getToken: () => store.get().token,
-    setToken: token => store.set({token}),
-  });
-  const ctx: ActionContext = {
-    store,
-    request: client.request,
-    tokens,
+    state: {booting: false},
     alert: (title, message) => console.log(`dialog: ${title}: ${message ?? ''}`),
-    clock: systemClock,
-    versions: createVersions(),
-  };
-  const pair = await client.request<{accessToken: string}>(
-    'auth/login',
-    {
-      method: 'POST',
-      body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'}),
-    },
-    '',
-  );
-  store.set({token: pair.accessToken});
+  });
+  const {store} = ctx;
 
   // Every status the app shows, in order.
   const statuses: unknown[] = [];

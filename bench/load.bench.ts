@@ -1,18 +1,12 @@
 // How close a full reload comes to its ideal of three sequential round trips.
 // Run: npm run bench   (starts the development service in-process with added latency)
 import {createDevService} from '../dev-service/server';
-import {createVersions, systemClock, type ActionContext} from '../src/state/action-context';
-import {createServiceClient, fetchHttp, type HttpClient} from '../src/service/request';
-import {createTokenStore} from '../src/service/token-store';
-import {initialState} from '../src/state/family-state';
+import {fetchHttp, type HttpClient} from '../src/service/request';
 import {load} from '../src/state/load';
-import {createStore} from '../src/state/store';
-import {DEMO_PARENT_EMAIL} from '../src/app/settings';
-import {memoryStorage} from '../src/test-support/fake-http';
+import {signedInContext} from './signed-in';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const password = process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!';
 
 async function main() {
   const service = createDevService({latencyMs: LATENCY_MS, port: 0});
@@ -22,33 +16,7 @@ async function main() {
     sent += 1;
     return fetchHttp(url, init);
   };
-  const store = createStore(initialState(DEMO_PARENT_EMAIL));
-  const storage = memoryStorage();
-  const tokens = createTokenStore(() => storage.module);
-  const client = createServiceClient({
-    apiUrl,
-    http,
-    tokens,
-    getToken: () => store.get().token,
-    setToken: token => store.set({token}),
-  });
-  const ctx: ActionContext = {
-    store,
-    request: client.request,
-    tokens,
-    alert: () => {},
-    clock: systemClock,
-    versions: createVersions(),
-  };
-  const pair = await client.request<{accessToken: string}>(
-    'auth/login',
-    {
-      method: 'POST',
-      body: JSON.stringify({email: DEMO_PARENT_EMAIL, password, deviceLabel: 'bench'}),
-    },
-    '',
-  );
-  store.set({token: pair.accessToken});
+  const {ctx, token} = await signedInContext({apiUrl, http});
 
   const ideal = 3 * LATENCY_MS;
   const ratios: number[] = [];
@@ -56,7 +24,7 @@ async function main() {
   for (let round = 0; round < ROUNDS; round++) {
     sent = 0;
     const started = performance.now();
-    await load(ctx, pair.accessToken);
+    await load(ctx, token);
     const wall = performance.now() - started;
     ratios.push(wall / ideal);
     requests = sent;

@@ -8,48 +8,12 @@
 import http from 'node:http';
 import {fork} from 'node:child_process';
 import {createDevService} from '../dev-service/server';
+import {childReads, FAMILY_READS} from '../src/test-support/full-load';
 
 const DEMO = {
   email: process.env.TULMERA_DEMO_EMAIL ?? 'anna.nowak@tulmera.dev',
   password: process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!',
 };
-
-// What the app's full load reads: the dashboard, sixteen family reads, nine of the chosen child.
-const FAMILY_READS = [
-  'families/current/timeline',
-  'families/current',
-  'families/current/alerts',
-  'families/current/zones',
-  'notifications',
-  'auth/sessions',
-  'notifications/preferences',
-  'privacy/exports',
-  'families/current/check-ins',
-  'families/current/emergency-contacts',
-  'policies',
-  'support/tickets',
-  'privacy/consents',
-  'privacy/deletions',
-  'privacy/registry',
-  'auth/me',
-];
-
-function childReads(childId: string, deviceId: string | null): string[] {
-  const child = `families/current/children/${encodeURIComponent(childId)}`;
-  const reads = [
-    `${child}/location`,
-    `${child}/ai/safety`,
-    `${child}/ai/weekly-report`,
-    `${child}/ai/briefing`,
-    `${child}/locations?days=7`,
-    `${child}/geofence`,
-    `${child}/pairing`,
-    `${child}/usage`,
-  ];
-  return deviceId
-    ? [...reads, `families/current/devices/${encodeURIComponent(deviceId)}/commands`]
-    : reads;
-}
 
 const ANSWER_LIMIT_MS = 30_000;
 

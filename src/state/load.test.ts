@@ -1,4 +1,5 @@
 import {deferred} from '../test-support/fake-http';
+import {childReads, FAMILY_READS} from '../test-support/full-load';
 import {testContext, type RecordedCall} from '../test-support/test-context';
 import {childDataFor} from './child-reads';
 import {load, retryLoad} from './load';
@@ -7,40 +8,6 @@ import {selectedChild} from './derived';
 
 const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}};
 const antek = {id: 'c2', firstName: 'Antek'};
-
-const familyPaths = [
-  'families/current/timeline',
-  'families/current',
-  'families/current/alerts',
-  'families/current/zones',
-  'notifications',
-  'auth/sessions',
-  'notifications/preferences',
-  'privacy/exports',
-  'families/current/check-ins',
-  'families/current/emergency-contacts',
-  'policies',
-  'support/tickets',
-  'privacy/consents',
-  'privacy/deletions',
-  'privacy/registry',
-  'auth/me',
-];
-
-function childPaths(childId: string, deviceId?: string) {
-  const base = `families/current/children/${childId}`;
-  return [
-    `${base}/location`,
-    `${base}/ai/safety`,
-    `${base}/ai/weekly-report`,
-    `${base}/ai/briefing`,
-    `${base}/locations?days=7`,
-    `${base}/geofence`,
-    `${base}/pairing`,
-    `${base}/usage`,
-    ...(deviceId ? [`families/current/devices/${deviceId}/commands`] : []),
-  ];
-}
 
 /** Answers every read with a value that names its path, so slots can be traced back. */
 function serviceOf(
@@ -83,11 +50,11 @@ describe('load', () => {
 
     gates.dashboard.resolve(null);
     await new Promise(resolve => setTimeout(resolve, 0));
-    expect(calls.slice(1).map(call => call.path)).toEqual(familyPaths);
+    expect(calls.slice(1).map(call => call.path)).toEqual(FAMILY_READS);
 
     gates.family.resolve(null);
     await done;
-    expect(calls.slice(17).map(call => call.path)).toEqual(childPaths('c1', 'd1'));
+    expect(calls.slice(17).map(call => call.path)).toEqual(childReads('c1', 'd1'));
     expect(calls.every(call => call.token === 'fresh-token')).toBe(true);
   });
 
@@ -174,7 +141,7 @@ describe('load', () => {
     const {ctx, calls} = testContext(serviceOf([zosia, antek]), {selectedChildId: 'c2'});
     await load(ctx, 'token-1');
     expect(ctx.store.get().selectedChildId).toBe('c2');
-    expect(calls.slice(17).map(call => call.path)).toEqual(childPaths('c2'));
+    expect(calls.slice(17).map(call => call.path)).toEqual(childReads('c2'));
   });
 
   it('does not read commands for a device without an id', async () => {
@@ -207,7 +174,7 @@ describe('selectChild', () => {
     expect(ctx.store.get().loading).toBe(true);
     await done;
 
-    expect(calls.map(call => call.path)).toEqual(childPaths('c2'));
+    expect(calls.map(call => call.path)).toEqual(childReads('c2'));
     expect(ctx.store.get()).toMatchObject({
       screen: 'home',
       parsed: null,
