@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import {act, fireEvent, screen} from '@testing-library/react-native';
-import {renderScreen} from '../test-support/render';
 import {fakeService, testContext} from '../test-support/test-context';
+import {pressEverything} from '../test-support/untrusted';
 import {MainShell} from './main-shell';
 
 // Records shaped like the assistant's, every field any JSON, mixed with any JSON at all.
@@ -114,20 +113,17 @@ describe('the assistant with untrusted answers', () => {
               ...(held as object),
             },
           );
-          const view = renderScreen(<MainShell ctx={ctx} state={ctx.store.get()} />);
-          for (const control of [
-            ...screen.queryAllByRole('button'),
-            ...screen.queryAllByRole('checkbox'),
-          ]) {
-            await act(async () => {
-              fireEvent.press(control);
-            });
-          }
-          if (dialogs.some(dialog => dialog.title === 'Usunąć regułę?')) {
-            await act(async () => press('Usuń'));
-          }
-          view.rerender(<MainShell ctx={ctx} state={ctx.store.get()} />);
-          expect(screen.queryByText(/NaN|\[object Object\]|undefined/)).toBeNull();
+          const view = await pressEverything(
+            () => <MainShell ctx={ctx} state={ctx.store.get()} />,
+            {
+              roles: ['button', 'checkbox'],
+              afterPresses: () => {
+                if (dialogs.some(dialog => dialog.title === 'Usunąć regułę?')) {
+                  press('Usuń');
+                }
+              },
+            },
+          );
           view.unmount();
         },
       ),

@@ -1,17 +1,13 @@
-import {act, fireEvent} from '@testing-library/react-native';
 import fc from 'fast-check';
-import type {ReactTestRendererJSON} from 'react-test-renderer';
 import {load} from '../state/load';
-import {renderScreen} from '../test-support/render';
+
 import {testContext} from '../test-support/test-context';
+import {pressEverything, RAW} from '../test-support/untrusted';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 
 jest.mock('../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
-
-// What a raw value looks like once it slipped into a text.
-const RAW = /\[object Object\]|NaN|undefined/;
 
 const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
 const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
@@ -99,30 +95,6 @@ const answers = fc.record({
   'auth/me': fc.oneof(shaped('firstName', 'lastName', 'country'), value),
 });
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
-
-function shownTexts(tree: Tree, out: string[] = []): string[] {
-  if (tree === null) {
-    return out;
-  }
-  if (typeof tree === 'string') {
-    out.push(tree);
-    return out;
-  }
-  if (Array.isArray(tree)) {
-    tree.forEach(entry => shownTexts(entry, out));
-    return out;
-  }
-  const label = tree.props?.accessibilityLabel;
-  if (label !== undefined) {
-    out.push(String(label));
-  }
-  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
-  return out;
-}
-
-const flush = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
-
 describe('the family page with untrusted replies', () => {
   it('never crashes, in the shell or without a child, nor shows a raw value, even after every press', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -154,48 +126,43 @@ describe('the family page with untrusted replies', () => {
               <NoChildView ctx={ctx} state={state} />
             );
           };
-          const view = renderScreen(draw());
-          const check = () => {
-            const raw = shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry));
-            expect(raw).toEqual([]);
-          };
-          check();
-          // Press every panel button once, confirm what asks, and draw the outcome.
-          for (const panel of [
-            'panel-kontakty',
-            'panel-potwierdzenia',
-            'panel-powiadomienia',
-            'panel-sesje',
-            'panel-eksport',
-            'panel-wsparcie',
-            'panel-prywatnosc',
-          ]) {
-            const buttons =
-              view
-                .queryByTestId(panel)
-                ?.findAll(
-                  node =>
-                    node.props.accessibilityRole === 'button' ||
-                    node.props.accessibilityRole === 'switch',
-                  {deep: false},
-                ) ?? [];
-            if (panel !== 'panel-sesje') {
-              expect([panel, buttons.length > 0]).toEqual([panel, true]);
-            }
-            for (const button of buttons.slice(0, 4)) {
-              fireEvent.press(button);
-            }
-          }
-          for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
-            try {
-              press(confirm);
-            } catch {
-              // That dialog was not opened.
-            }
-          }
-          await flush();
-          view.rerender(draw());
-          check();
+          // Press up to four buttons of every panel, confirm what asks, and draw the outcome.
+          const view = await pressEverything(draw, {
+            controls: shown =>
+              [
+                'panel-kontakty',
+                'panel-potwierdzenia',
+                'panel-powiadomienia',
+                'panel-sesje',
+                'panel-eksport',
+                'panel-wsparcie',
+                'panel-prywatnosc',
+              ].flatMap(panel => {
+                const buttons =
+                  shown
+                    .queryByTestId(panel)
+                    ?.findAll(
+                      node =>
+                        node.props.accessibilityRole === 'button' ||
+                        node.props.accessibilityRole === 'switch',
+                      {deep: false},
+                    ) ?? [];
+                if (panel !== 'panel-sesje') {
+                  expect([panel, buttons.length > 0]).toEqual([panel, true]);
+                }
+                return buttons.slice(0, 4);
+              }),
+            afterPresses: async () => {
+              for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
+                try {
+                  press(confirm);
+                } catch {
+                  // That dialog was not opened.
+                }
+              }
+              await new Promise(resolve => setTimeout(resolve, 0));
+            },
+          });
           view.unmount();
         },
       ),

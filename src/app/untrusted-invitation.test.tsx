@@ -1,15 +1,12 @@
 import fc from 'fast-check';
-import type {ReactTestRendererJSON} from 'react-test-renderer';
 import {FamilyScreen} from '../screens/family/family-screen';
 import {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {pollInvitation} from '../screens/family/invitation/invitation-poll';
 import {shareContent} from '../screens/family/invitation/invitation-actions';
 import type {PairingInvitation} from '../state/records';
 import {renderScreen} from '../test-support/render';
+import {RAW, rawTexts} from '../test-support/untrusted';
 import {testContext} from '../test-support/test-context';
-
-// What a raw value looks like once it slipped into a text.
-const RAW = /\[object Object\]|NaN|undefined/;
 
 const text = fc.string({maxLength: 12}).filter(value => !RAW.test(value));
 const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
@@ -33,23 +30,6 @@ const invitation = fc.record(
   {requiredKeys: []},
 );
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
-function shownTexts(tree: Tree, out: string[] = []): string[] {
-  if (tree === null) {
-    return out;
-  }
-  if (typeof tree === 'string') {
-    out.push(tree);
-    return out;
-  }
-  if (Array.isArray(tree)) {
-    tree.forEach(entry => shownTexts(entry, out));
-    return out;
-  }
-  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
-  return out;
-}
-
 const noop = () => {};
 
 describe('invitations from the service are untrusted', () => {
@@ -67,7 +47,7 @@ describe('invitations from the service are untrusted', () => {
               close={noop}
             />,
           );
-          expect(shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry))).toEqual([]);
+          expect(rawTexts(view)).toEqual([]);
           view.unmount();
           const page = renderScreen(
             <FamilyScreen
@@ -84,7 +64,7 @@ describe('invitations from the service are untrusted', () => {
               logoutAll={noop}
             />,
           );
-          expect(shownTexts(page.toJSON() as Tree).filter(entry => RAW.test(entry))).toEqual([]);
+          expect(rawTexts(page)).toEqual([]);
           page.unmount();
           const content = shareContent(shown as PairingInvitation);
           expect(`${content.title}\n${content.message}`).not.toMatch(RAW);

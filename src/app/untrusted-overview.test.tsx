@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import {act, fireEvent, screen} from '@testing-library/react-native';
-import {renderScreen} from '../test-support/render';
 import {fakeService, testContext} from '../test-support/test-context';
+import {pressEverything} from '../test-support/untrusted';
 import type {ScreenKey} from '../state/family-state';
 import {MainShell} from './main-shell';
 
@@ -118,17 +117,11 @@ describe('the overview screens with untrusted answers', () => {
             screen: key,
             ...(held as object),
           });
-          const {unmount} = renderScreen(<MainShell ctx={ctx} state={ctx.store.get()} />);
           // Press every button the screen offers; each action must keep its failures to itself.
-          for (const button of screen.queryAllByRole('button')) {
-            await act(async () => {
-              fireEvent.press(button);
-            });
-          }
-          expect(screen.queryByText(/NaN|\[object Object\]/)).toBeNull();
+          const view = await pressEverything(() => <MainShell ctx={ctx} state={ctx.store.get()} />);
           // These screens own no timer or poll.
           expect(runningTimers()).toBe(0);
-          unmount();
+          view.unmount();
         },
       ),
       {numRuns: 120},

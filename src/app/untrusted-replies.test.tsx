@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import type {ReactTestRendererJSON} from 'react-test-renderer';
 import {testContext} from '../test-support/test-context';
 import {renderScreen} from '../test-support/render';
+import {RAW, rawTexts} from '../test-support/untrusted';
 import {load} from '../state/load';
 import {selectChild} from '../state/select-child';
 import {childrenOf} from '../state/derived';
@@ -10,9 +10,6 @@ import {rootView} from './root-view';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {screens} from './screens';
-
-// What a raw value looks like once it slipped into a text.
-const RAW = /\[object Object\]|NaN|undefined/;
 
 // Texts the service may send, without the raw markers themselves, so every hit is the app's.
 const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
@@ -119,29 +116,6 @@ function answerFor(path: string, board: unknown, byPath: Record<string, unknown>
   return key in byPath ? byPath[key] : other;
 }
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
-
-/** Every text on screen and every accessibility label. */
-function shownTexts(tree: Tree, out: string[] = []): string[] {
-  if (tree === null) {
-    return out;
-  }
-  if (typeof tree === 'string') {
-    out.push(tree);
-    return out;
-  }
-  if (Array.isArray(tree)) {
-    tree.forEach(entry => shownTexts(entry, out));
-    return out;
-  }
-  const label = tree.props?.accessibilityLabel;
-  if (label !== undefined) {
-    out.push(String(label));
-  }
-  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
-  return out;
-}
-
 describe('replies from the service are untrusted', () => {
   it('never crash loading, a switch or any built screen, nor show a raw value', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -165,9 +139,9 @@ describe('replies from the service are untrusted', () => {
             ...(view === 'no-child' ? [<NoChildView ctx={ctx} state={state} />] : []),
           ];
           for (const element of drawn) {
-            const {toJSON, unmount} = renderScreen(element);
-            const raw = shownTexts(toJSON() as Tree).filter(entry => RAW.test(entry));
-            unmount();
+            const drawnScreen = renderScreen(element);
+            const raw = rawTexts(drawnScreen);
+            drawnScreen.unmount();
             expect(raw).toEqual([]);
           }
         },

@@ -1,0 +1,80 @@
+import type {ReactElement} from 'react';
+import {act, fireEvent} from '@testing-library/react-native';
+import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
+import {renderScreen} from './render';
+
+// What the tests of untrusted answers share: what a raw value looks like on screen, and a view
+// drawn, pressed everywhere and drawn again.
+
+/** What a raw value looks like once it slipped into a text. */
+export const RAW = /\[object Object\]|NaN|undefined/;
+
+type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+type View = ReturnType<typeof renderScreen>;
+
+function textContent(node: ReactTestRendererJSON | string): string {
+  return typeof node === 'string' ? node : (node.children ?? []).map(textContent).join('');
+}
+
+/** Every text on screen, each text element as a whole, and every accessibility label. */
+export function shownTexts(tree: Tree, out: string[] = []): string[] {
+  if (tree === null) {
+    return out;
+  }
+  if (typeof tree === 'string') {
+    out.push(tree);
+    return out;
+  }
+  if (Array.isArray(tree)) {
+    tree.forEach(entry => shownTexts(entry, out));
+    return out;
+  }
+  // A value split over several strings of one text still reads as one.
+  if (tree.type === 'Text') {
+    out.push(textContent(tree));
+  }
+  const label = tree.props?.accessibilityLabel;
+  if (label !== undefined) {
+    out.push(String(label));
+  }
+  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
+  return out;
+}
+
+/** What the drawn view shows that carries a raw value; empty when nothing does. */
+export function rawTexts(view: {toJSON(): unknown}): string[] {
+  return shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry));
+}
+
+export type PressEverythingOptions = {
+  /** The controls to press; every one with these roles when not given. */
+  controls?: (view: View) => ReactTestInstance[];
+  roles?: string[];
+  /** Answers what the presses opened (a confirmation), before the view is drawn again. */
+  afterPresses?: () => unknown;
+};
+
+/**
+ * Draws `draw()` and checks it shows no raw value, presses each control once (inside act, so
+ * what the press starts settles), draws `draw()` again and checks again. Returns the view, for
+ * the caller's own checks and unmount.
+ */
+export async function pressEverything(
+  draw: () => ReactElement,
+  {controls, roles = ['button'], afterPresses}: PressEverythingOptions = {},
+): Promise<View> {
+  const view = renderScreen(draw());
+  expect(rawTexts(view)).toEqual([]);
+  const pressed = controls ? controls(view) : roles.flatMap(role => view.queryAllByRole(role));
+  for (const control of pressed) {
+    await act(async () => {
+      fireEvent.press(control);
+    });
+  }
+  await act(async () => {
+    await afterPresses?.();
+  });
+  view.rerender(draw());
+  expect(rawTexts(view)).toEqual([]);
+  return view;
+}
