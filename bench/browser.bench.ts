@@ -8,6 +8,7 @@ import type {Page} from 'playwright-core';
 import {createDevService} from '../dev-service/server';
 import {closeBrowser, demoCredentials, ensureBuilt, phoneContext, serveBuild} from '../e2e/harness';
 import {bundleSizes, describeSizes} from './bundle-size';
+import {median} from './page-timing';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -34,11 +35,6 @@ async function loaded(page: Page) {
     const pills = [...document.querySelectorAll('[data-testid^="dziecko-"]')];
     return pills.length > 0 && pills.every(pill => pill.getAttribute('aria-disabled') !== 'true');
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

@@ -4,49 +4,13 @@
 // Run: npm run bench:family
 //   BENCH_ROUNDS (7) keystrokes and openings per list size, BENCH_IDLE_SECONDS (30)
 import {startingAt} from '../dev-service/clock';
-import {closeBrowser, demoCredentials, openApp, type AppSession} from '../e2e/harness';
+import {closeBrowser, openApp, signInToHome, type AppSession} from '../e2e/harness';
+import {byTestId, median, timePress} from './page-timing';
 import type {Page} from 'playwright-core';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const CLOCK = startingAt(Date.parse('2026-05-12T10:00:00+02:00'));
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** From a press until `ready` is on the page and two frames have been drawn after it. */
-function timePress(page: Page, trigger: string, ready: string): Promise<number> {
-  return page.evaluate(
-    ([triggerSelector, readySelector]) =>
-      new Promise<number>((resolve, reject) => {
-        const target = document.querySelector<HTMLElement>(triggerSelector);
-        if (!target) {
-          reject(new Error(`nothing to press at ${triggerSelector}`));
-          return;
-        }
-        const frame = () => new Promise(next => requestAnimationFrame(next));
-        const start = performance.now();
-        target.click();
-        (async () => {
-          for (let tries = 0; tries < 20_000; tries++) {
-            if (document.querySelector(readySelector)) {
-              await frame();
-              await frame();
-              resolve(performance.now() - start);
-              return;
-            }
-            await frame();
-          }
-          reject(new Error(`${readySelector} never appeared`));
-        })();
-      }),
-    [trigger, ready] as const,
-  );
-}
 
 /**
  * One keystroke in the contact name field, as the browser delivers it (an input event on the
@@ -89,9 +53,7 @@ async function measure(scenario: string): Promise<Figures> {
   const app = await openApp({service: {scenario, clock: CLOCK}});
   const {page} = app;
   try {
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor({timeout: 60_000});
+    await signInToHome(page, 60_000);
     const open: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       open.push(

@@ -4,8 +4,8 @@
 // Run: npm run bench:overview
 //   BENCH_ROUNDS (7) openings and markings per list size, BENCH_IDLE_SECONDS (20) per screen
 import {startingAt} from '../dev-service/clock';
-import {closeBrowser, demoCredentials, openApp, type AppSession} from '../e2e/harness';
-import type {Page} from 'playwright-core';
+import {closeBrowser, openApp, signInToHome, type AppSession} from '../e2e/harness';
+import {byTestId, median, timePress} from './page-timing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 20);
@@ -13,46 +13,6 @@ const CLOCK = startingAt(Date.parse('2026-05-12T10:00:00+02:00'));
 
 type Figures = {openAlerts: number[]; openTimeline: number[]; markRead: number[]};
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/**
- * Presses `trigger` inside the page and resolves, in milliseconds, once `ready` matches at least
- * `atLeast` elements and two frames have been drawn after it (what changed is on the screen).
- */
-function timePress(page: Page, trigger: string, ready: string, atLeast = 1): Promise<number> {
-  return page.evaluate(
-    ([triggerSelector, readySelector, count]) =>
-      new Promise<number>((resolve, reject) => {
-        const target = document.querySelector<HTMLElement>(triggerSelector);
-        if (!target) {
-          reject(new Error(`nothing to press at ${triggerSelector}`));
-          return;
-        }
-        const frame = () => new Promise(next => requestAnimationFrame(next));
-        const start = performance.now();
-        target.click();
-        const poll = async () => {
-          for (let tries = 0; tries < 5000; tries++) {
-            if (document.querySelectorAll(readySelector).length >= count) {
-              await frame();
-              await frame();
-              resolve(performance.now() - start);
-              return;
-            }
-            await frame();
-          }
-          reject(new Error(`${readySelector} never appeared`));
-        };
-        poll();
-      }),
-    [trigger, ready, atLeast] as const,
-  );
-}
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const HOME_TAB = byTestId('nawigacja-home');
 const HOME_SCREEN = byTestId('ekran-start');
 const ALERTS_BUTTON = '[role="button"][aria-label="Otwórz powiadomienia"]';
@@ -78,9 +38,7 @@ async function measure(scenario: string): Promise<Figures & {idle: Record<string
   const app = await openApp({service: {scenario, clock: CLOCK}});
   const {page} = app;
   try {
-    await page.getByLabel('HASŁO').fill(demoCredentials.password);
-    await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).click();
-    await page.getByText('Szybkie działania').waitFor({timeout: 60_000});
+    await signInToHome(page, 60_000);
     const figures: Figures = {openAlerts: [], openTimeline: [], markRead: []};
     for (let round = 0; round < ROUNDS; round++) {
       figures.openAlerts.push(await timePress(page, ALERTS_BUTTON, FIRST_NOTIFICATION));

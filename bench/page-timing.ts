@@ -1,0 +1,48 @@
+// Timing inside the browser page: what a press costs until its outcome is drawn.
+import type {Page} from 'playwright-core';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/**
+ * Presses `trigger` inside the page and resolves, in milliseconds, once `ready` matches at least
+ * `atLeast` elements and two frames have been drawn after it (what changed is on the screen).
+ */
+export function timePress(
+  page: Page,
+  trigger: string,
+  ready: string,
+  atLeast = 1,
+): Promise<number> {
+  return page.evaluate(
+    ([triggerSelector, readySelector, count]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = document.querySelector<HTMLElement>(triggerSelector);
+        if (!target) {
+          reject(new Error(`nothing to press at ${triggerSelector}`));
+          return;
+        }
+        const frame = () => new Promise(next => requestAnimationFrame(next));
+        const start = performance.now();
+        target.click();
+        const poll = async () => {
+          for (let tries = 0; tries < 20_000; tries++) {
+            if (document.querySelectorAll(readySelector).length >= count) {
+              await frame();
+              await frame();
+              resolve(performance.now() - start);
+              return;
+            }
+            await frame();
+          }
+          reject(new Error(`${readySelector} never appeared`));
+        };
+        poll();
+      }),
+    [trigger, ready, atLeast] as const,
+  );
+}
