@@ -1,7 +1,7 @@
 import {Component, Suspense, use, useState, type ReactElement, type ReactNode} from 'react';
-import {ActivityIndicator, Platform, StyleSheet, Text, View} from 'react-native';
-import {Button} from '../ui/buttons';
-import {colors, tones} from '../ui/colors';
+import {ActivityIndicator, Platform, StyleSheet, View} from 'react-native';
+import {colors} from '../ui/colors';
+import {FailureNote} from '../ui/failure-note';
 
 /** A part of the app whose code is fetched when it is first drawn, not with the first page. */
 export type LazyPart<M> = {
@@ -126,27 +126,18 @@ function LoadingNote() {
 function LoadFailed({retry}: {retry: () => void}) {
   return (
     <View style={styles.centre}>
-      <View style={styles.note} accessibilityRole="alert" testID="ekran-niewczytany">
-        <Text style={styles.title}>Nie udało się wczytać ekranu</Text>
-        <Text style={styles.text}>Sprawdź połączenie z internetem i spróbuj ponownie.</Text>
-        <Button label="Spróbuj ponownie" onPress={retry} style={styles.button} />
-      </View>
+      <FailureNote
+        title="Nie udało się wczytać ekranu"
+        text="Sprawdź połączenie z internetem i spróbuj ponownie."
+        retry={retry}
+        testID="ekran-niewczytany"
+        style={styles.note}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16},
-  note: {
-    alignSelf: 'stretch',
-    padding: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: tones.warning.border,
-    backgroundColor: tones.warning.background,
-    gap: 8,
-  },
-  title: {fontSize: 16, fontWeight: '800', color: tones.warning.text},
-  text: {fontSize: 14, lineHeight: 20, color: tones.warning.text},
-  button: {alignSelf: 'flex-start', marginTop: 4},
+  note: {alignSelf: 'stretch'},
 });

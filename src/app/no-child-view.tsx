@@ -3,10 +3,10 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
 import {colors} from '../ui/colors';
+import {FailureNote} from '../ui/failure-note';
 import type {ActionContext} from '../state/action-context';
 import {drawNoChildFamily, preloadScreens} from './screens';
 import {Header} from './header';
-import {LoadFailedNote} from './load-failed-note';
 import {retryLoad} from '../state/load';
 
 const nothing = () => {};
@@ -29,7 +29,14 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
       <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
       <View style={styles.body}>
         {state.loadFailed ? (
-          <LoadFailedNote retry={() => retryLoad(ctx)} busy={state.loading} />
+          <FailureNote
+            title="Nie udało się wczytać rodziny"
+            text="Tulmera Cloud nie odpowiada albo nie ma połączenia z internetem. Twoje dane są bezpieczne w chmurze. Sprawdź połączenie i spróbuj ponownie."
+            retry={() => retryLoad(ctx)}
+            busy={state.loading}
+            testID="rodzina-niewczytana"
+            style={styles.failure}
+          />
         ) : null}
         {drawNoChildFamily({ctx, state})}
       </View>
@@ -40,4 +47,5 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
 const styles = StyleSheet.create({
   view: {flex: 1, backgroundColor: colors.brandDark},
   body: {flex: 1, backgroundColor: colors.page},
+  failure: {marginHorizontal: 16, marginTop: 16},
 });
