@@ -1,25 +1,13 @@
 import {createElement} from 'react';
-import {STROKE_WIDTH} from './vector-style';
+import {paintOf} from './vector-style';
 import type {DrawVector, VectorShape} from './types';
 
 // The browser draws SVG itself: plain elements, no SVG library in the bundle.
 
-function paint(shape: VectorShape, color: string) {
-  return shape.kind !== 'rect' && shape.fill
-    ? {fill: color}
-    : {
-        fill: 'none',
-        stroke: color,
-        strokeWidth: STROKE_WIDTH,
-        strokeLinecap: 'round' as const,
-        strokeLinejoin: 'round' as const,
-      };
-}
-
 function element(shape: VectorShape, color: string, key: number) {
   const {kind, ...geometry} = shape;
   delete (geometry as {fill?: boolean}).fill;
-  return createElement(kind, {key, ...geometry, ...paint(shape, color)});
+  return createElement(kind, {key, ...geometry, ...paintOf(shape, color)});
 }
 
 export const Vector = (({shapes, size, color}) =>
