@@ -1,11 +1,9 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {accessTokenKey} from '../service/token-store';
-import {fakeHttp, memoryStorage, type SentRequest} from '../test-support/fake-http';
-import {renderScreen} from '../test-support/render';
+import {fakeHttp, type SentRequest} from '../test-support/fake-http';
+import {renderApp, TEST_API as API} from '../test-support/render-app';
 import {testClock} from '../test-support/test-context';
-import App from './App';
 
-const API = 'https://service.test/api/v1';
 const children = [
   {id: 'c1', firstName: 'Zosia', device: {id: 'd1', name: 'Telefon Zosi'}},
   {id: 'c2', firstName: 'Antek'},
@@ -35,20 +33,8 @@ function service({url, method}: SentRequest) {
 
 it('the app runs one poll timer while an invitation waits, and none once it is closed or gone', async () => {
   const {http} = fakeHttp(service);
-  const storage = memoryStorage({[accessTokenKey]: 'stored-1'});
   const timers = testClock();
-  const view = renderScreen(
-    <App
-      environment={{
-        apiUrl: API,
-        http,
-        secureStorage: () => storage.module,
-        alert: jest.fn(),
-        clock: timers.clock,
-        demoEmail: 'anna@example.test',
-      }}
-    />,
-  );
+  const {view} = renderApp({http, stored: {[accessTokenKey]: 'stored-1'}, clock: timers.clock});
   await act(async () => {
     fireEvent.press(await screen.findByTestId('nawigacja-family'));
   });

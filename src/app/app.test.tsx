@@ -1,10 +1,8 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {accessTokenKey} from '../service/token-store';
-import {fakeHttp, memoryStorage, type SentRequest} from '../test-support/fake-http';
-import {renderScreen} from '../test-support/render';
-import App from './App';
+import {fakeHttp, type SentRequest} from '../test-support/fake-http';
+import {renderApp, TEST_API as API} from '../test-support/render-app';
 
-const API = 'https://service.test/api/v1';
 const children = [
   {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}},
   {id: 'c2', firstName: 'Antek'},
@@ -37,19 +35,7 @@ function service(dashboardChildren: unknown[] = children) {
 
 function start(stored: Record<string, string> = {}, dashboardChildren?: unknown[]) {
   const {http, sent} = fakeHttp(service(dashboardChildren));
-  const storage = memoryStorage(stored);
-  const alert = jest.fn();
-  renderScreen(
-    <App
-      environment={{
-        apiUrl: API,
-        http,
-        secureStorage: () => storage.module,
-        alert,
-        demoEmail: 'anna@example.test',
-      }}
-    />,
-  );
+  const {storage, alert} = renderApp({http, stored});
   return {sent, storage, alert};
 }
 

@@ -1,15 +1,8 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
-import {
-  fakeHttp,
-  memoryStorage,
-  type FakeAnswer,
-  type SentRequest,
-} from '../test-support/fake-http';
-import {renderScreen} from '../test-support/render';
-import App from './App';
+import {fakeHttp, type FakeAnswer, type SentRequest} from '../test-support/fake-http';
+import {renderApp, TEST_API as API} from '../test-support/render-app';
 
-const API = 'https://service.test/api/v1';
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
 
@@ -30,18 +23,7 @@ function start(fault: Fault, stored = {}) {
     }
     return {status: 200, body: sent.method === 'GET' ? [] : {}};
   });
-  const storage = memoryStorage(stored);
-  renderScreen(
-    <App
-      environment={{
-        apiUrl: API,
-        http,
-        secureStorage: () => storage.module,
-        alert: jest.fn(),
-        demoEmail: 'anna@example.test',
-      }}
-    />,
-  );
+  const {storage} = renderApp({http, stored});
   return storage;
 }
 

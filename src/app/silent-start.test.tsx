@@ -1,9 +1,8 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {REQUEST_TIMEOUT_MS} from '../service/request';
 import {accessTokenKey} from '../service/token-store';
-import {fakeHttp, memoryStorage, type FakeAnswer} from '../test-support/fake-http';
-import {renderScreen} from '../test-support/render';
-import App from './App';
+import {fakeHttp, type FakeAnswer} from '../test-support/fake-http';
+import {renderApp} from '../test-support/render-app';
 
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
@@ -14,18 +13,7 @@ afterEach(() => jest.useRealTimers());
 // A service that takes the connection and never answers.
 function start(stored: Record<string, string> = {}) {
   const {http} = fakeHttp(() => new Promise<FakeAnswer>(() => undefined));
-  const storage = memoryStorage(stored);
-  renderScreen(
-    <App
-      environment={{
-        apiUrl: 'https://service.test/api/v1',
-        http,
-        secureStorage: () => storage.module,
-        alert: jest.fn(),
-        demoEmail: 'anna@example.test',
-      }}
-    />,
-  );
+  const {storage} = renderApp({http, stored});
   return storage;
 }
 
