@@ -38,6 +38,18 @@ type Outcome = {
   endedAt: number;
 };
 
+/** Nothing counted yet, over the given span. */
+const noOutcome = (startedAt: number, endedAt: number): Outcome => ({
+  requests: 0,
+  loads: 0,
+  transportErrors: 0,
+  errorCodes: {},
+  statusErrors: 0,
+  histogram: new Uint32Array(BUCKETS),
+  startedAt,
+  endedAt,
+});
+
 // ---------------------------------------------------------------- client side (child processes)
 
 type Answer = {status: number; text: string};
@@ -45,16 +57,7 @@ type Answer = {status: number; text: string};
 function client(base: string) {
   const url = new URL(base);
   const agent = new http.Agent({keepAlive: true, maxSockets: 1});
-  const outcome: Outcome = {
-    requests: 0,
-    loads: 0,
-    transportErrors: 0,
-    errorCodes: {},
-    statusErrors: 0,
-    histogram: new Uint32Array(BUCKETS),
-    startedAt: Date.now(),
-    endedAt: 0,
-  };
+  const outcome = noOutcome(Date.now(), 0);
 
   const transportError = (error: Error & {code?: string}) => {
     outcome.transportErrors += 1;
@@ -238,16 +241,10 @@ function split(total: number): number[] {
 }
 
 function merge(outcomes: Outcome[]): Outcome {
-  const sum: Outcome = {
-    requests: 0,
-    loads: 0,
-    transportErrors: 0,
-    errorCodes: {},
-    statusErrors: 0,
-    histogram: new Uint32Array(BUCKETS),
-    startedAt: Math.min(...outcomes.map(one => one.startedAt)),
-    endedAt: Math.max(...outcomes.map(one => one.endedAt)),
-  };
+  const sum = noOutcome(
+    Math.min(...outcomes.map(one => one.startedAt)),
+    Math.max(...outcomes.map(one => one.endedAt)),
+  );
   for (const one of outcomes) {
     sum.requests += one.requests;
     sum.loads += one.loads;
