@@ -41,10 +41,9 @@ function timeKeystroke(page: Page, letter: string): Promise<number> {
 }
 
 async function idlePerMinute(app: AppSession): Promise<number> {
-  await fetch(`${app.service.origin}/__control/stats/reset`, {method: 'POST'});
+  await app.service.control('stats/reset');
   await new Promise(resolve => setTimeout(resolve, IDLE_SECONDS * 1000));
-  const answer = await fetch(`${app.service.origin}/__control/stats`);
-  return (((await answer.json()) as {total: number}).total * 60) / IDLE_SECONDS;
+  return ((await app.service.stats()).total * 60) / IDLE_SECONDS;
 }
 
 type Figures = {open: number[]; keystroke: number[]; idle: number; rows: Record<string, number>};

@@ -24,12 +24,11 @@ const TIMELINE_TAB = byTestId('nawigacja-timeline');
 const FIRST_ENTRY = `${byTestId('ekran-os-czasu')} ${byTestId('wpis')}`;
 
 async function apiRequests(app: AppSession): Promise<number> {
-  const answer = await fetch(`${app.service.origin}/__control/stats`);
-  return ((await answer.json()) as {total: number}).total;
+  return (await app.service.stats()).total;
 }
 
 async function idlePerMinute(app: AppSession): Promise<number> {
-  await fetch(`${app.service.origin}/__control/stats/reset`, {method: 'POST'});
+  await app.service.control('stats/reset');
   await new Promise(resolve => setTimeout(resolve, IDLE_SECONDS * 1000));
   return ((await apiRequests(app)) * 60) / IDLE_SECONDS;
 }

@@ -179,11 +179,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
   });
 
   await t.test('rules as an older service sent them', async () => {
-    await fetch(`${app.service.origin}/__control/scenario`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({name: 'rule-shapes'}),
-    });
+    await app.service.control('scenario', {name: 'rule-shapes'});
     await page.reload();
     await signInToHome(page, 45_000);
     await openAssistant(page);
@@ -212,11 +208,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
   });
 
   await t.test('a family without rules says so', async () => {
-    await fetch(`${app.service.origin}/__control/scenario`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({name: 'empty-lists'}),
-    });
+    await app.service.control('scenario', {name: 'empty-lists'});
     await page.reload();
     await signInToHome(page, 45_000);
     await openAssistant(page);

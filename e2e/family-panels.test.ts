@@ -14,6 +14,7 @@ import {
 // the page really sent, read from its own request log.
 
 const journey = appJourney({service: {phoneSpeed: 4}});
+const control = (path: string, body?: unknown) => journey().service.control(path, body);
 
 type Sent = {method: string; path: string; body: unknown; authorization?: string};
 const sent: Sent[] = [];
@@ -46,16 +47,6 @@ async function lastSent(method: string, path: string | RegExp): Promise<Sent> {
     await new Promise(resolve => setTimeout(resolve, 100));
   }
   throw new Error(`no ${method} ${path} in the page's requests`);
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${journey().service.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : {'content-type': 'application/json'},
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${path}: ${response.status}`);
-  return response.json();
 }
 
 /** Waits for a confirmation, photographs it, and presses one of its buttons. */

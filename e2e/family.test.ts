@@ -10,6 +10,7 @@ import {
   screenshotScrolling,
   signIn,
   signInToHome,
+  type ServiceStats,
 } from './harness';
 
 const journey = appJourney();
@@ -20,20 +21,9 @@ const OLA_LATEST = LATEST;
 const DASHBOARD = 'GET /api/v1/families/current/dashboard';
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
-type Stats = {total: number; paths: Record<string, number>};
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${journey().service.origin}/__control/${path}`, {
-    method: body === undefined && path === 'stats' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : {'content-type': 'application/json'},
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${path}: ${response.status}`);
-  return response.json();
-}
-
-const stats = () => control('stats') as Promise<Stats>;
-const count = (s: Stats, key: string | RegExp) =>
+const control = (path: string, body?: unknown) => journey().service.control(path, body);
+const stats = () => journey().service.stats();
+const count = (s: ServiceStats, key: string | RegExp) =>
   Object.entries(s.paths)
     .filter(([path]) => (typeof key === 'string' ? path === key : key.test(path)))
     .reduce((sum, [, n]) => sum + n, 0);

@@ -184,7 +184,20 @@ export async function serveBuild(): Promise<StaticSite> {
 /** A Tuesday at school time in Warsaw; the service's time starts here and runs on. */
 export const JOURNEY_CLOCK = '2026-05-12T10:00:00+02:00';
 
-export type RunningService = {apiUrl: string; origin: string; close(): Promise<void>};
+/** What the service has answered so far: the total and the count per route pattern. */
+export type ServiceStats = {total: number; paths: Record<string, number>};
+
+export type RunningService = {
+  apiUrl: string;
+  origin: string;
+  /**
+   * Posts to the service's control routes (a scenario, a fault, the phone's moves, a reset of the
+   * counts) and returns the answer; fails the journey if the service refuses it.
+   */
+  control(path: string, body?: unknown): Promise<unknown>;
+  stats(): Promise<ServiceStats>;
+  close(): Promise<void>;
+};
 
 export async function startService(
   settings: Partial<DevServiceSettings> = {},
@@ -204,9 +217,24 @@ export async function startService(
   });
   const baseUrl = (await service.listen()).replace(/\/+$/, '');
   const apiUrl = baseUrl.endsWith('/api/v1') ? baseUrl : `${baseUrl}/api/v1`;
+  const origin = new URL(apiUrl).origin;
   return {
     apiUrl,
-    origin: new URL(apiUrl).origin,
+    origin,
+    control: async (route, body = {}) => {
+      const answer = await fetch(`${origin}/__control/${route}`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: JSON.stringify(body),
+      });
+      assert.ok(answer.ok, `control ${route} answered ${answer.status}`);
+      return answer.json();
+    },
+    stats: async () => {
+      const answer = await fetch(`${origin}/__control/stats`);
+      assert.ok(answer.ok, `control stats answered ${answer.status}`);
+      return (await answer.json()) as ServiceStats;
+    },
     close: async () => {
       await service.close();
     },

@@ -16,22 +16,10 @@ const journey = appJourney({
   service: {clock: startingAt(Date.parse('2026-05-12T10:00:00+02:00'))},
 });
 
+const control = (path: string, body?: unknown) => journey().service.control(path, body);
+const apiRequests = async () => (await journey().service.stats()).total;
+
 const CITY_CENTRE = {latitude: 52.2297, longitude: 21.0122};
-
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${journey().service.origin}/__control/${path}`, {
-    method: 'POST',
-    headers: {'content-type': 'application/json'},
-    body: JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `control ${path} answered ${answer.status}`);
-  return answer.json();
-}
-
-async function apiRequests(): Promise<number> {
-  const answer = await fetch(`${journey().service.origin}/__control/stats`);
-  return ((await answer.json()) as {total: number}).total;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 const zones = (page: Page) => page.getByTestId('bezpieczne-strefy');

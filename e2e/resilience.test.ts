@@ -10,16 +10,6 @@ const journey = appJourney();
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
 
-async function control(origin: string, path: string, body: unknown = {}) {
-  const response = await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
-    headers: {'content-type': 'application/json'},
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `control ${path} answered ${response.status}`);
-  return response.json();
-}
-
 async function signInFromWelcome(page: Page) {
   await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
   await signIn(page);
@@ -54,7 +44,7 @@ test('the service failing, and a second tab sharing the session', async t => {
     'an outage at start says the family could not be read, and a retry loads it',
     async () => {
       await signInFromWelcome(page);
-      await control(app.service.origin, 'fail', {
+      await app.service.control('fail', {
         method: 'GET',
         path: 'families/current/dashboard',
         status: 503,
@@ -62,7 +52,7 @@ test('the service failing, and a second tab sharing the session', async t => {
       await page.reload();
       await page.getByText('Nie udało się wczytać rodziny').waitFor();
       await app.screenshot('outage-at-start');
-      await control(app.service.origin, 'clear-failures');
+      await app.service.control('clear-failures');
       await page.getByRole('button', {name: 'Spróbuj ponownie'}).click();
       await page.getByRole('tab', {name: 'Zosia'}).waitFor();
       assert.equal(await page.getByText('Nie udało się wczytać rodziny').count(), 0);
@@ -75,9 +65,9 @@ test('the service failing, and a second tab sharing the session', async t => {
     await second.getByRole('tab', {name: 'Zosia'}).waitFor();
 
     // The first tab renews; then the pair it stored expires too before the second tab asks.
-    await control(app.service.origin, 'expire-tokens');
+    await app.service.control('expire-tokens');
     await switchTo(page, 'Antek');
-    await control(app.service.origin, 'expire-tokens');
+    await app.service.control('expire-tokens');
     await switchTo(second, 'Antek');
     await switchTo(second, 'Zosia');
     // Zosia's own reads came in: her recent commands are on her home screen again.

@@ -49,11 +49,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
 
   await t.test('a reload restores the session through the splash', async () => {
     // A slower service keeps the splash up long enough to be seen.
-    await fetch(`${app.service.origin}/__control/latency`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({ms: 400}),
-    });
+    await app.service.control('latency', {ms: 400});
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.getByText('Twoja rodzina').first().waitFor();
