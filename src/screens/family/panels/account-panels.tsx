@@ -25,7 +25,7 @@ import {
 import {SEP, formatDate} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 
-// The spec's own colour for the one button that schedules the account's deletion; white text on
+// The darker red kept for the one button that schedules the account's deletion; white text on
 // it reads at a contrast of about 8.6 : 1.
 const DELETION_RED = '#8B3A32';
 
