@@ -11,9 +11,10 @@ import type {Device, Invitation} from '../state/types';
 import {pointView} from '../views/places';
 import {requireChild} from '../state/lookup';
 
-const NO_PHONE = 'Brak połączonego telefonu do sterowania.';
+export const NO_PHONE = 'Brak połączonego telefonu do sterowania.';
 
-function phoneOf(state: ServiceState, childId: string | undefined): Device | undefined {
+/** The child's first connected phone, or with no child named, the family's first. */
+export function phoneOf(state: ServiceState, childId: string | undefined): Device | undefined {
   return (
     childId
       ? activeDevices(state, childId)

@@ -4,9 +4,8 @@ import type {ServiceContext} from '../core/context';
 import {badRequest} from '../core/http-error';
 import {BodyReader, isPlainObject} from '../core/validate';
 import {SCENARIOS, isScenario} from '../seed/scenarios';
-import {activeDevices} from '../state/store';
 import {addCannedAnswer, cannedAnswerRoutes} from './control-answers';
-import {simulationControls} from './control-simulation';
+import {NO_PHONE, phoneOf, simulationControls} from './control-simulation';
 
 export type FailureRule = {
   method: string;
@@ -119,14 +118,9 @@ export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, control
       ? body.object('permissions', 'permissions to obiekt klucz → true/false.')
       : undefined;
     body.done();
-    const {state} = ctx;
-    const device = (
-      childId
-        ? activeDevices(state, childId)
-        : state.children.flatMap(child => activeDevices(state, child.id))
-    )[0];
+    const device = phoneOf(ctx.state, childId);
     if (!device) {
-      throw badRequest(['Brak połączonego telefonu do sterowania.']);
+      throw badRequest([NO_PHONE]);
     }
     if (online !== undefined && online !== device.online) {
       device.online = online;
