@@ -46,14 +46,18 @@ export function createInvitation(ctx: ServiceContext, childId: string) {
   return {...invitationView(ctx, invitation), code, inviteUrl, qrPayload: inviteUrl};
 }
 
+/** Still takes a phone: waiting, and not past its time. */
+export function isOpen(invitation: Invitation, now: number): boolean {
+  return invitation.status === 'WAITING' && invitation.expiresAt > now;
+}
+
 export function waitingInvitation(ctx: ServiceContext, by: {token?: string; code?: string}) {
   const key =
     by.token !== undefined ? digest(by.token) : digest((by.code ?? '').trim().toUpperCase());
   const now = ctx.now();
   return ctx.state.invitations.find(
     invitation =>
-      invitation.status === 'WAITING' &&
-      invitation.expiresAt > now &&
+      isOpen(invitation, now) &&
       (by.token !== undefined ? invitation.tokenDigest === key : invitation.codeDigest === key),
   );
 }

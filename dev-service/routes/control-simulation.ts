@@ -4,7 +4,7 @@ import {badRequest, conflict} from '../core/http-error';
 import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {reportPosition} from '../logic/movement';
-import {claimInvitation} from '../logic/pairing';
+import {claimInvitation, isOpen} from '../logic/pairing';
 import {invitationView} from '../views/pairing';
 import {activeDevices, findChild, newestFirst, type ServiceState} from '../state/store';
 import type {Device, Invitation} from '../state/types';
@@ -22,15 +22,13 @@ export function phoneOf(state: ServiceState, childId: string | undefined): Devic
   )[0];
 }
 
-/** Invitations still open now: waiting and not past their time. */
+/** Invitations still open now, the newest first. */
 function waiting(ctx: ServiceContext, childId: string | undefined): Invitation[] {
   const now = ctx.now();
   return newestFirst(
     ctx.state.invitations.filter(
       invitation =>
-        invitation.status === 'WAITING' &&
-        invitation.expiresAt > now &&
-        (childId === undefined || invitation.childId === childId),
+        isOpen(invitation, now) && (childId === undefined || invitation.childId === childId),
     ),
     invitation => invitation.createdAt,
   );

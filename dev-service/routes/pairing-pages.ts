@@ -3,7 +3,7 @@ import type {FastifyInstance, FastifyReply} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {clockText, familyMoment, MINUTE} from '../core/time';
 import {isPlainObject} from '../core/validate';
-import {claimInvitation, waitingInvitation} from '../logic/pairing';
+import {claimInvitation, isOpen, waitingInvitation} from '../logic/pairing';
 import {
   claimPage,
   codePage,
@@ -97,9 +97,7 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
    */
   app.post('/pair', async (request, reply) => {
     const now = ctx.now();
-    const waiting = ctx.state.invitations.filter(
-      entry => entry.status === 'WAITING' && entry.expiresAt > now,
-    );
+    const waiting = ctx.state.invitations.filter(entry => isOpen(entry, now));
     const locked = (invitation: Invitation) =>
       recentFailures(invitation, now).length >= CODE_ATTEMPTS;
     const code =
