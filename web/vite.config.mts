@@ -6,9 +6,14 @@ import {DEFAULT_SERVICE_URL, RUNTIME_CONFIG_FILE, runtimeConfigScript} from './r
 const webDir = import.meta.dirname;
 const projectDir = path.resolve(webDir, '..');
 
+/** The service TULMERA_API_URL names, if any: the same for the policy and runtime-config.js. */
+function configuredUrl(): string | undefined {
+  return process.env.TULMERA_API_URL?.trim() || undefined;
+}
+
 /** The service the page is built for: TULMERA_API_URL, else the app's default. */
 function serviceUrl(): string {
-  return process.env.TULMERA_API_URL?.trim() || DEFAULT_SERVICE_URL;
+  return configuredUrl() ?? DEFAULT_SERVICE_URL;
 }
 
 function runtimeConfig(): Plugin {
@@ -25,7 +30,7 @@ function runtimeConfig(): Plugin {
         }
         res.setHeader('content-type', 'text/javascript; charset=utf-8');
         res.setHeader('cache-control', 'no-store');
-        res.end(runtimeConfigScript(process.env.TULMERA_API_URL));
+        res.end(runtimeConfigScript(configuredUrl()));
       });
     },
     // Added here rather than in index.html: the policy names the service, and the bundler would
@@ -44,7 +49,7 @@ function runtimeConfig(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: RUNTIME_CONFIG_FILE,
-        source: runtimeConfigScript(process.env.TULMERA_API_URL?.trim() || undefined),
+        source: runtimeConfigScript(configuredUrl()),
       });
     },
   };
