@@ -2,7 +2,7 @@
 // Checks that the shown status never goes back once final and that the claim reloads once, and
 // reports the reads per minute and the most requests in flight.
 // Run: npm run bench:invitation   (about 45 s; BENCH_LATENCY_MS, BENCH_WAIT_S change it)
-import {createDevService} from '../dev-service/server';
+import {startService} from '../e2e/harness';
 import {fetchHttp, type HttpClient} from '../src/service/request';
 import {DEMO_PARENT_EMAIL} from '../src/app/settings';
 import {createInvitation} from '../src/screens/family/invitation/invitation-actions';
@@ -24,21 +24,9 @@ const isLatest = (url: string) => url.endsWith('/pairing/latest');
 const isDashboard = (url: string) => url.endsWith('/families/current/dashboard');
 
 async function main() {
-  const service = createDevService({
-    port: 0,
-    control: true,
-    log: false,
-    demoEmail: DEMO_PARENT_EMAIL,
-    demoPassword: benchPassword,
-  });
-  const apiUrl = (await service.listen()).replace(/\/+$/, '');
-  const origin = new URL(apiUrl).origin;
-  const control = (path: string, body: unknown) =>
-    fetch(`${origin}/__control/${path}`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify(body),
-    });
+  // The account the bench signs in with (signedInContext), whatever the journeys' settings say.
+  const service = await startService({demoEmail: DEMO_PARENT_EMAIL, demoPassword: benchPassword});
+  const {apiUrl, control} = service;
 
   let inFlight = 0;
   let mostInFlight = 0;
@@ -91,7 +79,7 @@ async function main() {
   };
 
   const {ctx} = await signedInContext({
-    apiUrl: apiUrl.endsWith('/api/v1') ? apiUrl : `${apiUrl}/api/v1`,
+    apiUrl,
     http,
     state: {booting: false},
     alert: (title, message) => console.log(`dialog: ${title}: ${message ?? ''}`),
