@@ -4,8 +4,8 @@
 // Run: npm run bench:family
 //   BENCH_ROUNDS (7) keystrokes and openings per list size, BENCH_IDLE_SECONDS (30)
 import {startingAt} from '../dev-service/clock';
-import {closeBrowser, openApp, signInToHome, type AppSession} from '../e2e/harness';
-import {byTestId, median, timePress} from './page-timing';
+import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
+import {byTestId, idlePerMinute, median, timePress} from './page-timing';
 import type {Page} from 'playwright-core';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -40,12 +40,6 @@ function timeKeystroke(page: Page, letter: string): Promise<number> {
   );
 }
 
-async function idlePerMinute(app: AppSession): Promise<number> {
-  await app.service.control('stats/reset');
-  await new Promise(resolve => setTimeout(resolve, IDLE_SECONDS * 1000));
-  return ((await app.service.stats()).total * 60) / IDLE_SECONDS;
-}
-
 type Figures = {open: number[]; keystroke: number[]; idle: number; rows: Record<string, number>};
 
 async function measure(scenario: string): Promise<Figures> {
@@ -69,7 +63,7 @@ async function measure(scenario: string): Promise<Figures> {
     for (let round = 0; round < ROUNDS; round++) {
       keystroke.push(await timeKeystroke(page, 'abcdefghijklmnop'[round % 16]));
     }
-    return {open, keystroke, idle: await idlePerMinute(app), rows};
+    return {open, keystroke, idle: await idlePerMinute(app.service, IDLE_SECONDS), rows};
   } finally {
     await app.close();
   }

@@ -4,8 +4,8 @@
 // Run: npm run bench:overview
 //   BENCH_ROUNDS (7) openings and markings per list size, BENCH_IDLE_SECONDS (20) per screen
 import {startingAt} from '../dev-service/clock';
-import {closeBrowser, openApp, signInToHome, type AppSession} from '../e2e/harness';
-import {byTestId, median, timePress} from './page-timing';
+import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
+import {byTestId, idlePerMinute, median, timePress} from './page-timing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 20);
@@ -22,16 +22,6 @@ const FIRST_NOTIFICATION = `${byTestId('ekran-alerty')} ${byTestId(
 const READ_CARD = `${byTestId('ekran-alerty')} ${byTestId('powiadomienie-odczytane')}`;
 const TIMELINE_TAB = byTestId('nawigacja-timeline');
 const FIRST_ENTRY = `${byTestId('ekran-os-czasu')} ${byTestId('wpis')}`;
-
-async function apiRequests(app: AppSession): Promise<number> {
-  return (await app.service.stats()).total;
-}
-
-async function idlePerMinute(app: AppSession): Promise<number> {
-  await app.service.control('stats/reset');
-  await new Promise(resolve => setTimeout(resolve, IDLE_SECONDS * 1000));
-  return ((await apiRequests(app)) * 60) / IDLE_SECONDS;
-}
 
 async function measure(scenario: string): Promise<Figures & {idle: Record<string, number>}> {
   const app = await openApp({service: {scenario, clock: CLOCK}});
@@ -57,9 +47,9 @@ async function measure(scenario: string): Promise<Figures & {idle: Record<string
         await timePress(page, byTestId('powiadomienie-nowe'), READ_CARD, read + 1),
       );
     }
-    const idle = {alerts: await idlePerMinute(app)};
+    const idle = {alerts: await idlePerMinute(app.service, IDLE_SECONDS)};
     await timePress(page, TIMELINE_TAB, FIRST_ENTRY);
-    const timelineIdle = await idlePerMinute(app);
+    const timelineIdle = await idlePerMinute(app.service, IDLE_SECONDS);
     return {...figures, idle: {...idle, timeline: timelineIdle}};
   } finally {
     await app.close();

@@ -1,5 +1,7 @@
-// Timing inside the browser page: what a press costs until its outcome is drawn.
+// Timing inside the browser page: what a press costs until its outcome is drawn, and what the
+// page asks of the service while nobody touches it.
 import type {Page} from 'playwright-core';
+import type {RunningService} from '../e2e/harness';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,4 +47,14 @@ export function timePress(
       }),
     [trigger, ready, atLeast] as const,
   );
+}
+
+/** Requests per minute the page sends while left alone for `seconds`, counted by the service. */
+export async function idlePerMinute(
+  service: Pick<RunningService, 'control' | 'stats'>,
+  seconds: number,
+): Promise<number> {
+  await service.control('stats/reset');
+  await new Promise(resolve => setTimeout(resolve, seconds * 1000));
+  return ((await service.stats()).total * 60) / seconds;
 }
