@@ -11,7 +11,7 @@ import {
   runAction,
   sameSession,
 } from '../../../state/action-helpers';
-import {sameRecordId} from './record-ids';
+import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 
 export const RELOAD_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
@@ -64,7 +64,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
         }
         ctx.store.set(state => ({
           sessions: asList<AuthSession>(state.sessions).filter(
-            entry => !(isObject<AuthSession>(entry) && sameRecordId(entry.id, session.id)),
+            entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
           ),
         }));
       });

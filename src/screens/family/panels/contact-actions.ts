@@ -2,7 +2,7 @@ import {servicePath} from '../../../service/path';
 import {isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
-import {sameRecordId} from './record-ids';
+import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
 const TITLE = 'Sieć wsparcia';
@@ -98,7 +98,7 @@ export async function editEmergencyContact(
       if (isObject<EmergencyContact>(reply)) {
         ctx.store.set({
           emergencyContacts: currentContacts(ctx).map(entry =>
-            isObject<EmergencyContact>(entry) && sameRecordId(entry.id, contactId) ? reply : entry,
+            isObject<EmergencyContact>(entry) && sameId(entry.id, contactId) ? reply : entry,
           ),
         });
       }
@@ -126,7 +126,7 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
         if (sameSession(ctx, origin)) {
           ctx.store.set({
             emergencyContacts: currentContacts(ctx).filter(
-              entry => !(isObject<EmergencyContact>(entry) && sameRecordId(entry.id, contact.id)),
+              entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
             ),
           });
         }

@@ -1,8 +1,8 @@
 import {memo, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {idText, sameRecordId} from './record-ids';
+import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
-import {textOf} from '../../../service/values';
+import {codeText, textOf} from '../../../service/values';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
@@ -61,7 +61,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
       keyOf={contact => contact.id}
       empty="Nie dodano jeszcze kontaktu awaryjnego."
       renderRow={contact => {
-        const editing = editingId !== null && sameRecordId(editingId, contact.id);
+        const editing = editingId !== null && sameId(editingId, contact.id);
         const who = textOf(contact.name) || 'kontakt';
         return (
           <View>
@@ -92,7 +92,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
                         label: 'Edytuj',
                         accessibilityLabel: `Edytuj: ${who}`,
                         // A contact without a usable id cannot be changed on the service.
-                        disabled: idText(contact.id) === '',
+                        disabled: codeText(contact.id) === '',
                         onPress: () => {
                           setEditingId(contact.id as Id);
                           setEditedPhone(textOf(contact.phone));

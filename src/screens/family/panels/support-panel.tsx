@@ -1,7 +1,7 @@
 import {memo, useCallback, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {isObject, textOf} from '../../../service/values';
-import {sameRecordId} from './record-ids';
+import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
@@ -96,7 +96,7 @@ export const SupportPanel = memo(function SupportPanelBody({
   const reply = useCallback(
     (ticketId: Id) => {
       const current = draftRef.current;
-      const own = current.ticketId !== null && sameRecordId(current.ticketId, ticketId);
+      const own = current.ticketId !== null && sameId(current.ticketId, ticketId);
       // Pressed under another ticket, this row's own input is empty: that is what is sent (and
       // refused), and the other ticket keeps its unsent text.
       replyToTicket(ticketId, own ? current.text : '');
@@ -162,9 +162,7 @@ export const SupportPanel = memo(function SupportPanelBody({
         <TicketRow
           key={`${keyText(ticket.id)}-${index}`}
           ticket={ticket}
-          draft={
-            draft.ticketId !== null && sameRecordId(draft.ticketId, ticket.id) ? draft.text : ''
-          }
+          draft={draft.ticketId !== null && sameId(draft.ticketId, ticket.id) ? draft.text : ''}
           type={type}
           reply={reply}
         />
