@@ -1,6 +1,6 @@
 import {memo, useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {
   AccountProfile,
   AuthSession,
@@ -30,7 +30,7 @@ import {label} from '../../../vocabulary/label';
 const DELETION_RED = '#8B3A32';
 
 const records = <T extends object>(list: unknown): T[] =>
-  (Array.isArray(list) ? list : []).filter((entry): entry is T => isObject(entry));
+  asList<unknown>(list).filter((entry): entry is T => isObject(entry));
 
 export function sessionTitle(session: AuthSession): string {
   const name = textOf(session.deviceLabel) || 'Nieznane urządzenie';

@@ -1,6 +1,6 @@
 import {memo} from 'react';
 import {StyleSheet, Text} from 'react-native';
-import {isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {CheckInRequest, Id} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
@@ -42,8 +42,8 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
   requestCheckIn,
   cancelCheckIn,
 }: CheckInsPanelProps) {
-  const records = (Array.isArray(checkIns) ? checkIns : []).filter(
-    (entry): entry is CheckInRequest => isObject(entry),
+  const records = asList<unknown>(checkIns).filter((entry): entry is CheckInRequest =>
+    isObject(entry),
   );
   const [shown, more] = useShownCount(records.length);
   return (

@@ -1,5 +1,5 @@
 import {servicePath} from '../../../service/path';
-import {isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
@@ -30,16 +30,14 @@ function rankOf(entry: unknown): number {
 
 /** The list by `priority`, lowest first, compared as numbers; equal ranks keep their order. */
 export function sortByPriority(list: unknown): EmergencyContact[] {
-  const entries = Array.isArray(list) ? (list as EmergencyContact[]) : [];
-  return entries
+  return asList<EmergencyContact>(list)
     .map((entry, index) => ({entry, index, rank: rankOf(entry)}))
     .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank < b.rank ? -1 : 1))
     .map(({entry}) => entry);
 }
 
 function currentContacts(ctx: ActionContext): EmergencyContact[] {
-  const list = ctx.store.get().emergencyContacts;
-  return Array.isArray(list) ? list : [];
+  return asList<EmergencyContact>(ctx.store.get().emergencyContacts);
 }
 
 /** Adds a person to the support network; the whole list is then ordered by rank. */

@@ -1,6 +1,6 @@
 import {memo, useCallback, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
@@ -25,8 +25,9 @@ type Draft = {ticketId: Id | null; text: string};
 
 /** The last three messages of a ticket, in the order sent; entries that are not records skipped. */
 export function lastMessages(ticket: SupportTicket): TicketMessage[] {
-  const messages = Array.isArray(ticket.messages) ? ticket.messages : [];
-  return messages.filter((entry): entry is TicketMessage => isObject(entry)).slice(-3);
+  return asList<unknown>(ticket.messages)
+    .filter((entry): entry is TicketMessage => isObject(entry))
+    .slice(-3);
 }
 
 function keyText(value: unknown): string {
@@ -113,9 +114,7 @@ export const SupportPanel = memo(function SupportPanelBody({
     setMessage('');
   };
 
-  const list = (Array.isArray(tickets) ? tickets : []).filter((entry): entry is SupportTicket =>
-    isObject(entry),
-  );
+  const list = asList<unknown>(tickets).filter((entry): entry is SupportTicket => isObject(entry));
   const [shown, more] = useShownCount(list.length);
 
   return (
