@@ -67,11 +67,17 @@ export function notificationsForChild(list: NotificationRecord[], childId: Id | 
   );
 }
 
+/** Unread means only that `readAt` is missing, whatever the delivery status says. */
+export const isUnread = (notification: NotificationRecord) => isEmpty(notification.readAt);
+
+/** Waiting in the app: ready there and not read yet. The header's count and "Oznacz wszystko…". */
+export const isWaiting = (notification: NotificationRecord) =>
+  notification.status === 'IN_APP_READY' && isUnread(notification);
+
 /** Notifications waiting in the app, for every child. */
 export function unreadCount(list: NotificationRecord[]): number {
-  return asList<NotificationRecord>(list).filter(
-    entry => isObject(entry) && entry.status === 'IN_APP_READY' && isEmpty(entry.readAt),
-  ).length;
+  return asList<NotificationRecord>(list).filter(entry => isObject(entry) && isWaiting(entry))
+    .length;
 }
 
 export {asList, isObject, objectOrNull} from '../service/values';

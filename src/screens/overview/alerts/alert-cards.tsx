@@ -1,6 +1,7 @@
 import {memo} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {isObject, textOf} from '../../../service/values';
+import {isUnread} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
@@ -20,13 +21,6 @@ const CRITICAL = {fill: '#FFF0ED', border: '#F0C7BF', head: '#A53D35'};
 const USUAL = {fill: colors.card, border: '#DFE7E2', head: '#36745F'};
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
-
-/** Unread means only that `readAt` is missing, whatever the delivery status says. */
-export const isUnread = (notification: NotificationRecord) => !present(notification.readAt);
-
-/** Waiting in the app: ready there and not read yet. These feed "Oznacz wszystko…". */
-export const isWaiting = (notification: NotificationRecord) =>
-  notification.status === 'IN_APP_READY' && isUnread(notification);
 
 export function notificationTexts(notification: NotificationRecord) {
   const alert = isObject<AlertRecord>(notification.alert) ? notification.alert : null;

@@ -1,10 +1,8 @@
 import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
 import {originOf, runAction, sameSession} from '../../../state/action-helpers';
-import {asList, isObject, sameId} from '../../../state/derived';
+import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
-
-const missing = (value: unknown) => value === null || value === undefined || value === '';
 
 /**
  * Sends one write and, once it succeeded, patches the list as it stands then (a reload may have
@@ -73,9 +71,7 @@ export function markAllNotifications(ctx: ActionContext): Promise<void> {
     now =>
       ctx.store.set(state => ({
         notifications: asList<NotificationRecord>(state.notifications).map(entry =>
-          isObject<NotificationRecord>(entry) && missing(entry.readAt)
-            ? {...entry, readAt: now}
-            : entry,
+          isObject<NotificationRecord>(entry) && isUnread(entry) ? {...entry, readAt: now} : entry,
         ),
       })),
   );

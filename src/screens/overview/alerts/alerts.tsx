@@ -1,6 +1,6 @@
 import {StyleSheet, Text, View} from 'react-native';
 import {codeText, isObject} from '../../../service/values';
-import {asList} from '../../../state/derived';
+import {asList, isWaiting} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
@@ -8,7 +8,7 @@ import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
 import {Panel} from '../../../ui/panel';
 import {ScreenList} from '../../../ui/screen-list';
-import {AlertCard, isWaiting, NotificationCard} from './alert-cards';
+import {AlertCard, NotificationCard} from './alert-cards';
 
 export type AlertsProps = {
   /** The alerts for the child shown (family-wide ones included). */
