@@ -3,14 +3,12 @@
 // then the requests the page makes while nobody touches it.
 // Run: npm run bench:family
 //   BENCH_ROUNDS (7) keystrokes and openings per list size, BENCH_IDLE_SECONDS (30)
-import {startingAt} from '../dev-service/clock';
 import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
 import {byTestId, idlePerMinute, median, timePress} from './page-timing';
 import type {Page} from 'playwright-core';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
-const CLOCK = startingAt(Date.parse('2026-05-12T10:00:00+02:00'));
 
 /**
  * One keystroke in the contact name field, as the browser delivers it (an input event on the
@@ -43,7 +41,7 @@ function timeKeystroke(page: Page, letter: string): Promise<number> {
 type Figures = {open: number[]; keystroke: number[]; idle: number; rows: Record<string, number>};
 
 async function measure(scenario: string): Promise<Figures> {
-  const app = await openApp({service: {scenario, clock: CLOCK}});
+  const app = await openApp({service: {scenario}});
   const {page} = app;
   try {
     await signInToHome(page, 60_000);

@@ -3,13 +3,11 @@
 // the card drawn again; then the requests each screen makes while nobody touches it.
 // Run: npm run bench:overview
 //   BENCH_ROUNDS (7) openings and markings per list size, BENCH_IDLE_SECONDS (20) per screen
-import {startingAt} from '../dev-service/clock';
 import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
 import {byTestId, idlePerMinute, median, timePress} from './page-timing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 20);
-const CLOCK = startingAt(Date.parse('2026-05-12T10:00:00+02:00'));
 
 type Figures = {openAlerts: number[]; openTimeline: number[]; markRead: number[]};
 
@@ -24,7 +22,7 @@ const TIMELINE_TAB = byTestId('nawigacja-timeline');
 const FIRST_ENTRY = `${byTestId('ekran-os-czasu')} ${byTestId('wpis')}`;
 
 async function measure(scenario: string): Promise<Figures & {idle: Record<string, number>}> {
-  const app = await openApp({service: {scenario, clock: CLOCK}});
+  const app = await openApp({service: {scenario}});
   const {page} = app;
   try {
     await signInToHome(page, 60_000);
