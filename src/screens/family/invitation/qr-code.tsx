@@ -1,9 +1,10 @@
 import {create} from 'qrcode';
 import {StyleSheet, View} from 'react-native';
+import {colors} from '../../../ui/colors';
 
 // The colours the QR code is drawn in: dark modules on white, as scanners expect.
 const QR_DARK = '#09271F';
-const QR_LIGHT = '#FFFFFF';
+const QR_LIGHT = colors.card;
 
 /** Modules of light margin on every side, which scanners need to find the code. */
 export const QUIET_ZONE = 4;

@@ -10,7 +10,7 @@ import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from '.
 
 // The avatar colours the family screen gives the parent and a child without one of its own.
 const PARENT_AVATAR = '#DAEAE4';
-const CHILD_AVATAR = '#8CE7C4';
+const CHILD_AVATAR = colors.mintSoft;
 
 type FamilyRowProps = {
   avatar: string;
