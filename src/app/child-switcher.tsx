@@ -1,7 +1,7 @@
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {ChildSummary, Id} from '../state/records';
 import {sameId} from '../state/derived';
-import {codeText, isObject, textOf} from '../service/values';
+import {asList, codeText, isObject, textOf} from '../service/values';
 import {colors} from '../ui/colors';
 import {initialOf} from '../vocabulary/format';
 import {Icon} from '../ui/icon';
@@ -19,9 +19,7 @@ export function isOnline(child: ChildSummary): boolean {
 }
 
 export function ChildSwitcher({children, selectedId, select, loading}: ChildSwitcherProps) {
-  const list = (Array.isArray(children) ? children : []).filter((child): child is ChildSummary =>
-    isObject(child),
-  );
+  const list = asList<unknown>(children).filter((child): child is ChildSummary => isObject(child));
   if (list.length === 0) {
     return null;
   }
@@ -33,7 +31,7 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
         contentContainerStyle={styles.row}>
         {list.map((child, index) => {
           const selected = sameId(child.id, selectedId);
-          const name = typeof child.firstName === 'string' ? child.firstName : '';
+          const name = textOf(child.firstName);
           return (
             // The initial is drawn over the pill, not in it, so the tab's name is the name alone.
             <View key={`${index}`}>

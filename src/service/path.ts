@@ -1,3 +1,5 @@
+import {codeText} from './values';
+
 /** An identifier as the service sends it; opaque. */
 export type Id = string | number;
 
@@ -5,13 +7,7 @@ export type Id = string | number;
 // text or a finite number is an identifier: anything else (an object, even one with its own
 // "toString") is refused like a missing one.
 export function pathId(id: Id | null | undefined): string {
-  const value: unknown = id;
-  const text =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+  const text = codeText(id);
   if (text === '' || text === '.' || text === '..') {
     throw new Error('Nieprawidłowy identyfikator.');
   }

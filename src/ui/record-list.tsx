@@ -1,5 +1,5 @@
 import {Fragment, type ReactNode} from 'react';
-import {isObject} from '../service/values';
+import {asList, codeText, isObject} from '../service/values';
 import {EmptyNote} from './empty-note';
 import {Panel} from './panel';
 
@@ -38,22 +38,18 @@ export function RecordList<T extends object>({
   footer,
   testID,
 }: RecordListProps<T>) {
-  const records = (Array.isArray(items) ? items : []).filter((item): item is T => isObject(item));
+  const records = asList<unknown>(items).filter((item): item is T => isObject(item));
   const shown = limit === undefined ? records : records.slice(0, limit);
   return (
     <Panel kicker={kicker} title={title} aside={aside} testID={testID}>
       {header}
       {shown.length === 0 && empty ? <EmptyNote text={empty} /> : null}
       {shown.map((item, index) => (
-        <Fragment key={`${String(keyText(keyOf?.(item, index)))}-${index}`}>
+        <Fragment key={`${codeText(keyOf?.(item, index))}-${index}`}>
           {renderRow(item, index)}
         </Fragment>
       ))}
       {footer}
     </Panel>
   );
-}
-
-function keyText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

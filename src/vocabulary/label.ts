@@ -1,26 +1,21 @@
 import {weekdayLabels, type CodeTable} from './code-tables';
 import {MISSING} from './format';
+import {codeText} from '../service/values';
 
 type MaybeText = string | null | undefined;
-
-// Codes arrive untrusted: only a text or a finite number is a code; an object (even one with
-// its own "toString") or anything else counts as missing, so it never shows "[object Object]".
-function codeKey(code: unknown): string {
-  if (typeof code === 'string') {
-    return code;
-  }
-  return typeof code === 'number' && Number.isFinite(code) ? String(code) : '';
-}
 
 // Own keys only, even should a table ever be given a prototype.
 function lookup(table: CodeTable, code: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
+// Codes arrive untrusted: only a text or a finite number is a code (`codeText`); anything else
+// counts as missing, so it never shows "[object Object]".
+
 // The text to show for a service code; never empty. A code the table does not know shows
 // as the fallback, else as itself; a missing code shows as the fallback, else as "—".
 export function label(table: CodeTable, code: unknown, fallback?: MaybeText): string {
-  const key = codeKey(code);
+  const key = codeText(code);
   const chosen = typeof fallback === 'string' && fallback !== '' ? fallback : undefined;
   if (key === '') {
     return chosen ?? MISSING;
@@ -30,7 +25,7 @@ export function label(table: CodeTable, code: unknown, fallback?: MaybeText): st
 
 // A schedule day: its short name, or the code itself when the table does not know it.
 export function weekdayLabel(code: unknown): string {
-  const key = codeKey(code);
+  const key = codeText(code);
   if (key === '') {
     return MISSING;
   }
