@@ -33,7 +33,7 @@ export type FamilySectionInputs = {
   state: AppState;
   /** Check-ins as the page hands them: for the selected child in the shell, all of them otherwise. */
   checkIns: CheckInRequest[];
-  /** The no-child view, which has no per-channel notification toggle. */
+  /** Whether this is the no-child view; every panel here draws the same in both today. */
   noChildView: boolean;
 };
 
