@@ -39,35 +39,6 @@ export const noChildSlots: ChildSlots = {
   commands: [],
 };
 
-export type ChildData = ChildSlots & {
-  /** False while the slots still belong to another child (a switch or reload under way). */
-  ready: boolean;
-};
-
-/**
- * The child slots for the child shown, or empty ones while they belong to someone else: the
- * previous child's data is never shown, nor acted on, under this child's name.
- */
-export function childDataFor(
-  state: Pick<AppState, 'dashboard' | 'selectedChildId' | 'childDataId'> & ChildSlots,
-): ChildData {
-  if (!childDataShown(state)) {
-    return {...noChildSlots, ready: false};
-  }
-  return {
-    ready: true,
-    locationData: state.locationData,
-    ai: state.ai,
-    weeklyReport: state.weeklyReport,
-    briefing: state.briefing,
-    locationHistory: state.locationHistory,
-    geofenceEvents: state.geofenceEvents,
-    pairingHistory: state.pairingHistory,
-    appUsage: state.appUsage,
-    commands: state.commands,
-  };
-}
-
 /**
  * The state as the screens may see it: while the child slots (and the assistant's proposal,
  * made for the child before) belong to another child, they read as empty.

@@ -1,10 +1,10 @@
 import {deferred} from '../test-support/fake-http';
 import {childReads, FAMILY_READS} from '../test-support/full-load';
 import {testContext, type RecordedCall} from '../test-support/test-context';
-import {childDataFor} from './child-reads';
+import {withChildData} from './child-reads';
 import {load, retryLoad} from './load';
 import {selectChild} from './select-child';
-import {selectedChild} from './derived';
+import {childDataShown, selectedChild} from './derived';
 
 const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}};
 const antek = {id: 'c2', firstName: 'Antek'};
@@ -268,12 +268,11 @@ describe('the child data belong to the child shown', () => {
   const ola = {id: 'c3', firstName: 'Ola'};
   const shownAndData = (ctx: ReturnType<typeof testContext>['ctx']) => {
     const state = ctx.store.get();
-    const data = childDataFor(state);
     return {
       shown: selectedChild(state)?.id,
       dataOf: state.childDataId,
-      ready: data.ready,
-      usage: data.appUsage,
+      ready: childDataShown(state),
+      usage: withChildData(state).appUsage,
     };
   };
 
@@ -291,7 +290,7 @@ describe('the child data belong to the child shown', () => {
 
     const switching = selectChild(ctx, 'c2');
     expect(shownAndData(ctx)).toEqual({shown: 'c2', dataOf: 'c1', ready: false, usage: []});
-    expect(childDataFor(ctx.store.get()).ai).toBeNull();
+    expect(withChildData(ctx.store.get()).ai).toBeNull();
     usage.resolve(null);
     await switching;
     expect(shownAndData(ctx)).toEqual({

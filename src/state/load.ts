@@ -124,7 +124,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     });
     return;
   }
-  // Until the shown child's own reads end, its slots hold no one's data (`childDataFor`).
+  // Until the shown child's own reads end, its slots hold no one's data (`withChildData`).
   store.set({...familySlots, selectedChildId: shown.id});
   const shownSlots = await readChild(request, accessToken, shown.id, deviceIdOf(shown));
   if (versions.selection === selection && versions.session === started.session) {
