@@ -439,6 +439,31 @@ describe('a failed reload after a successful write', () => {
   });
 });
 
+// What a session that has ended wrote is no longer this parent's to hear about.
+describe('a write that lands after a sign-out', () => {
+  const suggestion = {id: 's1', title: 'Wieczorny limit gier'};
+
+  it.each<[string, string, (ctx: ReturnType<typeof testContext>['ctx']) => Promise<void>]>([
+    ['a home mode', 'POST policies/assistant/confirm', applySchoolMode],
+    ['the game limit', 'POST policies/quick', gameLimit],
+    [
+      'a rejection',
+      'PATCH families/current/children/c1/ai/suggestions/s1',
+      ctx => rejectSuggestion(ctx, suggestion),
+    ],
+  ])('%s confirms nothing and reloads nothing', async (_case, route, act) => {
+    const answer = deferred<unknown>();
+    const {ctx, calls, dialogs} = testContext(service({[route]: () => answer.promise}), signedIn);
+    const running = act(ctx);
+    ctx.versions.session++;
+    ctx.store.set({token: ''});
+    answer.resolve({state: 'PENDING_DEVICE_ACK'});
+    await running;
+    expect(dialogs).toEqual([]);
+    expect(reloaded(calls)).toBe(false);
+  });
+});
+
 describe('an action keeps the child it started for', () => {
   const suggestion = {id: 's1', title: 'Wieczorny limit gier', explanation: 'Gry po 21:00'};
   const proposedDsl = {type: 'CATEGORY_LIMIT', category: 'games'};

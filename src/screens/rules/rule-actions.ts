@@ -4,6 +4,7 @@ import {
   reloadAfterWrite,
   runAction,
   sameSelection,
+  sameSession,
   type Origin,
 } from '../../state/action-helpers';
 import {failAlert} from '../../service/fail-alert';
@@ -68,6 +69,10 @@ async function sendConfirmation(
     ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
   }
   await reloadAfterWrite(ctx);
+  // A rule saved for a session that has ended is no longer this parent's to confirm.
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
   const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
   ctx.alert(
     'Reguła zapisana',
@@ -116,6 +121,7 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
     return;
   }
   const preset = quickRulePreset(type);
+  const origin = originOf(ctx);
   const failure = {title: 'Reguła', fallback: 'Nie udało się zapisać szybkiej reguły.'};
   await runAction(
     ctx,
@@ -129,7 +135,9 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
         ...(preset?.schedule ? {schedule: preset.schedule} : {}),
       });
       await reloadAfterWrite(ctx);
-      ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
+      if (sameSession(ctx, origin)) {
+        ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
+      }
     },
     {busy: true},
   );
@@ -240,7 +248,9 @@ export async function decideSuggestion(
       await confirmAccepted(ctx, origin, childId, suggestion, proposed);
       return;
     }
-    ctx.alert('Sugestia', decisionMessages[status]);
+    if (sameSession(ctx, origin)) {
+      ctx.alert('Sugestia', decisionMessages[status]);
+    }
     // The decision is recorded; a reload that fails now changes nothing about that.
     await reloadAfterWrite(ctx);
   });
