@@ -90,8 +90,8 @@ describe('requestCheckIn', () => {
     );
   });
 
-  it('after a sign-out meanwhile does not write the reply into the list', async () => {
-    const {ctx} = testContext(
+  it('after a sign-out meanwhile neither writes the reply into the list nor shows a dialog', async () => {
+    const {ctx, dialogs} = testContext(
       service(() => {
         ctx.versions.session++;
         ctx.store.set({token: '', checkIns: []});
@@ -101,6 +101,7 @@ describe('requestCheckIn', () => {
     );
     await requestCheckIn(ctx);
     expect(ctx.store.get().checkIns).toEqual([]);
+    expect(dialogs).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import {servicePath} from '../../service/path';
 import {isObject} from '../../service/values';
 import type {ActionContext} from '../../state/action-context';
-import {reloadAfterWrite, requireDevice, runAction} from '../../state/action-helpers';
+import {
+  originOf,
+  reloadAfterWrite,
+  requireDevice,
+  runAction,
+  sameSession,
+} from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
 
@@ -17,7 +23,7 @@ export async function requestCheckIn(ctx: ActionContext): Promise<void> {
     return;
   }
   const childId = target.child.id;
-  const session = ctx.versions.session;
+  const origin = originOf(ctx);
   await runAction(
     ctx,
     {title: TITLE, fallback: 'Nie udało się wysłać prośby do telefonu dziecka.'},
@@ -26,9 +32,13 @@ export async function requestCheckIn(ctx: ActionContext): Promise<void> {
         servicePath`families/current/children/${childId}/check-ins`,
         {method: 'POST', body: JSON.stringify({message: checkInMessage, ttlMinutes: 15})},
       );
+      // After a sign-out the list belongs to no one and the sign-in screen gets no dialog; the
+      // next sign-in reloads the list anyway.
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
       const created = isObject<CheckInRequest>(reply) ? reply : null;
-      // After a sign-out the list belongs to no one; the next sign-in reloads it anyway.
-      if (created && ctx.versions.session === session) {
+      if (created) {
         ctx.store.set(current => ({
           checkIns: [created, ...current.checkIns.filter(entry => !sameId(entry?.id, created.id))],
         }));
@@ -51,13 +61,13 @@ export const CANCELLED_NOT_RELOADED =
  * the reload fails, so that is reported apart, never as a failed cancellation.
  */
 export async function cancelCheckIn(ctx: ActionContext, checkInId: Id): Promise<void> {
-  const session = ctx.versions.session;
+  const origin = originOf(ctx);
   await runAction(ctx, {title: TITLE, fallback: 'Nie udało się anulować prośby.'}, async () => {
     await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
       method: 'PATCH',
     });
     const reloaded = await reloadAfterWrite(ctx);
-    if (!reloaded && ctx.versions.session === session) {
+    if (!reloaded && sameSession(ctx, origin)) {
       ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
     }
   });
