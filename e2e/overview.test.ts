@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Page} from 'playwright-core';
-import {startingAt} from '../dev-service/clock';
 import {
   answerDialog,
   appJourney,
@@ -10,11 +9,8 @@ import {
   signInToHome,
 } from './harness';
 
-// A Tuesday morning: Zosia is at school, and the service's clock does not depend on when the
-// journey runs, so the screenshots show the same day every time.
-const journey = appJourney({
-  service: {clock: startingAt(Date.parse('2026-05-12T10:00:00+02:00'))},
-});
+// The harness's Tuesday morning: Zosia is at school, and the screenshots show the same day.
+const journey = appJourney();
 
 const control = (path: string, body?: unknown) => journey().service.control(path, body);
 const apiRequests = async () => (await journey().service.stats()).total;
