@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {answerDialog, appJourney, expectNoSeriousAxeViolations, signInToHome} from './harness';
+import {
+  answerDialog,
+  appJourney,
+  button,
+  expectNoSeriousAxeViolations,
+  signInToHome,
+} from './harness';
 
 // The phone applies a rule after about eight seconds, so the status can be read before and after.
 const journey = appJourney({service: {phoneSpeed: 0.3}});
@@ -9,7 +15,6 @@ const journey = appJourney({service: {phoneSpeed: 0.3}});
 const NIGHT = 'Codziennie od 21:00 do 7:00 włącz tryb snu i zablokuj rozrywkę.';
 const RULE_NAME = `Reguła AI: ${NIGHT.slice(0, 36)}`;
 
-const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 const statusPanel = (page: Page) => page.getByTestId('status-reguly');
 
 /** Scrolls the screen so that `target` sits near the top, then takes the screenshot. */

@@ -4,6 +4,7 @@ import type {Page, Request} from 'playwright-core';
 import {
   answerDialog,
   appJourney,
+  button,
   expectNoSeriousAxeViolations,
   screenshotScrolling,
   signIn,
@@ -50,16 +51,13 @@ async function lastSent(method: string, path: string | RegExp): Promise<Sent> {
 }
 
 /** Waits for a confirmation, photographs it, and presses one of its buttons. */
-async function confirmDialog(page: Page, title: string, shot: string, button: string) {
+async function confirmDialog(page: Page, title: string, shot: string, press: string) {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
   await journey().screenshot(shot);
-  await dialog.getByRole('button', {name: button, exact: true}).click();
+  await dialog.getByRole('button', {name: press, exact: true}).click();
   await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
 }
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', {name, exact: typeof name === 'string'});
 
 test('the family page: contacts, check-ins, notifications, sessions, data, profile, support, deletion', async t => {
   const app = journey();

@@ -5,7 +5,13 @@ import {mkdirSync, readdirSync, readFileSync, rmSync, statSync, existsSync} from
 import {createServer, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
-import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
 import axe from 'axe-core';
 import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from '../web/runtime-config.mjs';
@@ -385,6 +391,11 @@ export function appJourney(options: AppSessionOptions = {}): () => AppSession {
 // ---------------------------------------------------------------------------------------------
 // Steps any journey takes
 
+/** The button with this accessible name: exactly this text, or any name the pattern matches. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', {name, exact: typeof name === 'string'});
+}
+
 /** Fills in the demo parent's password on the sign-in page and presses the sign-in button. */
 export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('HASŁO').fill(demoCredentials.password);
@@ -397,12 +408,12 @@ export async function signInToHome(page: Page, timeout?: number): Promise<void> 
   await page.getByText('Szybkie działania').waitFor({timeout});
 }
 
-/** Waits for the dialog with this title, checks its text, and closes it with `button`. */
+/** Waits for the dialog with this title, checks its text, and closes it with the button `press`. */
 export async function answerDialog(
   page: Page,
   title: string,
   message: string | null,
-  button = 'OK',
+  press = 'OK',
 ): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   const heading = dialog.getByRole('heading', {name: title, exact: true});
@@ -410,7 +421,7 @@ export async function answerDialog(
   if (message !== null) {
     await dialog.getByText(message, {exact: true}).waitFor();
   }
-  await dialog.getByRole('button', {name: button, exact: true}).click();
+  await dialog.getByRole('button', {name: press, exact: true}).click();
   await heading.waitFor({state: 'detached'});
 }
 

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import type {Page} from 'playwright-core';
-import {answerDialog, appJourney, screenshotScrolling, signInToHome} from './harness';
+import {answerDialog, appJourney, button, screenshotScrolling, signInToHome} from './harness';
 
 const journey = appJourney();
-
-const tile = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 
 // One journey, in order: each step starts where the previous one ended.
 test('the home screen: the seeded children, a command, a mode, the game limit', async t => {
@@ -21,14 +18,14 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('locking entertainment waits, then the phone applies it', async () => {
-    await tile(page, 'Zablokuj rozrywkę. Na 30 minut').click();
+    await button(page, 'Zablokuj rozrywkę. Na 30 minut').click();
     await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
     await page.getByTestId('ostatnie-polecenia').getByText('Blokada rozrywki').first().waitFor();
     await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
-    await tile(page, 'Tryb szkoła. 08:00–14:30').click();
+    await button(page, 'Tryb szkoła. 08:00–14:30').click();
     await answerDialog(page, 'Reguła zapisana', null);
     await page
       .getByTestId('reguly-dziecka')
@@ -38,7 +35,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('the game limit waits for the child’s phone', async () => {
-    await tile(page, 'Limit gier. Reguła dzienna').click();
+    await button(page, 'Limit gier. Reguła dzienna').click();
     await answerDialog(
       page,
       'Reguła zapisana',
@@ -55,7 +52,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
       'Zablokuj rozrywkę. Na 30 minut',
       'Poproś o potwierdzenie. Odpowiedź dziecka',
     ]) {
-      await tile(page, name).click();
+      await button(page, name).click();
       await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
     }
   });

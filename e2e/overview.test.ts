@@ -4,6 +4,7 @@ import type {Page} from 'playwright-core';
 import {
   answerDialog,
   appJourney,
+  button,
   expectNoSeriousAxeViolations,
   screenshotScrolling,
   signInToHome,
@@ -17,7 +18,6 @@ const apiRequests = async () => (await journey().service.stats()).total;
 
 const CITY_CENTRE = {latitude: 52.2297, longitude: 21.0122};
 
-const button = (page: Page, name: string) => page.getByRole('button', {name, exact: true});
 const zones = (page: Page) => page.getByTestId('bezpieczne-strefy');
 
 test('location, zones, alerts and the timeline', async t => {
