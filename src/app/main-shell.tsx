@@ -1,4 +1,3 @@
-import {useEffect} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
@@ -10,7 +9,7 @@ import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
 import {Header} from './header';
-import {openScreen, preloadScreens, screens} from './screens';
+import {openScreen, screens, usePreloadScreens} from './screens';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -20,14 +19,7 @@ type ShellProps = {ctx: ActionContext; state: AppState};
  */
 export function MainShell({ctx, state}: ShellProps) {
   const child = selectedChild(state);
-  // The other screens' code is fetched once the family has loaded, so a tab opens without a
-  // wait; not sooner, so it never holds up the load's own requests.
-  const loaded = !state.loading;
-  useEffect(() => {
-    if (loaded) {
-      preloadScreens();
-    }
-  }, [loaded]);
+  usePreloadScreens(state.loading);
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />

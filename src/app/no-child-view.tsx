@@ -1,11 +1,10 @@
-import {useEffect} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState} from '../state/family-state';
 import {colors} from '../ui/colors';
 import {FailureNote} from '../ui/failure-note';
 import type {ActionContext} from '../state/action-context';
-import {drawNoChildFamily, preloadScreens} from './screens';
+import {drawNoChildFamily, usePreloadScreens} from './screens';
 import {Header} from './header';
 import {retryLoad} from '../state/load';
 
@@ -17,12 +16,7 @@ const nothing = () => {};
  */
 export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState}) {
   // The first child's invitation view, and the shell's screens after it, open without a wait.
-  const loaded = !state.loading;
-  useEffect(() => {
-    if (loaded) {
-      preloadScreens();
-    }
-  }, [loaded]);
+  usePreloadScreens(state.loading);
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />

@@ -1,16 +1,19 @@
-import type {ComponentProps, ReactNode} from 'react';
+import {useEffect, type ComponentProps, type ReactNode} from 'react';
 import {Home} from '../screens/overview/home/home';
 import {createHomeActions} from '../screens/overview/home/home-actions';
 import type {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
-import {asList, childDataShown, childrenOf, forChild, strictlyForChild} from '../state/derived';
+import {asList, childrenOf, forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import type {ChildSummary} from '../state/records';
 import type {IconName} from '../ui/icon';
 import {lazyPart} from './lazy-part';
 
-/** What every screen is drawn from: the context for its actions, the state, the shown child. */
+/**
+ * What every screen is drawn from: the context for its actions, the state as `withChildData`
+ * gives it (child slots empty while they belong to another child), the shown child.
+ */
 export type ScreenInputs = {ctx: ActionContext; state: AppState; child: ChildSummary};
 
 export type TabKey = Exclude<ScreenKey, 'alerts'>;
@@ -58,6 +61,19 @@ export function preloadScreens(): void {
   for (const part of parts) {
     part.preload();
   }
+}
+
+/**
+ * Preloads the other screens once the family has loaded, so a tab opens without a wait; not
+ * sooner, so their code never holds up the load's own requests.
+ */
+export function usePreloadScreens(loading: boolean): void {
+  const loaded = !loading;
+  useEffect(() => {
+    if (loaded) {
+      preloadScreens();
+    }
+  }, [loaded]);
 }
 
 /** Every screen by key, in the order of the bottom navigation. */
@@ -123,7 +139,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
             () => ctx.clock.now(),
           )}
           loading={state.loading}
-          pairingHistory={childDataShown(state) ? state.pairingHistory : []}
+          pairingHistory={state.pairingHistory}
           sections={drawFamilySections({
             ctx,
             state,
