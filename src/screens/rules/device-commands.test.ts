@@ -256,6 +256,29 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual([]);
   });
 
+  it.each([
+    ['the send', 'POST'],
+    ['the list read after it', 'GET'],
+  ])('a sign-out during %s leaves no check behind', async (_case, method) => {
+    let ended = false;
+    const {ctx, calls, dialogs, runningTimers} = testContext(call => {
+      if (!ended && (call.options?.method ?? 'GET') === method) {
+        ended = true;
+        ctx.versions.session++;
+        ctx.store.set({token: ''});
+      }
+      return call.options?.method === 'POST' ? {id: 'cmd-1'} : withStatus('APPLIED');
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    const sent = calls.length;
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    expect(calls.slice(sent)).toEqual([]);
+    expect(runningTimers()).toBe(0);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(
+      method === 'POST' ? [] : ['Polecenie oczekuje'],
+    );
+  });
+
   it('keeps two checks apart, each reporting on its own command', async () => {
     let created = 0;
     const {ctx, dialogs} = testContext(call => {

@@ -104,7 +104,8 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
       );
     },
   );
-  if (!sent) {
+  // A send that lands after a sign-out is no longer this parent's: no dialog, no list, no check.
+  if (!sent || ctx.versions.session !== origin.session) {
     return;
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
@@ -119,6 +120,10 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     }
   } catch {
     // The list on screen stays as it was; the delayed check below still runs.
+  }
+  // A timer started after a sign-out would belong to the next session, which it must not reach.
+  if (ctx.versions.session !== origin.session) {
+    return;
   }
 
   // A sign-out cancels the check: its outcome belongs to a session that has ended.
