@@ -266,3 +266,19 @@ describe('cancelDeletion', () => {
     expect(dialogs).toEqual([{title: 'Prywatność', message}]);
   });
 });
+
+describe('a confirmation pressed after a sign-out', () => {
+  it.each<[string, (ctx: Parameters<typeof scheduleDeletion>[0]) => void, string]>([
+    ['revoking a session', ctx => revokeSession(ctx, {id: 's2', current: false}), 'Odwołaj'],
+    ['scheduling the deletion', ctx => scheduleDeletion(ctx), 'Zaplanuj'],
+  ])('%s sends nothing and shows nothing more', async (_case, act, confirm) => {
+    const {ctx, calls, dialogs, press} = testContext();
+    act(ctx);
+    ctx.versions.session++;
+    ctx.store.set({token: ''});
+    press(confirm);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(dialogs).toHaveLength(1);
+  });
+});

@@ -42,6 +42,7 @@ export async function reloadThenConfirm(
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {
   const current = session?.current === true;
+  const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
@@ -52,7 +53,10 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
       confirm: 'Odwołaj',
     },
     async () => {
-      const origin = originOf(ctx);
+      // A dialog answered after a sign-out acts for no one.
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
       await runAction(ctx, {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'}, async () => {
         await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
         if (!sameSession(ctx, origin)) {
@@ -146,6 +150,7 @@ export async function saveProfile(
 
 /** Asks first, then schedules the account's deletion; it can be cancelled for 7 days. */
 export function scheduleDeletion(ctx: ActionContext): void {
+  const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
@@ -154,7 +159,9 @@ export function scheduleDeletion(ctx: ActionContext): void {
       confirm: 'Zaplanuj',
     },
     async () => {
-      const origin = originOf(ctx);
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
       await runAction(
         ctx,
         {title: 'Prywatność', fallback: 'Nie udało się zaplanować usunięcia.'},

@@ -214,3 +214,18 @@ describe('sortByPriority', () => {
     expect(sortByPriority({id: 'a'})).toEqual([]);
   });
 });
+
+describe('removeEmergencyContact after a sign-out', () => {
+  it('a confirmation pressed then sends nothing and leaves the list', async () => {
+    const held = [{id: 'e1', name: 'Babcia'}];
+    const {ctx, calls, dialogs, press} = testContext(undefined, {emergencyContacts: held});
+    removeEmergencyContact(ctx, held[0]);
+    ctx.versions.session++;
+    ctx.store.set({token: ''});
+    press('Usuń');
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+    expect(dialogs).toHaveLength(1);
+    expect(ctx.store.get().emergencyContacts).toEqual(held);
+  });
+});

@@ -108,6 +108,7 @@ export async function editEmergencyContact(
 /** Asks first, then removes the contact from the service and every entry with its id. */
 export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyContact): void {
   const name = textOf(contact?.name).trim() || 'Ten kontakt';
+  const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
@@ -116,7 +117,10 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
       confirm: 'Usuń',
     },
     async () => {
-      const origin = originOf(ctx);
+      // A dialog answered after a sign-out acts for no one.
+      if (!sameSession(ctx, origin)) {
+        return;
+      }
       await runAction(ctx, {title: TITLE, fallback: 'Nie udało się usunąć kontaktu.'}, async () => {
         await ctx.request(servicePath`families/current/emergency-contacts/${contact?.id}`, {
           method: 'DELETE',
