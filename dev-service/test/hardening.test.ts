@@ -1,7 +1,7 @@
 import net from 'node:net';
 import {MAX_SESSIONS_PER_ACCOUNT, openSession} from '../auth/tokens';
 import {defaultSettings} from '../settings';
-import {startService, DEMO, SCHOOL_DAY, type Harness} from './harness';
+import {postForm, startService, DEMO, SCHOOL_DAY, type Harness} from './harness';
 import {obj} from './shapes';
 
 let h: Harness;
@@ -210,14 +210,7 @@ describe('lockouts', () => {
 
   const antek = 'families/current/children/child-antek/pairing';
   const form = (fields: Record<string, string>, origin?: string) =>
-    fetch(`${h.origin}/pair`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(origin ? {origin} : {}),
-      },
-      body: new URLSearchParams(fields).toString(),
-    });
+    postForm(`${h.origin}/pair`, fields, origin ? {origin} : {});
 
   it('codes posted from a foreign page are refused and lock nothing', async () => {
     const invitation = (await h.request('POST', antek)).body;
@@ -236,15 +229,11 @@ describe('lockouts', () => {
     'a form posted with "Origin: null" (the pages send no referrer) and Sec-Fetch-Site %s: %i',
     async (site, status) => {
       const invitation = (await h.request('POST', antek)).body;
-      const posted = await fetch(invitation.inviteUrl, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          origin: 'null',
-          ...(site ? {'sec-fetch-site': site} : {}),
-        },
-        body: '',
-      });
+      const posted = await postForm(
+        invitation.inviteUrl,
+        {},
+        {origin: 'null', ...(site ? {'sec-fetch-site': site} : {})},
+      );
       expect(posted.status).toBe(status);
     },
   );

@@ -80,3 +80,16 @@ export async function startService(settings: Partial<DevServiceSettings> = {}): 
   };
   return harness;
 }
+
+/** Posts a form to one of the service's pages, as the child's browser does. */
+export function postForm(
+  url: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: {'content-type': 'application/x-www-form-urlencoded', ...headers},
+    body: new URLSearchParams(fields).toString(),
+  });
+}

@@ -1,4 +1,4 @@
-import {startService, type Harness} from './harness';
+import {postForm, startService, type Harness} from './harness';
 import {obj} from './shapes';
 
 let h: Harness;
@@ -11,12 +11,7 @@ afterEach(() => h.close());
 const antek = 'families/current/children/child-antek/pairing';
 const invite = async () => (await h.request('POST', antek)).body;
 const latest = () => h.request('GET', `${antek}/latest`);
-const form = (url: string, fields: Record<string, string> = {}) =>
-  fetch(url, {
-    method: 'POST',
-    headers: {'content-type': 'application/x-www-form-urlencoded'},
-    body: new URLSearchParams(fields).toString(),
-  });
+const form = (url: string, fields?: Record<string, string>) => postForm(url, fields);
 
 describe('an invitation', () => {
   it('waits with a code, a QR payload and a link to a page of this service', async () => {
