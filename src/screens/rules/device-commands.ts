@@ -1,5 +1,13 @@
 import type {ActionContext} from '../../state/action-context';
-import {requireDevice, runAction, sessionTimeout} from '../../state/action-helpers';
+import {
+  originOf,
+  requireDevice,
+  runAction,
+  sameSelection,
+  sameSession,
+  sessionTimeout,
+  type Origin,
+} from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
@@ -26,33 +34,25 @@ export function commandBody(type: string) {
   return {type, payload: payloadFor(type), ttlMinutes: 30};
 }
 
-/** Where one send started: the device, the account's token, the selection and the session. */
-type Origin = {deviceId: Id; childId: Id; token: string; selection: number; session: number};
+/** Where one send started, with the phone it went to. */
+type CommandOrigin = Origin & {childId: Id; deviceId: Id};
 
-function readCommands(ctx: ActionContext, origin: Origin): Promise<unknown> {
-  const path = servicePath`families/current/devices/${origin.deviceId}/commands`;
-  if (ctx.versions.session === origin.session) {
-    return ctx.request(path);
-  }
-  // Signed out since: the check still asks about its own command with the token it was sent
-  // with, but no renewal may run for it, so a refusal touches neither storage nor the state.
-  return ctx.request(path, {headers: {Authorization: `Bearer ${origin.token}`}}, '');
+// Every read runs in the session that sent the command: a sign-out ends the check first.
+function readCommands(ctx: ActionContext, origin: CommandOrigin): Promise<unknown> {
+  return ctx.request(servicePath`families/current/devices/${origin.deviceId}/commands`);
 }
 
 /** The command's child and device are still the ones shown, with their own list on screen. */
-function stillShowing(ctx: ActionContext, origin: Origin): boolean {
+function stillShowing(ctx: ActionContext, origin: CommandOrigin): boolean {
   const state = ctx.store.get();
-  const child = selectedChild(state);
   return (
     childDataShown(state) &&
-    ctx.versions.session === origin.session &&
-    ctx.versions.selection === origin.selection &&
-    sameId(child?.id, origin.childId) &&
-    sameId(deviceIdOf(child), origin.deviceId)
+    sameSelection(ctx, origin) &&
+    sameId(deviceIdOf(selectedChild(state)), origin.deviceId)
   );
 }
 
-async function checkOutcome(ctx: ActionContext, origin: Origin, commandId: Id | undefined) {
+async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId: Id | undefined) {
   let list: DeviceCommand[];
   try {
     list = asList<DeviceCommand>(await readCommands(ctx, origin));
@@ -85,13 +85,7 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     return;
   }
   const {child, deviceId} = target;
-  const origin: Origin = {
-    deviceId,
-    childId: child.id,
-    token: ctx.store.get().token,
-    selection: ctx.versions.selection,
-    session: ctx.versions.session,
-  };
+  const origin: CommandOrigin = {...originOf(ctx), childId: child.id, deviceId};
 
   let created: unknown = null;
   const sent = await runAction(
@@ -105,7 +99,7 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     },
   );
   // A send that lands after a sign-out is no longer this parent's: no dialog, no list, no check.
-  if (!sent || ctx.versions.session !== origin.session) {
+  if (!sent || !sameSession(ctx, origin)) {
     return;
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
@@ -122,7 +116,7 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     // The list on screen stays as it was; the delayed check below still runs.
   }
   // A timer started after a sign-out would belong to the next session, which it must not reach.
-  if (ctx.versions.session !== origin.session) {
+  if (!sameSession(ctx, origin)) {
     return;
   }
 
