@@ -5,6 +5,7 @@ import type {ActionContext} from '../../../state/action-context';
 import {originOf, runAction, sameSession} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PairingInvitation} from '../../../state/records';
+import {MISSING} from '../../../vocabulary/format';
 
 /** The child's name as the invitation gives it, else a word that fits every sentence it goes in. */
 export function invitationChildName(invitation: PairingInvitation): string {
@@ -20,7 +21,7 @@ export function invitationLink(invitation: PairingInvitation): string {
 
 export function invitationCode(invitation: PairingInvitation): string {
   const code = textOf(invitation.code).trim();
-  return code === '' ? '—' : code;
+  return code === '' ? MISSING : code;
 }
 
 /** What the share sheet is given: a title and a message of exactly two lines. */
