@@ -1,4 +1,5 @@
 import {ServiceError} from '../../service/service-error';
+import {deferred} from '../../test-support/fake-http';
 import {testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
 import {logout} from '../../session/session-actions';
@@ -277,6 +278,25 @@ describe('sendCommand', () => {
     expect(dialogs.map(dialog => dialog.title)).toEqual(
       method === 'POST' ? [] : ['Polecenie oczekuje'],
     );
+  });
+
+  it('a sign-out while the delayed check reads reports nothing and writes nothing', async () => {
+    const check = deferred<unknown>();
+    let reads = 0;
+    const {ctx, dialogs} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        return {id: 'cmd-1'};
+      }
+      reads += 1;
+      return reads === 1 ? queued : check.promise;
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await logout(ctx);
+    check.resolve(withStatus('APPLIED'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
+    expect(ctx.store.get().commands).toEqual([]);
   });
 
   it('keeps two checks apart, each reporting on its own command', async () => {

@@ -59,6 +59,10 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
   } catch {
     return;
   }
+  // Signed out while the phone was asked: the outcome is no longer this parent's to hear.
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
   // The outcome shows in the list too, while its child and device are the ones shown.
   if (stillShowing(ctx, origin)) {
     ctx.store.set({commands: list});
