@@ -1,6 +1,6 @@
 import {failAlert} from '../service/fail-alert';
 import type {ActionContext, Timer, Versions} from './action-context';
-import {deviceIdOf} from './child-reads';
+import {deviceIdOf, presentId} from './child-reads';
 import {sameId, selectedChild} from './derived';
 import {load} from './load';
 import type {ChildSummary, Id} from './records';
@@ -60,11 +60,10 @@ export type Origin = {session: number; selection: number; childId: Id | null; to
 
 export function originOf(ctx: ActionContext): Origin {
   const state = ctx.store.get();
-  const id = selectedChild(state)?.id;
   return {
     session: ctx.versions.session,
     selection: ctx.versions.selection,
-    childId: id === null || id === undefined || id === '' ? null : id,
+    childId: presentId(selectedChild(state)?.id),
     token: state.token,
   };
 }
@@ -96,8 +95,7 @@ export function requireDevice(
   const state = ctx.store.get();
   const child = selectedChild(state);
   const deviceId = deviceIdOf(child);
-  const hasId = child?.id !== null && child?.id !== undefined && child?.id !== '';
-  if (!state.token || !child || !hasId || deviceId === null) {
+  if (!state.token || !child || presentId(child.id) === null || deviceId === null) {
     ctx.alert(NO_DEVICE_TITLE, NO_DEVICE_MESSAGE);
     return null;
   }

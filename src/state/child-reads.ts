@@ -47,9 +47,13 @@ export function withChildData(state: AppState): AppState {
   return childDataShown(state) ? state : {...state, ...noChildSlots, parsed: null};
 }
 
-export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
-  const id = isObject<{id?: unknown}>(child?.device) ? child.device.id : null;
+/** An id as received, or `null` when it is missing or empty. */
+export function presentId(id: Id | null | undefined): Id | null {
   return id === null || id === undefined || id === '' ? null : id;
+}
+
+export function deviceIdOf(child: ChildSummary | null | undefined): Id | null {
+  return presentId(isObject<{id?: unknown}>(child?.device) ? child.device.id : null);
 }
 
 /** The nine reads of one child, all at once. Commands are read only for a device with an id. */
