@@ -8,11 +8,14 @@
 import http from 'node:http';
 import {fork} from 'node:child_process';
 import {createDevService} from '../dev-service/server';
+import {DEFAULT_DEMO_PASSWORD} from '../dev-service/settings';
+import {DEMO_PARENT_EMAIL} from '../src/app/settings';
 import {childReads, FAMILY_READS} from '../src/test-support/full-load';
 
+// The service below is given the same account, so credentials set in the environment sign in.
 const DEMO = {
-  email: process.env.TULMERA_DEMO_EMAIL ?? 'anna.nowak@tulmera.dev',
-  password: process.env.TULMERA_DEMO_PASSWORD ?? 'Tulmera2026!',
+  email: process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL,
+  password: process.env.TULMERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
 };
 
 const ANSWER_LIMIT_MS = 30_000;
@@ -296,7 +299,12 @@ async function main() {
   const signIns = Number(process.env.BENCH_SIGNINS ?? 25_000);
   const distinctPaths = Number(process.env.BENCH_DISTINCT_PATHS ?? 100_000);
 
-  const service = createDevService({port: 0, log: false});
+  const service = createDevService({
+    port: 0,
+    log: false,
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+  });
   const base = await service.listen();
   console.log(`service at ${base}, ${WORKERS} client processes`);
 
