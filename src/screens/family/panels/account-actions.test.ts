@@ -2,7 +2,6 @@ import {share} from '../../../platform/share';
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
 import {
-  RELOAD_FAILED,
   cancelDeletion,
   countryCode,
   createPrivacyExport,
@@ -11,6 +10,7 @@ import {
   saveProfile,
   scheduleDeletion,
 } from './account-actions';
+import {RELOAD_FAILED} from './reload-then-confirm';
 
 jest.mock('../../../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
 const shared = share as jest.MockedFunction<typeof share>;

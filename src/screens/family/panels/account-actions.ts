@@ -3,41 +3,10 @@ import {servicePath} from '../../../service/path';
 import {asList, isObject} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
-import {
-  confirmThen,
-  originOf,
-  type Origin,
-  reloadAfterWrite,
-  runAction,
-  sameSession,
-} from '../../../state/action-helpers';
+import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
-
-export const RELOAD_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
-
-/**
- * What follows a write that succeeded: the reload, then the confirmation. A failed reload does
- * not undo the write, so it is reported apart, never as the write's failure. Nothing is shown
- * once the session has ended.
- */
-export async function reloadThenConfirm(
-  ctx: ActionContext,
-  origin: Origin,
-  title: string,
-  confirmation?: string,
-): Promise<void> {
-  const reloaded = await reloadAfterWrite(ctx);
-  if (!sameSession(ctx, origin)) {
-    return;
-  }
-  if (confirmation) {
-    ctx.alert(title, confirmation);
-  }
-  if (!reloaded) {
-    ctx.alert(title, RELOAD_FAILED);
-  }
-}
+import {reloadThenConfirm} from './reload-then-confirm';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {

@@ -1,5 +1,5 @@
 import {fakeService, testContext} from '../../../test-support/test-context';
-import {RELOAD_FAILED} from './account-actions';
+import {RELOAD_FAILED} from './reload-then-confirm';
 import {createTicket, replyToTicket} from './support-actions';
 
 const DASHBOARD = 'GET families/current/dashboard';

@@ -2,7 +2,7 @@ import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
 import {originOf, runAction} from '../../../state/action-helpers';
 import type {Id} from '../../../state/records';
-import {reloadThenConfirm} from './account-actions';
+import {reloadThenConfirm} from './reload-then-confirm';
 import {lengthOf} from './contact-actions';
 
 const TITLE = 'Wsparcie';
