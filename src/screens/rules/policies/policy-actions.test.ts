@@ -340,7 +340,7 @@ describe('saving a schedule', () => {
 
   it('after a sign-out, neither the status nor a dialog is written', async () => {
     const patch = deferred<unknown>();
-    const {ctx, dialogs} = testContext(service({[PATCH]: () => patch.promise}), chosen);
+    const {ctx, dialogs, log} = testContext(service({[PATCH]: () => patch.promise}), chosen);
     const saving = savePolicySchedule(ctx);
     ctx.versions.session++;
     ctx.store.set({token: '', policyStatus: null, selectedPolicyId: null});
@@ -348,5 +348,6 @@ describe('saving a schedule', () => {
     await saving;
     expect(ctx.store.get().policyStatus).toBeNull();
     expect(dialogs).toEqual([]);
+    expect(log).not.toContain(STATUS);
   });
 });

@@ -34,17 +34,27 @@ async function readStatus(ctx: ActionContext, policyId: Id): Promise<PolicyStatu
 }
 
 /** Runs a rule action whose failure is no longer reported once its session has ended. */
-async function ruleAction(ctx: ActionContext, failure: Failure, work: () => Promise<void>) {
+async function ruleAction(
+  ctx: ActionContext,
+  failure: Failure,
+  work: () => Promise<void>,
+  options: {busy?: boolean} = {},
+) {
   const origin = originOf(ctx);
-  await runAction(ctx, failure, async () => {
-    try {
-      await work();
-    } catch (error) {
-      if (sameSession(ctx, origin)) {
-        throw error;
+  await runAction(
+    ctx,
+    failure,
+    async () => {
+      try {
+        await work();
+      } catch (error) {
+        if (sameSession(ctx, origin)) {
+          throw error;
+        }
       }
-    }
-  });
+    },
+    options,
+  );
 }
 
 const hasToken = (ctx: ActionContext) => ctx.store.get().token !== '';
@@ -138,19 +148,16 @@ export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
   const origin = originOf(ctx);
   const schedule = scheduleToSend(state.scheduleDraft);
   const failure = {title: 'Harmonogram', fallback: 'Nie udało się zapisać harmonogramu.'};
-  await runAction(
+  await ruleAction(
     ctx,
     failure,
     async () => {
-      try {
-        await ctx.request(servicePath`policies/${policyId}`, {
-          method: 'PATCH',
-          body: JSON.stringify({schedule}),
-        });
-      } catch (error) {
-        if (sameSession(ctx, origin)) {
-          throw error;
-        }
+      await ctx.request(servicePath`policies/${policyId}`, {
+        method: 'PATCH',
+        body: JSON.stringify({schedule}),
+      });
+      // Saved for a session that has ended: nothing more is read or confirmed for it.
+      if (!sameSession(ctx, origin)) {
         return;
       }
       await reloadAfterWrite(ctx);
