@@ -10,7 +10,8 @@ export type Failure = {title: string; fallback: string};
 
 /**
  * Runs one user action: optionally holds the shared `loading` flag, and turns any failure into
- * the action's dialog. Resolves to whether the work finished; never rejects.
+ * the action's dialog. Resolves to whether the work finished; never rejects. An action that ends
+ * after a sign-out (or a new sign-in) shows nothing and leaves the new session's `loading` alone.
  */
 export async function runAction(
   ctx: ActionContext,
@@ -18,6 +19,7 @@ export async function runAction(
   work: () => Promise<void>,
   options: {busy?: boolean} = {},
 ): Promise<boolean> {
+  const session = ctx.versions.session;
   if (options.busy) {
     ctx.store.set({loading: true});
   }
@@ -25,10 +27,12 @@ export async function runAction(
     await work();
     return true;
   } catch (error) {
-    failAlert(ctx.alert, failure.title, error, failure.fallback);
+    if (ctx.versions.session === session) {
+      failAlert(ctx.alert, failure.title, error, failure.fallback);
+    }
     return false;
   } finally {
-    if (options.busy) {
+    if (options.busy && ctx.versions.session === session) {
       ctx.store.set({loading: false});
     }
   }
