@@ -207,25 +207,22 @@ describe('removeEmergencyContact', () => {
     expect(dialogs[1]).toEqual({title: 'Sieć wsparcia', message: 'Nie udało się usunąć kontaktu.'});
     expect(ctx.store.get().emergencyContacts).toBe(held);
   });
-});
 
-describe('sortByPriority', () => {
-  it('gives an empty list for anything that is not a list', () => {
-    expect(sortByPriority({id: 'a'})).toEqual([]);
-  });
-});
-
-describe('removeEmergencyContact after a sign-out', () => {
-  it('a confirmation pressed then sends nothing and leaves the list', async () => {
-    const held = [{id: 'e1', name: 'Babcia'}];
+  it('sends nothing for a confirmation pressed after a sign-out', async () => {
     const {ctx, calls, dialogs, press} = testContext(undefined, {emergencyContacts: held});
     removeEmergencyContact(ctx, held[0]);
     ctx.versions.session++;
     ctx.store.set({token: ''});
     press('Usuń');
-    await new Promise(resolve => setTimeout(resolve, 0));
+    await flush();
     expect(calls).toEqual([]);
     expect(dialogs).toHaveLength(1);
-    expect(ctx.store.get().emergencyContacts).toEqual(held);
+    expect(ctx.store.get().emergencyContacts).toBe(held);
+  });
+});
+
+describe('sortByPriority', () => {
+  it('gives an empty list for anything that is not a list', () => {
+    expect(sortByPriority({id: 'a'})).toEqual([]);
   });
 });
