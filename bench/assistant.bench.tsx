@@ -29,7 +29,7 @@ import {
   savePolicySchedule,
   togglePolicy,
 } from '../src/screens/rules/policies/policy-actions';
-import {signedInContext} from './signed-in';
+import {benchAccount, signedInContext} from './signed-in';
 
 (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT = true;
 // react-native-web's inputs look up the focused element; Node has no page, so nothing has focus.
@@ -210,7 +210,7 @@ function renderFigures() {
 // ---------------------------------------------------------------- requests, against the service
 
 async function requestFigures() {
-  const service = createDevService({port: 0, log: false});
+  const service = createDevService({port: 0, log: false, ...benchAccount});
   const apiUrl = await service.listen();
   let sent = 0;
   let inFlight = 0;

@@ -4,10 +4,9 @@
 // Run: npm run bench:invitation   (about 45 s; BENCH_LATENCY_MS, BENCH_WAIT_S change it)
 import {startService} from '../e2e/harness';
 import {fetchHttp, type HttpClient} from '../src/service/request';
-import {DEMO_PARENT_EMAIL} from '../src/app/settings';
 import {createInvitation} from '../src/screens/family/invitation/invitation-actions';
 import {watchInvitation} from '../src/screens/family/invitation/invitation-poll';
-import {benchPassword, signedInContext} from './signed-in';
+import {benchAccount, signedInContext} from './signed-in';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 5000);
 /** Up to this much more on the way back, at random, so answers also arrive out of order. */
@@ -25,7 +24,7 @@ const isDashboard = (url: string) => url.endsWith('/families/current/dashboard')
 
 async function main() {
   // The account the bench signs in with (signedInContext), whatever the journeys' settings say.
-  const service = await startService({demoEmail: DEMO_PARENT_EMAIL, demoPassword: benchPassword});
+  const service = await startService(benchAccount);
   const {apiUrl, control} = service;
 
   let inFlight = 0;

@@ -3,13 +3,13 @@
 import {createDevService} from '../dev-service/server';
 import {fetchHttp, type HttpClient} from '../src/service/request';
 import {load} from '../src/state/load';
-import {signedInContext} from './signed-in';
+import {benchAccount, signedInContext} from './signed-in';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 async function main() {
-  const service = createDevService({latencyMs: LATENCY_MS, port: 0});
+  const service = createDevService({latencyMs: LATENCY_MS, port: 0, ...benchAccount});
   const apiUrl = await service.listen();
   let sent = 0;
   const http: HttpClient = (url, init) => {

@@ -17,6 +17,9 @@ import {memoryStorage} from '../src/test-support/fake-http';
 
 export const benchPassword = process.env.TULMERA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
+/** The service settings for the account `signedInContext` signs in with. */
+export const benchAccount = {demoEmail: DEMO_PARENT_EMAIL, demoPassword: benchPassword};
+
 export type SignedInOptions = {
   apiUrl: string;
   /** Every request goes through it, so a bench can count, delay or hold them. */
