@@ -1,6 +1,6 @@
 import {memo, useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {asList, isObject, textOf} from '../../../service/values';
+import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {
   AccountProfile,
   AuthSession,
@@ -241,10 +241,6 @@ export function registryLine(entry: PrivacyRegistryEntry): string {
   return `${category}${SEP}${purpose}`;
 }
 
-function keyText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 type PrivacyPanelProps = {
   consents: ConsentRecord[];
   privacyRegistry: PrivacyRegistryEntry[];
@@ -265,7 +261,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
       <View style={styles.group}>
         {records<ConsentRecord>(consents).map((consent, index) => (
-          <Text key={`zgoda-${keyText(consent.id)}-${index}`} style={styles.line}>
+          <Text key={`zgoda-${codeText(consent.id)}-${index}`} style={styles.line}>
             {consentLine(consent)}
           </Text>
         ))}
@@ -276,7 +272,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
           .map((entry, index) => (
             // Ids may repeat or be missing; the place in the list keeps every key unique.
             <Text
-              key={`rejestr-${keyText(entry.id) || keyText(entry.category)}-${index}`}
+              key={`rejestr-${codeText(entry.id) || codeText(entry.category)}-${index}`}
               style={styles.line}>
               {registryLine(entry)}
             </Text>
@@ -290,7 +286,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
           )}`;
           return (
             <ListRow
-              key={`usuniecie-${keyText(deletion.id)}-${index}`}
+              key={`usuniecie-${codeText(deletion.id)}-${index}`}
               title={title}
               trailing={
                 deletion.status === 'SCHEDULED'

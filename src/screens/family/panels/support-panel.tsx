@@ -1,6 +1,6 @@
 import {memo, useCallback, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {asList, isObject, textOf} from '../../../service/values';
+import {asList, codeText, isObject, textOf} from '../../../service/values';
 import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
@@ -30,10 +30,6 @@ export function lastMessages(ticket: SupportTicket): TicketMessage[] {
     .slice(-3);
 }
 
-function keyText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 type TicketRowProps = {
   ticket: SupportTicket;
   /** The unsent reply when it was typed here, else empty. */
@@ -50,7 +46,7 @@ const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: Tick
       <Text style={styles.subject}>{subject}</Text>
       <Text style={styles.status}>{label(ticketStatusLabels, textOf(ticket.status))}</Text>
       {lastMessages(ticket).map((message, index) => (
-        <Text key={`${keyText(message.id)}-${index}`} style={styles.message}>
+        <Text key={`${codeText(message.id)}-${index}`} style={styles.message}>
           {textOf(message.body)}
         </Text>
       ))}
@@ -159,7 +155,7 @@ export const SupportPanel = memo(function SupportPanelBody({
       {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." /> : null}
       {list.slice(0, shown).map((ticket, index) => (
         <TicketRow
-          key={`${keyText(ticket.id)}-${index}`}
+          key={`${codeText(ticket.id)}-${index}`}
           ticket={ticket}
           draft={draft.ticketId !== null && sameId(draft.ticketId, ticket.id) ? draft.text : ''}
           type={type}
