@@ -2,34 +2,17 @@ import fc from 'fast-check';
 import {load} from '../state/load';
 
 import {testContext} from '../test-support/test-context';
-import {pressEverything, RAW} from '../test-support/untrusted';
+import {pressEverything, untrustedValues} from '../test-support/untrusted';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 
 jest.mock('../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
 
-const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
-const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
-// Values JSON can carry where a text, a number or an id belongs.
-const odd = fc.oneof(
-  fc.record({toString: json}),
-  fc.record({valueOf: json, toString: fc.constant('x')}),
-  fc.constant(Number.POSITIVE_INFINITY),
-  fc.array(text, {maxLength: 2}),
-);
-const value = fc.oneof({weight: 3, arbitrary: json}, {weight: 2, arbitrary: odd}, text);
+const {odd, value, listOf} = untrustedValues();
 const id = fc.oneof({weight: 4, arbitrary: fc.constantFrom('a', 'b', 7)}, odd, fc.constant(null));
 const shaped = (...keys: string[]) =>
   fc.record({id, ...Object.fromEntries(keys.map(key => [key, value]))}, {requiredKeys: []});
-const listOf = (entry: fc.Arbitrary<unknown>) =>
-  fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.array(fc.oneof({weight: 4, arbitrary: entry}, value), {maxLength: 3}),
-    },
-    value,
-  );
 const code = (...codes: string[]) => fc.oneof(fc.constantFrom(...codes), value);
 
 // Every read the family page shows, each in its own shape or anything else.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import {testContext} from '../test-support/test-context';
 import {renderScreen} from '../test-support/render';
-import {RAW, rawTexts} from '../test-support/untrusted';
+import {rawTexts, untrustedValues} from '../test-support/untrusted';
 import {load} from '../state/load';
 import {selectChild} from '../state/select-child';
 import {childrenOf} from '../state/derived';
@@ -11,33 +11,13 @@ import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {screens} from './screens';
 
-// Texts the service may send, without the raw markers themselves, so every hit is the app's.
-const text = fc.string({maxLength: 8}).filter(value => !RAW.test(value));
-const json = fc.jsonValue({maxDepth: 2}).filter(value => !RAW.test(JSON.stringify(value)));
-
-// Values that JSON can carry where a text, a number or a code belongs: objects that name
-// "toString" or "valueOf" (which break String() and template literals), lists, huge numbers.
-const odd = fc.oneof(
-  fc.record({toString: json}),
-  fc.record({valueOf: json, toString: fc.constant('x')}),
-  fc.constant(Number.POSITIVE_INFINITY),
-  fc.array(text, {maxLength: 2}),
-  fc.record({code: text}),
-);
-const value = fc.oneof({weight: 3, arbitrary: json}, {weight: 2, arbitrary: odd}, text);
+// Codes may also arrive wrapped in an object.
+const {text, odd, value, listOf} = untrustedValues(texts => [fc.record({code: texts})]);
 
 /** A record with the fields a screen reads, each present or not, each any value. */
 const shaped = (...keys: string[]) =>
   fc.record(Object.fromEntries(keys.map(key => [key, value])), {requiredKeys: []});
 const anything = fc.oneof(fc.dictionary(text, value, {maxKeys: 3}), value);
-const listOf = (entry: fc.Arbitrary<unknown>) =>
-  fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc.array(fc.oneof({weight: 4, arbitrary: entry}, value), {maxLength: 3}),
-    },
-    value,
-  );
 const orValue = (entry: fc.Arbitrary<unknown>) => fc.oneof({weight: 4, arbitrary: entry}, value);
 
 const device = orValue(shaped('id', 'online', 'battery', 'lastSeenAt', 'state', 'name'));

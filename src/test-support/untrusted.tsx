@@ -1,4 +1,5 @@
 import type {ReactElement} from 'react';
+import fc from 'fast-check';
 import {act, fireEvent} from '@testing-library/react-native';
 import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
 import {renderScreen} from './render';
@@ -8,6 +9,37 @@ import {renderScreen} from './render';
 
 /** What a raw value looks like once it slipped into a text. */
 export const RAW = /\[object Object\]|NaN|undefined/;
+
+/**
+ * Arbitrary answers for the tests of untrusted replies. Texts and JSON leave out the raw markers
+ * themselves, so every hit is the app's. `odd` are values JSON can carry where a text, a number
+ * or an id belongs: objects that name "toString" or "valueOf" (which break String() and template
+ * literals), lists, huge numbers, plus what `moreOdd` makes of the texts.
+ */
+export function untrustedValues(
+  moreOdd: (text: fc.Arbitrary<string>) => fc.Arbitrary<unknown>[] = () => [],
+) {
+  const text = fc.string({maxLength: 8}).filter(entry => !RAW.test(entry));
+  const json = fc.jsonValue({maxDepth: 2}).filter(entry => !RAW.test(JSON.stringify(entry)));
+  const odd = fc.oneof(
+    fc.record({toString: json}),
+    fc.record({valueOf: json, toString: fc.constant('x')}),
+    fc.constant(Number.POSITIVE_INFINITY),
+    fc.array(text, {maxLength: 2}),
+    ...moreOdd(text),
+  );
+  const value = fc.oneof({weight: 3, arbitrary: json}, {weight: 2, arbitrary: odd}, text);
+  /** Mostly a short list of such entries (or of any value), else any value. */
+  const listOf = (entry: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      {
+        weight: 4,
+        arbitrary: fc.array(fc.oneof({weight: 4, arbitrary: entry}, value), {maxLength: 3}),
+      },
+      value,
+    );
+  return {text, json, odd, value, listOf};
+}
 
 type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
 type View = ReturnType<typeof renderScreen>;
