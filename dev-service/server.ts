@@ -6,6 +6,7 @@ import {setAuth, type ServiceContext} from './core/context';
 import {UNAUTHORIZED} from './core/http-error';
 import {clientErrorResponse, errorReply, NOT_FOUND} from './core/error-reply';
 import {acceptJsonBodies} from './core/json-body';
+import {LOCAL_HOSTS, LOCAL_ORIGIN} from './core/loopback';
 import {createPhoneSimulator} from './phone/simulator';
 import {aiRoutes} from './routes/ai';
 import {checkInRoutes} from './routes/check-ins';
@@ -30,8 +31,6 @@ export type {DevServiceSettings} from './settings';
 
 export const API_PREFIX = '/api/v1';
 const PUBLIC_PATHS = new Set([`${API_PREFIX}/auth/login`, `${API_PREFIX}/auth/refresh`]);
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export type DevService = {
   app: FastifyInstance;

@@ -2,6 +2,7 @@ import formBody from '@fastify/formbody';
 import type {FastifyInstance, FastifyReply} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {clockText, familyMoment, MINUTE} from '../core/time';
+import {LOCAL_ORIGIN} from '../core/loopback';
 import {isPlainObject} from '../core/validate';
 import {claimInvitation, isOpen, waitingInvitation} from '../logic/pairing';
 import {
@@ -17,7 +18,6 @@ import type {Invitation} from '../state/types';
 
 const CODE_ATTEMPTS = 10;
 const CODE_WINDOW = 10 * MINUTE;
-const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 function page(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).headers(PAGE_HEADERS).send(html);
