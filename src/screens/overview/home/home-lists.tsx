@@ -7,6 +7,7 @@ import {policyTypeLabels, usageCategoryLabels} from '../../../vocabulary/code-ta
 import {SEP} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {CommandList} from '../../rules/command-history';
+import {isActive, stateText} from '../../rules/policies/policy-state';
 
 const RULE_LIMIT = 6;
 const APP_LIMIT = 6;
@@ -33,11 +34,8 @@ export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
         <ListRow
           first={index === 0}
           title={textOf(policy.name)}
-          detail={`${policy.active ? 'aktywna' : 'wyłączona'}${SEP}${label(
-            policyTypeLabels,
-            policy.type,
-          )}`}
-          detailColor={policy.active ? colors.navSelected : colors.inkFaint}
+          detail={`${stateText(policy.active)}${SEP}${label(policyTypeLabels, policy.type)}`}
+          detailColor={isActive(policy.active) ? colors.navSelected : colors.inkFaint}
         />
       )}
     />

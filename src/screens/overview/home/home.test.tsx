@@ -511,6 +511,16 @@ describe('Home', () => {
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('reads a rule whose state is not true as off, as the assistant does', () => {
+    renderHome({
+      policies: [
+        {id: 'p1', name: 'Tekstowa', type: 'BEDTIME', active: 'true' as unknown as boolean},
+      ],
+    });
+    text('wyłączona · Tryb sen');
+    absent('aktywna · Tryb sen');
+  });
+
   it('leaves out the rule, app and command panels when their lists are empty', () => {
     renderHome({policies: [], appUsage: [], commands: []});
     ['REGUŁY DZIECKA', 'UŻYCIE APLIKACJI', 'OSTATNIE POLECENIA', 'TYGODNIOWY RAPORT AI'].forEach(

@@ -4,6 +4,7 @@ import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/reco
 import {commandStatusLabels, policyTypeLabels} from '../../../vocabulary/code-tables';
 import {formatDateTime, MISSING, SEP} from '../../../vocabulary/format';
 import {label, weekdayLabel} from '../../../vocabulary/label';
+import {isActive, stateText} from './policy-state';
 
 export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
 export const SCHOOL_DAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
@@ -34,8 +35,6 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 
-export const stateText = (active: unknown) => (active === true ? 'aktywna' : 'wyłączona');
-
 /** The rule's own embedded child, else the dashboard child with its id, else the whole family. */
 export function policyChildName(policy: PolicyRecord, children: unknown): string {
   const embedded = firstText(objectOrNull<{firstName?: unknown}>(policy.child)?.firstName);
@@ -60,7 +59,7 @@ export function policyLine(policy: PolicyRecord, children: unknown): string {
 }
 
 /** A rule without `active` counts as off, so switching it sends true. */
-export const toggledActive = (policy: Pick<PolicyRecord, 'active'>) => policy.active !== true;
+export const toggledActive = (policy: Pick<PolicyRecord, 'active'>) => !isActive(policy.active);
 
 type StatusSchedule = {
   days?: unknown;
