@@ -34,6 +34,12 @@ function recentFailures(invitation: Invitation, now: number): number[] {
   return invitation.codeFailures;
 }
 
+// The newest few decide whether the invitation is locked and until when; guesses made while it
+// is locked must not pile up.
+function noteFailure(invitation: Invitation, now: number): void {
+  invitation.codeFailures = [...recentFailures(invitation, now), now].slice(-CODE_ATTEMPTS);
+}
+
 /** The child's side of pairing, as plain pages for a second browser tab or a real phone. */
 export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   await app.register(formBody, {bodyLimit: 4096});
@@ -109,7 +115,7 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
       return claim(reply, invitation, request.body);
     }
     if (!invitation) {
-      waiting.forEach(entry => recentFailures(entry, now).push(now));
+      waiting.forEach(entry => noteFailure(entry, now));
     }
     return invitation || waiting.some(locked)
       ? page(reply, 429, tooManyPage())

@@ -238,6 +238,16 @@ describe('lockouts', () => {
     },
   );
 
+  it('an invitation holds no more wrong codes than it takes to lock it', async () => {
+    const invitation = (await h.request('POST', antek)).body;
+    for (let i = 0; i < 30; i++) {
+      await form({code: `WRONG${i}`});
+    }
+    const held = h.service.state.invitations.find(entry => entry.id === invitation.id);
+    expect(held?.codeFailures).toHaveLength(10);
+    expect((await form({code: invitation.code})).status).toBe(429);
+  });
+
   it('wrong codes lock the invitation guessed at, never a new one', async () => {
     const first = (await h.request('POST', antek)).body;
     for (let i = 0; i < 10; i++) {
