@@ -1,3 +1,4 @@
+import {systemClock, type Clock} from '../platform/clock';
 import {apiErrorMessage, ServiceError} from './service-error';
 import {
   accessTokenKey,
@@ -37,9 +38,7 @@ export type RequestFn = <T = unknown>(
 ) => Promise<T>;
 
 /** The part of the app's clock the client needs for its time-outs. */
-export type TimeoutClock = {
-  setTimeout(callback: () => void, ms: number): {cancel(): void};
-};
+export type TimeoutClock = Pick<Clock, 'setTimeout'>;
 
 export type ServiceClientSettings = {
   apiUrl: string;
@@ -47,7 +46,7 @@ export type ServiceClientSettings = {
   tokens: TokenStore;
   getToken: () => string;
   setToken: (token: string) => void;
-  /** The app's clock; the global timers when not given. */
+  /** The app's clock; the host's timers when not given. */
   clock?: TimeoutClock;
   /**
    * The current session's number, changed by every sign-out: a renewal writes and removes
@@ -63,13 +62,6 @@ export type ServiceClient = {request: RequestFn; renewAccess: () => Promise<stri
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 const REFRESH_PATH = 'auth/refresh';
-
-const globalTimers: TimeoutClock = {
-  setTimeout: (callback, ms) => {
-    const handle = setTimeout(callback, ms);
-    return {cancel: () => clearTimeout(handle)};
-  },
-};
 
 function headersFor(
   token: string,
@@ -104,7 +96,7 @@ export function createServiceClient({
   tokens,
   getToken,
   setToken,
-  clock = globalTimers,
+  clock = systemClock,
   session: currentSession = () => 0,
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: ServiceClientSettings): ServiceClient {

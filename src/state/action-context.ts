@@ -1,18 +1,11 @@
+import type {Clock} from '../platform/clock';
 import type {ShowAlert} from '../platform/types';
 import type {RequestFn} from '../service/request';
 import type {TokenStore} from '../service/token-store';
 import type {AppState} from './family-state';
 import type {Store} from './store';
 
-/** A started timer; `cancel` is safe to call more than once and after it fired. */
-export type Timer = {cancel(): void};
-
-/** Time and timers. Every timer in the app starts here, so tests drive them and screens stop them. */
-export type Clock = {
-  now(): Date;
-  setTimeout(callback: () => void, ms: number): Timer;
-  setInterval(callback: () => void, ms: number): Timer;
-};
+export {systemClock, type Clock, type Timer} from '../platform/clock';
 
 /**
  * Counters that let late answers recognise they are out of date. They live as long as the app
@@ -46,16 +39,3 @@ export type ActionContext = {
 export function createVersions(): Versions {
   return {selection: 0, load: 0, loadWritten: 0, session: 0};
 }
-
-/** A clock over the host's own timers. */
-export const systemClock: Clock = {
-  now: () => new Date(),
-  setTimeout: (callback, ms) => {
-    const handle = setTimeout(callback, ms);
-    return {cancel: () => clearTimeout(handle)};
-  },
-  setInterval: (callback, ms) => {
-    const handle = setInterval(callback, ms);
-    return {cancel: () => clearInterval(handle)};
-  },
-};
