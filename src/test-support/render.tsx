@@ -24,19 +24,29 @@ export function assertStringsInsideText(tree: Tree) {
   }
 }
 
+/** A wrapper that checks the drawn tree after every commit, once `drawn()` has it, and the check. */
+function checking(drawn: () => {toJSON(): unknown} | undefined, Outer?: RenderOptions['wrapper']) {
+  const check = () => {
+    const result = drawn();
+    if (result) {
+      assertStringsInsideText(result.toJSON() as Tree);
+    }
+  };
+  const wrapper = ({children}: {children: ReactNode}) => (
+    <Profiler id="strings-inside-text" onRender={check}>
+      {Outer ? <Outer>{children}</Outer> : children}
+    </Profiler>
+  );
+  return {wrapper, check};
+}
+
 /**
  * Every component test renders through here. The library's own option for this check reads its
  * renderer before it exists when a commit happens inside the first render, so the check is ours.
  */
 export function renderScreen(element: ReactElement, options: RenderOptions = {}) {
   let result: ReturnType<typeof render> | undefined;
-  const check = () => result && assertStringsInsideText(result.toJSON() as Tree);
-  const Outer = options.wrapper;
-  const wrapper = ({children}: {children: ReactNode}) => (
-    <Profiler id="strings-inside-text" onRender={check}>
-      {Outer ? <Outer>{children}</Outer> : children}
-    </Profiler>
-  );
+  const {wrapper, check} = checking(() => result, options.wrapper);
   result = render(element, {...options, wrapper});
   check();
   return result;
@@ -48,12 +58,7 @@ export function renderScreen(element: ReactElement, options: RenderOptions = {})
  */
 export async function renderScreenAsync(element: ReactElement) {
   let result: Awaited<ReturnType<typeof renderAsync>> | undefined;
-  const check = () => result && assertStringsInsideText(result.toJSON() as Tree);
-  const wrapper = ({children}: {children: ReactNode}) => (
-    <Profiler id="strings-inside-text" onRender={check}>
-      {children}
-    </Profiler>
-  );
+  const {wrapper, check} = checking(() => result);
   result = await renderAsync(element, {wrapper});
   check();
   return result;
