@@ -6,6 +6,7 @@ import {
   demoCredentials,
   expectNoPolicyViolations,
   expectNoSeriousAxeViolations,
+  scrollThrough,
 } from './harness';
 
 // What a parent meets on a first visit with a plain browser: the page's own policy, a sign-in
@@ -98,24 +99,7 @@ async function checkScreen(page: Page, where: string) {
 
 /** Scrolls the screen's scroller from top to bottom, checking the symbols at every stop. */
 async function checkScrolledThrough(page: Page, testId: string, where: string) {
-  const scroller = page.getByTestId(testId);
-  const {height, view} = await scroller.evaluate(element => ({
-    height: element.scrollHeight,
-    view: element.clientHeight,
-  }));
-  for (let top = 0; ; top += Math.max(1, view - 80)) {
-    await scroller.evaluate((element, to) => {
-      element.scrollTop = to;
-    }, top);
-    await page.waitForTimeout(150);
-    await checkSymbols(page, `${where}, scrolled to ${top}`);
-    if (top + view >= height) {
-      break;
-    }
-  }
-  await scroller.evaluate(element => {
-    element.scrollTop = 0;
-  });
+  await scrollThrough(page, testId, top => checkSymbols(page, `${where}, scrolled to ${top}`));
   await expectNoSeriousAxeViolations(page, where);
 }
 

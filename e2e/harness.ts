@@ -426,11 +426,16 @@ export async function answerDialog(
 }
 
 /**
- * One screenshot per screenful of the scroll view with this test id, then back to the top.
+ * Steps through the scroll view with this test id one screenful at a time, calling `atStop` at
+ * each stop (with its scroll offset and its number from 1), then goes back to the top.
  * `scrollTop` rather than `scrollTo`, which the scroll view's node replaces with its own; the
  * height is read again after each step, as a virtualised list grows while it scrolls.
  */
-export async function screenshotScrolling(page: Page, testId: string, name: string) {
+export async function scrollThrough(
+  page: Page,
+  testId: string,
+  atStop: (top: number, part: number) => Promise<void>,
+): Promise<void> {
   const scroller = page.getByTestId(testId);
   const view = await scroller.evaluate(element => element.clientHeight);
   const step = Math.max(1, view - 80);
@@ -440,7 +445,7 @@ export async function screenshotScrolling(page: Page, testId: string, name: stri
     }, top);
     // A virtualised list draws the rows that came into view on the next frames.
     await page.waitForTimeout(150);
-    await screenshot(page, `${name}-${String(part).padStart(2, '0')}`);
+    await atStop(top, part);
     const height = await scroller.evaluate(element => element.scrollHeight);
     if (top + view >= height || part >= 30) {
       break;
@@ -448,6 +453,13 @@ export async function screenshotScrolling(page: Page, testId: string, name: stri
   }
   await scroller.evaluate(element => {
     element.scrollTop = 0;
+  });
+}
+
+/** One screenshot per screenful of the scroll view with this test id, then back to the top. */
+export function screenshotScrolling(page: Page, testId: string, name: string): Promise<void> {
+  return scrollThrough(page, testId, async (_top, part) => {
+    await screenshot(page, `${name}-${String(part).padStart(2, '0')}`);
   });
 }
 
