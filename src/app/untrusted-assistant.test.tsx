@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import {fakeService, testContext} from '../test-support/test-context';
-import {pressEverything} from '../test-support/untrusted';
+import {pressEverything, PROPERTY_TIMEOUT_MS} from '../test-support/untrusted';
 import {MainShell} from './main-shell';
 
 // Records shaped like the assistant's, every field any JSON, mixed with any JSON at all.
@@ -80,55 +80,58 @@ const policy = fc.record(
 );
 
 describe('the assistant with untrusted answers', () => {
-  it('draws, takes every press and draws again without crashing or writing a broken value', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await fc.assert(
-      fc.asyncProperty(
-        fc.record({
-          briefing,
-          parsed,
-          policyStatus: status,
-          policies: listOf(policy),
-          commands: listOf(shaped('id', 'type', 'status')),
-          scheduleDraft: fc.oneof(schedule, any),
-        }),
-        fc.record({parse: parsed, status, second: any}),
-        async (held, answers) => {
-          const {ctx, press, dialogs} = testContext(
-            fakeService({
-              'POST policies/assistant/parse': answers.parse,
-              'GET policies/p1/status': answers.status,
-              'GET policies/p2/status': answers.second,
-            }),
-            {
-              dashboard: {
-                children: [
-                  {id: 'c1', firstName: 'Ola'},
-                  {id: 'c2', firstName: 'Jaś'},
-                ],
+  it(
+    'draws, takes every press and draws again without crashing or writing a broken value',
+    async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.asyncProperty(
+          fc.record({
+            briefing,
+            parsed,
+            policyStatus: status,
+            policies: listOf(policy),
+            commands: listOf(shaped('id', 'type', 'status')),
+            scheduleDraft: fc.oneof(schedule, any),
+          }),
+          fc.record({parse: parsed, status, second: any}),
+          async (held, answers) => {
+            const {ctx, press, dialogs} = testContext(
+              fakeService({
+                'POST policies/assistant/parse': answers.parse,
+                'GET policies/p1/status': answers.status,
+                'GET policies/p2/status': answers.second,
+              }),
+              {
+                dashboard: {
+                  children: [
+                    {id: 'c1', firstName: 'Ola'},
+                    {id: 'c2', firstName: 'Jaś'},
+                  ],
+                },
+                selectedChildId: 'c1',
+                childDataId: 'c1',
+                screen: 'assistant',
+                ...(held as object),
               },
-              selectedChildId: 'c1',
-              childDataId: 'c1',
-              screen: 'assistant',
-              ...(held as object),
-            },
-          );
-          const view = await pressEverything(
-            () => <MainShell ctx={ctx} state={ctx.store.get()} />,
-            {
-              roles: ['button', 'checkbox'],
-              afterPresses: () => {
-                if (dialogs.some(dialog => dialog.title === 'Usunąć regułę?')) {
-                  press('Usuń');
-                }
+            );
+            const view = await pressEverything(
+              () => <MainShell ctx={ctx} state={ctx.store.get()} />,
+              {
+                roles: ['button', 'checkbox'],
+                afterPresses: () => {
+                  if (dialogs.some(dialog => dialog.title === 'Usunąć regułę?')) {
+                    press('Usuń');
+                  }
+                },
               },
-            },
-          );
-          view.unmount();
-        },
-      ),
-      {numRuns: 50},
-    );
-    // Many renders with every press: on a busy machine this takes far longer than one screen.
-  }, 120_000);
+            );
+            view.unmount();
+          },
+        ),
+        {numRuns: 50},
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import {load} from '../state/load';
 
 import {testContext} from '../test-support/test-context';
-import {pressEverything, untrustedValues} from '../test-support/untrusted';
+import {pressEverything, untrustedValues, PROPERTY_TIMEOUT_MS} from '../test-support/untrusted';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
@@ -79,77 +79,81 @@ const answers = fc.record({
 });
 
 describe('the family page with untrusted replies', () => {
-  it('never crashes, in the shell or without a child, nor shows a raw value, even after every press', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await fc.assert(
-      fc.asyncProperty(
-        answers,
-        fc.boolean(),
-        fc.array(value, {maxLength: 4}),
-        async (byPath, withChild, writeAnswers) => {
-          const dashboard = {
-            children: withChild ? [{id: 'c1', firstName: 'Zosia', device: {id: 'd1'}}] : [],
-          };
-          const replies = [...writeAnswers];
-          const {ctx, press} = testContext(call => {
-            if (call.options?.method) {
-              return replies.shift() ?? {};
-            }
-            if (call.path === 'families/current/dashboard') {
-              return dashboard;
-            }
-            return (byPath as Record<string, unknown>)[call.path] ?? [];
-          });
-          await load(ctx, 'token-1');
-          const draw = () => {
-            const state = {...ctx.store.get(), screen: 'family' as const};
-            return rootView(state) === 'shell' ? (
-              <MainShell ctx={ctx} state={state} />
-            ) : (
-              <NoChildView ctx={ctx} state={state} />
-            );
-          };
-          // Press up to four buttons of every panel, confirm what asks, and draw the outcome.
-          const view = await pressEverything(draw, {
-            controls: shown =>
-              [
-                'panel-kontakty',
-                'panel-potwierdzenia',
-                'panel-powiadomienia',
-                'panel-sesje',
-                'panel-eksport',
-                'panel-wsparcie',
-                'panel-prywatnosc',
-              ].flatMap(panel => {
-                const buttons =
-                  shown
-                    .queryByTestId(panel)
-                    ?.findAll(
-                      node =>
-                        node.props.accessibilityRole === 'button' ||
-                        node.props.accessibilityRole === 'switch',
-                      {deep: false},
-                    ) ?? [];
-                if (panel !== 'panel-sesje') {
-                  expect([panel, buttons.length > 0]).toEqual([panel, true]);
-                }
-                return buttons.slice(0, 4);
-              }),
-            afterPresses: async () => {
-              for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
-                try {
-                  press(confirm);
-                } catch {
-                  // That dialog was not opened.
-                }
+  it(
+    'never crashes, in the shell or without a child, nor shows a raw value, even after every press',
+    async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.asyncProperty(
+          answers,
+          fc.boolean(),
+          fc.array(value, {maxLength: 4}),
+          async (byPath, withChild, writeAnswers) => {
+            const dashboard = {
+              children: withChild ? [{id: 'c1', firstName: 'Zosia', device: {id: 'd1'}}] : [],
+            };
+            const replies = [...writeAnswers];
+            const {ctx, press} = testContext(call => {
+              if (call.options?.method) {
+                return replies.shift() ?? {};
               }
-              await new Promise(resolve => setTimeout(resolve, 0));
-            },
-          });
-          view.unmount();
-        },
-      ),
-      {numRuns: 60},
-    );
-  });
+              if (call.path === 'families/current/dashboard') {
+                return dashboard;
+              }
+              return (byPath as Record<string, unknown>)[call.path] ?? [];
+            });
+            await load(ctx, 'token-1');
+            const draw = () => {
+              const state = {...ctx.store.get(), screen: 'family' as const};
+              return rootView(state) === 'shell' ? (
+                <MainShell ctx={ctx} state={state} />
+              ) : (
+                <NoChildView ctx={ctx} state={state} />
+              );
+            };
+            // Press up to four buttons of every panel, confirm what asks, and draw the outcome.
+            const view = await pressEverything(draw, {
+              controls: shown =>
+                [
+                  'panel-kontakty',
+                  'panel-potwierdzenia',
+                  'panel-powiadomienia',
+                  'panel-sesje',
+                  'panel-eksport',
+                  'panel-wsparcie',
+                  'panel-prywatnosc',
+                ].flatMap(panel => {
+                  const buttons =
+                    shown
+                      .queryByTestId(panel)
+                      ?.findAll(
+                        node =>
+                          node.props.accessibilityRole === 'button' ||
+                          node.props.accessibilityRole === 'switch',
+                        {deep: false},
+                      ) ?? [];
+                  if (panel !== 'panel-sesje') {
+                    expect([panel, buttons.length > 0]).toEqual([panel, true]);
+                  }
+                  return buttons.slice(0, 4);
+                }),
+              afterPresses: async () => {
+                for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
+                  try {
+                    press(confirm);
+                  } catch {
+                    // That dialog was not opened.
+                  }
+                }
+                await new Promise(resolve => setTimeout(resolve, 0));
+              },
+            });
+            view.unmount();
+          },
+        ),
+        {numRuns: 60},
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import {fakeService, testContext} from '../test-support/test-context';
-import {pressEverything} from '../test-support/untrusted';
+import {pressEverything, PROPERTY_TIMEOUT_MS} from '../test-support/untrusted';
 import type {ScreenKey} from '../state/family-state';
 import {MainShell} from './main-shell';
 
@@ -102,29 +102,35 @@ const slots = fc.record({
 const screens: ScreenKey[] = ['location', 'alerts', 'timeline'];
 
 describe('the overview screens with untrusted answers', () => {
-  it('draw and take every press without crashing or writing out a broken value', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await fc.assert(
-      fc.asyncProperty(
-        slots,
-        fc.constantFrom(...screens),
-        fc.jsonValue(),
-        async (held, key, firstName) => {
-          const {ctx, runningTimers} = testContext(fakeService(), {
-            dashboard: {children: [{id: 'c1', firstName: firstName as string}]},
-            selectedChildId: 'c1',
-            childDataId: 'c1',
-            screen: key,
-            ...(held as object),
-          });
-          // Press every button the screen offers; each action must keep its failures to itself.
-          const view = await pressEverything(() => <MainShell ctx={ctx} state={ctx.store.get()} />);
-          // These screens own no timer or poll.
-          expect(runningTimers()).toBe(0);
-          view.unmount();
-        },
-      ),
-      {numRuns: 120},
-    );
-  });
+  it(
+    'draw and take every press without crashing or writing out a broken value',
+    async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.asyncProperty(
+          slots,
+          fc.constantFrom(...screens),
+          fc.jsonValue(),
+          async (held, key, firstName) => {
+            const {ctx, runningTimers} = testContext(fakeService(), {
+              dashboard: {children: [{id: 'c1', firstName: firstName as string}]},
+              selectedChildId: 'c1',
+              childDataId: 'c1',
+              screen: key,
+              ...(held as object),
+            });
+            // Press every button the screen offers; each action must keep its failures to itself.
+            const view = await pressEverything(() => (
+              <MainShell ctx={ctx} state={ctx.store.get()} />
+            ));
+            // These screens own no timer or poll.
+            expect(runningTimers()).toBe(0);
+            view.unmount();
+          },
+        ),
+        {numRuns: 120},
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

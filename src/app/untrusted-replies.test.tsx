@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import {testContext} from '../test-support/test-context';
 import {renderScreen} from '../test-support/render';
-import {rawTexts, untrustedValues} from '../test-support/untrusted';
+import {rawTexts, untrustedValues, PROPERTY_TIMEOUT_MS} from '../test-support/untrusted';
 import {load} from '../state/load';
 import {selectChild} from '../state/select-child';
 import {childrenOf} from '../state/derived';
@@ -97,37 +97,40 @@ function answerFor(path: string, board: unknown, byPath: Record<string, unknown>
 }
 
 describe('replies from the service are untrusted', () => {
-  it('never crash loading, a switch or any built screen, nor show a raw value', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await fc.assert(
-      fc.asyncProperty(
-        dashboard,
-        fc.record(answersByPath),
-        listOf(anything),
-        async (board, byPath, other) => {
-          const {ctx} = testContext(call => answerFor(call.path, board, byPath, other));
-          await load(ctx, 'token-1');
-          const second = childrenOf(ctx.store.get().dashboard)[1];
-          if (second && typeof second === 'object') {
-            await selectChild(ctx, second.id);
-          }
-          const state = ctx.store.get();
-          const view = rootView(state);
-          const keys: ScreenKey[] = view === 'shell' ? (Object.keys(screens) as ScreenKey[]) : [];
-          const drawn = [
-            ...keys.map(screen => <MainShell ctx={ctx} state={{...state, screen}} />),
-            ...(view === 'no-child' ? [<NoChildView ctx={ctx} state={state} />] : []),
-          ];
-          for (const element of drawn) {
-            const drawnScreen = renderScreen(element);
-            const raw = rawTexts(drawnScreen);
-            drawnScreen.unmount();
-            expect(raw).toEqual([]);
-          }
-        },
-      ),
-      {numRuns: 60},
-    );
-    // Every run draws every screen; on a loaded machine that takes a while.
-  }, 90_000);
+  it(
+    'never crash loading, a switch or any built screen, nor show a raw value',
+    async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.asyncProperty(
+          dashboard,
+          fc.record(answersByPath),
+          listOf(anything),
+          async (board, byPath, other) => {
+            const {ctx} = testContext(call => answerFor(call.path, board, byPath, other));
+            await load(ctx, 'token-1');
+            const second = childrenOf(ctx.store.get().dashboard)[1];
+            if (second && typeof second === 'object') {
+              await selectChild(ctx, second.id);
+            }
+            const state = ctx.store.get();
+            const view = rootView(state);
+            const keys: ScreenKey[] = view === 'shell' ? (Object.keys(screens) as ScreenKey[]) : [];
+            const drawn = [
+              ...keys.map(screen => <MainShell ctx={ctx} state={{...state, screen}} />),
+              ...(view === 'no-child' ? [<NoChildView ctx={ctx} state={state} />] : []),
+            ];
+            for (const element of drawn) {
+              const drawnScreen = renderScreen(element);
+              const raw = rawTexts(drawnScreen);
+              drawnScreen.unmount();
+              expect(raw).toEqual([]);
+            }
+          },
+        ),
+        {numRuns: 60},
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -7,6 +7,13 @@ import {renderScreen} from './render';
 // What the tests of untrusted answers share: what a raw value looks like on screen, and a view
 // drawn, pressed everywhere and drawn again.
 
+/**
+ * The time-out of every property test: each run draws and presses whole screens, 10–20 s in all
+ * on an idle 15-core machine and several times that on 8 loaded cores. Jest's default would turn
+ * a busy machine into a red run without any fault.
+ */
+export const PROPERTY_TIMEOUT_MS = 240_000;
+
 /** What a raw value looks like once it slipped into a text. */
 export const RAW = /\[object Object\]|NaN|undefined/;
 
