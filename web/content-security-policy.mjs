@@ -55,6 +55,8 @@ export function contentSecurityPolicy(apiUrl, {header = false, dev = false} = {}
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
     "manifest-src 'self'",
+    // The service worker that keeps the app's own files for starts without a connection.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -37,6 +37,8 @@ describe('the page policy', () => {
     const meta = contentSecurityPolicy('https://api.example/api/v1');
     expect(meta).not.toMatch(/unsafe-inline|unsafe-eval|frame-ancestors/);
     expect(meta).toMatch(/script-src 'self';/);
+    // The manifest and the service worker come from the page's own origin, nothing else.
+    expect(meta).toMatch(/manifest-src 'self'; worker-src 'self';/);
     expect(contentSecurityPolicy('https://api.example/api/v1', {header: true})).toMatch(
       /frame-ancestors 'none'$/,
     );

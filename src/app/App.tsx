@@ -1,6 +1,7 @@
 import {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {appUpdates} from '../platform/app-updates';
 import {PlatformOverlay} from '../platform/overlay';
 import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
@@ -11,6 +12,7 @@ import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 import {drawInvitation} from './screens';
 import {Splash} from './splash';
+import {UpdateNotice} from './update-notice';
 import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
@@ -37,6 +39,7 @@ export default function App({environment}: AppProps) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
+        <UpdateNotice updates={appUpdates} />
         {view === 'splash' ? <Splash /> : null}
         {view === 'sign-in' ? (
           <LoginScreen
