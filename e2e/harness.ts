@@ -131,7 +131,7 @@ export type StaticSite = {
  * Serves the build on a free 127.0.0.1 port, as a host would: `runtime-config.js` names the given
  * service, and the page's policy (in the page and as a header) lets it reach that service only.
  */
-export async function serveBuild(): Promise<StaticSite> {
+export async function serveBuild(dist = DIST): Promise<StaticSite> {
   let apiUrl: string | undefined;
   let policyApiUrl: string | undefined;
   const policyUrl = () => policyApiUrl ?? apiUrl ?? DEFAULT_API_URL;
@@ -142,13 +142,13 @@ export async function serveBuild(): Promise<StaticSite> {
       res.end(runtimeConfigScript(apiUrl));
       return;
     }
-    let file = path.join(DIST, path.normalize(pathname));
-    if (!file.startsWith(DIST + path.sep) && file !== DIST) {
+    let file = path.join(dist, path.normalize(pathname));
+    if (!file.startsWith(dist + path.sep) && file !== dist) {
       res.writeHead(403).end();
       return;
     }
     if (!path.extname(file)) {
-      file = path.join(DIST, 'index.html');
+      file = path.join(dist, 'index.html');
     }
     try {
       const page = path.extname(file) === '.html';
@@ -323,11 +323,13 @@ export type AppSessionOptions = {
    * `null` sets nothing, so the app runs on its defaults.
    */
   runtimeConfig?: Record<string, unknown> | null;
+  /** Serves this copy of the build instead of dist/web, for a journey that changes its files. */
+  site?: string;
 };
 
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
   await ensureBuilt();
-  const site = await serveBuild();
+  const site = await serveBuild(options.site);
   const service = await startService({
     webPort: Number(new URL(site.url).port),
     ...options.service,

@@ -118,7 +118,8 @@ function LoadingNote() {
       accessibilityRole="progressbar"
       accessibilityLabel="Wczytywanie ekranu"
       testID="ekran-wczytywanie">
-      <ActivityIndicator color={colors.navSelected} />
+      {/* The note carries the name; the spinner inside would be a second, nameless progressbar. */}
+      <ActivityIndicator color={colors.navSelected} aria-hidden />
     </View>
   );
 }

@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import {appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import path from 'node:path';
+import {after, before, test} from 'node:test';
+import {chromium, type Page, type Response} from 'playwright-core';
+import {findChromium} from './chromium.mjs';
+import {
+  answerDialog,
+  closeBrowser,
+  ensureBuilt,
+  expectNoPolicyViolations,
+  expectNoSeriousAxeViolations,
+  openApp,
+  signInToHome,
+  type AppSession,
+} from './harness';
+
+// The web app as an installed app: its manifest and worker, a start without a connection, the
+// export saved as a file, and a new version that waits for the parent. The journey serves its
+// own copy of the build, so that it can put a new version in place.
+
+const copies = mkdtempSync(path.join(tmpdir(), 'tulmera-installable-'));
+const site = path.join(copies, 'web');
+let session: AppSession | undefined;
+const journey = () => session!;
+
+before(async () => {
+  await ensureBuilt();
+  cpSync(path.resolve(import.meta.dirname, '../dist/web'), site, {recursive: true});
+  session = await openApp({site});
+});
+
+after(async () => {
+  try {
+    if (session) {
+      await expectNoPolicyViolations(session.page);
+    }
+  } finally {
+    await session?.close();
+    await closeBrowser();
+    rmSync(copies, {recursive: true, force: true});
+  }
+});
+
+const WELCOME = 'Spokojniejszy dzień zaczyna się tutaj.';
+const NEW_VERSION = 'Dostępna jest nowa wersja — uruchom ponownie';
+
+/** Resolves once a service worker controls the page; the first visit's page is not controlled. */
+async function controlled(page: Page): Promise<string> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+}
+
+/** What the page shows: the sign-in, the shell or the no-child view, never a blank page. */
+async function drawnView(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () => !!document.querySelector('[data-testid="splash"]') === false,
+    undefined,
+    {timeout: 25_000},
+  );
+  const seen = await page.evaluate(() => document.body.innerText);
+  if (seen.includes('Spokojniejszy dzień')) {
+    return 'sign-in';
+  }
+  if (seen.includes('Nie udało się wczytać rodziny')) {
+    return 'no-child';
+  }
+  return seen.includes('Twoja rodzina') ? 'shell' : `unknown: ${seen.slice(0, 200)}`;
+}
+
+/** Every URL the worker's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map(request => request.url));
+    }
+    return urls;
+  });
+}
+
+test('installable, offline, files as files, and a new version on request', async t => {
+  const app = journey();
+  const {page, context} = app;
+  const apiResponses: Response[] = [];
+  page.on('response', response => {
+    if (new URL(response.url()).pathname.includes('/api/v1/')) {
+      apiResponses.push(response);
+    }
+  });
+
+  await t.test('the manifest and the worker register; Chromium finds it installable', async () => {
+    await page.getByText(WELCOME).waitFor();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await fetch(new URL(href!, app.appUrl))).json();
+    assert.deepEqual(
+      {
+        name: manifest.name,
+        short_name: manifest.short_name,
+        lang: manifest.lang,
+        start_url: manifest.start_url,
+        display: manifest.display,
+        theme_color: manifest.theme_color,
+        background_color: manifest.background_color,
+        icons: manifest.icons.map((icon: {sizes: string; purpose: string}) =>
+          [icon.sizes, icon.purpose].join(' '),
+        ),
+      },
+      {
+        name: 'Tulmera Parent',
+        short_name: 'Tulmera',
+        lang: 'pl',
+        start_url: './',
+        display: 'standalone',
+        theme_color: '#071C17',
+        background_color: '#071C17',
+        icons: ['192x192 any', '512x512 any', '512x512 maskable'],
+      },
+    );
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    assert.equal(scope, app.appUrl);
+
+    // Chromium installs nothing from an incognito context, which every journey's context is.
+    const profile = await chromium.launchPersistentContext(path.join(copies, 'profile'), {
+      executablePath: findChromium()!,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    try {
+      const installed = await profile.newPage();
+      await installed.goto(app.appUrl);
+      await installed.getByText(WELCOME).waitFor();
+      await installed.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await profile.newCDPSession(installed);
+      const {installabilityErrors} = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      const {errors} = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(errors, []);
+    } finally {
+      await profile.close();
+    }
+    await expectNoSeriousAxeViolations(page, 'the sign-in page with its worker');
+  });
+
+  await t.test('the next start comes from the worker; the service never does', async () => {
+    await page.reload();
+    assert.match(await controlled(page), /\/sw\.js$/);
+    await page.getByText(WELCOME).waitFor();
+    apiResponses.length = 0;
+    await signInToHome(page);
+    assert.ok(apiResponses.length > 5, 'the sign-in asked the service');
+    assert.deepEqual(
+      apiResponses.filter(response => response.fromServiceWorker()).map(r => r.url()),
+      [],
+    );
+    const cached = await cachedUrls(page);
+    assert.ok(
+      cached.some(url => /\/assets\/family-[\w-]+\.js$/.test(url)),
+      'screens are kept',
+    );
+    assert.deepEqual(
+      cached.filter(url => url.includes('/api/')),
+      [],
+    );
+  });
+
+  await t.test('"Pobierz JSON" saves the export as a named, pretty-printed file', async () => {
+    await page.getByTestId('nawigacja-family').click();
+    const panel = page.getByTestId('panel-eksport');
+    await panel.scrollIntoViewIfNeeded();
+    const answer = page.waitForResponse(response =>
+      /\/privacy\/exports\/[^/]+$/.test(new URL(response.url()).pathname),
+    );
+    const saved = page.waitForEvent('download');
+    await panel
+      .getByRole('button', {name: /^Pobierz JSON/})
+      .first()
+      .click();
+    const served = await (await answer).json();
+    const file = await saved;
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
+    assert.equal(file.suggestedFilename(), `tulmera-eksport-nowakowie-${today}.json`);
+    const text = readFileSync((await file.path())!, 'utf8');
+    assert.deepEqual(JSON.parse(text), served);
+    assert.match(text, /^\{\n {2}"format": "tulmera-family-export",\n/);
+    await page.getByRole('alertdialog').getByRole('heading', {name: 'Eksport danych'}).waitFor();
+    await expectNoSeriousAxeViolations(page, 'the dialog after saving the export');
+    await app.screenshot('export-saved');
+    await answerDialog(
+      page,
+      'Eksport danych',
+      `Plik tulmera-eksport-nowakowie-${today}.json zapisano w pobranych plikach przeglądarki.`,
+    );
+  });
+
+  await t.test('without a connection a start still draws the app', async () => {
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      const view = await drawnView(page);
+      assert.ok(['shell', 'no-child'].includes(view), `after an offline start: ${view}`);
+      // The family screen's chunk comes from the worker's cache.
+      await page.getByText('CENTRUM RODZINY').waitFor();
+      await expectNoSeriousAxeViolations(page, 'the app started without a connection');
+      await app.screenshot('offline-start');
+      // Nothing of the service is answered from a cache, on its own origin or the page's.
+      const reads = await page.evaluate(
+        urls =>
+          Promise.all(
+            urls.map(url =>
+              fetch(url).then(
+                () => 'answered',
+                () => 'failed',
+              ),
+            ),
+          ),
+        [
+          `${app.service.apiUrl}/families/current/dashboard`,
+          new URL('api/v1/families/current/dashboard', app.appUrl).href,
+        ],
+      );
+      assert.deepEqual(reads, ['failed', 'failed']);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  await t.test('a new version waits and says so; it starts when the parent asks', async () => {
+    await page.reload();
+    await homeDrawn(page);
+    const running = await controlled(page);
+    // The host now serves another build's worker.
+    appendFileSync(path.join(site, 'sw.js'), '\n// the next build\n');
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    const notice = page.getByRole('button', {name: NEW_VERSION, exact: true});
+    await notice.waitFor({timeout: 15_000});
+    // The page is still the running version: nothing reloaded by itself.
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL), running);
+    await expectNoSeriousAxeViolations(page, 'the new-version notice');
+    await app.screenshot('new-version');
+
+    const reloaded = page.waitForEvent('load');
+    await notice.click();
+    await reloaded;
+    await homeDrawn(page);
+    assert.equal(await notice.count(), 0);
+    const waiting = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null,
+    );
+    assert.equal(waiting, false, 'the new worker took over');
+  });
+});
+
+/** After a reload of a signed-in page: the home screen once the family has loaded. */
+async function homeDrawn(page: Page) {
+  await page.getByText('Szybkie działania').waitFor({timeout: 20_000});
+}
+
+// Service workers live in their browser context: the next journey's context starts without one.
+test('a fresh context has no worker from an earlier journey', async () => {
+  const {context} = journey();
+  const fresh = await context.browser()!.newContext();
+  try {
+    const page = await fresh.newPage();
+    await page.goto(journey().appUrl);
+    await page.getByText(WELCOME).waitFor();
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+  } finally {
+    await fresh.close();
+  }
+});
