@@ -12,6 +12,8 @@ import {
   expectNoPolicyViolations,
   expectNoSeriousAxeViolations,
   openApp,
+  PHONE_VIEWPORT,
+  screenshot,
   signInToHome,
   type AppSession,
 } from './harness';
@@ -119,6 +121,10 @@ test('installable, offline, files as files, and a new version on request', async
         icons: ['192x192 any', '512x512 any', '512x512 maskable'],
       },
     );
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    assert.match(policy!, /manifest-src 'self'; worker-src 'self';/);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     assert.equal(scope, app.appUrl);
 
@@ -264,14 +270,21 @@ async function homeDrawn(page: Page) {
 }
 
 // Service workers live in their browser context: the next journey's context starts without one.
-test('a fresh context has no worker from an earlier journey', async () => {
+test('a fresh context has no worker from before; signed out, it starts offline', async () => {
   const {context} = journey();
-  const fresh = await context.browser()!.newContext();
+  const fresh = await context.browser()!.newContext({viewport: PHONE_VIEWPORT});
   try {
     const page = await fresh.newPage();
     await page.goto(journey().appUrl);
     await page.getByText(WELCOME).waitFor();
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    await fresh.setOffline(true);
+    await page.reload();
+    assert.equal(await drawnView(page), 'sign-in');
+    await expectNoSeriousAxeViolations(page, 'the sign-in page started without a connection');
+    await screenshot(page, 'offline-sign-in');
   } finally {
     await fresh.close();
   }

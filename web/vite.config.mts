@@ -119,8 +119,8 @@ function installableApp() {
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
       navigateFallback: 'index.html',
-      // Service paths are never the page, whichever origin serves them.
-      navigateFallbackDenylist: [/\/api\//],
+      // Service paths and the phone's pairing page are never the app, whichever origin serves them.
+      navigateFallbackDenylist: [/\/api\//, /\/pair(?:\/|$)/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
