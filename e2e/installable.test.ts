@@ -236,33 +236,57 @@ test('installable, offline, files as files, and a new version on request', async
     }
   });
 
-  await t.test('a new version waits and says so; it starts when the parent asks', async () => {
-    await page.reload();
-    await homeDrawn(page);
-    const running = await controlled(page);
-    // The host now serves another build's worker.
-    appendFileSync(path.join(site, 'sw.js'), '\n// the next build\n');
-    await page.evaluate(async () => {
+  /** Puts another build's worker in place and lets the page look for it; resolves once it waits. */
+  async function newBuildWaits(current: Page, build: string) {
+    appendFileSync(path.join(site, 'sw.js'), `\n// ${build}\n`);
+    await current.evaluate(() => {
+      (globalThis as {__sameStart?: boolean}).__sameStart = true;
+    });
+    await current.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-    const notice = page.getByRole('button', {name: NEW_VERSION, exact: true});
-    await notice.waitFor({timeout: 15_000});
-    // The page is still the running version: nothing reloaded by itself.
-    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL), running);
+    await current.getByRole('button', {name: NEW_VERSION, exact: true}).waitFor({timeout: 15_000});
+    // Still the same start of the running version: nothing reloaded by itself.
+    assert.equal(await current.evaluate(() => '__sameStart' in globalThis), true);
+    assert.equal(await waitingWorker(current), true);
+  }
+
+  await t.test('a new version waits, says so, and takes over at the next start', async () => {
+    await page.reload();
+    await homeDrawn(page);
+    await controlled(page);
+    await newBuildWaits(page, 'the next build');
     await expectNoSeriousAxeViolations(page, 'the new-version notice');
     await app.screenshot('new-version');
 
-    const reloaded = page.waitForEvent('load');
-    await notice.click();
+    // The app is closed and started again.
+    await page.close();
+    const next = await context.newPage();
+    session!.page = next;
+    await next.goto(app.appUrl);
+    await homeDrawn(next);
+    assert.equal(await waitingWorker(next), false, 'the new worker took over');
+    assert.equal(await next.getByRole('button', {name: NEW_VERSION}).count(), 0);
+  });
+
+  await t.test('a press on the notice starts the new version at once', async () => {
+    const current = session!.page;
+    await newBuildWaits(current, 'the build after it');
+    const reloaded = current.waitForEvent('load');
+    await current.getByRole('button', {name: NEW_VERSION, exact: true}).click();
     await reloaded;
-    await homeDrawn(page);
-    assert.equal(await notice.count(), 0);
-    const waiting = await page.evaluate(
-      async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null,
-    );
-    assert.equal(waiting, false, 'the new worker took over');
+    await homeDrawn(current);
+    assert.equal(await waitingWorker(current), false, 'the new worker took over');
+    assert.equal(await current.getByRole('button', {name: NEW_VERSION}).count(), 0);
   });
 });
+
+/** Whether a newer worker is installed and waits. */
+function waitingWorker(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null,
+  );
+}
 
 /** After a reload of a signed-in page: the home screen once the family has loaded. */
 async function homeDrawn(page: Page) {
