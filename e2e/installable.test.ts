@@ -236,21 +236,6 @@ test('installable, offline, files as files, and a new version on request', async
     }
   });
 
-  /** Puts another build's worker in place and lets the page look for it; resolves once it waits. */
-  async function newBuildWaits(current: Page, build: string) {
-    appendFileSync(path.join(site, 'sw.js'), `\n// ${build}\n`);
-    await current.evaluate(() => {
-      (globalThis as {__sameStart?: boolean}).__sameStart = true;
-    });
-    await current.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())!.update();
-    });
-    await current.getByRole('button', {name: NEW_VERSION, exact: true}).waitFor({timeout: 15_000});
-    // Still the same start of the running version: nothing reloaded by itself.
-    assert.equal(await current.evaluate(() => '__sameStart' in globalThis), true);
-    assert.equal(await waitingWorker(current), true);
-  }
-
   await t.test('a new version waits, says so, and takes over at the next start', async () => {
     await page.reload();
     await homeDrawn(page);
@@ -281,6 +266,21 @@ test('installable, offline, files as files, and a new version on request', async
   });
 });
 
+/** Puts another build's worker in place and lets the page look for it; resolves once it waits. */
+async function newBuildWaits(current: Page, build: string) {
+  appendFileSync(path.join(site, 'sw.js'), `\n// ${build}\n`);
+  await current.evaluate(() => {
+    (globalThis as {__sameStart?: boolean}).__sameStart = true;
+  });
+  await current.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
+  await current.getByRole('button', {name: NEW_VERSION, exact: true}).waitFor({timeout: 15_000});
+  // Still the same start of the running version: nothing reloaded by itself.
+  assert.equal(await current.evaluate(() => '__sameStart' in globalThis), true);
+  assert.equal(await waitingWorker(current), true);
+}
+
 /** Whether a newer worker is installed and waits. */
 function waitingWorker(page: Page): Promise<boolean> {
   return page.evaluate(
@@ -309,6 +309,11 @@ test('a fresh context has no worker from before; signed out, it starts offline',
     assert.equal(await drawnView(page), 'sign-in');
     await expectNoSeriousAxeViolations(page, 'the sign-in page started without a connection');
     await screenshot(page, 'offline-sign-in');
+
+    await fresh.setOffline(false);
+    await newBuildWaits(page, 'one more build');
+    await expectNoSeriousAxeViolations(page, 'the sign-in page with the new-version notice');
+    await screenshot(page, 'new-version-sign-in');
   } finally {
     await fresh.close();
   }

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {opacity: 0.85},
-  text: {color: colors.brandDark, fontSize: 14, fontWeight: '700', textAlign: 'center'},
+  text: {color: colors.brandDark, fontSize: 13, fontWeight: '700', textAlign: 'center'},
 });
