@@ -1,3 +1,4 @@
+import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
 import type {ServiceContext} from '../core/context';
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';
@@ -100,9 +101,9 @@ export function claimInvitation(
     priority: 'INFO',
     category: 'DEVICE',
     title: 'Telefon dziecka połączony',
-    message: `„${deviceTitle(device)}” dołączył do rodziny ${
-      state.family.name
-    } jako telefon: ${name}.`,
+    message: `Telefon „${deviceTitle(device)}” dołączył do rodziny ${familyGenitiveOr(
+      state.family.name,
+    )} jako telefon ${childGenitiveOr(name, 'dziecka', true)}.`,
     createdAt: now,
   });
   for (const policy of state.policies) {

@@ -38,7 +38,7 @@ describe('an invitation', () => {
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
     }
     const html = await (await fetch(invitation.inviteUrl)).text();
-    expect(html).toContain('Dołącz do rodziny Nowakowie');
+    expect(html).toContain('Dołącz do rodziny Nowaków');
     expect(html).toContain('<button type="submit">Połącz ten telefon</button>');
     expect((await latest()).body.status).toBe('WAITING');
   });
@@ -47,7 +47,7 @@ describe('an invitation', () => {
     const invitation = await invite();
     const done = await form(invitation.inviteUrl, {deviceName: 'Telefon Antka'});
     expect(done.status).toBe(200);
-    expect(await done.text()).toContain('Telefon Antka jest w rodzinie Nowakowie');
+    expect(await done.text()).toContain('Telefon Antka jest w rodzinie Nowaków');
     expect((await latest()).body).toEqual(
       obj({
         id: invitation.id,

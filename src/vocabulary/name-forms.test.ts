@@ -1,4 +1,9 @@
-import {familyNameGenitive, firstNameGenitive, withFirstNameGenitive} from './name-forms';
+import {
+  childGenitiveOr,
+  familyGenitiveOr,
+  familyNameGenitive,
+  firstNameGenitive,
+} from './name-forms';
 
 describe('firstNameGenitive', () => {
   it.each([
@@ -84,13 +89,23 @@ describe('familyNameGenitive', () => {
   );
 });
 
-describe('withFirstNameGenitive', () => {
-  it.each<[unknown, string]>([
-    ['Antek', 'Połącz telefon Antka'],
-    ['Zoë', 'Połącz telefon dziecka: Zoë'],
-    ['', 'Połącz telefon dziecka'],
-    [undefined, 'Połącz telefon dziecka'],
+describe('childGenitiveOr', () => {
+  it.each<[unknown, boolean, string]>([
+    ['Antek', false, 'Antka'],
+    ['Zoë', false, 'dziecka: Zoë'],
+    ['Zoë', true, 'dziecka (Zoë)'],
+    [' ', false, 'dziecka'],
+    [undefined, true, 'dziecka'],
+  ])('%j (inside a sentence: %j) → %j', (name, inside, text) => {
+    expect(childGenitiveOr(name, 'dziecka', inside)).toBe(text);
+  });
+});
+
+describe('familyGenitiveOr', () => {
+  it.each([
+    ['Nowakowie', 'Nowaków'],
+    ['Nowak', '„Nowak”'],
   ])('%j → %j', (name, text) => {
-    expect(withFirstNameGenitive('Połącz telefon', name, 'dziecka')).toBe(text);
+    expect(familyGenitiveOr(name)).toBe(text);
   });
 });

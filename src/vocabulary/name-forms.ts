@@ -140,14 +140,28 @@ export function familyNameGenitive(name: unknown): string | undefined {
   return undefined;
 }
 
-// "Połącz telefon Antka" when the name declines, "Połącz telefon dziecka: Zoë" when it does
-// not, "Połącz telefon dziecka" when there is no name. `before` is the phrase the genitive
-// follows; `noun` stands in for the name.
-export function withFirstNameGenitive(before: string, name: unknown, noun: string): string {
-  const shown = typeof name === 'string' ? name.trim() : '';
+function shownName(name: unknown): string {
+  return typeof name === 'string' ? name.trim() : '';
+}
+
+// The words that follow a phrase wanting a child's name in the genitive: "Antka" when the name
+// declines; else the `noun` ("dziecka"), with the name after it as written: "dziecka: Zoë" at
+// the end of a text, "dziecka (Zoë)" inside a sentence; the noun alone when there is no name.
+export function childGenitiveOr(name: unknown, noun: string, inside = false): string {
+  const shown = shownName(name);
   const form = firstNameGenitive(shown);
   if (form !== undefined) {
-    return `${before} ${form}`;
+    return form;
   }
-  return shown === '' ? `${before} ${noun}` : `${before} ${noun}: ${shown}`;
+  if (shown === '') {
+    return noun;
+  }
+  return inside ? `${noun} (${shown})` : `${noun}: ${shown}`;
+}
+
+// The same for a family after "rodziny"/"rodzinie": "Nowaków", else the name as written in
+// quotation marks ("do rodziny „Nowak”").
+export function familyGenitiveOr(name: unknown): string {
+  const shown = shownName(name);
+  return familyNameGenitive(shown) ?? `„${shown}”`;
 }
