@@ -178,7 +178,7 @@ export function logoutAll(ctx: ActionContext): void {
     ctx,
     {
       title: 'Wylogować wszystkie sesje?',
-      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      message: 'Nastąpi wylogowanie także z tego urządzenia.',
       confirm: 'Wyloguj wszystkie',
     },
     () =>

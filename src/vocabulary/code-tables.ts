@@ -11,8 +11,8 @@ function codeTable<K extends string>(entries: Record<K, string>): Readonly<Recor
 
 export const policyTypeLabels = codeTable({
   SCHOOL_MODE: 'Tryb szkoła',
-  STUDY_MODE: 'Tryb nauka',
-  BEDTIME: 'Tryb sen',
+  STUDY_MODE: 'Tryb nauki',
+  BEDTIME: 'Tryb snu',
   FAMILY_TIME: 'Czas rodzinny',
   CATEGORY_BLOCK: 'Blokada kategorii',
   CATEGORY_LIMIT: 'Limit kategorii',

@@ -270,7 +270,7 @@ describe('Home', () => {
   });
 
   it.each([
-    ['a known mode', 'BEDTIME', 'Tryb sen'],
+    ['a known mode', 'BEDTIME', 'Tryb snu'],
     ['a mode the app does not know', 'PARTY_MODE', 'Brak aktywnego trybu'],
     ['NONE', 'NONE', 'Brak aktywnego trybu'],
     ['no mode', undefined, 'Brak aktywnego trybu'],
@@ -471,8 +471,8 @@ describe('Home', () => {
     absent('Reguła 7');
     expect(screen.getAllByText(/^Aplikacja \d$/)).toHaveLength(6);
     expect(screen.getAllByText('Synchronizacja reguł')).toHaveLength(5);
-    text('wyłączona · Tryb sen');
-    expect(screen.getAllByText('aktywna · Tryb sen')).toHaveLength(5);
+    text('wyłączona · Tryb snu');
+    expect(screen.getAllByText('aktywna · Tryb snu')).toHaveLength(5);
   });
 
   it('writes rules, apps and commands with their fallbacks', () => {
@@ -517,8 +517,8 @@ describe('Home', () => {
         {id: 'p1', name: 'Tekstowa', type: 'BEDTIME', active: 'true' as unknown as boolean},
       ],
     });
-    text('wyłączona · Tryb sen');
-    absent('aktywna · Tryb sen');
+    text('wyłączona · Tryb snu');
+    absent('aktywna · Tryb snu');
   });
 
   it('leaves out the rule, app and command panels when their lists are empty', () => {

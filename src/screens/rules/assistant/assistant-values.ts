@@ -64,7 +64,7 @@ export function bubbleState(parsed: unknown): BubbleState {
     : 'sent';
 }
 
-/** "Tryb sen · WYMAGA ZGODY"; the clock before it is drawn. */
+/** "Tryb snu · WYMAGA ZGODY"; the clock before it is drawn. */
 export function proposalBadge(parsed: unknown): string {
   const proposal = objectOrNull<ParsedRule>(parsed);
   const type = objectOrNull<{type?: unknown}>(proposal?.dsl)?.type;

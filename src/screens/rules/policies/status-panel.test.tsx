@@ -47,7 +47,7 @@ describe('the status panel', () => {
           timezone: 'Europe/London',
         },
       },
-      ['Sen · v3', 'aktywna · Tryb sen', 'So, Nd · 21:00–07:00 · Europe/London'],
+      ['Sen · v3', 'aktywna · Tryb snu', 'So, Nd · 21:00–07:00 · Europe/London'],
     ],
     [
       'start and end alone; an unknown day code as received',
@@ -77,7 +77,7 @@ describe('the status panel', () => {
         dsl: {type: 'STUDY_MODE'},
         schedule: {days: 'MON', startTime: '15:00'},
       },
-      ['B · v4', 'wyłączona · Tryb nauka', 'bez dni · 15:00–21:00 · Europe/Warsaw'],
+      ['B · v4', 'wyłączona · Tryb nauki', 'bez dni · 15:00–21:00 · Europe/Warsaw'],
     ],
     [
       'no schedule, no version, a name that is not text',
