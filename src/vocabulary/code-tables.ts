@@ -185,6 +185,8 @@ export const pairingStatusLabels = codeTable({
   CLAIMED: 'połączone',
   EXPIRED: 'wygasłe',
   REVOKED: 'anulowane',
+  // The child's phone turned the invitation down.
+  DECLINED: 'odrzucone',
   NONE: 'brak',
 });
 

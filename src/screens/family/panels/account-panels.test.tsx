@@ -124,9 +124,9 @@ describe('ProfilePanel', () => {
 describe('PrivacyPanel', () => {
   it.each([
     [{type: 'TERMS', policyVersion: '1.1.0', granted: true}, 'Regulamin · v1.1.0 · udzielona'],
-    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · v · wycofana'],
-    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v · wycofana'],
-    [{}, '— · v · wycofana'],
+    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · wycofana'],
+    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v2 · wycofana'],
+    [{}, '— · wycofana'],
   ])('consent %j reads "%s"', (consent, line) => {
     expect(consentLine(consent as never)).toBe(line);
   });
@@ -134,8 +134,9 @@ describe('PrivacyPanel', () => {
   it.each([
     [{category: 'Lokalizacja', purpose: 'Mapa'}, 'Lokalizacja · Mapa'],
     [{dataCategory: 'Kontakty', retention: '30 dni'}, 'Kontakty · 30 dni'],
-    [{category: '', purpose: ''}, 'dane · '],
-    [{}, 'dane · '],
+    [{category: '', purpose: ''}, 'Dane bez opisu'],
+    [{purpose: 'Bezpieczeństwo'}, 'Bezpieczeństwo'],
+    [{}, 'Dane bez opisu'],
   ])('registry entry %j reads "%s"', (entry, line) => {
     expect(registryLine(entry)).toBe(line);
   });
@@ -158,7 +159,7 @@ describe('PrivacyPanel', () => {
         {...actions}
       />,
     );
-    expect(screen.getAllByText(/^K\d ·\s*$/)).toHaveLength(6);
+    expect(screen.getAllByText(/^K\d$/)).toHaveLength(6);
     screen.getByText('Konto · wykonane');
     screen.getByText('Rodzina · nieudane');
     expect(screen.getAllByRole('button', {name: /^Anuluj usunięcie/})).toHaveLength(1);

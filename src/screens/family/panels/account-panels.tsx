@@ -22,8 +22,8 @@ import {
   deletionStatusLabels,
   exportStatusLabels,
 } from '../../../vocabulary/code-tables';
-import {SEP, formatDate} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {SEP, formatDate, joinParts} from '../../../vocabulary/format';
+import {label, statusLabel} from '../../../vocabulary/label';
 
 // The darker red kept for the one button that schedules the account's deletion; white text on
 // it reads at a contrast of about 8.6 : 1.
@@ -38,9 +38,12 @@ export function sessionTitle(session: AuthSession): string {
 }
 
 export function sessionPeriod(session: AuthSession): string {
-  return `Od ${formatDate(textOf(session.createdAt))}${SEP}wygasa ${formatDate(
-    textOf(session.expiresAt),
-  )}`;
+  const from = formatDate(textOf(session.createdAt));
+  const until = formatDate(textOf(session.expiresAt));
+  if (!from) {
+    return until ? `Wygasa ${until}` : '';
+  }
+  return joinParts(`Od ${from}`, until && `wygasa ${until}`);
 }
 
 type SessionsPanelProps = {
@@ -83,9 +86,9 @@ export const SessionsPanel = memo(function SessionsPanelBody({
 });
 
 export function exportStatusLine(entry: PrivacyExport): string {
-  const status = label(exportStatusLabels, textOf(entry.status));
+  const status = statusLabel(exportStatusLabels, textOf(entry.status));
   const until = formatDate(textOf(entry.expiresAt));
-  return until ? `${status}${SEP}ważny do ${until}` : status;
+  return joinParts(status, until && `ważny do ${until}`);
 }
 
 type ExportsPanelProps = {
@@ -230,15 +233,14 @@ export const ProfilePanel = memo(function ProfilePanelBody({
 
 export function consentLine(consent: ConsentRecord): string {
   const state = consent.granted === true ? 'udzielona' : 'wycofana';
-  return `${label(consentTypeLabels, textOf(consent.type))}${SEP}v${textOf(
-    consent.policyVersion,
-  )}${SEP}${state}`;
+  const version = codeText(consent.policyVersion).trim();
+  return joinParts(label(consentTypeLabels, textOf(consent.type)), version && `v${version}`, state);
 }
 
 export function registryLine(entry: PrivacyRegistryEntry): string {
-  const category = textOf(entry.category) || textOf(entry.dataCategory) || 'dane';
+  const category = textOf(entry.category) || textOf(entry.dataCategory);
   const purpose = textOf(entry.purpose) || textOf(entry.retention);
-  return `${category}${SEP}${purpose}`;
+  return joinParts(category, purpose) || 'Dane bez opisu';
 }
 
 type PrivacyPanelProps = {
@@ -280,10 +282,10 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
       </View>
       <View style={styles.group}>
         {records<DeletionRequest>(deletions).map((deletion, index) => {
-          const title = `${label(deletionScopeLabels, textOf(deletion.scope))}${SEP}${label(
-            deletionStatusLabels,
-            textOf(deletion.status),
-          )}`;
+          const title = joinParts(
+            label(deletionScopeLabels, textOf(deletion.scope)),
+            statusLabel(deletionStatusLabels, textOf(deletion.status)),
+          );
           return (
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}

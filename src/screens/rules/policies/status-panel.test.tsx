@@ -137,7 +137,7 @@ describe('the status panel', () => {
       'w kolejce',
       formatDateTime(at(7)),
       'Zegarek',
-      'NEW_STATE',
+      'inny status',
       formatDateTime(at(6)),
       'urządzenie',
       '—',
