@@ -190,6 +190,12 @@ export const pairingStatusLabels = codeTable({
   NONE: 'brak',
 });
 
+// The device label a parent's app signs in with, as the sessions list names it.
+export const sessionDeviceLabels = codeTable({
+  'parent-android': 'Telefon z Androidem',
+  'parent-web': 'Przeglądarka',
+});
+
 export const preferenceCategoryLabels = codeTable({
   ALL: 'Wszystkie',
   LOCATION: 'Lokalizacja',

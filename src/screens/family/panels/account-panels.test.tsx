@@ -18,21 +18,31 @@ const CREATED = '2026-12-20T10:00:00Z';
 
 describe('SessionsPanel', () => {
   it.each([
-    [{deviceLabel: 'parent-android', current: true}, 'parent-android · TO URZĄDZENIE'],
+    [{deviceLabel: 'parent-android', current: true}, 'Telefon z Androidem · TO URZĄDZENIE'],
+    [{deviceLabel: 'parent-web'}, 'Przeglądarka'],
+    [{deviceLabel: 'parent-ios'}, 'Nieznane urządzenie'],
+    [{deviceLabel: 'Parent-Web'}, 'Nieznane urządzenie'],
+    [{deviceLabel: 'constructor'}, 'Nieznane urządzenie'],
     [{deviceLabel: ''}, 'Nieznane urządzenie'],
     [{deviceLabel: {x: 1}, current: 'yes'}, 'Nieznane urządzenie'],
   ])('titles %j as "%s"', (session, title) => {
     expect(sessionTitle(session)).toBe(title);
   });
 
-  it('lists sessions with their dates and hands the pressed one over', () => {
+  it('lists sessions with their label and dates and hands the pressed one over', () => {
     const revokeSession = jest.fn();
     const session = {id: 's1', deviceLabel: 'tablet', createdAt: CREATED, expiresAt: CREATED};
     renderScreen(
-      <SessionsPanel sessions={[session, null as never]} revokeSession={revokeSession} />,
+      <SessionsPanel
+        sessions={[session, null as never, {id: 's2', deviceLabel: 'parent-web'}]}
+        revokeSession={revokeSession}
+      />,
     );
+    screen.getByText('tablet');
+    screen.getByText('parent-web');
+    screen.getByText('Przeglądarka');
     screen.getByText(`Od ${formatDate(CREATED)} · wygasa ${formatDate(CREATED)}`);
-    press('Odwołaj sesję: tablet');
+    press('Odwołaj sesję: Nieznane urządzenie');
     expect(revokeSession).toHaveBeenCalledWith(session);
   });
 
@@ -68,7 +78,7 @@ describe('ExportsPanel', () => {
 
 describe('ProfilePanel', () => {
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj ISO')];
+  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj (kod, np. PL)')];
 
   it.each<[string, AccountProfile, string[]]>([
     [
@@ -86,10 +96,10 @@ describe('ProfilePanel', () => {
   it('saves the three texts as typed', () => {
     const saveProfile = jest.fn();
     renderScreen(<ProfilePanel profile={{firstName: 'Anna'}} saveProfile={saveProfile} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Kraj ISO'), 'de');
+    fireEvent.changeText(screen.getByPlaceholderText('Kraj (kod, np. PL)'), 'de');
     press('Zapisz profil');
     expect(saveProfile).toHaveBeenCalledWith('Anna', '', 'de');
-    expect(screen.getByPlaceholderText('Kraj ISO').props.maxLength).toBe(2);
+    expect(screen.getByPlaceholderText('Kraj (kod, np. PL)').props.maxLength).toBe(2);
   });
 
   it('without a profile cannot save, and takes the profile when it first arrives', () => {

@@ -21,8 +21,9 @@ import {
   deletionScopeLabels,
   deletionStatusLabels,
   exportStatusLabels,
+  sessionDeviceLabels,
 } from '../../../vocabulary/code-tables';
-import {SEP, formatDate, joinParts} from '../../../vocabulary/format';
+import {formatDate, joinParts} from '../../../vocabulary/format';
 import {label, statusLabel} from '../../../vocabulary/label';
 
 // The darker red kept for the one button that schedules the account's deletion; white text on
@@ -32,9 +33,19 @@ const DELETION_RED = '#8B3A32';
 const records = <T extends object>(list: unknown): T[] =>
   asList<unknown>(list).filter((entry): entry is T => isObject(entry));
 
+// The device in words; the label it signed in with goes underneath.
 export function sessionTitle(session: AuthSession): string {
-  const name = textOf(session.deviceLabel) || 'Nieznane urządzenie';
-  return session.current === true ? `${name}${SEP}TO URZĄDZENIE` : name;
+  const name = label(
+    sessionDeviceLabels,
+    textOf(session.deviceLabel).trim(),
+    'Nieznane urządzenie',
+  );
+  return session.current === true ? joinParts(name, 'TO URZĄDZENIE') : name;
+}
+
+function sessionPeriodLines(session: AuthSession): string[] {
+  const period = sessionPeriod(session);
+  return period ? [period] : [];
 }
 
 export function sessionPeriod(session: AuthSession): string {
@@ -69,7 +80,8 @@ export const SessionsPanel = memo(function SessionsPanelBody({
         return (
           <ListRow
             title={title}
-            detail={sessionPeriod(session)}
+            detail={textOf(session.deviceLabel).trim()}
+            lines={sessionPeriodLines(session)}
             trailing={[
               {
                 label: 'Odwołaj',
@@ -210,9 +222,9 @@ export const ProfilePanel = memo(function ProfilePanelBody({
           testID="profil-nazwisko"
         />
         <TextField
-          label="Kraj ISO"
+          label="Kraj (kod, np. PL)"
           hideLabel
-          placeholder="Kraj ISO"
+          placeholder="Kraj (kod, np. PL)"
           value={fields.country}
           onChangeText={change('country')}
           maxLength={2}

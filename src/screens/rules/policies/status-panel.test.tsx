@@ -148,16 +148,16 @@ describe('the status panel', () => {
 describe('the schedule editor', () => {
   it('shows the draft’s times, or the defaults they will be saved as', () => {
     renderPanel({name: 'Sen'}, {...draft, start: '', end: undefined});
-    const start = screen.getByLabelText('Start');
-    const end = screen.getByLabelText('Koniec');
+    const start = screen.getByLabelText('Start (GG:MM)');
+    const end = screen.getByLabelText('Koniec (GG:MM)');
     expect([start.props.value, start.props.placeholder]).toEqual(['', '08:00']);
     expect([end.props.value, end.props.placeholder]).toEqual(['', '21:00']);
   });
 
   it('writes each typed time into its own field', () => {
     const actions = renderPanel({name: 'Sen'});
-    fireEvent.changeText(screen.getByLabelText('Start'), '07:3');
-    fireEvent.changeText(screen.getByLabelText('Koniec'), '');
+    fireEvent.changeText(screen.getByLabelText('Start (GG:MM)'), '07:3');
+    fireEvent.changeText(screen.getByLabelText('Koniec (GG:MM)'), '');
     expect(actions.setScheduleDraft.mock.calls).toEqual([[{start: '07:3'}], [{end: ''}]]);
   });
 
