@@ -2,7 +2,7 @@ import {asList, codeText, isObject, objectOrNull, textOf} from '../../../service
 import {sameId} from '../../../state/derived';
 import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/records';
 import {commandStatusLabels, policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime, MISSING, SEP, joinParts} from '../../../vocabulary/format';
+import {formatDateTime, MISSING, joinParts} from '../../../vocabulary/format';
 import {label, weekdayLabel, statusLabel} from '../../../vocabulary/label';
 import {isActive, stateText} from './policy-state';
 
@@ -91,7 +91,7 @@ export function statusTypeCode(report: Record<string, unknown>): unknown {
 export function statusTitle(report: Record<string, unknown>): string {
   const version = codeText(report.version);
   const name = textOf(report.name);
-  return version === '' ? `${name}${SEP}${MISSING}` : `${name}${SEP}v${version}`;
+  return joinParts(name, version === '' ? MISSING : `v${version}`);
 }
 
 export function statusStateLine(report: Record<string, unknown>): string {
