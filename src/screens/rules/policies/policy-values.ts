@@ -90,7 +90,7 @@ export function statusTypeCode(report: Record<string, unknown>): unknown {
 
 export function statusTitle(report: Record<string, unknown>): string {
   const version = codeText(report.version);
-  const name = textOf(report.name);
+  const name = textOf(report.name).trim() || 'Reguła';
   return joinParts(name, version === '' ? MISSING : `v${version}`);
 }
 

@@ -82,7 +82,7 @@ describe('the status panel', () => {
     [
       'no schedule, no version, a name that is not text',
       {name: {text: 'x'}, type: {code: 'BEDTIME'}, active: 'true'},
-      [' · —', 'wyłączona · —'],
+      ['Reguła · —', 'wyłączona · —'],
     ],
   ])('%s', (_case, report, expected) => {
     renderPanel(report);
