@@ -161,7 +161,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('"Przejdź do rodziny →" shows Antek with his phone', async () => {
     await page.getByRole('button', {name: 'Przejdź do rodziny'}).click();
     const antek = page.getByTestId('czlonek-child-antek');
-    await antek.getByText(/^Telefon dziecka: Antek · ochrona skonfigurowana$/).waitFor();
+    await antek.getByText(/^Telefon Antka · ochrona skonfigurowana$/).waitFor();
     await antek.evaluate(row => row.scrollIntoView({block: 'center'}));
     await app.screenshot('family-members-antek-paired');
   });

@@ -40,7 +40,7 @@ export function createInvitation(ctx: ServiceContext, childId: string) {
   addTimeline(state, {
     childId,
     type: 'PAIRING_INVITE_CREATED',
-    title: `Utworzono zaproszenie dla telefonu: ${name}`,
+    title: `Utworzono zaproszenie dla telefonu ${childGenitiveOr(name, 'dziecka')}`,
     at: now,
   });
   const inviteUrl = `${ctx.origin()}/pair/${token}`;

@@ -71,7 +71,7 @@ describe('an invitation', () => {
   it('names the phone after the child when the page sends no usable name', async () => {
     const invitation = await invite();
     await form(invitation.inviteUrl, {deviceName: ' x '});
-    expect((await latest()).body.device.name).toBe('Telefon dziecka: Antek');
+    expect((await latest()).body.device.name).toBe('Telefon Antka');
   });
 
   it('can be claimed with the emergency code typed on the code page', async () => {
