@@ -52,7 +52,7 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
       impact,
       explanation: `Średni czas ekranowy to ${durationText(
         average,
-      )} dziennie, więcej niż zalecane 2h 30m.`,
+      )} dziennie, więcej niż zalecane ${durationText(150)}.`,
     });
   } else if (last.total > 0) {
     factors.push({

@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
   rows: {gap: 12},
   row: {flexDirection: 'row', alignItems: 'center', gap: 10},
   dot: {width: 10, height: 10, borderRadius: 5},
-  name: {width: 112, fontSize: 14, color: colors.ink},
+  name: {width: 124, fontSize: 14, color: colors.ink},
   track: {flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.page, overflow: 'hidden'},
   fill: {height: 8, borderRadius: 4},
-  // Wide enough for "10 godz. 59 min", so every bar has the same length.
-  minutes: {width: 100, textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.inkSoft},
+  // Wide enough for "9 godz. 59 min", so every bar has the same length.
+  minutes: {width: 96, textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.inkSoft},
 });
