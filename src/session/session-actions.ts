@@ -79,7 +79,10 @@ export async function login(ctx: ActionContext): Promise<void> {
     const {email, password} = store.get().credentials;
     const pair = await request<TokenPair>(
       'auth/login',
-      {method: 'POST', body: JSON.stringify({email, password, deviceLabel: hostIdentity.deviceLabel})},
+      {
+        method: 'POST',
+        body: JSON.stringify({email, password, deviceLabel: hostIdentity.deviceLabel}),
+      },
       '',
     );
     if (!current()) {
