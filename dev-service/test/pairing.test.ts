@@ -74,6 +74,16 @@ describe('an invitation', () => {
     expect((await latest()).body.device.name).toBe('Telefon Antka');
   });
 
+  it.each([
+    ['Telefon Antka', 'Telefon Antka jest teraz w rodzinie Nowaków.'],
+    ['Pixel', 'Telefon Antka jest teraz w rodzinie Nowaków. Nazwa urządzenia: „Pixel”.'],
+  ])('tells the parent a phone named %j joined, in the cases Polish needs', async (name, text) => {
+    const invitation = await invite();
+    await form(invitation.inviteUrl, {deviceName: name});
+    const alerts = (await h.request('GET', 'families/current/alerts')).body;
+    expect(alerts.map((alert: {message: string}) => alert.message)).toContain(text);
+  });
+
   it('can be claimed with the emergency code typed on the code page', async () => {
     const invitation = await invite();
     expect((await fetch(`${h.origin}/pair`)).status).toBe(200);
