@@ -1,7 +1,7 @@
 // The page a child's phone opens from the invitation link. Opening it claims nothing:
 // only the button's POST does, so a messenger's link preview cannot pair a phone.
 
-import {familyGenitiveOr} from '../../src/vocabulary/name-forms';
+import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
 
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -50,8 +50,8 @@ export function claimPage(view: {
     'Dołącz do rodziny',
     `<div class="kicker">TULMERA DZIECKO</div>
 <h1>Dołącz do rodziny ${escape(familyGenitiveOr(view.familyName))}</h1>
-<p>Ten telefon zostanie połączony jako telefon dziecka: <strong>${escape(
-      view.childName,
+<p>Ten telefon zostanie połączony jako telefon <strong>${escape(
+      childGenitiveOr(view.childName, 'dziecka', true),
     )}</strong>. Rodzic zobaczy jego stan, lokalizację i aktywne zasady.</p>
 <form method="post">
 <label for="deviceName">Nazwa tego telefonu</label>
@@ -86,9 +86,9 @@ export function donePage(view: {familyName: string; childName: string; deviceNam
     'Telefon połączony',
     `<div class="kicker">TELEFON POŁĄCZONY</div>
 <h1>${escape(view.deviceName)} jest w rodzinie ${escape(familyGenitiveOr(view.familyName))}</h1>
-<p>Telefon dziecka (${escape(
-      view.childName,
-    )}) jest połączony, a kreator uprawnień zakończony. Rodzic zobaczy to w aplikacji w ciągu kilku sekund.</p>
+<p>Telefon ${escape(
+      childGenitiveOr(view.childName, 'dziecka', true),
+    )} jest połączony, a kreator uprawnień zakończony. Rodzic zobaczy to w aplikacji w ciągu kilku sekund.</p>
 <p class="note">To okno można zamknąć.</p>`,
   );
 }

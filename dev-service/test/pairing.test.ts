@@ -39,6 +39,7 @@ describe('an invitation', () => {
     }
     const html = await (await fetch(invitation.inviteUrl)).text();
     expect(html).toContain('Dołącz do rodziny Nowaków');
+    expect(html).toContain('jako telefon <strong>Antka</strong>.');
     expect(html).toContain('<button type="submit">Połącz ten telefon</button>');
     expect((await latest()).body.status).toBe('WAITING');
   });
