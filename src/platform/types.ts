@@ -49,6 +49,9 @@ export type FormFrameProps = {
  */
 export type DrawFormFrame = (props: FormFrameProps) => React.JSX.Element;
 
+/** What the host tells the service about itself at sign-in; the sessions list shows it. */
+export type HostIdentity = {deviceLabel: string};
+
 /** A file the app hands to the host: saved on the web, shared as a file on the phone. */
 export type FileToSave = {
   /** A plain file name, safe on every file system. */
