@@ -71,7 +71,7 @@ describe('load', () => {
     expect(state.commands).toEqual([{id: 'families/current/devices/d1/commands'}]);
   });
 
-  it('leaves every slot unchanged when the dashboard read fails', async () => {
+  it('leaves every slot unchanged but the dashboard outcome when the dashboard read fails', async () => {
     const {ctx} = testContext(serviceOf([zosia]));
     await load(ctx, 'token-1');
     const before = ctx.store.get();
@@ -84,7 +84,13 @@ describe('load', () => {
     );
     failing.ctx.store = ctx.store;
     await expect(load(failing.ctx, 'token-1')).rejects.toThrow('Błąd usługi Tulmera (500).');
-    expect(ctx.store.get()).toBe(before);
+    const {reads, ...after} = ctx.store.get();
+    const {reads: readsBefore, ...rest} = before;
+    expect(after).toEqual(rest);
+    expect(reads.dashboard).toEqual(
+      expect.objectContaining({ok: false, valueAt: readsBefore.dashboard?.valueAt}),
+    );
+    expect(reads.timelineEvents).toBe(readsBefore.timelineEvents);
     expect(failing.calls).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
+import {ReadNote} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {ScreenList} from '../../../ui/screen-list';
 import {AlertCard, NotificationCard} from './alert-cards';
@@ -81,6 +82,8 @@ export function Alerts(props: AlertsProps) {
                 <Text style={styles.subtitle}>
                   SOS zawsze pozostaje priorytetowy. Pozostałe alerty możesz potwierdzać osobno.
                 </Text>
+                <ReadNote slot="notifications" what="powiadomień" />
+                <ReadNote slot="alerts" what="alertów" />
               </View>
             );
           case 'section':
@@ -101,7 +104,7 @@ export function Alerts(props: AlertsProps) {
           case 'noNotifications':
             return (
               <View style={styles.note}>
-                <EmptyNote text="Brak powiadomień." />
+                <EmptyNote text="Brak powiadomień." slot="notifications" />
               </View>
             );
           case 'notification':
@@ -109,7 +112,10 @@ export function Alerts(props: AlertsProps) {
           case 'noAlerts':
             return (
               <Panel>
-                <EmptyNote text="Brak alertów. Tulmera nie generuje sztucznych zdarzeń." />
+                <EmptyNote
+                  text="Brak alertów. Tulmera nie generuje sztucznych zdarzeń."
+                  slot="alerts"
+                />
               </Panel>
             );
           case 'alert':

@@ -107,6 +107,16 @@ export function syncText(child: ChildSummary): string {
   return formatTime(child.device?.lastSeenAt) || 'brak synchronizacji';
 }
 
+/**
+ * When the family could not be read again: the state shown is the one last reported, so it
+ * says when it was true ("ostatnio 14:05"), the phone's own time first.
+ */
+export function lastKnownText(child: ChildSummary, keptAt: number): string {
+  return `ostatnio ${
+    formatTime(child.device?.lastSeenAt) || formatTime(new Date(keptAt).toISOString())
+  }`;
+}
+
 export function batteryText(child: ChildSummary): string {
   const battery = shownNumber(child.device?.battery);
   return battery === null ? MISSING : `${battery}%`;

@@ -494,7 +494,7 @@ describe('a zone write that lands after a sign-out and a new sign-in', () => {
 });
 
 describe('refreshLocation', () => {
-  it('reloads, and a failure is not reported and changes nothing', async () => {
+  it('reloads, and a failure shows no dialog and changes nothing but the read outcome', async () => {
     const setup = testContext(
       service({
         [DASHBOARD]: () => {
@@ -507,6 +507,9 @@ describe('refreshLocation', () => {
     await refreshLocation(setup.ctx);
     expect(setup.log).toEqual([DASHBOARD]);
     expect(setup.dialogs).toEqual([]);
-    expect(setup.ctx.store.get()).toBe(before);
+    const {reads, ...after} = setup.ctx.store.get();
+    const {reads: _before, ...rest} = before;
+    expect(after).toEqual(rest);
+    expect(reads.dashboard).toMatchObject({ok: false, valueAt: null});
   });
 });
