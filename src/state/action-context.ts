@@ -1,5 +1,5 @@
 import type {Clock} from '../platform/clock';
-import type {ShowAlert} from '../platform/types';
+import type {ShowAlert, WatchPresence} from '../platform/types';
 import type {RequestFn} from '../service/request';
 import type {TokenStore} from '../service/token-store';
 import type {AppState} from './family-state';
@@ -34,6 +34,8 @@ export type ActionContext = {
    * opens it. Optional so that contexts which never open links need not provide one.
    */
   openUri?: (uri: string) => Promise<void>;
+  /** The host's presence (foreground, online); optional like `openUri`. */
+  watchPresence?: WatchPresence;
 };
 
 export function createVersions(): Versions {

@@ -155,3 +155,35 @@ export function stopSessionTimers(ctx: Pick<ActionContext, 'versions'>): void {
   running?.forEach(timer => timer.cancel());
   running?.clear();
 }
+
+/** Said after a write whose own success stands, when only the reload after it failed. */
+export const REFRESH_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
+
+/** The write's own success, ending "…, ale nie udało się odświeżyć danych." when its reload failed. */
+export function successText(message: string, reloaded: boolean): string {
+  return reloaded
+    ? message
+    : `${message.replace(/[.!]\s*$/, '')}, ale nie udało się odświeżyć danych.`;
+}
+
+/**
+ * The reload after a write that succeeded, then its one message: the success (`message`), with
+ * the failed refresh said in it. A write that is silent on success speaks only when the refresh
+ * failed. Nothing is said once the session has ended.
+ */
+export async function reloadAndReport(
+  ctx: ActionContext,
+  origin: Origin,
+  title: string,
+  message?: string,
+): Promise<void> {
+  const reloaded = await reloadAfterWrite(ctx);
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
+  if (message) {
+    ctx.alert(title, successText(message, reloaded));
+  } else if (!reloaded) {
+    ctx.alert(title, REFRESH_FAILED);
+  }
+}

@@ -412,12 +412,24 @@ describe('a failed reload after a successful write', () => {
     [
       'a home mode',
       applySchoolMode,
-      [{title: 'Reguła zapisana', message: 'Reguła czeka na połączenie telefonu dziecka.'}],
+      [
+        {
+          title: 'Reguła zapisana',
+          message:
+            'Reguła czeka na połączenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+        },
+      ],
     ],
     [
       'the game limit',
       gameLimit,
-      [{title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'}],
+      [
+        {
+          title: 'Reguła zapisana',
+          message:
+            'Limit gier czeka na potwierdzenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+        },
+      ],
     ],
     ['a recalculation', recalculateSafety, []],
     [
@@ -430,13 +442,16 @@ describe('a failed reload after a successful write', () => {
       ctx => rejectSuggestion(ctx, suggestion),
       [{title: 'Sugestia', message: 'Sugestia odrzucona.'}],
     ],
-  ])('%s reports only its success', async (_case, act, expected) => {
-    const {ctx, calls, dialogs} = testContext(service(failingReload), signedIn);
-    await act(ctx);
-    expect(reloaded(calls)).toBe(true);
-    expect(dialogs).toEqual(expected);
-    expect(ctx.store.get().loading).toBe(false);
-  });
+  ])(
+    '%s reports its own success, never the failed reload as its failure',
+    async (_case, act, expected) => {
+      const {ctx, calls, dialogs} = testContext(service(failingReload), signedIn);
+      await act(ctx);
+      expect(reloaded(calls)).toBe(true);
+      expect(dialogs).toEqual(expected);
+      expect(ctx.store.get().loading).toBe(false);
+    },
+  );
 });
 
 // What a session that has ended wrote is no longer this parent's to hear about.
