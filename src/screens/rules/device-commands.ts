@@ -1,6 +1,8 @@
 import type {ActionContext} from '../../state/action-context';
 import {
   originOf,
+  reloadAfterWrite,
+  successText,
   requireDevice,
   runAction,
   sameSelection,
@@ -69,7 +71,14 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
   }
   const entry = list.find(command => isObject(command) && sameId(command.id, commandId));
   if (entry?.status === 'APPLIED') {
-    ctx.alert('Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+    // The phone changed the child's mode and rules: the home shows them without a manual reload.
+    const reloaded = await reloadAfterWrite(ctx);
+    if (sameSession(ctx, origin)) {
+      ctx.alert(
+        'Polecenie wykonane',
+        successText('Telefon dziecka potwierdził wykonanie.', reloaded),
+      );
+    }
   } else if (entry?.status === 'FAILED') {
     const reason = codeText(entry.errorCode) || 'brak wymaganych uprawnień';
     ctx.alert(
