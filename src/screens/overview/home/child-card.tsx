@@ -79,9 +79,7 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
         </View>
         <View style={styles.analysisText}>
           <Kicker light>ANALIZA TULMERA AI</Kicker>
-          {analysis.kind === 'not-loaded' && factors.length === 0 ? (
-            <Text style={styles.title}>Nie udało się wczytać analizy AI.</Text>
-          ) : (
+          {analysis.kind === 'not-loaded' && factors.length === 0 ? null : (
             <>
               <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
               <Text style={styles.text}>{analysisText(factors)}</Text>
