@@ -19,6 +19,11 @@ export type Versions = {
   loadWritten: number;
   /** Bumped by every sign-in and sign-out, so nothing started before it writes afterwards. */
   session: number;
+  /**
+   * Per list slot, bumped by every change a write's reply patched into it (`patchLists`): a
+   * reload whose read was sent before the change keeps the patched list instead of its answer.
+   */
+  lists: Record<string, number>;
 };
 
 /** What every action needs; tests build one with fakes. */
@@ -39,5 +44,5 @@ export type ActionContext = {
 };
 
 export function createVersions(): Versions {
-  return {selection: 0, load: 0, loadWritten: 0, session: 0};
+  return {selection: 0, load: 0, loadWritten: 0, session: 0, lists: {}};
 }

@@ -4,6 +4,7 @@ import {deviceIdOf, presentId} from './child-reads';
 import {sameId, selectedChild} from './derived';
 import {load} from './load';
 import type {ChildSummary, Id} from './records';
+import type {AppState} from './family-state';
 
 /** How an action reports its failure: a Polish title and the text used when the error has none. */
 export type Failure = {title: string; fallback: string};
@@ -186,4 +187,19 @@ export async function reloadAndReport(
   } else if (!reloaded) {
     ctx.alert(title, REFRESH_FAILED);
   }
+}
+
+/**
+ * Writes lists patched in place from a write's reply, and notes the change per list, so that a
+ * reload whose read was sent before it cannot put the older answer back.
+ */
+export function patchLists(
+  ctx: Pick<ActionContext, 'store' | 'versions'>,
+  update: Partial<AppState> | ((state: AppState) => Partial<AppState>),
+): void {
+  const patch = typeof update === 'function' ? update(ctx.store.get()) : update;
+  for (const key of Object.keys(patch)) {
+    ctx.versions.lists[key] = (ctx.versions.lists[key] ?? 0) + 1;
+  }
+  ctx.store.set(patch);
 }

@@ -126,6 +126,7 @@ export function childSlotsFrom(
   held: AppState,
   childId: Id,
   now: number,
+  patched: (key: string) => boolean = () => false,
 ): {slots: ChildSlots; outcomes: Record<ChildKey, ReadOutcome>} {
   const keep = sameId(held.childDataId, childId);
   const slots: Record<string, unknown> = {};
@@ -134,7 +135,7 @@ export function childSlotsFrom(
     const settled = settleSlot(
       reads[key],
       childNormalise[key],
-      {value: held[key], outcome: held.reads[key], keep},
+      {value: held[key], outcome: held.reads[key], keep, patched: patched(key)},
       now,
     );
     slots[key] = settled.value;

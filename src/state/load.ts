@@ -10,7 +10,14 @@ import {
   readChild,
   type ChildReads,
 } from './child-reads';
-import {attempt, isUnreachable, settleSlot, type Read, type ReadOutcome} from './read-outcomes';
+import {
+  attempt,
+  isUnreachable,
+  listsPatchedSince,
+  settleSlot,
+  type Read,
+  type ReadOutcome,
+} from './read-outcomes';
 import type {ChildSummary, Dashboard, Id} from './records';
 
 type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'clock'>;
@@ -58,14 +65,19 @@ const familyReads: ReadonlyArray<[FamilyKey, string, (raw: unknown) => unknown]>
 ];
 
 /** The family slots and their outcomes; a failed read keeps what the family's slot holds. */
-function familySlotsFrom(reads: Read[], held: AppState, now: number) {
+function familySlotsFrom(
+  reads: Read[],
+  held: AppState,
+  now: number,
+  patched: (key: string) => boolean,
+) {
   const slots: Record<string, unknown> = {};
   const outcomes: Record<string, ReadOutcome> = {};
   familyReads.forEach(([key, , normalise], index) => {
     const settled = settleSlot(
       reads[index],
       normalise,
-      {value: held[key], outcome: held.reads[key], keep: true},
+      {value: held[key], outcome: held.reads[key], keep: true, patched: patched(key)},
       now,
     );
     slots[key] = settled.value;
@@ -88,6 +100,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     session: versions.session,
     selectedChildId: store.get().selectedChildId,
   };
+  const patched = listsPatchedSince(versions);
   const get = <T>(path: string) => request<T>(path, undefined, accessToken);
   const now = () => ctx.clock.now().getTime();
   // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
@@ -134,7 +147,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   versions.loadWritten = started.load;
   const held = store.get();
   const at = now();
-  const family = familySlotsFrom(familyAnswers, held, at);
+  const family = familySlotsFrom(familyAnswers, held, at, patched);
   const familyOutcomes = {
     ...family.outcomes,
     dashboard: {at, ok: true, unreachable: false, valueAt: at},
@@ -149,7 +162,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     if (childId === null || answers === null) {
       return {slots: noChildSlots, outcomes: noChildOutcomes};
     }
-    return childSlotsFrom(answers, held, childId, at);
+    return childSlotsFrom(answers, held, childId, at, patched);
   };
   // A child switch that began meanwhile owns the selection and the child's data, as long as
   // its child is still in the family.
@@ -190,10 +203,11 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     selectedChildId: shown.id,
     reads: {...held.reads, ...familyOutcomes},
   });
+  const shownPatched = listsPatchedSince(versions);
   const shownAnswers = await readChild(request, accessToken, shown.id, deviceIdOf(shown));
   if (versions.selection === selection && versions.session === started.session) {
     const current = store.get();
-    const child = childSlotsFrom(shownAnswers, current, shown.id, now());
+    const child = childSlotsFrom(shownAnswers, current, shown.id, now(), shownPatched);
     store.set({
       ...child.slots,
       childDataId: shown.id,

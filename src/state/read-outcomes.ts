@@ -51,9 +51,16 @@ export async function attempt(read: () => Promise<unknown>): Promise<Read> {
 export function settleSlot<V>(
   read: Read,
   normalise: (raw: unknown) => V,
-  held: {value: V; outcome: ReadOutcome | undefined; keep: boolean},
+  held: {value: V; outcome: ReadOutcome | undefined; keep: boolean; patched?: boolean},
   now: number,
 ): {value: V; outcome: ReadOutcome} {
+  // Patched in place after the read was sent: the answer is older than what is held.
+  if (held.patched && held.keep) {
+    return {
+      value: held.value,
+      outcome: {at: now, ok: true, unreachable: false, valueAt: now},
+    };
+  }
   if (read.ok) {
     return {
       value: normalise(read.value),
@@ -96,4 +103,15 @@ export function connectionLost(reads: ReadOutcomes): boolean {
     }
   }
   return lostAt > -Infinity && lostAt >= okAt;
+}
+
+/**
+ * Notes the list counters when a read is sent; the function returned tells, when its answer is
+ * written, which lists a write's reply patched in place meanwhile (their answer is older).
+ */
+export function listsPatchedSince(versions: {
+  lists: Record<string, number>;
+}): (key: string) => boolean {
+  const sent = {...versions.lists};
+  return key => (versions.lists[key] ?? 0) !== (sent[key] ?? 0);
 }

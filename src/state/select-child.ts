@@ -1,6 +1,7 @@
 import type {ActionContext} from './action-context';
 import {failAlert} from '../service/fail-alert';
 import {childSlotsFrom, deviceIdOf, readChild} from './child-reads';
+import {listsPatchedSince} from './read-outcomes';
 import {childrenOf, sameId, selectedChild} from './derived';
 import type {Id} from './records';
 
@@ -21,6 +22,7 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
   store.set({selectedChildId: childId, loading: true});
   try {
     const entry = childrenOf(state.dashboard).find(candidate => sameId(candidate?.id, childId));
+    const patched = listsPatchedSince(versions);
     const answers = await readChild(request, state.token, childId, deviceIdOf(entry));
     // Only the newest switch of this session may write, and only while its child is the one
     // shown (a reload meanwhile may have dropped it from the family).
@@ -30,7 +32,13 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
       versions.session === session &&
       sameId(selectedChild(now)?.id, childId)
     ) {
-      const {slots, outcomes} = childSlotsFrom(answers, now, childId, ctx.clock.now().getTime());
+      const {slots, outcomes} = childSlotsFrom(
+        answers,
+        now,
+        childId,
+        ctx.clock.now().getTime(),
+        patched,
+      );
       store.set({
         ...slots,
         reads: {...now.reads, ...outcomes},

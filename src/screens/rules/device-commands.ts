@@ -9,6 +9,7 @@ import {
   sameSession,
   sessionTimeout,
   type Origin,
+  patchLists,
 } from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
 import {servicePath} from '../../service/path';
@@ -67,7 +68,7 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
   }
   // The outcome shows in the list too, while its child and device are the ones shown.
   if (stillShowing(ctx, origin)) {
-    ctx.store.set({commands: list});
+    patchLists(ctx, {commands: list});
   }
   const entry = list.find(command => isObject(command) && sameId(command.id, commandId));
   if (entry?.status === 'APPLIED') {
@@ -123,7 +124,7 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     const list = await readCommands(ctx, origin);
     // The list belongs on screen only while its child and device are the ones shown.
     if (stillShowing(ctx, origin)) {
-      ctx.store.set({commands: asList(list)});
+      patchLists(ctx, {commands: asList(list)});
     }
   } catch {
     // The list on screen stays as it was; the delayed check below still runs.
