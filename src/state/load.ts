@@ -87,8 +87,8 @@ function familySlotsFrom(
 }
 
 /**
- * The full reload: the dashboard, then the sixteen family reads at once, then the chosen
- * child's reads. Fails, changing nothing but the dashboard's outcome, only when the dashboard
+ * The full reload: the dashboard and the sixteen family reads at once, and the chosen child's
+ * reads as soon as the dashboard has answered. Fails, changing nothing but the dashboard's outcome, only when the dashboard
  * read fails. Every other read keeps its outcome: a failed one keeps the value held for the
  * same child, or marks its slot as not loaded.
  */
@@ -106,9 +106,13 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
   const stale = () => versions.session !== started.session || versions.loadWritten > started.load;
 
+  // The family reads need nothing from the dashboard: they go out with it. Only the child's
+  // reads wait, for the dashboard to say which child and phone to read.
+  const dashboardRead = get<Dashboard>('families/current/dashboard');
+  const family = Promise.all(familyReads.map(([, path]) => attempt(() => get<unknown>(path))));
   let dashboard: Dashboard;
   try {
-    dashboard = await get<Dashboard>('families/current/dashboard');
+    dashboard = await dashboardRead;
   } catch (error) {
     if (!stale()) {
       const at = now();
@@ -127,19 +131,16 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     throw error;
   }
 
-  const familyAnswers = await Promise.all(
-    familyReads.map(([, path]) => attempt(() => get<unknown>(path))),
-  );
-
   const safeDashboard: Dashboard = objectOrNull<Dashboard>(dashboard) ?? {children: [], alerts: []};
   const children = childrenOf(safeDashboard).filter((entry): entry is ChildSummary =>
     isObject(entry),
   );
   const chosen =
     children.find(entry => sameId(entry.id, started.selectedChildId)) ?? children[0] ?? null;
-  const childAnswers = chosen
-    ? await readChild(request, accessToken, chosen.id, deviceIdOf(chosen))
-    : null;
+  const [familyAnswers, childAnswers] = await Promise.all([
+    family,
+    chosen ? readChild(request, accessToken, chosen.id, deviceIdOf(chosen)) : null,
+  ]);
 
   if (stale()) {
     return;
@@ -147,14 +148,14 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   versions.loadWritten = started.load;
   const held = store.get();
   const at = now();
-  const family = familySlotsFrom(familyAnswers, held, at, patched);
+  const familyPart = familySlotsFrom(familyAnswers, held, at, patched);
   const familyOutcomes = {
-    ...family.outcomes,
+    ...familyPart.outcomes,
     dashboard: {at, ok: true, unreachable: false, valueAt: at},
   };
   const familySlots: Partial<AppState> = {
     dashboard: safeDashboard,
-    ...family.slots,
+    ...familyPart.slots,
     loadFailed: false,
   };
   /** The child's slots with their outcomes, or none when there is no child. */

@@ -509,7 +509,9 @@ describe('refreshLocation', () => {
     );
     const before = setup.ctx.store.get();
     await refreshLocation(setup.ctx);
-    expect(setup.log).toEqual([DASHBOARD]);
+    // The family reads go out with the dashboard; no child read follows its failure.
+    expect(setup.log[0]).toBe(DASHBOARD);
+    expect(setup.log.filter(entry => entry.includes('/children/'))).toEqual([]);
     expect(setup.dialogs).toEqual([]);
     const {reads, ...after} = setup.ctx.store.get();
     expect({...after, reads: before.reads}).toEqual(before);
