@@ -22,6 +22,12 @@ import type {ChildSummary, Dashboard, Id} from './records';
 
 type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'clock'>;
 
+/**
+ * `finish`: fields the caller would write once the load has ended (`loading: false`), written
+ * with the load's last state instead, so the end of a load is one write and one render.
+ */
+export type LoadOptions = {finish?: Partial<AppState>};
+
 type FamilyKey =
   | 'timelineEvents'
   | 'family'
@@ -92,7 +98,12 @@ function familySlotsFrom(
  * read fails. Every other read keeps its outcome: a failed one keeps the value held for the
  * same child, or marks its slot as not loaded.
  */
-export async function load(ctx: LoadContext, accessToken: string): Promise<void> {
+export async function load(
+  ctx: LoadContext,
+  accessToken: string,
+  options: LoadOptions = {},
+): Promise<void> {
+  const finish = options.finish ?? {};
   const {store, request, versions} = ctx;
   const started = {
     load: ++versions.load,
@@ -175,12 +186,13 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
       childDataId: chosen ? chosen.id : null,
       ...child.slots,
       reads: {...held.reads, ...familyOutcomes, ...child.outcomes},
+      ...finish,
     });
     return;
   }
   const switchedTo = held.selectedChildId;
   if (children.some(entry => sameId(entry.id, switchedTo))) {
-    store.set({...familySlots, reads: {...held.reads, ...familyOutcomes}});
+    store.set({...familySlots, reads: {...held.reads, ...familyOutcomes}, ...finish});
     return;
   }
   // The child switched to is gone: the first child is shown now, and the switch's late
@@ -195,6 +207,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
       childDataId: shown ? shown.id : null,
       ...child.slots,
       reads: {...held.reads, ...familyOutcomes, ...child.outcomes},
+      ...finish,
     });
     return;
   }
@@ -213,6 +226,7 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
       ...child.slots,
       childDataId: shown.id,
       reads: {...current.reads, ...child.outcomes},
+      ...finish,
     });
   }
 }
@@ -232,13 +246,14 @@ export async function retryLoad(ctx: LoadContext): Promise<void> {
   const session = versions.session;
   store.set({loading: true});
   try {
-    await load(ctx, token);
+    await load(ctx, token, {finish: {loading: false}});
   } catch {
     if (versions.session === session && store.get().reads.dashboard?.valueAt == null) {
       store.set({loadFailed: true});
     }
   } finally {
-    if (versions.session === session) {
+    // Written with the load's last state, unless the load ended without writing.
+    if (versions.session === session && store.get().loading) {
       store.set({loading: false});
     }
   }

@@ -45,12 +45,14 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
         childDataId: childId,
         parsed: null,
         screen: 'home',
+        loading: false,
       });
     }
   } catch (error) {
     failAlert(ctx.alert, 'Profil dziecka', error, 'Nie udało się odświeżyć wszystkich danych.');
   } finally {
-    if (versions.session === session) {
+    // Written with the child's data above, unless this switch wrote nothing.
+    if (versions.session === session && store.get().loading) {
       store.set({loading: false});
     }
   }
