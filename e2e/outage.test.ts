@@ -49,6 +49,17 @@ test('the service cut off in the middle of a session', async t => {
     // The browser coming back online reloads once; every read of it fails.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(NOTICE).waitFor();
+    // Zosia's values were read before: they stay, with the time they were true.
+    await page.getByText(/ostatnio \d\d:\d\d/).waitFor();
+    assert.equal(await page.getByText('GOTOWE', {exact: true}).count(), 0);
+    await app.screenshot('outage-kept-home');
+    await page.getByTestId('nawigacja-location').click();
+    await page
+      .getByText(/dane z \d\d:\d\d/)
+      .first()
+      .waitFor();
+    await app.screenshot('outage-kept-location');
+    await page.getByTestId('nawigacja-home').click();
     // A child never read during the outage has nothing to keep: its panels say they failed.
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('Nie udało się wczytać', {exact: false}).first().waitFor();

@@ -1,6 +1,11 @@
 import {createContext, useContext, type ReactNode} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {readStatus, type ReadOutcomes, type ReadStatus} from '../state/read-outcomes';
+import {
+  connectionLost,
+  readStatus,
+  type ReadOutcomes,
+  type ReadStatus,
+} from '../state/read-outcomes';
 import {formatTime} from '../vocabulary/format';
 import {Button} from './buttons';
 import {colors, tones} from './colors';
@@ -18,10 +23,21 @@ export function ReadsProvider({value, children}: {value: ReadsInfo; children: Re
   return <ReadsContext.Provider value={value}>{children}</ReadsContext.Provider>;
 }
 
-/** How the last read of `slot` went, as the panel drawn now should say it. */
+/**
+ * How the last read of `slot` went, as the panel drawn now should say it. While the service
+ * cannot be reached, even a value whose own read worked is only true as of that read: it is
+ * shown as kept, with its time.
+ */
 export function useReadStatus(slot: string | undefined): ReadStatus {
   const {reads} = useContext(ReadsContext);
-  return slot === undefined ? {kind: 'fresh'} : readStatus(reads, slot);
+  if (slot === undefined) {
+    return {kind: 'fresh'};
+  }
+  const status = readStatus(reads, slot);
+  const valueAt = reads[slot]?.valueAt;
+  return status.kind === 'fresh' && typeof valueAt === 'number' && connectionLost(reads)
+    ? {kind: 'kept', at: valueAt}
+    : status;
 }
 
 /** "dane z 14:05": the time a kept value was read. */

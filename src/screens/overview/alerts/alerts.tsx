@@ -24,7 +24,7 @@ export type AlertsProps = {
 // The page is one list of rows, so only what is near the screen is drawn even with thousands.
 type Row =
   | {kind: 'head'}
-  | {kind: 'section'; title: string}
+  | {kind: 'section'; title: string; slot: string; what: string}
   | {kind: 'markAll'}
   | {kind: 'noNotifications'}
   | {kind: 'notification'; notification: NotificationRecord}
@@ -34,12 +34,12 @@ type Row =
 function rowsOf(notifications: NotificationRecord[], alerts: AlertRecord[]): Row[] {
   return [
     {kind: 'head'},
-    {kind: 'section', title: 'Centrum powiadomień'},
+    {kind: 'section', title: 'Centrum powiadomień', slot: 'notifications', what: 'powiadomień'},
     ...(notifications.some(isWaiting) ? [{kind: 'markAll'} as const] : []),
     ...(notifications.length === 0
       ? [{kind: 'noNotifications'} as const]
       : notifications.map(notification => ({kind: 'notification' as const, notification}))),
-    {kind: 'section', title: 'Otwarte alerty'},
+    {kind: 'section', title: 'Otwarte alerty', slot: 'alerts', what: 'alertów'},
     ...(alerts.length === 0
       ? [{kind: 'noAlerts'} as const]
       : alerts.map(alert => ({kind: 'alert' as const, alert}))),
@@ -82,15 +82,18 @@ export function Alerts(props: AlertsProps) {
                 <Text style={styles.subtitle}>
                   SOS zawsze pozostaje priorytetowy. Pozostałe alerty możesz potwierdzać osobno.
                 </Text>
-                <ReadNote slot="notifications" what="powiadomień" />
-                <ReadNote slot="alerts" what="alertów" />
               </View>
             );
           case 'section':
             return (
-              <Text style={styles.section} accessibilityRole="header">
-                {row.title}
-              </Text>
+              <>
+                <Text style={styles.section} accessibilityRole="header">
+                  {row.title}
+                </Text>
+                <View style={styles.read}>
+                  <ReadNote slot={row.slot} what={row.what} />
+                </View>
+              </>
             );
           case 'markAll':
             return (
@@ -139,5 +142,6 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   markAll: {marginHorizontal: 16, marginTop: 10},
+  read: {marginHorizontal: 16, marginTop: 4},
   note: {marginHorizontal: 20},
 });
