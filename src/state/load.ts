@@ -148,6 +148,8 @@ export async function load(
   );
   const chosen =
     children.find(entry => sameId(entry.id, started.selectedChildId)) ?? children[0] ?? null;
+  // The child's lists are checked against the counters as they were when their reads went out.
+  const childPatched = listsPatchedSince(versions);
   const [familyAnswers, childAnswers] = await Promise.all([
     family,
     chosen ? readChild(request, accessToken, chosen.id, deviceIdOf(chosen)) : null,
@@ -174,7 +176,7 @@ export async function load(
     if (childId === null || answers === null) {
       return {slots: noChildSlots, outcomes: noChildOutcomes};
     }
-    return childSlotsFrom(answers, held, childId, at, patched);
+    return childSlotsFrom(answers, held, childId, at, childPatched);
   };
   // A child switch that began meanwhile owns the selection and the child's data, as long as
   // its child is still in the family.
