@@ -108,13 +108,15 @@ export function syncText(child: ChildSummary): string {
 }
 
 /**
- * When the family could not be read again: the state shown is the one last reported, so it
- * says when it was true ("ostatnio 14:05"), the phone's own time first.
+ * When the family could not be read again: the state shown is the one the phone last reported,
+ * so it says when that was ("ostatnio 14:05"), else the time of the read that brought it.
  */
 export function lastKnownText(child: ChildSummary, keptAt: number): string {
-  return `ostatnio ${
-    formatTime(child.device?.lastSeenAt) || formatTime(new Date(keptAt).toISOString())
-  }`;
+  if (!hasDevice(child)) {
+    return syncText(child);
+  }
+  const seen = formatTime(child.device?.lastSeenAt);
+  return `ostatnio ${seen || formatTime(new Date(keptAt).toISOString())}`;
 }
 
 export function batteryText(child: ChildSummary): string {
