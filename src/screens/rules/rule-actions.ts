@@ -168,12 +168,17 @@ export async function recalculateSafety(ctx: ActionContext): Promise<void> {
     title: 'Analiza niedostępna',
     fallback: 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
   };
+  const origin = originOf(ctx);
   await runAction(
     ctx,
     failure,
     async () => {
       await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
-      await reloadAfterWrite(ctx);
+      // Silent on success (the reload shows the result); only a failed reload is said.
+      const reloaded = await reloadAfterWrite(ctx);
+      if (!reloaded && sameSession(ctx, origin)) {
+        ctx.alert('Analiza AI', successText('Analiza została przeliczona.', false));
+      }
     },
     {busy: true},
   );
@@ -255,11 +260,9 @@ export async function decideSuggestion(
       await confirmAccepted(ctx, origin, childId, suggestion, proposed);
       return;
     }
-    if (sameSession(ctx, origin)) {
-      ctx.alert('Sugestia', decisionMessages[status]);
-    }
-    // The decision is recorded; a reload that fails now changes nothing about that.
-    await reloadAfterWrite(ctx);
+    // The decision is recorded; a reload that fails now changes nothing about that, and the
+    // dialog says both.
+    await reloadAndReport(ctx, origin, 'Sugestia', decisionMessages[status]);
   });
 }
 
