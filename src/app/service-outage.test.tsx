@@ -2,6 +2,7 @@ import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
 import {fakeHttp, type FakeAnswer, type SentRequest} from '../test-support/fake-http';
 import {renderApp, TEST_API as API} from '../test-support/render-app';
+import type {PresenceHandlers} from '../platform/types';
 
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
@@ -151,5 +152,38 @@ describe('an outage in the middle of a session', () => {
     expect(await screen.findByText('Wieczorny limit gier')).toBeOnTheScreen();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(screen.getByText('GOTOWE')).toBeOnTheScreen();
+  });
+});
+
+describe('the no-child view during an outage', () => {
+  it('shows the notice under the header when the page is back online but the service is not', async () => {
+    const down = {current: false};
+    const {http} = fakeHttp(sent => {
+      if (down.current) {
+        throw new TypeError('Failed to fetch');
+      }
+      return sent.url.endsWith('/families/current/dashboard')
+        ? {status: 200, body: {children: [], alerts: []}}
+        : {status: 200, body: sent.method === 'GET' ? [] : {}};
+    });
+    const host: {handlers: PresenceHandlers | null} = {handlers: null};
+    const {alert} = renderApp({
+      http,
+      stored: {[accessTokenKey]: 'stored-1'},
+      watchPresence: handlers => {
+        host.handlers = handlers;
+        return () => {};
+      },
+    });
+    expect(await screen.findByText('CENTRUM RODZINY')).toBeOnTheScreen();
+    expect(screen.queryByText('Brak połączenia z usługą Tulmera')).toBeNull();
+
+    down.current = true;
+    await act(async () => {
+      host.handlers?.online();
+    });
+    expect(await screen.findByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
+    expect(screen.getByText(/^Dane rodziny z \d\d:\d\d\.$/)).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
