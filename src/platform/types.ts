@@ -54,3 +54,6 @@ export type PresenceHandlers = {hidden(): void; visible(): void; online(): void}
 
 /** Starts telling the handlers; returns the function that stops it. */
 export type WatchPresence = (handlers: PresenceHandlers) => () => void;
+
+/** What the host tells the service about itself at sign-in; the sessions list shows it. */
+export type HostIdentity = {deviceLabel: string};
