@@ -16,6 +16,7 @@ import {UpdateNotice} from './update-notice';
 import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
+import {watchForeground} from '../state/foreground';
 
 type AppProps = {environment?: Partial<AppEnvironment>};
 
@@ -33,6 +34,8 @@ export default function App({environment}: AppProps) {
   }, [ctx]);
   // The one poll of a waiting invitation follows the state; it stops when the app goes.
   useEffect(() => watchInvitation(ctx), [ctx]);
+  // Back in front after a while, or back online: one reload, no timer.
+  useEffect(() => watchForeground(ctx), [ctx]);
   const invitationActions = useMemo(() => createInvitationActions(ctx), [ctx]);
 
   const view = rootView(state);

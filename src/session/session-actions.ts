@@ -111,14 +111,19 @@ export async function login(ctx: ActionContext): Promise<void> {
     if (!current()) {
       return;
     }
-    await load(ctx, accessToken);
+    // The end of the sign-in is written with the family: one write, one render of the home.
+    await load(ctx, accessToken, {finish: {loading: false}});
   } catch (error) {
     if (current()) {
       // With a token held the no-child view follows; it says the family could not be read.
-      store.set({error: signInErrorText(error), ...(signedIn ? {loadFailed: true} : {})});
+      store.set({
+        error: signInErrorText(error),
+        ...(signedIn ? {loadFailed: true} : {}),
+        loading: false,
+      });
     }
   } finally {
-    if (current()) {
+    if (current() && store.get().loading) {
       store.set({loading: false});
     }
   }

@@ -1,12 +1,16 @@
 import type {ActionContext} from './action-context';
 import {failAlert} from '../service/fail-alert';
-import {deviceIdOf, readChild} from './child-reads';
+import {childSlotsFrom, deviceIdOf, readChild} from './child-reads';
+import {listsPatchedSince} from './read-outcomes';
 import {childrenOf, sameId, selectedChild} from './derived';
 import type {Id} from './records';
 
-type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'alert'>;
+type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'alert' | 'clock'>;
 
-/** Switches the selected child and re-reads only that child's data. Never fails to its caller. */
+/**
+ * Switches the selected child and re-reads only that child's data. Never fails to its caller:
+ * a read that fails says so on its panel (and the connection notice, when the service is gone).
+ */
 export async function selectChild(ctx: SelectContext, childId: Id): Promise<void> {
   const {store, request, versions} = ctx;
   const state = store.get();
@@ -18,7 +22,8 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
   store.set({selectedChildId: childId, loading: true});
   try {
     const entry = childrenOf(state.dashboard).find(candidate => sameId(candidate?.id, childId));
-    const slots = await readChild(request, state.token, childId, deviceIdOf(entry));
+    const patched = listsPatchedSince(versions);
+    const answers = await readChild(request, state.token, childId, deviceIdOf(entry));
     // Only the newest switch of this session may write, and only while its child is the one
     // shown (a reload meanwhile may have dropped it from the family).
     const now = store.get();
@@ -27,12 +32,27 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
       versions.session === session &&
       sameId(selectedChild(now)?.id, childId)
     ) {
-      store.set({...slots, childDataId: childId, parsed: null, screen: 'home'});
+      const {slots, outcomes} = childSlotsFrom(
+        answers,
+        now,
+        childId,
+        ctx.clock.now().getTime(),
+        patched,
+      );
+      store.set({
+        ...slots,
+        reads: {...now.reads, ...outcomes},
+        childDataId: childId,
+        parsed: null,
+        screen: 'home',
+        loading: false,
+      });
     }
   } catch (error) {
     failAlert(ctx.alert, 'Profil dziecka', error, 'Nie udało się odświeżyć wszystkich danych.');
   } finally {
-    if (versions.session === session) {
+    // Written with the child's data above, unless this switch wrote nothing.
+    if (versions.session === session && store.get().loading) {
       store.set({loading: false});
     }
   }

@@ -50,6 +50,7 @@ export function CommandList({kicker, commands, limit, empty, testID}: CommandLis
       limit={limit}
       keyOf={command => command.id}
       empty={empty}
+      read={{slot: 'commands', what: 'poleceń'}}
       testID={testID}
       renderRow={(command, index) => <CommandRow command={command} first={index === 0} />}
     />

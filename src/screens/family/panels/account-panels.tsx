@@ -13,6 +13,7 @@ import type {
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
+import {ReadNote} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {RecordList} from '../../../ui/record-list';
 import {TextField} from '../../../ui/text-field';
@@ -75,6 +76,7 @@ export const SessionsPanel = memo(function SessionsPanelBody({
       items={sessions}
       keyOf={session => session.id}
       empty="Brak aktywnych sesji do wyświetlenia."
+      read={{slot: 'sessions', what: 'sesji'}}
       renderRow={session => {
         const title = sessionTitle(session);
         return (
@@ -134,6 +136,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
         </>
       }
       items={privacyExports}
+      read={{slot: 'privacyExports', what: 'eksportów'}}
       limit={3}
       keyOf={entry => entry.id}
       renderRow={entry => {
@@ -202,6 +205,7 @@ export const ProfilePanel = memo(function ProfilePanelBody({
 
   return (
     <Panel kicker="PROFIL KONTA" testID="panel-profil">
+      <ReadNote slot="profile" what="profilu" />
       <View style={styles.form}>
         <TextField
           label="Imię"
@@ -273,6 +277,9 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
 }: PrivacyPanelProps) {
   return (
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
+      <ReadNote slot="consents" what="zgód" />
+      <ReadNote slot="privacyRegistry" what="rejestru przetwarzania" />
+      <ReadNote slot="deletions" what="próśb o usunięcie" />
       <View style={styles.group}>
         {records<ConsentRecord>(consents).map((consent, index) => (
           <Text key={`zgoda-${codeText(consent.id)}-${index}`} style={styles.line}>

@@ -64,6 +64,7 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
       footer={<ShowMore shown={shown} total={records.length} more={more} what="prośby" />}
       keyOf={checkIn => checkIn.id}
       empty="Nie wysłano jeszcze prośby o potwierdzenie."
+      read={{slot: 'checkIns', what: 'próśb o potwierdzenie'}}
       renderRow={(checkIn, index) => {
         const title = joinParts(
           checkInChildName(checkIn),

@@ -59,6 +59,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
       items={emergencyContacts}
       keyOf={contact => contact.id}
       empty="Nie dodano jeszcze kontaktu awaryjnego."
+      read={{slot: 'emergencyContacts', what: 'kontaktów awaryjnych'}}
       renderRow={contact => {
         const editing = editingId !== null && sameId(editingId, contact.id);
         const who = textOf(contact.name) || 'kontakt';

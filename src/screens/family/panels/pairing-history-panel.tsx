@@ -24,6 +24,7 @@ export function PairingHistoryPanel({pairingHistory}: {pairingHistory: unknown})
       limit={HISTORY_LIMIT}
       keyOf={entry => entry.id}
       empty="Brak historii zaproszeń dla wybranego dziecka."
+      read={{slot: 'pairingHistory', what: 'historii zaproszeń'}}
       testID="rodzina-historia-parowania"
       renderRow={entry => <Text style={styles.line}>{historyLine(entry)}</Text>}
     />

@@ -5,6 +5,7 @@ import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
+import {ReadNote} from '../../../ui/read-note';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
@@ -152,7 +153,8 @@ export const SupportPanel = memo(function SupportPanelBody({
         />
         <Button label="Wyślij zgłoszenie" onPress={send} />
       </View>
-      {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." /> : null}
+      <ReadNote slot="tickets" what="zgłoszeń" />
+      {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." slot="tickets" /> : null}
       {list.slice(0, shown).map((ticket, index) => (
         <TicketRow
           key={`${codeText(ticket.id)}-${index}`}

@@ -6,6 +6,7 @@ import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
+import {ReadNote} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {ScreenList} from '../../../ui/screen-list';
 import {AlertCard, NotificationCard} from './alert-cards';
@@ -23,7 +24,7 @@ export type AlertsProps = {
 // The page is one list of rows, so only what is near the screen is drawn even with thousands.
 type Row =
   | {kind: 'head'}
-  | {kind: 'section'; title: string}
+  | {kind: 'section'; title: string; slot: string; what: string}
   | {kind: 'markAll'}
   | {kind: 'noNotifications'}
   | {kind: 'notification'; notification: NotificationRecord}
@@ -33,12 +34,12 @@ type Row =
 function rowsOf(notifications: NotificationRecord[], alerts: AlertRecord[]): Row[] {
   return [
     {kind: 'head'},
-    {kind: 'section', title: 'Centrum powiadomień'},
+    {kind: 'section', title: 'Centrum powiadomień', slot: 'notifications', what: 'powiadomień'},
     ...(notifications.some(isWaiting) ? [{kind: 'markAll'} as const] : []),
     ...(notifications.length === 0
       ? [{kind: 'noNotifications'} as const]
       : notifications.map(notification => ({kind: 'notification' as const, notification}))),
-    {kind: 'section', title: 'Otwarte alerty'},
+    {kind: 'section', title: 'Otwarte alerty', slot: 'alerts', what: 'alertów'},
     ...(alerts.length === 0
       ? [{kind: 'noAlerts'} as const]
       : alerts.map(alert => ({kind: 'alert' as const, alert}))),
@@ -85,9 +86,14 @@ export function Alerts(props: AlertsProps) {
             );
           case 'section':
             return (
-              <Text style={styles.section} accessibilityRole="header">
-                {row.title}
-              </Text>
+              <>
+                <Text style={styles.section} accessibilityRole="header">
+                  {row.title}
+                </Text>
+                <View style={styles.read}>
+                  <ReadNote slot={row.slot} what={row.what} />
+                </View>
+              </>
             );
           case 'markAll':
             return (
@@ -101,7 +107,7 @@ export function Alerts(props: AlertsProps) {
           case 'noNotifications':
             return (
               <View style={styles.note}>
-                <EmptyNote text="Brak powiadomień." />
+                <EmptyNote text="Brak powiadomień." slot="notifications" />
               </View>
             );
           case 'notification':
@@ -109,7 +115,10 @@ export function Alerts(props: AlertsProps) {
           case 'noAlerts':
             return (
               <Panel>
-                <EmptyNote text="Brak alertów. Tulmera nie generuje sztucznych zdarzeń." />
+                <EmptyNote
+                  text="Brak alertów. Tulmera nie generuje sztucznych zdarzeń."
+                  slot="alerts"
+                />
               </Panel>
             );
           case 'alert':
@@ -133,5 +142,6 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   markAll: {marginHorizontal: 16, marginTop: 10},
+  read: {marginHorizontal: 16, marginTop: 4},
   note: {marginHorizontal: 20},
 });

@@ -12,11 +12,13 @@ import {
   isConnected,
   modeText,
   scoreText,
+  lastKnownText,
   syncText,
   totalMinutesOf,
 } from './home-values';
 import {Mini} from './mini-tile';
 import {Icon} from '../../../ui/icon';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 
 type ChildCardProps = {
   child: ChildSummary;
@@ -28,6 +30,8 @@ type ChildCardProps = {
 export function ChildCard({child, ai, openFamily}: ChildCardProps) {
   const factors = factorsOf(child, ai);
   const connected = isConnected(child);
+  const family = useReadStatus('dashboard');
+  const analysis = useReadStatus('ai');
   const name = typeof child.firstName === 'string' ? child.firstName : '';
   const avatar =
     typeof child.avatarColor === 'string' && child.avatarColor
@@ -52,7 +56,7 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
                 {connected ? 'Połączony' : 'Rozłączony'}
               </Text>
               {SEP}
-              {syncText(child)}
+              {family.kind === 'kept' ? lastKnownText(child, family.at) : syncText(child)}
             </Text>
           </View>
         </View>
@@ -75,8 +79,13 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
         </View>
         <View style={styles.analysisText}>
           <Kicker light>ANALIZA TULMERA AI</Kicker>
-          <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
-          <Text style={styles.text}>{analysisText(factors)}</Text>
+          {analysis.kind === 'not-loaded' && factors.length === 0 ? null : (
+            <>
+              <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
+              <Text style={styles.text}>{analysisText(factors)}</Text>
+            </>
+          )}
+          <ReadNote slot="ai" what="analizy AI" light />
         </View>
       </View>
 

@@ -28,6 +28,7 @@ export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
       kicker="REGUŁY DZIECKA"
       testID="reguly-dziecka"
       items={policies}
+      read={{slot: 'policies', what: 'reguł'}}
       limit={RULE_LIMIT}
       keyOf={policy => policy.id}
       renderRow={(policy, index) => (
@@ -48,6 +49,7 @@ export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
       kicker="UŻYCIE APLIKACJI"
       testID="uzycie-aplikacji"
       items={appUsage}
+      read={{slot: 'appUsage', what: 'użycia aplikacji'}}
       limit={APP_LIMIT}
       keyOf={entry => entry.id ?? entry.appIdentifier}
       renderRow={(entry, index) => (

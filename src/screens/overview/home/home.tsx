@@ -10,6 +10,7 @@ import type {
   WeeklyReport,
 } from '../../../state/records';
 import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
+import {ReadPanel, useReadStatus} from '../../../ui/read-note';
 import {ScreenScroll} from '../../../ui/screen-scroll';
 import type {HomeActions} from './home-actions';
 import {BriefingCard} from './briefing-card';
@@ -53,11 +54,14 @@ export function Home(props: HomeProps) {
   const commands = records<DeviceCommand>(props.commands);
   const briefing = objectOrNull<NonNullable<DailyBriefing['briefing']>>(props.briefing?.briefing);
   const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
+  // Readiness is claimed only from a family read that worked just now.
+  const familyRead = useReadStatus('dashboard').kind === 'fresh';
   return (
     <ScreenScroll testID="ekran-start">
       <ChildCard child={child} ai={ai} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
+        stateKnown={familyRead}
         handlers={{
           lockEntertainment: () => props.sendCommand('LOCK_ENTERTAINMENT'),
           schoolMode: props.schoolMode,
@@ -69,7 +73,11 @@ export function Home(props: HomeProps) {
           gameLimit: props.gameLimit,
         }}
       />
-      {briefing ? <BriefingCard briefing={briefing} open={props.openAssistant} /> : null}
+      {briefing ? (
+        <BriefingCard briefing={briefing} open={props.openAssistant} />
+      ) : (
+        <ReadPanel kicker="DZISIEJSZE PODSUMOWANIE AI" slot="briefing" what="podsumowania dnia" />
+      )}
       {checkIn ? <CheckInCard checkIn={checkIn} cancel={props.cancelCheckIn} /> : null}
       <ScreenTimePanel child={child} />
       <SuggestionPanel
@@ -81,10 +89,26 @@ export function Home(props: HomeProps) {
         recalculateSafety={props.recalculateSafety}
         openAssistant={props.openAssistant}
       />
-      {report ? <WeeklyReportCard report={report} /> : null}
-      {policies.length > 0 ? <RulesPanel policies={policies} /> : null}
-      {appUsage.length > 0 ? <AppUsagePanel appUsage={appUsage} /> : null}
-      {commands.length > 0 ? <RecentCommandsPanel commands={commands} /> : null}
+      {report ? (
+        <WeeklyReportCard report={report} />
+      ) : (
+        <ReadPanel kicker="TYGODNIOWY RAPORT AI" slot="weeklyReport" what="raportu tygodniowego" />
+      )}
+      {policies.length > 0 ? (
+        <RulesPanel policies={policies} />
+      ) : (
+        <ReadPanel kicker="REGUŁY DZIECKA" slot="policies" what="reguł" />
+      )}
+      {appUsage.length > 0 ? (
+        <AppUsagePanel appUsage={appUsage} />
+      ) : (
+        <ReadPanel kicker="UŻYCIE APLIKACJI" slot="appUsage" what="użycia aplikacji" />
+      )}
+      {commands.length > 0 ? (
+        <RecentCommandsPanel commands={commands} />
+      ) : (
+        <ReadPanel kicker="OSTATNIE POLECENIA" slot="commands" what="poleceń" />
+      )}
     </ScreenScroll>
   );
 }

@@ -42,6 +42,7 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
       items={zones}
       keyOf={zone => codeText(zone.id)}
       empty="Nie utworzono jeszcze stref."
+      read={{slot: 'zones', what: 'stref'}}
       testID="bezpieczne-strefy"
       renderRow={(zone, index) => {
         const name = textOf(zone.name);

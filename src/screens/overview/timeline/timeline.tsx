@@ -6,6 +6,7 @@ import type {TimelineEvent} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {ScreenList} from '../../../ui/screen-list';
 import {timelineEventLabels} from '../../../vocabulary/code-tables';
 import {formatTime} from '../../../vocabulary/format';
@@ -67,10 +68,14 @@ function dayTitle(childName: unknown): string {
 
 export function Timeline({events, childName}: TimelineProps) {
   const entries = asList<TimelineEvent>(events).filter(entry => isObject(entry));
+  const unread = useReadStatus('timelineEvents').kind === 'not-loaded';
   const rows: Row[] = [
     {kind: 'head'},
+    // A timeline that could not be read says so in its head; it is not an empty day.
     ...(entries.length === 0
-      ? [{kind: 'empty'} as const]
+      ? unread
+        ? []
+        : [{kind: 'empty'} as const]
       : entries.map((event, index) => ({
           kind: 'entry' as const,
           event,
@@ -95,12 +100,16 @@ export function Timeline({events, childName}: TimelineProps) {
                 <Text style={styles.subtitle}>
                   Najważniejsze momenty bez ciągłego patrzenia na mapę.
                 </Text>
+                <ReadNote slot="timelineEvents" what="osi czasu" />
               </View>
             );
           case 'empty':
             return (
               <View style={[styles.entry, styles.entryFirst, styles.entryLast, styles.emptyPanel]}>
-                <EmptyNote text="Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów." />
+                <EmptyNote
+                  text="Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów."
+                  slot="timelineEvents"
+                />
               </View>
             );
           case 'entry':
