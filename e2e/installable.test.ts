@@ -47,6 +47,7 @@ after(async () => {
 
 const WELCOME = 'Spokojniejszy dzień zaczyna się tutaj.';
 const NEW_VERSION = 'Dostępna jest nowa wersja — uruchom ponownie';
+const CONNECTION_LOST = 'Brak połączenia z usługą Tulmera';
 
 /** Resolves once a service worker controls the page; the first visit's page is not controlled. */
 async function controlled(page: Page): Promise<string> {
@@ -208,8 +209,9 @@ test('installable, offline, files as files, and a new version on request', async
     await context.setOffline(true);
     try {
       await page.reload();
-      const view = await drawnView(page);
-      assert.ok(['shell', 'no-child'].includes(view), `after an offline start: ${view}`);
+      // Never read, the family says so with the connection as the reason (one notice, not two).
+      assert.equal(await drawnView(page), 'no-child');
+      await page.getByText('nie ma połączenia z internetem', {exact: false}).waitFor();
       // The family screen's chunk comes from the worker's cache.
       await page.getByText('CENTRUM RODZINY').waitFor();
       await expectNoSeriousAxeViolations(page, 'the app started without a connection');
@@ -231,6 +233,20 @@ test('installable, offline, files as files, and a new version on request', async
         ],
       );
       assert.deepEqual(reads, ['failed', 'failed']);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  await t.test('the connection lost in the shell shows the connection notice', async () => {
+    await page.reload();
+    await homeDrawn(page);
+    await context.setOffline(true);
+    try {
+      await page.getByRole('tab', {name: 'Antek'}).click();
+      await page.getByText(CONNECTION_LOST, {exact: true}).waitFor();
+      await expectNoSeriousAxeViolations(page, 'the shell without a connection');
+      await app.screenshot('offline-shell');
     } finally {
       await context.setOffline(false);
     }
