@@ -10,6 +10,7 @@ import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
 import {Header} from './header';
 import {openScreen, screens, usePreloadScreens} from './screens';
+import {SosNotice} from './sos-notice';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -28,6 +29,7 @@ export function MainShell({ctx, state}: ShellProps) {
         openAlerts={() => openScreen(ctx, 'alerts')}
         openFamily={() => openScreen(ctx, 'family')}
       />
+      <SosNotice ctx={ctx} state={state} />
       <ChildSwitcher
         children={childrenOf(state.dashboard)}
         selectedId={child?.id}

@@ -8,7 +8,12 @@ import {Alerts} from './alerts';
 import {alertsInputs} from './alerts-inputs';
 
 function renderAlerts(notifications: NotificationRecord[] = [], items: AlertRecord[] = []) {
-  const actions = {acknowledge: jest.fn(), markRead: jest.fn(), markAll: jest.fn()};
+  const actions = {
+    acknowledge: jest.fn(),
+    markRead: jest.fn(),
+    markAll: jest.fn(),
+    showChild: jest.fn(),
+  };
   renderScreen(<Alerts notifications={notifications} items={items} {...actions} />);
   return actions;
 }

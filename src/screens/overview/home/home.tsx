@@ -1,5 +1,6 @@
 import {isObject} from '../../../service/values';
 import type {
+  AlertRecord,
   AppUsageEntry,
   CheckInRequest,
   ChildSummary,
@@ -27,6 +28,8 @@ type ActionProps = {[K in keyof HomeActions]: (...args: Parameters<HomeActions[K
 
 export type HomeProps = ActionProps & {
   child: ChildSummary;
+  /** The child's open SOS alerts: named at the top, and no card claims a calm day beside them. */
+  sos?: AlertRecord[] | null;
   ai?: SafetyAnalysis | null;
   briefing?: DailyBriefing | null;
   weeklyReport?: WeeklyReport | null;
@@ -52,10 +55,11 @@ export function Home(props: HomeProps) {
   const appUsage = records<AppUsageEntry>(props.appUsage);
   const commands = records<DeviceCommand>(props.commands);
   const briefing = objectOrNull<NonNullable<DailyBriefing['briefing']>>(props.briefing?.briefing);
+  const sos = records<AlertRecord>(props.sos);
   const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
   return (
     <ScreenScroll testID="ekran-start">
-      <ChildCard child={child} ai={ai} openFamily={props.openFamily} />
+      <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
         handlers={{
@@ -69,8 +73,12 @@ export function Home(props: HomeProps) {
           gameLimit: props.gameLimit,
         }}
       />
-      {briefing ? <BriefingCard briefing={briefing} open={props.openAssistant} /> : null}
-      {checkIn ? <CheckInCard checkIn={checkIn} cancel={props.cancelCheckIn} /> : null}
+      {briefing ? (
+        <BriefingCard briefing={briefing} sosOpen={sos.length > 0} open={props.openAssistant} />
+      ) : null}
+      {checkIn ? (
+        <CheckInCard checkIn={checkIn} sosOpen={sos.length > 0} cancel={props.cancelCheckIn} />
+      ) : null}
       <ScreenTimePanel child={child} />
       <SuggestionPanel
         child={child}
