@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
 import type {Locator, Page} from 'playwright-core';
-import {appJourney, button, expectNoSeriousAxeViolations, signInToHome} from './harness';
+import {
+  appJourney,
+  button,
+  expectNoSeriousAxeViolations,
+  screenshotScrolling,
+  scrollThrough,
+  signInToHome,
+} from './harness';
 
 // The seeded family: Zosia's SOS is open since 08:25 (95 minutes before the journey's 10:00).
 const journey = appJourney();
@@ -48,6 +55,7 @@ async function expectZosiaNotice(page: Page): Promise<void> {
 test('an open SOS is never buried, whichever child is selected', async t => {
   const app = journey();
   const {page} = app;
+  let errorsBefore = Infinity;
 
   await t.test('Zosia’s home names her SOS and claims no calm beside it', async () => {
     await signInToHome(page);
@@ -93,7 +101,10 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     );
     const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
     await cards.first().getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
-    // Then the other open ones in the service's order, the newest first.
+    // Then the other open ones in the service's order, the newest first. The list draws its rows
+    // as they come near the screen: walk it once.
+    await scrollThrough(page, 'ekran-alerty', async () => {});
+    await cards.nth(2).waitFor();
     assert.deepEqual((await titlesOf(cards)).slice(0, 3), [
       'Zosia wysłała sygnał SOS',
       'Dużo gier dzisiaj',
@@ -110,7 +121,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       .waitFor();
     await alerts.getByText('Antek: 1 otwarty alert', {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Zosia’s alerts');
-    await app.screenshot('sos-alerts-zosia');
+    await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-zosia');
   });
 
   await t.test('"Potwierdź" in the notice sends one acknowledgement and ends it', async () => {
@@ -133,6 +144,8 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await alerts.getByText('Potwierdzone alerty', {exact: true}).waitFor();
     const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
     // The open ones in the service's order (newest first), then the acknowledged, the SOS first.
+    await scrollThrough(page, 'ekran-alerty', async () => {});
+    await cards.nth(5).waitFor();
     await cards.nth(3).getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
     assert.deepEqual(await titlesOf(cards), [
       'Dużo gier dzisiaj',
@@ -146,7 +159,33 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     // Stamped with the phone's clock, which need not be the service's day.
     await sos.getByText(/^potwierdzono \d{1,2}\.\d\d\.\d{4}, \d\d:\d\d$/).waitFor();
     assert.equal(await sos.getByRole('button', {name: /^Potwierdź/}).count(), 0);
+    await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-acknowledged');
   });
 
-  assert.deepEqual(app.errors, []);
+  await t.test('two open SOS alerts: one notice with their count, naming the newest', async () => {
+    // The scenario ends every session: the restart's stored tokens are refused, then a sign-in.
+    await app.service.control('scenario', {name: 'sos-twice'});
+    errorsBefore = app.errors.length;
+    await page.reload();
+    await signInToHome(page);
+    const shown = notice(page);
+    await shown.getByText(/^Zosia: SOS · (12\.05\.2026, )?09:5\d$/).waitFor();
+    await shown.getByText('2 otwarte alerty SOS', {exact: true}).waitFor();
+    await shown.getByText('Drugi sygnał SOS z aplikacji dziecka. Zadzwoń do Zosi.').waitFor();
+    await page
+      .getByTestId('sos-dziecka')
+      .getByText(/^2 OTWARTE ALERTY SOS · 09:5\d$/)
+      .waitFor();
+    await expectNoSeriousAxeViolations(page, 'the home with two open SOS alerts');
+    await app.screenshot('sos-notice-twice');
+    // Acknowledging the newest leaves the other one in the notice.
+    await button(page, 'Potwierdź SOS: Zosia').click();
+    await shown.getByText(SOS_TITLE).waitFor();
+    assert.equal(await shown.getByText('2 otwarte alerty SOS').count(), 0);
+  });
+
+  assert.deepEqual(app.errors.slice(0, errorsBefore), []);
+  for (const error of app.errors.slice(errorsBefore)) {
+    assert.match(error, /status of 401/);
+  }
 });
