@@ -11,7 +11,7 @@ import {
   notificationChannelLabels,
   notificationStatusLabels,
 } from '../../../vocabulary/code-tables';
-import {formatDate, formatDateTime, formatTime, SEP} from '../../../vocabulary/format';
+import {formatDate, formatDateTime, formatTime, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {isAcknowledged} from '../../../state/open-alerts';
 
@@ -26,9 +26,10 @@ export function notificationTexts(notification: NotificationRecord) {
   const unread = isUnread(notification);
   return {
     unread,
-    state: `${label(notificationChannelLabels, notification.channel)}${SEP}${
-      unread ? 'NOWE' : 'ODCZYTANE'
-    }`,
+    state: joinParts(
+      label(notificationChannelLabels, notification.channel),
+      unread ? 'NOWE' : 'ODCZYTANE',
+    ),
     title: textOf(alert?.title) || 'Powiadomienie Tulmera',
     message:
       textOf(alert?.message) ||

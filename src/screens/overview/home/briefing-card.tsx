@@ -5,7 +5,7 @@ import {Badge} from '../../../ui/badge';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {briefingStatusLabels} from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
+import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
@@ -47,7 +47,7 @@ export function BriefingCard({briefing, sosOpen = false, open}: BriefingCardProp
       <View style={styles.chips}>
         {withheld ? null : (
           <Badge
-            text={`Stan: ${label(briefingStatusLabels, briefing.status)}`}
+            text={`Stan: ${statusLabel(briefingStatusLabels, briefing.status)}`}
             background={colors.card}
             color={colors.navSelected}
           />
