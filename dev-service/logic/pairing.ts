@@ -1,3 +1,4 @@
+import {requireRoom} from '../core/caps';
 import type {ServiceContext} from '../core/context';
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';
@@ -14,6 +15,7 @@ import {invitationView} from '../views/pairing';
 export function createInvitation(ctx: ServiceContext, childId: string) {
   const now = ctx.now();
   const {state} = ctx;
+  requireRoom('invitations', state.invitations.length);
   for (const older of state.invitations) {
     if (older.childId === childId && older.status === 'WAITING') {
       older.status = 'REVOKED';
