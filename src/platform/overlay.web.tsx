@@ -30,6 +30,23 @@ function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) 
     primary.current?.focus?.();
   }, []);
 
+  // A tap on the card or the backdrop (the second tap of a double-tap, often) would leave focus
+  // on the page body, under the dialog: it goes back to the safe button instead.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const keepFocusInside = () =>
+    systemClock.setTimeout(() => {
+      const page = globalThis.document;
+      if (mounted.current && page && (!page.activeElement || page.activeElement === page.body)) {
+        primary.current?.focus?.();
+      }
+    }, 0);
+
   return (
     <View
       accessible
@@ -71,7 +88,10 @@ function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) 
                 }
                 setFocused(index);
               }}
-              onBlur={() => setFocused(current => (current === index ? -1 : current))}
+              onBlur={() => {
+                setFocused(current => (current === index ? -1 : current));
+                keepFocusInside();
+              }}
               style={({pressed}) => [
                 styles.button,
                 buttonStyles[kind],
