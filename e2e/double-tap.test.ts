@@ -29,7 +29,9 @@ const focusedText = (page: Page) =>
 const cases: Array<[string, string, RegExp, string]> = [
   ['family', 'nawigacja-family', /^Odłącz /, 'Odłączyć urządzenie?'],
   ['family', 'nawigacja-family', /^Usuń: /, 'Usunąć kontakt?'],
-  ['family', 'nawigacja-family', /^Odwołaj sesję: /, 'Odwołać sesję?'],
+  ['family', 'nawigacja-family', /^Odwołaj sesję: (?!.*TO URZĄDZENIE$)/, 'Odwołać sesję?'],
+  // The device's own session, whose confirmation would sign the parent out.
+  ['family', 'nawigacja-family', /^Odwołaj sesję: .*TO URZĄDZENIE$/, 'Odwołać sesję?'],
   ['map', 'nawigacja-location', /^Usuń strefę: /, 'Usunąć strefę?'],
 ];
 
@@ -41,6 +43,7 @@ test('a double-tap on each destructive button deletes nothing and leaves the que
     }
   });
   await signInToHome(page);
+  let shots = 1;
   for (const [, tab, name, title] of cases) {
     await page.getByTestId(tab).click();
     const opener = await doubleTap(page, name);
@@ -50,7 +53,7 @@ test('a double-tap on each destructive button deletes nothing and leaves the que
     assert.equal(await dialog.isVisible(), true, `${title} is still open`);
     assert.deepEqual(deletes, [], `nothing deleted by ${name}`);
     assert.equal(await focusedText(page), 'Anuluj');
-    await page.screenshot({path: `e2e/artifacts/double-tap-${title.replace(/\W+/g, '-')}.png`});
+    await page.screenshot({path: `e2e/artifacts/double-tap-${shots++}.png`});
     await page.keyboard.press('Escape');
     await dialog.waitFor({state: 'detached'});
     assert.equal(
@@ -59,15 +62,9 @@ test('a double-tap on each destructive button deletes nothing and leaves the que
       `focus back on ${name}`,
     );
   }
-  // The device's own session, whose confirmation would sign the parent out.
+  // Still signed in: the family page is there after every answer.
   await page.getByTestId('nawigacja-family').click();
-  const own = button(page, /^Odwołaj sesję: /).last();
-  await own.evaluate(element => element.scrollIntoView({block: 'center'}));
-  const box = (await own.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(120);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('alertdialog', {name: 'Odwołać sesję?'}).waitFor();
-  assert.deepEqual(deletes, []);
-  await page.keyboard.press('Escape');
+  await button(page, /^Odwołaj sesję: /)
+    .first()
+    .waitFor();
 });
