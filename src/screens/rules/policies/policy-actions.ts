@@ -199,7 +199,9 @@ export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
         },
       },
       {
+        // It replaces a change made elsewhere: Enter on the fresh dialog keeps that change.
         text: 'Zapisz mój',
+        style: 'destructive',
         onPress: () => {
           ruleAction(ctx, failure, () => sendSchedule(ctx, origin, policyId, schedule), {
             busy: true,
