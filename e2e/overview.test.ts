@@ -186,7 +186,7 @@ test('location, zones, alerts and the timeline', async t => {
 
   await t.test('the timeline lists the day with times only', async () => {
     await page.getByTestId('nawigacja-timeline').click();
-    await page.getByText('Dzień Zosia', {exact: true}).waitFor();
+    await page.getByText('Dzień Zosi', {exact: true}).waitFor();
     await page
       .getByText(/^\d\d:\d\d$/)
       .first()

@@ -60,3 +60,6 @@ export type FormFrameProps = {
  * password managers recognise the sign-in and the page never navigates on submit.
  */
 export type DrawFormFrame = (props: FormFrameProps) => React.JSX.Element;
+
+/** What the host tells the service about itself at sign-in; the sessions list shows it. */
+export type HostIdentity = {deviceLabel: string};

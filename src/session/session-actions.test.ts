@@ -344,7 +344,7 @@ describe('logout', () => {
     logoutAll(ctx);
     expect(dialogs[0]).toMatchObject({
       title: 'Wylogować wszystkie sesje?',
-      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      message: 'Nastąpi wylogowanie także z tego urządzenia.',
     });
     expect(dialogs[0].buttons?.map(button => [button.text, button.style])).toEqual([
       ['Anuluj', 'cancel'],

@@ -48,12 +48,12 @@ describe('the home modes', () => {
     [
       'bedtime',
       applyBedtime,
-      '{"childId":"c1","name":"Tryb sen","dsl":{"type":"BEDTIME","schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb snu","dsl":{"type":"BEDTIME","schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
     [
       'study',
       applyStudyMode,
-      '{"childId":"c1","name":"Tryb nauka","dsl":{"type":"STUDY_MODE","allowedApps":["phone","messages","calculator","docs"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"15:00","end":"18:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb nauki","dsl":{"type":"STUDY_MODE","allowedApps":["phone","messages","calculator","docs"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"15:00","end":"18:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
   ])('%s mode confirms its definition, fields in order', async (_mode, apply, body) => {
     const {ctx, calls} = testContext(service(), signedIn);

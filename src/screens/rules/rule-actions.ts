@@ -145,9 +145,9 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
 
 export const applySchoolMode = (ctx: ActionContext) =>
   confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła');
-export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb sen');
+export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb snu');
 export const applyStudyMode = (ctx: ActionContext) =>
-  confirmRule(ctx, studyModeDsl(), 'Tryb nauka');
+  confirmRule(ctx, studyModeDsl(), 'Tryb nauki');
 export const gameLimit = (ctx: ActionContext) =>
   applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier');
 

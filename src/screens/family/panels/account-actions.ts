@@ -17,7 +17,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
     {
       title: 'Odwołać sesję?',
       message: current
-        ? 'Zostaniesz wylogowany z tego urządzenia.'
+        ? 'Nastąpi wylogowanie z tego urządzenia.'
         : 'To urządzenie utraci dostęp do rodziny.',
       confirm: 'Odwołaj',
     },

@@ -107,13 +107,14 @@ export async function editEmergencyContact(
 
 /** Asks first, then removes the contact from the service and every entry with its id. */
 export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyContact): void {
-  const name = textOf(contact?.name).trim() || 'Ten kontakt';
+  const name = textOf(contact?.name).trim();
   const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
       title: 'Usunąć kontakt?',
-      message: `${name} nie będzie już widoczny w sieci wsparcia.`,
+      // The contact's gender is not known: the sentence does not need it.
+      message: name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${name} zniknie z listy.`,
       confirm: 'Usuń',
     },
     async () => {

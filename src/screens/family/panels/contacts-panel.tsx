@@ -9,7 +9,7 @@ import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 
 export type ContactsPanelProps = {
   emergencyContacts: EmergencyContact[];
@@ -19,12 +19,11 @@ export type ContactsPanelProps = {
 };
 
 export function contactTitle(contact: EmergencyContact): string {
-  return `${textOf(contact.name)}${SEP}${textOf(contact.relation)}`;
+  return joinParts(textOf(contact.name), textOf(contact.relation)) || 'Kontakt bez nazwy';
 }
 
 export function contactDetail(contact: EmergencyContact): string {
-  const email = textOf(contact.email);
-  return `${textOf(contact.phone)}${email ? `${SEP}${email}` : ''}`;
+  return joinParts(textOf(contact.phone), textOf(contact.email));
 }
 
 /** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */

@@ -3,15 +3,16 @@ import type {PairingInvitation} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {RecordList} from '../../../ui/record-list';
 import {pairingStatusLabels} from '../../../vocabulary/code-tables';
-import {MISSING, SEP, formatDateTime} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {MISSING, formatDateTime, joinParts} from '../../../vocabulary/format';
+import {statusLabel} from '../../../vocabulary/label';
 
 export const HISTORY_LIMIT = 6;
 
 export function historyLine(entry: PairingInvitation): string {
-  return `${label(pairingStatusLabels, entry.status)}${SEP}${
-    formatDateTime(entry.createdAt as string) || MISSING
-  }`;
+  return joinParts(
+    statusLabel(pairingStatusLabels, entry.status),
+    formatDateTime(entry.createdAt as string) || MISSING,
+  );
 }
 
 /** The selected child's invitations, newest first as the service sends them. */

@@ -121,11 +121,11 @@ export async function updateNotificationPreference(
       ctx.alert(
         'Powiadomienia',
         raised
-          ? 'SOS nie można wyciszyć. Zapisano IMPORTANT_ONLY.'
-          : `Preferencje ${label(
+          ? 'SOS nie można wyciszyć. Zapisano poziom: Ważne.'
+          : `Zapisano preferencje: ${label(
               preferenceCategoryLabels,
               category,
-            )} zapisane. SOS zachowuje priorytet.`,
+            )}. SOS zachowuje priorytet.`,
       );
     },
   );

@@ -9,7 +9,7 @@ import {EmptyNote} from '../../../ui/empty-note';
 import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
+import {label, statusLabel} from '../../../vocabulary/label';
 import {ChoiceButton} from './choice-button';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {ticketTopics} from './support-actions';
@@ -44,7 +44,7 @@ const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: Tick
   return (
     <View style={styles.ticket} testID="zgloszenie">
       <Text style={styles.subject}>{subject}</Text>
-      <Text style={styles.status}>{label(ticketStatusLabels, textOf(ticket.status))}</Text>
+      <Text style={styles.status}>{statusLabel(ticketStatusLabels, textOf(ticket.status))}</Text>
       {lastMessages(ticket).map((message, index) => (
         <Text key={`${codeText(message.id)}-${index}`} style={styles.message}>
           {textOf(message.body)}

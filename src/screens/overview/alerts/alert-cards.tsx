@@ -11,7 +11,7 @@ import {
   notificationChannelLabels,
   notificationStatusLabels,
 } from '../../../vocabulary/code-tables';
-import {formatDateTime, SEP} from '../../../vocabulary/format';
+import {formatDateTime, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 
 // The cards' own palette: unread notifications pale green, read ones grey; critical alerts red.
@@ -27,9 +27,10 @@ export function notificationTexts(notification: NotificationRecord) {
   const unread = isUnread(notification);
   return {
     unread,
-    state: `${label(notificationChannelLabels, notification.channel)}${SEP}${
-      unread ? 'NOWE' : 'ODCZYTANE'
-    }`,
+    state: joinParts(
+      label(notificationChannelLabels, notification.channel),
+      unread ? 'NOWE' : 'ODCZYTANE',
+    ),
     title: textOf(alert?.title) || 'Powiadomienie Tulmera',
     message:
       textOf(alert?.message) ||

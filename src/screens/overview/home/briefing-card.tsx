@@ -5,7 +5,7 @@ import {Badge} from '../../../ui/badge';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {briefingStatusLabels} from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
+import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
@@ -31,7 +31,7 @@ export function BriefingCard({briefing, open}: {briefing: Content; open: () => v
       <Text style={styles.summary}>{textOf(briefing.summary)}</Text>
       <View style={styles.chips}>
         <Badge
-          text={`Stan: ${label(briefingStatusLabels, briefing.status)}`}
+          text={`Stan: ${statusLabel(briefingStatusLabels, briefing.status)}`}
           background={colors.card}
           color={colors.navSelected}
         />

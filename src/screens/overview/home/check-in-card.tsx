@@ -5,7 +5,7 @@ import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
 import {formatDateTime} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
 export function checkInTitle(checkIn: CheckInRequest): string {
@@ -17,7 +17,7 @@ export function checkInTitle(checkIn: CheckInRequest): string {
   if (checkIn.status === 'PENDING') {
     return 'Czekamy na odpowiedź';
   }
-  return `Status: ${label(checkInStatusLabels, checkIn.status)}`;
+  return `Status: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
 }
 
 type CheckInCardProps = {checkIn: CheckInRequest; cancel: (checkInId: Id) => void};

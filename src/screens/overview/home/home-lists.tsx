@@ -4,7 +4,7 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {policyTypeLabels, usageCategoryLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {SEP, formatDuration, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {CommandList} from '../../rules/command-history';
 import {isActive, stateText} from '../../rules/policies/policy-state';
@@ -54,7 +54,10 @@ export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
         <ListRow
           first={index === 0}
           title={textOf(entry.appName) || textOf(entry.appIdentifier)}
-          detail={`${label(usageCategoryLabels, entry.category)}${SEP}${minutesOf(entry)}m`}
+          detail={joinParts(
+            label(usageCategoryLabels, entry.category),
+            formatDuration(minutesOf(entry)),
+          )}
         />
       )}
     />

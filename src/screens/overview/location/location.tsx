@@ -14,7 +14,7 @@ import {Kicker} from '../../../ui/kicker';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {ScreenScroll} from '../../../ui/screen-scroll';
-import {formatCoordinates, formatDateTime, SEP} from '../../../vocabulary/format';
+import {formatCoordinates, formatDateTime, joinParts} from '../../../vocabulary/format';
 import {coordinateOf, positionOf, zoneNameOf} from './location-values';
 import {PositionCard} from './position-card';
 import {ZonesPanel} from './zones-panel';
@@ -43,7 +43,7 @@ function titleOf(name: string, data: ChildLocation | null | undefined): string {
   const zone = zoneNameOf(data);
   // A zone without a name is still a zone: saying "poza strefą" would be wrong.
   const where = zone === null ? 'poza strefą' : zone || 'w strefie';
-  return `${name}${SEP}${where}`;
+  return joinParts(name, where);
 }
 
 /** The child's last position, the family's zones, the week's history and the zone events. */

@@ -9,7 +9,7 @@ import {RecordList} from '../../../ui/record-list';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {radiusFromText, radiusText} from './location-values';
 
@@ -24,12 +24,12 @@ const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
 
 export function zoneLine(zone: ZoneRecord): string {
   const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
-  return [
+  return joinParts(
     label(zoneTypeLabels, zone.type),
-    `promień ${radius} m`,
+    radius && `promień ${radius} m`,
     `wejście ${alertWord(zone.enterAlerts)}`,
     `wyjście ${alertWord(zone.exitAlerts)}`,
-  ].join(SEP);
+  );
 }
 
 /** The family's zones with one radius editor at a time, and the button that adds "Dom". */

@@ -10,6 +10,7 @@ import {ScreenList} from '../../../ui/screen-list';
 import {timelineEventLabels} from '../../../vocabulary/code-tables';
 import {formatTime} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {firstNameGenitive} from '../../../vocabulary/name-forms';
 
 // The line's own colours: green dots, the last one violet.
 const DOT = '#56CBA2';
@@ -53,6 +54,17 @@ function EntryView({event, first, last}: {event: TimelineEvent; first: boolean; 
 const Entry = memo(EntryView);
 
 /** The day's moments for the child shown, as a vertical line, in the order received. */
+// "Dzień Zosi"; a name that does not decline stands after a colon ("Dzień: Zoë"), since
+// "Dzień dziecka" would name a holiday.
+function dayTitle(childName: unknown): string {
+  const name = textOf(childName).trim();
+  if (name === '') {
+    return 'Dzień';
+  }
+  const form = firstNameGenitive(name);
+  return form === undefined ? `Dzień: ${name}` : `Dzień ${form}`;
+}
+
 export function Timeline({events, childName}: TimelineProps) {
   const entries = asList<TimelineEvent>(events).filter(entry => isObject(entry));
   const rows: Row[] = [
@@ -78,7 +90,7 @@ export function Timeline({events, childName}: TimelineProps) {
               <View style={styles.head}>
                 <Kicker>OŚ CZASU RODZINY</Kicker>
                 <Text style={styles.heading} accessibilityRole="header">
-                  {`Dzień ${textOf(childName)}`}
+                  {dayTitle(childName)}
                 </Text>
                 <Text style={styles.subtitle}>
                   Najważniejsze momenty bez ciągłego patrzenia na mapę.

@@ -82,7 +82,7 @@ describe('switching a rule', () => {
 });
 
 describe('deleting a rule', () => {
-  const policy: PolicyRecord = {id: 'p1', name: 'Tryb sen', active: true};
+  const policy: PolicyRecord = {id: 'p1', name: 'Tryb snu', active: true};
 
   it('asks first; "Anuluj" sends nothing', () => {
     const {ctx, dialogs, calls, press} = testContext(service(), signedIn);
@@ -90,7 +90,7 @@ describe('deleting a rule', () => {
     expect(dialogs).toEqual([
       {
         title: 'Usunąć regułę?',
-        message: 'Tryb sen',
+        message: 'Tryb snu',
         buttons: [
           {text: 'Anuluj', style: 'cancel'},
           expect.objectContaining({text: 'Usuń', style: 'destructive'}),
