@@ -21,9 +21,9 @@ test('the end of a session closes its dialogs and silences what it cut off', asy
     async () => {
       await page.getByTestId('nawigacja-family').click();
       await page.getByTestId('polacz-child-antek').click();
-      await page.getByText('Połącz telefon Antek.').waitFor();
+      await page.getByText('Połącz telefon Antka.').waitFor();
       await button(page, 'Wyślij bezpieczny link').click();
-      const dialog = page.getByRole('alertdialog', {name: 'Tulmera dla Antek'});
+      const dialog = page.getByRole('alertdialog', {name: 'Tulmera dla Antka'});
       await dialog.waitFor();
       // Every session ends on the service; the invitation's next poll finds out.
       await service.control('expire-tokens', {refresh: true});
