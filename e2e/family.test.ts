@@ -7,6 +7,7 @@ import {
   appJourney,
   expectNoSeriousAxeViolations,
   launchBrowser,
+  pressInDialog,
   screenshotScrolling,
   signIn,
   signInToHome,
@@ -79,8 +80,13 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('the tabs jump to their panels', async () => {
     await page.getByRole('button', {name: 'Urządzenie', exact: true}).click();
     await sleep(700);
+    // Measured from the page's own top, which a notice under the header (an open SOS) moves.
+    const top = (await page.getByTestId('ekran-rodzina').boundingBox())?.y ?? 0;
     const device = await page.getByTestId('rodzina-urzadzenie').boundingBox();
-    assert.ok(device && device.y < 300, `device panel at ${device?.y}`);
+    assert.ok(
+      device && device.y - top < 180,
+      `device panel ${device && device.y - top} below the top`,
+    );
     await app.screenshot('family-device-panel');
     await page.getByRole('button', {name: 'Rodzina', exact: true}).click();
     await sleep(700);
@@ -127,7 +133,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     const shown = await dialog.innerText();
     assert.ok(shown.includes(invitation.inviteUrl), 'the link is in the message');
     await app.screenshot('invitation-share');
-    await dialog.getByRole('button', {name: 'Zamknij'}).click();
+    await pressInDialog(page, 'Zamknij');
     await dialog.waitFor({state: 'detached'});
   });
 

@@ -14,6 +14,7 @@ import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
+import {SosNotice} from './sos-notice';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -39,6 +40,7 @@ export function MainShell({ctx, state}: ShellProps) {
         openFamily={() => openScreen(ctx, 'family')}
       />
       <ConnectionNotice state={state} retry={retry} />
+      <SosNotice ctx={ctx} state={state} />
       <ChildSwitcher
         children={childrenOf(state.dashboard)}
         selectedId={child?.id}

@@ -186,6 +186,28 @@ describe('selectChild', () => {
     });
   });
 
+  it('given another screen, opens it at once and lands there once the reads are in', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]));
+    await load(ctx, 'token-1');
+    calls.length = 0;
+
+    const done = selectChild(ctx, 'c2', 'alerts');
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c2', screen: 'alerts'});
+    await done;
+    expect(calls.map(call => call.path)).toEqual(childReads('c2'));
+    expect(ctx.store.get()).toMatchObject({screen: 'alerts', childDataId: 'c2', loading: false});
+  });
+
+  it('given another screen for the child already selected, only opens it', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]), {
+      dashboard: {children: [zosia, antek]},
+      selectedChildId: 'c1',
+    });
+    await selectChild(ctx, 'c1', 'location');
+    expect(ctx.store.get().screen).toBe('location');
+    expect(calls).toHaveLength(0);
+  });
+
   it.each([
     ['the already selected child', {}, 'c1'],
     ['while signed out', {token: ''}, 'c2'],

@@ -3,6 +3,7 @@ import {failAlert} from '../service/fail-alert';
 import {childSlotsFrom, deviceIdOf, readChild} from './child-reads';
 import {listsPatchedSince} from './read-outcomes';
 import {childrenOf, sameId, selectedChild} from './derived';
+import type {ScreenKey} from './family-state';
 import type {Id} from './records';
 
 type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'alert' | 'clock'>;
@@ -10,16 +11,32 @@ type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'ale
 /**
  * Switches the selected child and re-reads only that child's data. Never fails to its caller:
  * a read that fails says so on its panel (and the connection notice, when the service is gone).
+ * It lands on home once the data is in; given another screen (the alerts an SOS leads to), it
+ * opens that one at once, also for the child already selected, and lands there.
  */
-export async function selectChild(ctx: SelectContext, childId: Id): Promise<void> {
+export async function selectChild(
+  ctx: SelectContext,
+  childId: Id,
+  landOn: ScreenKey = 'home',
+): Promise<void> {
   const {store, request, versions} = ctx;
   const state = store.get();
-  if (!state.token || sameId(childId, selectedChild(state)?.id)) {
+  if (!state.token) {
+    return;
+  }
+  if (sameId(childId, selectedChild(state)?.id)) {
+    if (landOn !== 'home') {
+      store.set({screen: landOn});
+    }
     return;
   }
   const mine = ++versions.selection;
   const session = versions.session;
-  store.set({selectedChildId: childId, loading: true});
+  store.set({
+    selectedChildId: childId,
+    loading: true,
+    ...(landOn !== 'home' ? {screen: landOn} : {}),
+  });
   try {
     const entry = childrenOf(state.dashboard).find(candidate => sameId(candidate?.id, childId));
     const patched = listsPatchedSince(versions);
@@ -44,7 +61,7 @@ export async function selectChild(ctx: SelectContext, childId: Id): Promise<void
         reads: {...now.reads, ...outcomes},
         childDataId: childId,
         parsed: null,
-        screen: 'home',
+        screen: landOn,
         loading: false,
       });
     }

@@ -3,6 +3,7 @@ import type {ActionContext} from '../../../state/action-context';
 import {originOf, runAction, sameSession, patchLists} from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
+import {selectChild} from '../../../state/select-child';
 
 /**
  * Sends one write and, once it succeeded, patches the list as it stands then (a reload may have
@@ -81,6 +82,7 @@ export type AlertsActions = {
   acknowledge: (alertId: Id) => Promise<void>;
   markRead: (notificationId: Id) => Promise<void>;
   markAll: () => Promise<void>;
+  showChild: (childId: Id) => Promise<void>;
 };
 
 export function createAlertsActions(ctx: ActionContext): AlertsActions {
@@ -88,5 +90,7 @@ export function createAlertsActions(ctx: ActionContext): AlertsActions {
     acknowledge: alertId => acknowledgeAlert(ctx, alertId),
     markRead: notificationId => markNotificationRead(ctx, notificationId),
     markAll: () => markAllNotifications(ctx),
+    // Another child's open alerts: switch to that child and land on its alerts, not its home.
+    showChild: childId => selectChild(ctx, childId, 'alerts'),
   };
 }

@@ -547,3 +547,70 @@ describe('Home', () => {
     text('Brak nowych sugestii');
   });
 });
+
+describe('with an open SOS of the child', () => {
+  const sos = (fields = {}) => ({
+    id: 'alr-sos',
+    childId: 'c1',
+    category: 'SOS',
+    title: 'Ola wysłała sygnał SOS',
+    createdAt: '2026-03-10T07:25:00Z',
+    ...fields,
+  });
+  const calm = {
+    briefing: {
+      briefing: {headline: 'Ola: spokojny dzień', summary: 'Dziś 2h.', status: 'SPOKOJNIE'},
+    },
+    checkIns: [
+      {id: 'k1', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Wszystko w porządku'},
+    ],
+  };
+
+  it.each([
+    ['one', [sos()], 'OTWARTY ALERT SOS · 08:25', 'Ola wysłała sygnał SOS'],
+    [
+      'two, naming the newest',
+      [sos(), sos({id: 'b', title: 'Drugi SOS', createdAt: '2026-03-10T09:05:00Z'})],
+      '2 OTWARTE ALERTY SOS · 10:05',
+      'Drugi SOS',
+    ],
+    [
+      'one without a readable time',
+      [sos({createdAt: null})],
+      'OTWARTY ALERT SOS',
+      'Ola wysłała sygnał SOS',
+    ],
+  ])('names %s at the top', (_case, list, head, title) => {
+    renderHome({sos: list});
+    const own = within(screen.getByTestId('sos-dziecka'));
+    own.getByText(head);
+    own.getByText(title);
+  });
+
+  it('no card claims a calm day or an all-fine answer beside it', () => {
+    renderHome({...calm, sos: [sos()]});
+    absent('Wszystko w porządku');
+    absent('Ola: spokojny dzień');
+    absent('Stan: spokojnie');
+    text('Odpowiedź odebrana');
+    text('Podsumowanie nie uwzględnia otwartego SOS');
+    text('Dziś 2h.');
+  });
+
+  it('without one the child’s answer and the calm briefing show as sent', () => {
+    renderHome(calm);
+    expect(screen.queryByTestId('sos-dziecka')).toBeNull();
+    text('Wszystko w porządku');
+    text('Ola: spokojny dzień');
+    text('Stan: spokojnie');
+  });
+
+  it('a briefing that already calls for attention keeps its headline', () => {
+    renderHome({
+      briefing: {briefing: {headline: 'Ola: 1 alert wymaga Twojej uwagi', status: 'WYMAGA_UWAGI'}},
+      sos: [sos()],
+    });
+    text('Ola: 1 alert wymaga Twojej uwagi');
+    text('Stan: wymaga uwagi');
+  });
+});

@@ -1,5 +1,6 @@
 import {isObject} from '../../../service/values';
 import type {
+  AlertRecord,
   AppUsageEntry,
   CheckInRequest,
   ChildSummary,
@@ -28,6 +29,8 @@ type ActionProps = {[K in keyof HomeActions]: (...args: Parameters<HomeActions[K
 
 export type HomeProps = ActionProps & {
   child: ChildSummary;
+  /** The child's open SOS alerts: named at the top, and no card claims a calm day beside them. */
+  sos?: AlertRecord[] | null;
   ai?: SafetyAnalysis | null;
   briefing?: DailyBriefing | null;
   weeklyReport?: WeeklyReport | null;
@@ -53,12 +56,13 @@ export function Home(props: HomeProps) {
   const appUsage = records<AppUsageEntry>(props.appUsage);
   const commands = records<DeviceCommand>(props.commands);
   const briefing = objectOrNull<NonNullable<DailyBriefing['briefing']>>(props.briefing?.briefing);
+  const sos = records<AlertRecord>(props.sos);
   const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
   // Readiness is claimed only from a family read that worked just now.
   const familyRead = useReadStatus('dashboard').kind === 'fresh';
   return (
     <ScreenScroll testID="ekran-start">
-      <ChildCard child={child} ai={ai} openFamily={props.openFamily} />
+      <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
         stateKnown={familyRead}
@@ -74,11 +78,13 @@ export function Home(props: HomeProps) {
         }}
       />
       {briefing ? (
-        <BriefingCard briefing={briefing} open={props.openAssistant} />
+        <BriefingCard briefing={briefing} sosOpen={sos.length > 0} open={props.openAssistant} />
       ) : (
         <ReadPanel kicker="DZISIEJSZE PODSUMOWANIE AI" slot="briefing" what="podsumowania dnia" />
       )}
-      {checkIn ? <CheckInCard checkIn={checkIn} cancel={props.cancelCheckIn} /> : null}
+      {checkIn ? (
+        <CheckInCard checkIn={checkIn} sosOpen={sos.length > 0} cancel={props.cancelCheckIn} />
+      ) : null}
       <ScreenTimePanel child={child} />
       <SuggestionPanel
         child={child}
