@@ -4,7 +4,7 @@ import {testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
 import {logout} from '../../session/session-actions';
 import type {ActionContext} from '../../state/action-context';
-import {COMMAND_CHECK_DELAY_MS, sendCommand} from './device-commands';
+import {sendCommand} from './device-commands';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1', online: true}};
 const kuba = {id: 'c2', firstName: 'Kuba', device: {id: 'd2'}};
@@ -62,7 +62,7 @@ describe('sendCommand guard', () => {
       {title: 'Brak urządzenia', message: 'Najpierw połącz i skonfiguruj telefon dziecka.'},
     ]);
     expect(calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    await jest.advanceTimersByTimeAsync(5000 * 2);
     expect(calls).toEqual([]);
   });
 });
@@ -118,7 +118,7 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual(expected);
     expect(dialogs).toHaveLength(1);
     // The delayed check runs all the same.
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);
   });
 
@@ -154,7 +154,7 @@ describe('sendCommand', () => {
       signedIn,
     );
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(5000 - 1);
     expect(calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(3);
@@ -174,7 +174,7 @@ describe('sendCommand', () => {
   ])('stays silent when the command is %s, and checks only once', async (_case, answer) => {
     const {ctx, calls, dialogs} = testContext(service([queued, answer]), signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 4);
+    await jest.advanceTimersByTimeAsync(5000 * 4);
     expect(calls).toHaveLength(3);
     expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
   });
@@ -194,7 +194,7 @@ describe('sendCommand', () => {
       signedIn,
     );
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);
   });
 
@@ -203,7 +203,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     ctx.versions.selection++;
     ctx.store.set({selectedChildId: 'c2', commands: [{id: 'k1', status: 'SENT'}]});
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls[2].path).toBe(commandsPath);
     expect(dialogs[1].title).toBe('Polecenie wykonane');
     expect(ctx.store.get().commands).toEqual([{id: 'k1', status: 'SENT'}]);
@@ -238,7 +238,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     await end(ctx);
     const sent = calls.length;
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls.slice(sent).filter(call => call.path === commandsPath)).toEqual([]);
     expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
     expect(runningTimers()).toBe(0);
@@ -272,7 +272,7 @@ describe('sendCommand', () => {
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     const sent = calls.length;
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls.slice(sent)).toEqual([]);
     expect(runningTimers()).toBe(0);
     expect(dialogs.map(dialog => dialog.title)).toEqual(
@@ -291,7 +291,7 @@ describe('sendCommand', () => {
       return reads === 1 ? queued : check.promise;
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     await logout(ctx);
     check.resolve(withStatus('APPLIED'));
     await jest.advanceTimersByTimeAsync(0);
@@ -314,7 +314,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     await jest.advanceTimersByTimeAsync(1000);
     await sendCommand(ctx, 'PARENT_MESSAGE');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs.map(dialog => dialog.title)).toEqual([
       'Polecenie oczekuje',
       'Polecenie oczekuje',
@@ -331,7 +331,7 @@ describe('sendCommand', () => {
       throw error;
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    await jest.advanceTimersByTimeAsync(5000 * 2);
     expect(dialogs).toEqual([{title: 'Nie wysłano', message: text}]);
     expect(calls).toHaveLength(1);
     expect(ctx.store.get().commands).toEqual(signedIn.commands);

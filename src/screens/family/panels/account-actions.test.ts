@@ -10,7 +10,6 @@ import {
   saveProfile,
   scheduleDeletion,
 } from './account-actions';
-import {RELOAD_FAILED} from './reload-then-confirm';
 
 jest.mock('../../../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
 const shared = share as jest.MockedFunction<typeof share>;
@@ -171,7 +170,7 @@ describe('saveProfile', () => {
     await saveProfile(ctx, 'Anna', 'Nowak', 'PL');
     expect(dialogs).toEqual([
       {title: 'Profil', message: 'Dane konta zostały zapisane.'},
-      {title: 'Profil', message: RELOAD_FAILED},
+      {title: 'Profil', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
     ]);
   });
 
@@ -230,7 +229,10 @@ describe('scheduleDeletion', () => {
     await flush();
     expect(dialogs.slice(1)).toEqual([
       {title: 'Prywatność', message: 'Usunięcie zaplanowano za 7 dni.'},
-      {title: 'Prywatność', message: RELOAD_FAILED},
+      {
+        title: 'Prywatność',
+        message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 
@@ -259,7 +261,11 @@ describe('cancelDeletion', () => {
 
   it.each([
     ['the cancel', () => Promise.reject(new Error('')), 'Nie udało się anulować usunięcia.'],
-    ['the reload', fakeService({[DASHBOARD]: failDashboard}), RELOAD_FAILED],
+    [
+      'the reload',
+      fakeService({[DASHBOARD]: failDashboard}),
+      'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+    ],
   ])('tells a failure of %s apart', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond);
     await cancelDeletion(ctx, 'del-1');

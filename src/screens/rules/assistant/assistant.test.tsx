@@ -3,7 +3,6 @@ import {StyleSheet} from 'react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 import type {ParsedRule, PolicyRecord} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
-import {NAVIGATION_CLEARANCE} from '../../../ui/screen-scroll';
 import {Assistant, type AssistantProps} from './assistant';
 import {scenarios} from './assistant-values';
 
@@ -75,7 +74,7 @@ describe('Assistant', () => {
     expect(page.props.testID).toBe('ekran-asystent');
     const content = (page.children ?? [])[0] as ReactTestRendererJSON;
     const last = (content.children ?? []).at(-1) as ReactTestRendererJSON;
-    expect(StyleSheet.flatten(last.props.style)).toEqual({height: NAVIGATION_CLEARANCE});
+    expect(StyleSheet.flatten(last.props.style)).toEqual({height: 105});
   });
 
   it('without a briefing: no card and no recommendation, the four scenarios still', () => {
