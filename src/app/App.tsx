@@ -37,7 +37,7 @@ export default function App({environment}: AppProps) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        {view === 'splash' ? <Splash /> : null}
+        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
         {view === 'sign-in' ? (
           <LoginScreen
             credentials={state.credentials}
