@@ -124,10 +124,16 @@ type Painted = 'home' | 'antek';
  * its paint, and a task it queues runs after. The outcome is the home with the loading over
  * (every child pill enabled again), for Antek also his pill selected.
  */
-function pressUntilPainted(page: Page, role: string, name: string, outcome: Painted) {
+function pressUntilPainted(
+  page: Page,
+  role: string,
+  name: string,
+  outcome: Painted,
+  apiBase: string,
+): Promise<{painted: number; lastAnswer: number}> {
   return page.evaluate(
-    ([controlRole, controlName, wanted]) =>
-      new Promise<number>((resolve, reject) => {
+    ([controlRole, controlName, wanted, base]) =>
+      new Promise<{painted: number; lastAnswer: number}>((resolve, reject) => {
         const control = [...document.querySelectorAll<HTMLElement>(`[role="${controlRole}"]`)].find(
           element => element.textContent?.includes(controlName),
         );
@@ -155,7 +161,15 @@ function pressUntilPainted(page: Page, role: string, name: string, outcome: Pain
         let frames = 0;
         const frame = () => {
           if (shown()) {
-            setTimeout(() => resolve(performance.now() - started), 0);
+            setTimeout(() => {
+              const painted = performance.now() - started;
+              // The last answer of the service that had arrived by then.
+              const answers = performance
+                .getEntriesByType('resource')
+                .filter(entry => entry.name.startsWith(base) && entry.startTime >= started)
+                .map(entry => (entry as PerformanceResourceTiming).responseEnd - started);
+              resolve({painted, lastAnswer: Math.max(0, ...answers.filter(at => at <= painted))});
+            }, 0);
             return;
           }
           frames += 1;
@@ -167,13 +181,16 @@ function pressUntilPainted(page: Page, role: string, name: string, outcome: Pain
         };
         requestAnimationFrame(frame);
       }),
-    [role, name, outcome] as const,
+    [role, name, outcome, apiBase] as const,
   );
 }
 
 type Figures = {
   signIn: number[];
   switches: number[];
+  /** From the last answer to the paint. */
+  signInTail: number[];
+  switchTail: number[];
   signInRequests: number;
   switchRequests: number;
   signInWaves: number[];
@@ -199,6 +216,8 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
   const figures: Figures = {
     signIn: [],
     switches: [],
+    signInTail: [],
+    switchTail: [],
     signInRequests: 0,
     switchRequests: 0,
     signInWaves: [],
@@ -244,13 +263,19 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
       await page.getByLabel('HASŁO').fill(demoCredentials.password);
       exchanges = [];
       const preflightsBefore = await service.preflights();
-      const signIn = await pressUntilPainted(page, 'button', 'Zaloguj się bezpiecznie', 'home');
+      const signIn = await pressUntilPainted(
+        page,
+        'button',
+        'Zaloguj się bezpiecznie',
+        'home',
+        apiBase,
+      );
       await quiet();
       const signInExchanges = exchanges;
       const signInPreflights = (await service.preflights()) - preflightsBefore;
 
       exchanges = [];
-      const switched = await pressUntilPainted(page, 'tab', 'Antek', 'antek');
+      const switched = await pressUntilPainted(page, 'tab', 'Antek', 'antek', apiBase);
       await quiet();
       const switchExchanges = exchanges;
       const protocol = await page.evaluate(
@@ -269,8 +294,10 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
       if (round === 0) {
         continue;
       }
-      figures.signIn.push(signIn);
-      figures.switches.push(switched);
+      figures.signIn.push(signIn.painted);
+      figures.switches.push(switched.painted);
+      figures.signInTail.push(signIn.painted - signIn.lastAnswer);
+      figures.switchTail.push(switched.painted - switched.lastAnswer);
       figures.signInRequests = signInExchanges.length;
       figures.switchRequests = switchExchanges.length;
       figures.signInWaves = waves(signInExchanges);
@@ -278,9 +305,8 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
       figures.signInPreflights = signInPreflights;
       figures.protocol = protocol;
       console.log(
-        `  ${setUp.name}, round ${round}: sign-in ${signIn.toFixed(
-          0,
-        )} ms, switch ${switched.toFixed(0)} ms`,
+        `  ${setUp.name}, round ${round}: sign-in ${signIn.painted.toFixed(0)} ms, ` +
+          `switch ${switched.painted.toFixed(0)} ms`,
       );
     }
   } finally {
@@ -325,7 +351,8 @@ async function main() {
     );
     console.log(
       `    ${figures.signInRequests} requests (+${figures.signInPreflights} CORS preflights), ` +
-        `in waves of ${figures.signInWaves.join(', ')}`,
+        `in waves of ${figures.signInWaves.join(', ')}; ` +
+        `last answer → painted ${median(figures.signInTail).toFixed(0)} ms`,
     );
     console.log(
       `  ${goalLine(
@@ -336,7 +363,8 @@ async function main() {
       )}`,
     );
     console.log(
-      `    ${figures.switchRequests} requests, in waves of ${figures.switchWaves.join(', ')}`,
+      `    ${figures.switchRequests} requests, in waves of ${figures.switchWaves.join(', ')}; ` +
+        `last answer → painted ${median(figures.switchTail).toFixed(0)} ms`,
     );
   }
 
