@@ -111,7 +111,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await button(page, `Status reguły ${RULE_NAME}`).click();
     const panel = statusPanel(page);
     await panel.getByText(`${RULE_NAME} · v1`, {exact: true}).waitFor();
-    await panel.getByText('aktywna · Tryb sen', {exact: true}).waitFor();
+    await panel.getByText('aktywna · Tryb snu', {exact: true}).waitFor();
     await panel.getByText('Pn, Wt, Śr, Cz, Pt, So, Nd · 21:00–07:00 · Europe/Warsaw').waitFor();
     await panel
       .getByText('Brak wykonań. Harmonogram zacznie działać po potwierdzeniu reguły.')
@@ -141,7 +141,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
   await t.test('switched off, it reads "wyłączona"', async () => {
     await button(page, `Wyłącz regułę ${RULE_NAME}`).click();
     await button(page, `Włącz regułę ${RULE_NAME}`).waitFor();
-    const row = page.getByTestId('lista-regul').getByText('Tryb sen · Zosia · wyłączona');
+    const row = page.getByTestId('lista-regul').getByText('Tryb snu · Zosia · wyłączona');
     await row.first().waitFor();
   });
 
@@ -173,7 +173,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await openAssistant(page);
-    await page.getByTestId('lista-regul').getByText('Tryb sen · Antek · aktywna').first().waitFor();
+    await page.getByTestId('lista-regul').getByText('Tryb snu · Antek · aktywna').first().waitFor();
     assert.equal(await page.getByText('DZISIEJSZA ANALIZA TECHNICZNA').count(), 0);
     assert.equal(await page.getByText('Tryb szkoła · Zosia', {exact: false}).count(), 0);
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
@@ -200,7 +200,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       .getByText('Blokada aplikacji · Zosia · wyłączona')
       .waitFor();
     await button(page, 'Włącz regułę Bez TikToka wieczorem').waitFor();
-    await button(page, 'Status reguły Tryb sen').click();
+    await button(page, 'Status reguły Tryb snu').click();
     await statusPanel(page).getByText('Nd, Pn, Wt, Śr, Cz · 21:00–07:00 · Europe/Warsaw').waitFor();
     await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
     await statusPanel(page).getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw').waitFor();

@@ -1,7 +1,8 @@
 import {alert as platformAlert} from '../platform/dialogs';
 import {openUri} from '../platform/links';
 import {hostModules} from '../platform/native-modules';
-import type {SecureStorageModule, ShowAlert} from '../platform/types';
+import {watchPresence} from '../platform/presence';
+import type {SecureStorageModule, ShowAlert, WatchPresence} from '../platform/types';
 import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
 import {createTokenStore} from '../service/token-store';
 import {initialState} from '../state/family-state';
@@ -19,6 +20,7 @@ export type AppEnvironment = {
   clock: Clock;
   demoEmail: string;
   openUri: (uri: string) => Promise<void>;
+  watchPresence: WatchPresence;
 };
 
 export const hostEnvironment: AppEnvironment = {
@@ -29,6 +31,7 @@ export const hostEnvironment: AppEnvironment = {
   clock: systemClock,
   demoEmail: DEMO_PARENT_EMAIL,
   openUri,
+  watchPresence,
 };
 
 export function createAppContext(overrides: Partial<AppEnvironment> = {}): ActionContext {
@@ -53,5 +56,6 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     clock: env.clock,
     versions,
     openUri: env.openUri,
+    watchPresence: env.watchPresence,
   };
 }

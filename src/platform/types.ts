@@ -48,3 +48,12 @@ export type FormFrameProps = {
  * password managers recognise the sign-in and the page never navigates on submit.
  */
 export type DrawFormFrame = (props: FormFrameProps) => React.JSX.Element;
+
+/** What the host tells of the app's presence: sent away, back in front, back online. */
+export type PresenceHandlers = {hidden(): void; visible(): void; online(): void};
+
+/** Starts telling the handlers; returns the function that stops it. */
+export type WatchPresence = (handlers: PresenceHandlers) => () => void;
+
+/** What the host tells the service about itself at sign-in; the sessions list shows it. */
+export type HostIdentity = {deviceLabel: string};

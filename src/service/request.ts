@@ -266,7 +266,10 @@ export function createServiceClient({
     } catch {
       body = {};
     }
-    throw new ServiceError(apiErrorMessage(body, `Błąd usługi Tulmera (${response.status}).`));
+    throw new ServiceError(
+      apiErrorMessage(body, `Błąd usługi Tulmera (${response.status}).`),
+      response.status,
+    );
   }
 
   return {request, renewAccess: () => renewFor(currentSession())};

@@ -1,3 +1,4 @@
+import {hostIdentity} from '../platform/host-identity';
 import type {ActionContext} from '../state/action-context';
 import {confirmThen, stopSessionTimers} from '../state/action-helpers';
 import {
@@ -14,7 +15,6 @@ import {load} from '../state/load';
 import type {ConsentRecord, TokenPair} from '../state/records';
 
 export const CONSENT_POLICY_VERSION = '1.1.0';
-export const DEVICE_LABEL = 'parent-android';
 const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
@@ -79,7 +79,10 @@ export async function login(ctx: ActionContext): Promise<void> {
     const {email, password} = store.get().credentials;
     const pair = await request<TokenPair>(
       'auth/login',
-      {method: 'POST', body: JSON.stringify({email, password, deviceLabel: DEVICE_LABEL})},
+      {
+        method: 'POST',
+        body: JSON.stringify({email, password, deviceLabel: hostIdentity.deviceLabel}),
+      },
       '',
     );
     if (!current()) {
@@ -108,14 +111,19 @@ export async function login(ctx: ActionContext): Promise<void> {
     if (!current()) {
       return;
     }
-    await load(ctx, accessToken);
+    // The end of the sign-in is written with the family: one write, one render of the home.
+    await load(ctx, accessToken, {finish: {loading: false}});
   } catch (error) {
     if (current()) {
       // With a token held the no-child view follows; it says the family could not be read.
-      store.set({error: signInErrorText(error), ...(signedIn ? {loadFailed: true} : {})});
+      store.set({
+        error: signInErrorText(error),
+        ...(signedIn ? {loadFailed: true} : {}),
+        loading: false,
+      });
     }
   } finally {
-    if (current()) {
+    if (current() && store.get().loading) {
       store.set({loading: false});
     }
   }
@@ -178,7 +186,7 @@ export function logoutAll(ctx: ActionContext): void {
     ctx,
     {
       title: 'Wylogować wszystkie sesje?',
-      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      message: 'Nastąpi wylogowanie także z tego urządzenia.',
       confirm: 'Wyloguj wszystkie',
     },
     () =>

@@ -7,6 +7,7 @@ import {
   requireDevice,
   runAction,
   sameSession,
+  patchLists,
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
@@ -39,7 +40,7 @@ export async function requestCheckIn(ctx: ActionContext): Promise<void> {
       }
       const created = isObject<CheckInRequest>(reply) ? reply : null;
       if (created) {
-        ctx.store.set(current => ({
+        patchLists(ctx, current => ({
           checkIns: [created, ...current.checkIns.filter(entry => !sameId(entry?.id, created.id))],
         }));
       }

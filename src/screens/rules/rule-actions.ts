@@ -2,6 +2,8 @@ import type {ActionContext} from '../../state/action-context';
 import {
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
+  successText,
   runAction,
   sameSelection,
   sameSession,
@@ -68,7 +70,7 @@ async function sendConfirmation(
   if (sameSelection(ctx, origin)) {
     ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
   }
-  await reloadAfterWrite(ctx);
+  const reloaded = await reloadAfterWrite(ctx);
   // A rule saved for a session that has ended is no longer this parent's to confirm.
   if (!sameSession(ctx, origin)) {
     return;
@@ -76,9 +78,12 @@ async function sendConfirmation(
   const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
   ctx.alert(
     'Reguła zapisana',
-    confirmation.state === 'PENDING_DEVICE_ACK'
-      ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
-      : 'Reguła czeka na połączenie telefonu dziecka.',
+    successText(
+      confirmation.state === 'PENDING_DEVICE_ACK'
+        ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
+        : 'Reguła czeka na połączenie telefonu dziecka.',
+      reloaded,
+    ),
   );
 }
 
@@ -134,10 +139,12 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
         configuration: preset ?? {},
         ...(preset?.schedule ? {schedule: preset.schedule} : {}),
       });
-      await reloadAfterWrite(ctx);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
-      }
+      await reloadAndReport(
+        ctx,
+        origin,
+        'Reguła zapisana',
+        `${name} czeka na potwierdzenie telefonu dziecka.`,
+      );
     },
     {busy: true},
   );
@@ -145,9 +152,9 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
 
 export const applySchoolMode = (ctx: ActionContext) =>
   confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła');
-export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb sen');
+export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb snu');
 export const applyStudyMode = (ctx: ActionContext) =>
-  confirmRule(ctx, studyModeDsl(), 'Tryb nauka');
+  confirmRule(ctx, studyModeDsl(), 'Tryb nauki');
 export const gameLimit = (ctx: ActionContext) =>
   applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier');
 
@@ -161,12 +168,17 @@ export async function recalculateSafety(ctx: ActionContext): Promise<void> {
     title: 'Analiza niedostępna',
     fallback: 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
   };
+  const origin = originOf(ctx);
   await runAction(
     ctx,
     failure,
     async () => {
       await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
-      await reloadAfterWrite(ctx);
+      // Silent on success (the reload shows the result); only a failed reload is said.
+      const reloaded = await reloadAfterWrite(ctx);
+      if (!reloaded && sameSession(ctx, origin)) {
+        ctx.alert('Analiza AI', successText('Analiza została przeliczona.', false));
+      }
     },
     {busy: true},
   );
@@ -248,11 +260,9 @@ export async function decideSuggestion(
       await confirmAccepted(ctx, origin, childId, suggestion, proposed);
       return;
     }
-    if (sameSession(ctx, origin)) {
-      ctx.alert('Sugestia', decisionMessages[status]);
-    }
-    // The decision is recorded; a reload that fails now changes nothing about that.
-    await reloadAfterWrite(ctx);
+    // The decision is recorded; a reload that fails now changes nothing about that, and the
+    // dialog says both.
+    await reloadAndReport(ctx, origin, 'Sugestia', decisionMessages[status]);
   });
 }
 

@@ -9,6 +9,7 @@ import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
 import {formatTime} from '../../../vocabulary/format';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
 import {QrCode, drawableQr} from './qr-code';
 
@@ -58,8 +59,8 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
           <Kicker light>{claimed ? 'TELEFON POŁĄCZONY' : 'ZAPROSZENIE GOTOWE'}</Kicker>
           <Text style={styles.title} accessibilityRole="header">
             {claimed
-              ? `${name === 'dziecka' ? 'Dziecko' : name} jest w rodzinie.`
-              : `Połącz telefon ${name}.`}
+              ? `${name === '' ? 'Dziecko' : name} jest w rodzinie.`
+              : `Połącz telefon ${childGenitiveOr(name, 'dziecka')}.`}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>

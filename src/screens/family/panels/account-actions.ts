@@ -3,7 +3,13 @@ import {servicePath} from '../../../service/path';
 import {asList, isObject} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
-import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {
+  confirmThen,
+  originOf,
+  runAction,
+  sameSession,
+  patchLists,
+} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {reloadThenConfirm} from './reload-then-confirm';
@@ -17,7 +23,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
     {
       title: 'Odwołać sesję?',
       message: current
-        ? 'Zostaniesz wylogowany z tego urządzenia.'
+        ? 'Nastąpi wylogowanie z tego urządzenia.'
         : 'To urządzenie utraci dostęp do rodziny.',
       confirm: 'Odwołaj',
     },
@@ -35,7 +41,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
           await logout(ctx);
           return;
         }
-        ctx.store.set(state => ({
+        patchLists(ctx, state => ({
           sessions: asList<AuthSession>(state.sessions).filter(
             entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
           ),
@@ -56,7 +62,7 @@ export async function createPrivacyExport(ctx: ActionContext): Promise<void> {
         return;
       }
       if (isObject<PrivacyExport>(reply)) {
-        ctx.store.set(state => ({privacyExports: [reply, ...asList(state.privacyExports)]}));
+        patchLists(ctx, state => ({privacyExports: [reply, ...asList(state.privacyExports)]}));
       }
       ctx.alert(
         'Eksport danych',

@@ -1,7 +1,13 @@
 import {servicePath} from '../../../service/path';
 import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
-import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {
+  confirmThen,
+  originOf,
+  runAction,
+  sameSession,
+  patchLists,
+} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
@@ -62,7 +68,7 @@ export async function addEmergencyContact(
       return;
     }
     if (isObject<EmergencyContact>(reply)) {
-      ctx.store.set({emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
+      patchLists(ctx, {emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
     }
     ctx.alert(TITLE, 'Kontakt awaryjny został bezpiecznie zapisany.');
   });
@@ -94,7 +100,7 @@ export async function editEmergencyContact(
         return;
       }
       if (isObject<EmergencyContact>(reply)) {
-        ctx.store.set({
+        patchLists(ctx, {
           emergencyContacts: currentContacts(ctx).map(entry =>
             isObject<EmergencyContact>(entry) && sameId(entry.id, contactId) ? reply : entry,
           ),
@@ -107,13 +113,14 @@ export async function editEmergencyContact(
 
 /** Asks first, then removes the contact from the service and every entry with its id. */
 export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyContact): void {
-  const name = textOf(contact?.name).trim() || 'Ten kontakt';
+  const name = textOf(contact?.name).trim();
   const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
       title: 'Usunąć kontakt?',
-      message: `${name} nie będzie już widoczny w sieci wsparcia.`,
+      // The contact's gender is not known: the sentence does not need it.
+      message: name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${name} zniknie z listy.`,
       confirm: 'Usuń',
     },
     async () => {
@@ -126,7 +133,7 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
           method: 'DELETE',
         });
         if (sameSession(ctx, origin)) {
-          ctx.store.set({
+          patchLists(ctx, {
             emergencyContacts: currentContacts(ctx).filter(
               entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
             ),

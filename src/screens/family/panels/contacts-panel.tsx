@@ -8,7 +8,7 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {TextField} from '../../../ui/text-field';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 
 export type ContactsPanelProps = {
   emergencyContacts: EmergencyContact[];
@@ -18,12 +18,11 @@ export type ContactsPanelProps = {
 };
 
 export function contactTitle(contact: EmergencyContact): string {
-  return `${textOf(contact.name)}${SEP}${textOf(contact.relation)}`;
+  return joinParts(textOf(contact.name), textOf(contact.relation)) || 'Kontakt bez nazwy';
 }
 
 export function contactDetail(contact: EmergencyContact): string {
-  const email = textOf(contact.email);
-  return `${textOf(contact.phone)}${email ? `${SEP}${email}` : ''}`;
+  return joinParts(textOf(contact.phone), textOf(contact.email));
 }
 
 /** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */
@@ -60,6 +59,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
       items={emergencyContacts}
       keyOf={contact => contact.id}
       empty="Nie dodano jeszcze kontaktu awaryjnego."
+      read={{slot: 'emergencyContacts', what: 'kontaktów awaryjnych'}}
       renderRow={contact => {
         const editing = editingId !== null && sameId(editingId, contact.id);
         const who = textOf(contact.name) || 'kontakt';

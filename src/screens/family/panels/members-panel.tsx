@@ -6,6 +6,7 @@ import {colors, tones} from '../../../ui/colors';
 import {Icon} from '../../../ui/icon';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
 
 // The avatar colours the family screen gives the parent and a child without one of its own.
@@ -108,7 +109,7 @@ export function ChildRenameAction({child, rename}: ChildRenameActionProps) {
       <SmallButton
         label="Imię"
         kind="secondary"
-        accessibilityLabel={`Imię: zapisz dla ${shown || 'dziecka'}`}
+        accessibilityLabel={`Imię: zapisz dla ${childGenitiveOr(shown, 'dziecka', true)}`}
         onPress={() => rename?.(child.id, name)}
         testID={`zapisz-imie-${codeText(child.id)}`}
       />
@@ -216,7 +217,7 @@ export function MembersPanel(props: MembersPanelProps) {
                 ) : (
                   <SmallButton
                     label="Połącz"
-                    accessibilityLabel={`Połącz telefon ${name || 'dziecka'}`}
+                    accessibilityLabel={`Połącz telefon ${childGenitiveOr(name, 'dziecka')}`}
                     disabled={props.loading}
                     onPress={() => props.invite(child.id)}
                     style={styles.wide}

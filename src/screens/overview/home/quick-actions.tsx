@@ -37,10 +37,15 @@ const tiles: Tile[] = [
 export const READY_BACKGROUND = tones.success.background;
 export const CONNECT_BACKGROUND = tones.warning.background;
 
-type QuickActionsProps = {handlers: QuickActionHandlers; deviceReady: boolean};
+type QuickActionsProps = {
+  handlers: QuickActionHandlers;
+  deviceReady: boolean;
+  /** The family was read just now; a kept or unread state claims no readiness. */
+  stateKnown?: boolean;
+};
 
 /** The heading with the phone's readiness and the eight quick actions. */
-export function QuickActions({handlers, deviceReady}: QuickActionsProps) {
+export function QuickActions({handlers, deviceReady, stateKnown = true}: QuickActionsProps) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -50,7 +55,14 @@ export function QuickActions({handlers, deviceReady}: QuickActionsProps) {
             Każda funkcja pokazuje wynik wykonania na telefonie dziecka.
           </Text>
         </View>
-        {deviceReady ? (
+        {deviceReady && !stateKnown ? (
+          <Badge
+            testID="gotowosc-telefonu"
+            text="STAN NIEZNANY"
+            background={CONNECT_BACKGROUND}
+            color={tones.warning.text}
+          />
+        ) : deviceReady ? (
           <Badge
             testID="gotowosc-telefonu"
             text="GOTOWE"

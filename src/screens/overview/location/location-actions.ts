@@ -5,6 +5,7 @@ import {
   confirmThen,
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
   runAction,
   sameSession,
 } from '../../../state/action-helpers';
@@ -86,13 +87,12 @@ export async function createZoneHere(ctx: ActionContext): Promise<void> {
       return;
     }
     // The zone exists now; a failed reload must not invite a retry that makes a second one.
-    await reloadAfterWrite(ctx);
-    if (sameSession(ctx, origin)) {
-      ctx.alert(
-        'Strefa utworzona',
-        'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
-      );
-    }
+    await reloadAndReport(
+      ctx,
+      origin,
+      'Strefa utworzona',
+      'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
+    );
   } finally {
     creating.delete(ctx);
   }
@@ -124,7 +124,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
     },
   );
   if (deleted && sameSession(ctx, origin)) {
-    await reloadAfterWrite(ctx);
+    await reloadAndReport(ctx, origin, ZONE_TITLE);
   }
 }
 
@@ -169,10 +169,7 @@ export async function editZoneHere(
   if (!sent || !sameSession(ctx, origin)) {
     return;
   }
-  await reloadAfterWrite(ctx);
-  if (sameSession(ctx, origin)) {
-    ctx.alert(ZONE_TITLE, 'Zaktualizowano strefę.');
-  }
+  await reloadAndReport(ctx, origin, ZONE_TITLE, 'Zaktualizowano strefę.');
 }
 
 /** "Odśwież dane z telefonu": a failed reload is not reported, the screen keeps what it had. */

@@ -8,7 +8,7 @@ import {Button} from '../../../ui/buttons';
 import {RecordList} from '../../../ui/record-list';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {radiusFromText, radiusText} from './location-values';
 
@@ -23,12 +23,12 @@ const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
 
 export function zoneLine(zone: ZoneRecord): string {
   const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
-  return [
+  return joinParts(
     label(zoneTypeLabels, zone.type),
-    `promień ${radius} m`,
+    radius && `promień ${radius} m`,
     `wejście ${alertWord(zone.enterAlerts)}`,
     `wyjście ${alertWord(zone.exitAlerts)}`,
-  ].join(SEP);
+  );
 }
 
 /** The family's zones with one radius editor at a time, and the button that adds "Dom". */
@@ -42,6 +42,7 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
       items={zones}
       keyOf={zone => codeText(zone.id)}
       empty="Nie utworzono jeszcze stref."
+      read={{slot: 'zones', what: 'stref'}}
       testID="bezpieczne-strefy"
       renderRow={(zone, index) => {
         const name = textOf(zone.name);

@@ -56,7 +56,7 @@ describe('switching a rule', () => {
     expect(busy).not.toContain(true);
   });
 
-  it('a failed switch says so; a failed reload after it does not', async () => {
+  it('a failed switch says so; a failed reload after it says only that', async () => {
     const failed = testContext(service({'PATCH policies/p1': fails}), signedIn);
     await togglePolicy(failed.ctx, {id: 'p1', active: true});
     expect(failed.dialogs).toEqual([
@@ -65,7 +65,9 @@ describe('switching a rule', () => {
 
     const reloadFails = testContext(service({[DASHBOARD]: fails}), signedIn);
     await togglePolicy(reloadFails.ctx, {id: 'p1', active: true});
-    expect(reloadFails.dialogs).toEqual([]);
+    expect(reloadFails.dialogs).toEqual([
+      {title: 'Reguła', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+    ]);
   });
 
   it('sends nothing without a token', async () => {
@@ -76,7 +78,7 @@ describe('switching a rule', () => {
 });
 
 describe('deleting a rule', () => {
-  const policy: PolicyRecord = {id: 'p1', name: 'Tryb sen', active: true};
+  const policy: PolicyRecord = {id: 'p1', name: 'Tryb snu', active: true};
 
   it('asks first; "Anuluj" sends nothing', () => {
     const {ctx, dialogs, calls, press} = testContext(service(), signedIn);
@@ -84,7 +86,7 @@ describe('deleting a rule', () => {
     expect(dialogs).toEqual([
       {
         title: 'Usunąć regułę?',
-        message: 'Tryb sen',
+        message: 'Tryb snu',
         buttons: [
           {text: 'Anuluj', style: 'cancel'},
           expect.objectContaining({text: 'Usuń', style: 'destructive'}),
@@ -258,9 +260,15 @@ describe('saving a schedule', () => {
       {name: 'Sen', version: 1},
     ],
     [
-      'the reload fails: the schedule is saved all the same',
+      'the reload fails: the schedule is saved, and the refresh failed',
       {[DASHBOARD]: fails, [STATUS]: {name: 'Sen', version: 2}},
-      [SAVED],
+      [
+        {
+          title: 'Harmonogram',
+          message:
+            'Harmonogram został zapisany i wysłany do telefonu, ale nie udało się odświeżyć danych.',
+        },
+      ],
       {name: 'Sen', version: 2},
     ],
     [

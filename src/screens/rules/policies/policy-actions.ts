@@ -5,6 +5,8 @@ import {
   confirmThen,
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
+  successText,
   runAction,
   sameSelection,
   sameSession,
@@ -64,6 +66,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
   if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
     return;
   }
+  const origin = originOf(ctx);
   await ruleAction(
     ctx,
     {title: 'Reguła', fallback: 'Nie udało się zmienić stanu reguły.'},
@@ -72,7 +75,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
         method: 'PATCH',
         body: JSON.stringify({active: toggledActive(policy)}),
       });
-      await reloadAfterWrite(ctx);
+      await reloadAndReport(ctx, origin, 'Reguła');
     },
   );
 }
@@ -82,10 +85,11 @@ export function removePolicy(ctx: ActionContext, policy: PolicyRecord): void {
   if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
     return;
   }
+  const origin = originOf(ctx);
   confirmThen(ctx, {title: 'Usunąć regułę?', message: textOf(policy.name), confirm: 'Usuń'}, () =>
     ruleAction(ctx, {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'}, async () => {
       await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
-      await reloadAfterWrite(ctx);
+      await reloadAndReport(ctx, origin, 'Reguła');
     }),
   );
 }
@@ -160,10 +164,13 @@ export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await reloadAfterWrite(ctx);
+      const reloaded = await reloadAfterWrite(ctx);
       await rereadAfterSave(ctx, origin, policyId);
       if (sameSession(ctx, origin)) {
-        ctx.alert('Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
+        ctx.alert(
+          'Harmonogram',
+          successText('Harmonogram został zapisany i wysłany do telefonu.', reloaded),
+        );
       }
     },
     {busy: true},

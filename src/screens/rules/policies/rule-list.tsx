@@ -6,6 +6,7 @@ import {Button} from '../../../ui/buttons';
 import {colors, tones} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
+import {ReadNote} from '../../../ui/read-note';
 import {policyLine} from './policy-values';
 
 type RuleRowProps = {
@@ -102,8 +103,12 @@ export const RulePanelSlice = memo(function RulePanelSliceDrawn({
         style={[styles.slice, styles.sliceTop, row.empty && styles.sliceBottom]}
         testID="lista-regul">
         <Kicker style={styles.kicker}>AKTYWNE I ZAPISANE REGUŁY</Kicker>
+        <ReadNote slot="policies" what="reguł" />
         {row.empty ? (
-          <EmptyNote text="Brak reguł. Zatwierdź propozycję asystenta albo użyj trybów na starcie." />
+          <EmptyNote
+            text="Brak reguł. Zatwierdź propozycję asystenta albo użyj trybów na starcie."
+            slot="policies"
+          />
         ) : null}
       </View>
     );
