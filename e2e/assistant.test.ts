@@ -5,6 +5,8 @@ import {
   answerDialog,
   appJourney,
   button,
+  DIALOG_READ_MS,
+  pressInDialog,
   expectNoSeriousAxeViolations,
   signInToHome,
 } from './harness';
@@ -152,14 +154,16 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await dialog.getByText(RULE_NAME, {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'the delete dialog');
     await journey().screenshot('assistant-delete-dialog');
-    await dialog.getByRole('button', {name: 'Anuluj'}).click();
+    await pressInDialog(page, 'Anuluj');
     await dialog.waitFor({state: 'detached'});
     await button(page, `Usuń regułę ${RULE_NAME}`).click();
+    // Enter on the focused "Anuluj" once the dialog's press guard has passed.
+    await page.waitForTimeout(DIALOG_READ_MS);
     await page.keyboard.press('Enter');
     await dialog.waitFor({state: 'detached'});
     await button(page, `Usuń regułę ${RULE_NAME}`).waitFor();
     await button(page, `Usuń regułę ${RULE_NAME}`).click();
-    await page.getByRole('alertdialog').getByRole('button', {name: 'Usuń'}).click();
+    await pressInDialog(page, 'Usuń');
     await button(page, `Usuń regułę ${RULE_NAME}`).waitFor({state: 'detached'});
     // The panel keeps the last rule read until another "Status".
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();

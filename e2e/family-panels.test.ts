@@ -5,6 +5,7 @@ import {
   answerDialog,
   appJourney,
   button,
+  pressInDialog,
   expectNoSeriousAxeViolations,
   screenshotScrolling,
   signIn,
@@ -55,7 +56,7 @@ async function confirmDialog(page: Page, title: string, shot: string, press: str
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
   await journey().screenshot(shot);
-  await dialog.getByRole('button', {name: press, exact: true}).click();
+  await pressInDialog(page, press);
   await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
 }
 
@@ -231,7 +232,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
       headers: {authorization: download.authorization ?? ''},
     });
     const served = await response.json();
-    await dialog.getByRole('button', {name: 'Kopiuj', exact: true}).click();
+    await pressInDialog(page, 'Kopiuj');
     await answerDialog(page, 'Skopiowano', 'Tekst jest w schowku.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     // The service stamps each export document when it is read.
@@ -293,7 +294,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await current.click();
     await page.getByText('Nastąpi wylogowanie z tego urządzenia.').waitFor();
     const token = (await lastSent('GET', 'families/current/dashboard')).authorization;
-    await page.getByRole('alertdialog').getByRole('button', {name: 'Odwołaj', exact: true}).click();
+    await pressInDialog(page, 'Odwołaj');
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).waitFor();
     assert.ok(token);
     const refused = await fetch(`${app.service.apiUrl}/families/current/dashboard`, {

@@ -7,6 +7,7 @@ import {
   appJourney,
   expectNoSeriousAxeViolations,
   launchBrowser,
+  pressInDialog,
   screenshotScrolling,
   signIn,
   signInToHome,
@@ -132,7 +133,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     const shown = await dialog.innerText();
     assert.ok(shown.includes(invitation.inviteUrl), 'the link is in the message');
     await app.screenshot('invitation-share');
-    await dialog.getByRole('button', {name: 'Zamknij'}).click();
+    await pressInDialog(page, 'Zamknij');
     await dialog.waitFor({state: 'detached'});
   });
 

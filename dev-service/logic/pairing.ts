@@ -1,4 +1,5 @@
 import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
+import {requireRoom} from '../core/caps';
 import type {ServiceContext} from '../core/context';
 
 // "Telefon Antka jest teraz w rodzinie Nowaków." and the device's own name when it differs;
@@ -23,6 +24,7 @@ import {invitationView} from '../views/pairing';
 export function createInvitation(ctx: ServiceContext, childId: string) {
   const now = ctx.now();
   const {state} = ctx;
+  requireRoom('invitations', state.invitations.length);
   for (const older of state.invitations) {
     if (older.childId === childId && older.status === 'WAITING') {
       older.status = 'REVOKED';

@@ -1,11 +1,18 @@
-import {alert as platformAlert} from '../platform/dialogs';
+import {dismissDialogs, alert as platformAlert} from '../platform/dialogs';
 import {openUri} from '../platform/links';
 import {hostModules} from '../platform/native-modules';
 import {watchPresence} from '../platform/presence';
-import type {SecureStorageModule, ShowAlert, WatchPresence} from '../platform/types';
+import type {
+  DismissDialogs,
+  SecureStorageModule,
+  ShowAlert,
+  WatchPresence,
+} from '../platform/types';
 import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
 import {createTokenStore} from '../service/token-store';
 import {initialState} from '../state/family-state';
+import {sessionDialogs} from '../state/session-dialogs';
+import {sessionRefused} from '../session/session-actions';
 import {createStore} from '../state/store';
 import {createVersions, systemClock, type ActionContext, type Clock} from '../state/action-context';
 import {API_URL} from './runtime-config';
@@ -17,6 +24,8 @@ export type AppEnvironment = {
   http: HttpClient;
   secureStorage: () => SecureStorageModule | undefined;
   alert: ShowAlert;
+  /** Closes the host's dialogs when a session ends. */
+  dismissDialogs: DismissDialogs;
   clock: Clock;
   demoEmail: string;
   openUri: (uri: string) => Promise<void>;
@@ -28,6 +37,7 @@ export const hostEnvironment: AppEnvironment = {
   http: fetchHttp,
   secureStorage: hostModules.secureStorage,
   alert: platformAlert,
+  dismissDialogs,
   clock: systemClock,
   demoEmail: DEMO_PARENT_EMAIL,
   openUri,
@@ -47,15 +57,17 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     setToken: token => store.set({token}),
     clock: env.clock,
     session: () => versions.session,
+    onSessionEnded: () => sessionRefused(ctx),
   });
-  return {
+  const ctx: ActionContext = {
     store,
     request: client.request,
     tokens,
-    alert: env.alert,
+    alert: sessionDialogs({show: env.alert, dismissAll: env.dismissDialogs}, store, versions),
     clock: env.clock,
     versions,
     openUri: env.openUri,
     watchPresence: env.watchPresence,
   };
+  return ctx;
 }

@@ -10,6 +10,18 @@ export type DialogButton = {
 /** Shows a modal dialog; without buttons the host shows its single default "OK" button. */
 export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[]) => void;
 
+/**
+ * Closes every dialog shown or waiting, each as its cancel button would (when the host can
+ * close its dialogs at all).
+ */
+export type DismissDialogs = () => void;
+
+/**
+ * How long a dialog's buttons ignore presses after it opens: the second tap of a double-tap
+ * lands on whatever opened under the finger, and must not confirm a question never seen.
+ */
+export const DIALOG_PRESS_GUARD_MS = 400;
+
 /** The host's secure key-value store. The module or any operation may be missing. */
 export type SecureStorageModule = {
   getItem?: (key: string) => Promise<string | null | undefined>;

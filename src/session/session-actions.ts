@@ -158,6 +158,30 @@ export async function restoreSession(ctx: ActionContext): Promise<void> {
   }
 }
 
+/** What the sign-in screen says when the service no longer takes the session. */
+export const SESSION_EXPIRED = 'Sesja wygasła. Zaloguj się ponownie.';
+
+/** Nothing of the account stays for the next parent but the last e-mail. */
+function signedOutState(ctx: ActionContext, error: string) {
+  const {credentials} = ctx.store.get();
+  return {
+    ...initialState(credentials.email),
+    booting: false,
+    credentials: {email: credentials.email, password: ''},
+    error,
+  };
+}
+
+/**
+ * The service refused to renew the session (its tokens are already gone): it ends here as a
+ * sign-out would, so nothing it started writes, asks or reports, and the sign-in screen says why.
+ */
+export function sessionRefused(ctx: ActionContext): void {
+  stopSessionTimers(ctx);
+  ctx.versions.session++;
+  ctx.store.set(signedOutState(ctx, SESSION_EXPIRED));
+}
+
 export async function logout(ctx: ActionContext): Promise<void> {
   const {store, request, tokens, versions} = ctx;
   const token = store.get().token;
@@ -170,15 +194,8 @@ export async function logout(ctx: ActionContext): Promise<void> {
   versions.session++;
   await removeTokenPair(tokens).catch(() => undefined);
   versions.session++;
-  // Nothing of the account stays for the next parent on this phone but the last e-mail; the
-  // sign-in error, not part of the account, shows again as before.
-  const {credentials, error} = store.get();
-  store.set({
-    ...initialState(credentials.email),
-    booting: false,
-    credentials: {email: credentials.email, password: ''},
-    error,
-  });
+  // The sign-in error, not part of the account, shows again as before.
+  store.set(signedOutState(ctx, store.get().error));
 }
 
 export function logoutAll(ctx: ActionContext): void {

@@ -9,7 +9,7 @@ import {RecordList} from '../../../ui/record-list';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
 import {formatDateTime, formatTimeWithSeconds, joinParts} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
-import {ShowMore, useShownCount} from './show-more';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 
 export type CheckInsPanelProps = {
   checkIns: CheckInRequest[];

@@ -1,12 +1,13 @@
 import {memo, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {sameId} from '../../../state/derived';
+import {asList, isObject, sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 import {codeText, textOf} from '../../../service/values';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {joinParts} from '../../../vocabulary/format';
 
@@ -37,6 +38,10 @@ export const ContactsPanel = memo(function ContactsPanelBody({
   const [phone, setPhone] = useState('');
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [editedPhone, setEditedPhone] = useState('');
+  // A page of rows at a time: typing in the form below redraws the panel, and must not cost
+  // more for a longer list.
+  const total = asList<unknown>(emergencyContacts).filter(isObject).length;
+  const [shown, more] = useShownCount(total);
 
   const add = () => {
     addEmergencyContact(name, relation, phone);
@@ -57,6 +62,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
         </Text>
       }
       items={emergencyContacts}
+      limit={shown}
       keyOf={contact => contact.id}
       empty="Nie dodano jeszcze kontaktu awaryjnego."
       read={{slot: 'emergencyContacts', what: 'kontaktów awaryjnych'}}
@@ -124,37 +130,40 @@ export const ContactsPanel = memo(function ContactsPanelBody({
         );
       }}
       footer={
-        <View style={styles.form}>
-          <TextField
-            label="Imię i nazwisko"
-            hideLabel
-            value={name}
-            onChangeText={setName}
-            placeholder="Imię i nazwisko"
-            autoComplete="off"
-            testID="kontakt-imie"
-          />
-          <TextField
-            label="Relacja"
-            hideLabel
-            value={relation}
-            onChangeText={setRelation}
-            placeholder="Relacja, np. Babcia"
-            autoComplete="off"
-            testID="kontakt-relacja"
-          />
-          <TextField
-            label="Numer telefonu"
-            hideLabel
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="Numer telefonu"
-            kind="phone"
-            autoComplete="off"
-            testID="kontakt-telefon"
-          />
-          <Button label="Dodaj do sieci wsparcia" onPress={add} />
-        </View>
+        <>
+          <ShowMore shown={shown} total={total} more={more} what="kontakty" />
+          <View style={styles.form}>
+            <TextField
+              label="Imię i nazwisko"
+              hideLabel
+              value={name}
+              onChangeText={setName}
+              placeholder="Imię i nazwisko"
+              autoComplete="off"
+              testID="kontakt-imie"
+            />
+            <TextField
+              label="Relacja"
+              hideLabel
+              value={relation}
+              onChangeText={setRelation}
+              placeholder="Relacja, np. Babcia"
+              autoComplete="off"
+              testID="kontakt-relacja"
+            />
+            <TextField
+              label="Numer telefonu"
+              hideLabel
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="Numer telefonu"
+              kind="phone"
+              autoComplete="off"
+              testID="kontakt-telefon"
+            />
+            <Button label="Dodaj do sieci wsparcia" onPress={add} />
+          </View>
+        </>
       }
     />
   );

@@ -12,7 +12,7 @@ import {TextField} from '../../../ui/text-field';
 import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code-tables';
 import {label, statusLabel} from '../../../vocabulary/label';
 import {ChoiceButton} from './choice-button';
-import {ShowMore, useShownCount} from './show-more';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {ticketTopics} from './support-actions';
 
 export type SupportPanelProps = {
