@@ -45,11 +45,13 @@ const SET_UPS: SetUp[] = [
     sameOrigin: true,
     goals: {signIn: true, switch: true},
   },
+  // Eight reads of a switch over six connections take two round trips whatever the app does:
+  // reported for comparison, held to no goal.
   {
     name: 'same origin, HTTP/1.1',
     http2: false,
     sameOrigin: true,
-    goals: {signIn: false, switch: true},
+    goals: {signIn: false, switch: false},
   },
   {
     name: 'two origins, HTTP/1.1',
