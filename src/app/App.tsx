@@ -43,7 +43,7 @@ export default function App({environment}: AppProps) {
     <SafeAreaProvider>
       <View style={styles.root}>
         <UpdateNotice updates={appUpdates} />
-        {view === 'splash' ? <Splash /> : null}
+        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
         {view === 'sign-in' ? (
           <LoginScreen
             credentials={state.credentials}

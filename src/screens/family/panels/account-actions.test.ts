@@ -10,7 +10,6 @@ import {
   saveProfile,
   scheduleDeletion,
 } from './account-actions';
-import {RELOAD_FAILED} from './reload-then-confirm';
 
 jest.mock('../../../platform/files', () => ({saveFile: jest.fn()}));
 const saved = saveFile as jest.MockedFunction<typeof saveFile>;
@@ -213,7 +212,7 @@ describe('saveProfile', () => {
     await saveProfile(ctx, 'Anna', 'Nowak', 'PL');
     expect(dialogs).toEqual([
       {title: 'Profil', message: 'Dane konta zostały zapisane.'},
-      {title: 'Profil', message: RELOAD_FAILED},
+      {title: 'Profil', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
     ]);
   });
 
@@ -272,7 +271,10 @@ describe('scheduleDeletion', () => {
     await flush();
     expect(dialogs.slice(1)).toEqual([
       {title: 'Prywatność', message: 'Usunięcie zaplanowano za 7 dni.'},
-      {title: 'Prywatność', message: RELOAD_FAILED},
+      {
+        title: 'Prywatność',
+        message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 
@@ -301,7 +303,11 @@ describe('cancelDeletion', () => {
 
   it.each([
     ['the cancel', () => Promise.reject(new Error('')), 'Nie udało się anulować usunięcia.'],
-    ['the reload', fakeService({[DASHBOARD]: failDashboard}), RELOAD_FAILED],
+    [
+      'the reload',
+      fakeService({[DASHBOARD]: failDashboard}),
+      'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+    ],
   ])('tells a failure of %s apart', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond);
     await cancelDeletion(ctx, 'del-1');

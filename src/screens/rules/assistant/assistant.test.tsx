@@ -1,9 +1,8 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
-import {StyleSheet} from 'react-native';
+import {FlatList, StyleSheet} from 'react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 import type {ParsedRule, PolicyRecord} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
-import {NAVIGATION_CLEARANCE} from '../../../ui/screen-scroll';
 import {Assistant, type AssistantProps} from './assistant';
 import {scenarios} from './assistant-values';
 
@@ -74,8 +73,10 @@ describe('Assistant', () => {
     const page = view.toJSON() as ReactTestRendererJSON;
     expect(page.props.testID).toBe('ekran-asystent');
     const content = (page.children ?? [])[0] as ReactTestRendererJSON;
-    const last = (content.children ?? []).at(-1) as ReactTestRendererJSON;
-    expect(StyleSheet.flatten(last.props.style)).toEqual({height: NAVIGATION_CLEARANCE});
+    // The list's footer holds the clearance.
+    const footer = (content.children ?? []).at(-1) as ReactTestRendererJSON;
+    const last = (footer.children ?? []).at(-1) as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(last.props.style)).toEqual({height: 105});
   });
 
   it('without a briefing: no card and no recommendation, the four scenarios still', () => {
@@ -261,10 +262,16 @@ describe('the rule list', () => {
     expect(actions.inspectPolicy).toHaveBeenCalledWith(policy.id);
   });
 
-  it('lists every rule, without a limit', () => {
+  it('lists every rule, without a limit, drawing only those near the screen', () => {
     const policies = Array.from({length: 25}, (_, i) => ({id: `p${i}`, name: `Reguła ${i}`}));
     renderAssistant({policies});
-    expect(screen.getAllByRole('button', {name: /^Status reguły /})).toHaveLength(25);
+    const rows: {kind: string; policy?: PolicyRecord}[] =
+      screen.UNSAFE_getByType(FlatList).props.data;
+    expect(rows.filter(row => row.kind === 'rule').map(row => row.policy?.id)).toEqual(
+      policies.map(policy => policy.id),
+    );
+    screen.getByRole('button', {name: 'Status reguły Reguła 0'});
+    expect(screen.queryByRole('button', {name: 'Status reguły Reguła 24'})).toBeNull();
   });
 
   it('says so when there is no rule', () => {

@@ -1,4 +1,4 @@
-import {memo} from 'react';
+import {memo, useMemo} from 'react';
 import {View} from 'react-native';
 import type {
   ChildSummary,
@@ -9,9 +9,14 @@ import type {
   PolicyStatusReport,
   RuleSchedule,
 } from '../../../state/records';
-import {ScreenScroll} from '../../../ui/screen-scroll';
+import {ScreenList} from '../../../ui/screen-list';
 import {CommandHistory} from '../command-history';
-import {RuleList} from '../policies/rule-list';
+import {
+  RulePanelSlice,
+  rulePanelKey,
+  rulePanelRows,
+  type RulePanelRow,
+} from '../policies/rule-list';
 import {StatusPanel} from '../policies/status-panel';
 import type {AssistantActions} from './assistant-actions';
 import {AssistantBriefing, AssistantHeading, ScenarioPanel} from './briefing-panel';
@@ -38,38 +43,70 @@ export type AssistantProps = ActionProps & {
 const Heading = memo(AssistantHeading);
 const History = memo(CommandHistory);
 
-/** The rule assistant: the day's briefing, ready texts, the conversation, the saved rules. */
+type Row = {kind: 'top'} | RulePanelRow | {kind: 'bottom'};
+
+const keyOf = (row: Row, index: number) =>
+  row.kind === 'top' || row.kind === 'bottom' ? row.kind : rulePanelKey(row, index);
+
+/**
+ * The rule assistant: the day's briefing, ready texts, the conversation, the saved rules. The
+ * rules may run to thousands, so the page is a list that draws only the part near the screen.
+ */
 export function Assistant(props: AssistantProps) {
+  const rows = useMemo<Row[]>(
+    () => [{kind: 'top'}, ...rulePanelRows(props.policies), {kind: 'bottom'}],
+    [props.policies],
+  );
   return (
-    <ScreenScroll testID="ekran-asystent">
-      <Heading />
-      <AssistantBriefing briefing={props.briefing} />
-      <ScenarioPanel briefing={props.briefing} choosePrompt={props.choosePrompt} />
-      <Conversation
-        rule={props.rule}
-        setRule={props.setRule}
-        parsed={props.parsed}
-        loading={props.loading}
-        parse={props.parse}
-        apply={props.apply}
-        edit={props.edit}
-      />
-      <RuleList
-        policies={props.policies}
-        familyChildren={props.children}
-        togglePolicy={props.togglePolicy}
-        removePolicy={props.removePolicy}
-        inspectPolicy={props.inspectPolicy}
-      />
-      <StatusPanel
-        policyStatus={props.policyStatus}
-        scheduleDraft={props.scheduleDraft}
-        setScheduleDraft={props.setScheduleDraft}
-        savePolicySchedule={props.savePolicySchedule}
-      />
-      <View testID="historia-polecen">
-        <History commands={props.commands} />
-      </View>
-    </ScreenScroll>
+    <ScreenList
+      testID="ekran-asystent"
+      rows={rows}
+      keyOf={keyOf}
+      renderRow={row => {
+        switch (row.kind) {
+          case 'top':
+            return (
+              <View>
+                <Heading />
+                <AssistantBriefing briefing={props.briefing} />
+                <ScenarioPanel briefing={props.briefing} choosePrompt={props.choosePrompt} />
+                <Conversation
+                  rule={props.rule}
+                  setRule={props.setRule}
+                  parsed={props.parsed}
+                  loading={props.loading}
+                  parse={props.parse}
+                  apply={props.apply}
+                  edit={props.edit}
+                />
+              </View>
+            );
+          case 'bottom':
+            return (
+              <View>
+                <StatusPanel
+                  policyStatus={props.policyStatus}
+                  scheduleDraft={props.scheduleDraft}
+                  setScheduleDraft={props.setScheduleDraft}
+                  savePolicySchedule={props.savePolicySchedule}
+                />
+                <View testID="historia-polecen">
+                  <History commands={props.commands} />
+                </View>
+              </View>
+            );
+          default:
+            return (
+              <RulePanelSlice
+                row={row}
+                familyChildren={props.children}
+                togglePolicy={props.togglePolicy}
+                removePolicy={props.removePolicy}
+                inspectPolicy={props.inspectPolicy}
+              />
+            );
+        }
+      }}
+    />
   );
 }
