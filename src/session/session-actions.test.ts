@@ -216,8 +216,8 @@ describe('login', () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it('stays signed in for this run when tokens cannot be stored', async () => {
-    const {ctx} = testContext(service(), {token: ''});
+  it('stays signed in for this run when tokens cannot be stored, and grants nothing', async () => {
+    const {ctx, calls} = testContext(service(), {token: ''});
     ctx.tokens = {
       ...ctx.tokens,
       secureSet: () => Promise.reject(new Error('Bezpieczny magazyn Android jest niedostępny.')),
@@ -227,6 +227,36 @@ describe('login', () => {
       token: 'access-1',
       error: 'Bezpieczny magazyn Android jest niedostępny.',
     });
+    expect(calls.map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
+      'POST auth/login',
+      'GET privacy/consents',
+    ]);
+  });
+
+  it('reads the consents while the tokens are stored, and grants them once stored', async () => {
+    const stored = deferred<void>();
+    const {ctx, calls, storage} = testContext(service(), {token: ''});
+    const setItem = storage.module.setItem;
+    storage.module.setItem = async (key, value) => {
+      await stored.promise;
+      await setItem(key, value);
+    };
+    const signingIn = login(ctx);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
+      'POST auth/login',
+      'GET privacy/consents',
+    ]);
+    expect(calls[1].token).toBe('access-1');
+
+    stored.resolve();
+    await signingIn;
+    expect(calls.slice(2, 5).map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
+      'POST privacy/consents',
+      'POST privacy/consents',
+      'GET families/current/dashboard',
+    ]);
+    expect(storage.values.get(accessTokenKey)).toBe('access-1');
   });
 });
 

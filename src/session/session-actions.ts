@@ -42,8 +42,13 @@ export function signInErrorText(error: unknown): string {
   return message === '' || /^API \d+$/.test(message) ? CANNOT_CONNECT : message;
 }
 
-async function grantMissingConsents(ctx: ActionContext, token: string) {
-  const answer = await ctx.request<unknown>('privacy/consents', undefined, token);
+/** Grants what `consentsRead` (the answer of `privacy/consents`) shows missing. */
+async function grantMissingConsents(
+  ctx: ActionContext,
+  token: string,
+  consentsRead: Promise<unknown>,
+) {
+  const answer = await consentsRead;
   const entries = asList<ConsentRecord>(answer).filter(isObject);
   // A consent recorded at this version, granted or withdrawn, is the parent's own decision:
   // only a consent that is missing or at another version is granted.
@@ -96,6 +101,10 @@ export async function login(ctx: ActionContext): Promise<void> {
     const accessToken = tokenPair.access;
     store.set(state => ({token: accessToken, credentials: {...state.credentials, password: ''}}));
     signedIn = true;
+    // The consents are read while the pair is written (storage waits on the host, not on the
+    // service); they are granted only once it is stored.
+    const consentsRead = request<unknown>('privacy/consents', undefined, accessToken);
+    consentsRead.catch(() => undefined);
     try {
       await storeTokenPair(tokens, accessToken, tokenPair.refresh);
     } finally {
@@ -107,7 +116,7 @@ export async function login(ctx: ActionContext): Promise<void> {
     if (!current()) {
       return;
     }
-    await grantMissingConsents(ctx, accessToken).catch(() => undefined);
+    await grantMissingConsents(ctx, accessToken, consentsRead).catch(() => undefined);
     if (!current()) {
       return;
     }

@@ -61,7 +61,8 @@ export function Home(props: HomeProps) {
   // Readiness is claimed only from a family read that worked just now.
   const familyRead = useReadStatus('dashboard').kind === 'fresh';
   return (
-    <ScreenScroll testID="ekran-start">
+    // The child card and the quick actions fill the first screen; the rest is drawn a frame later.
+    <ScreenScroll testID="ekran-start" firstScreen={2}>
       <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
