@@ -212,3 +212,15 @@ export function askFirst(
     ]);
   });
 }
+
+/**
+ * What a form's action answers: saved, or not, with a reason per field the parent must change.
+ * A form empties its inputs only when saved; otherwise it keeps them and marks the fields.
+ */
+export type FormOutcome<Field extends string = string> = {
+  saved: boolean;
+  errors?: Partial<Record<Field, string>>;
+};
+
+export const SAVED: FormOutcome = {saved: true};
+export const NOT_SAVED: FormOutcome = {saved: false};
