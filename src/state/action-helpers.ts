@@ -224,3 +224,8 @@ export type FormOutcome<Field extends string = string> = {
 
 export const SAVED: FormOutcome = {saved: true};
 export const NOT_SAVED: FormOutcome = {saved: false};
+
+/** Whether a form's action reported its input saved (a handler that answers nothing did not). */
+export function isSaved(outcome: unknown): boolean {
+  return typeof outcome === 'object' && outcome !== null && (outcome as FormOutcome).saved === true;
+}

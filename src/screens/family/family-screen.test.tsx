@@ -1,5 +1,5 @@
 import {ScrollView, Text} from 'react-native';
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {asFamilyChildren} from '../../state/family-children';
 import type {ChildSummary} from '../../state/records';
 import {renderScreen} from '../../test-support/render';
@@ -186,13 +186,24 @@ describe('"Dodaj +"', () => {
     [' O ', false, false],
     ['  Ol  ', false, true],
     ['Ola', true, false],
-  ])('for %j while loading=%s: enabled=%s', (text, loading, enabled) => {
+    ['\u200BO\u200B', false, false],
+  ])('for %j while loading=%s: enabled=%s', async (text, loading, enabled) => {
     const p = props({loading});
+    (p.addChild as jest.Mock).mockResolvedValue({saved: true});
     renderScreen(<FamilyScreen {...p} />);
     fireEvent.changeText(screen.getByTestId('imie-nowego-dziecka'), text);
-    fireEvent.press(screen.getByTestId('dodaj-dziecko'));
+    await act(async () => fireEvent.press(screen.getByTestId('dodaj-dziecko')));
     expect((p.addChild as jest.Mock).mock.calls).toEqual(enabled ? [[text]] : []);
     expect(screen.getByTestId('imie-nowego-dziecka').props.value).toBe(enabled ? '' : text);
+  });
+
+  it('keeps the name when the child was not added', async () => {
+    const p = props();
+    (p.addChild as jest.Mock).mockResolvedValue({saved: false});
+    renderScreen(<FamilyScreen {...p} />);
+    fireEvent.changeText(screen.getByTestId('imie-nowego-dziecka'), 'Ola');
+    await act(async () => fireEvent.press(screen.getByTestId('dodaj-dziecko')));
+    expect(screen.getByTestId('imie-nowego-dziecka').props.value).toBe('Ola');
   });
 });
 
