@@ -7,6 +7,7 @@ import {
   sameSession,
   sessionTimeout,
   type Origin,
+  singleFlight,
 } from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
 import {servicePath} from '../../service/path';
@@ -83,7 +84,11 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
  * Sends a one-off command to the selected child's phone, refreshes the device's command list,
  * and five seconds later tells the parent whether the phone applied it.
  */
-export async function sendCommand(ctx: ActionContext, type: CommandType | string): Promise<void> {
+export function sendCommand(ctx: ActionContext, type: CommandType | string): Promise<void> {
+  return singleFlight(ctx, `command:${type}`, () => sendCommandOnce(ctx, type));
+}
+
+async function sendCommandOnce(ctx: ActionContext, type: CommandType | string): Promise<void> {
   const target = requireDevice(ctx);
   if (!target) {
     return;

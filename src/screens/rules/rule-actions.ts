@@ -6,6 +6,7 @@ import {
   sameSelection,
   sameSession,
   type Origin,
+  singleFlight,
 } from '../../state/action-helpers';
 import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
@@ -90,7 +91,17 @@ function defaultRuleName(ctx: ActionContext): string {
  * Sends a complete rule definition with the parent's consent. Without arguments it takes the
  * assistant's proposal and names it after the start of the assistant's text.
  */
-export async function confirmRule(
+export function confirmRule(
+  ctx: ActionContext,
+  dsl?: RuleDsl | null,
+  name?: string | null,
+): Promise<void> {
+  return singleFlight(ctx, `rule:confirm:${hasText(name) ? name : ''}`, () =>
+    confirmRuleOnce(ctx, dsl, name),
+  );
+}
+
+async function confirmRuleOnce(
   ctx: ActionContext,
   dsl?: RuleDsl | null,
   name?: string | null,
@@ -115,7 +126,11 @@ export async function confirmRule(
 }
 
 /** Asks the service to build a rule from a named preset. */
-export async function applyQuickRule(ctx: ActionContext, type: string, name: string) {
+export function applyQuickRule(ctx: ActionContext, type: string, name: string): Promise<void> {
+  return singleFlight(ctx, `quick:${type}`, () => applyQuickRuleOnce(ctx, type, name));
+}
+
+async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string): Promise<void> {
   const childId = selectedChildId(ctx);
   if (!ctx.store.get().token || childId === null) {
     return;
@@ -152,7 +167,11 @@ export const gameLimit = (ctx: ActionContext) =>
   applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier');
 
 /** Asks the service to recompute the child's safety analysis; the reload shows the result. */
-export async function recalculateSafety(ctx: ActionContext): Promise<void> {
+export function recalculateSafety(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'safety:recalculate', () => recalculateSafetyOnce(ctx));
+}
+
+async function recalculateSafetyOnce(ctx: ActionContext): Promise<void> {
   const childId = selectedChildId(ctx);
   if (!ctx.store.get().token || childId === null) {
     return;
@@ -224,7 +243,17 @@ async function confirmAccepted(
  * accepted one whose answer proposes a rule goes on to confirm that rule; accepting with no
  * suggestion at all recalculates instead.
  */
-export async function decideSuggestion(
+export function decideSuggestion(
+  ctx: ActionContext,
+  suggestion: Suggestion | null | undefined,
+  status: SuggestionStatus,
+): Promise<void> {
+  return singleFlight(ctx, 'suggestion:decide', () =>
+    decideSuggestionOnce(ctx, suggestion, status),
+  );
+}
+
+async function decideSuggestionOnce(
   ctx: ActionContext,
   suggestion: Suggestion | null | undefined,
   status: SuggestionStatus,

@@ -1,12 +1,19 @@
 import {share} from '../../../platform/share';
 import {servicePath} from '../../../service/path';
-import {asList, isObject} from '../../../service/values';
+import {asList, codeText, isObject} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
-import {confirmThen, originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {
+  confirmThen,
+  originOf,
+  runAction,
+  sameSession,
+  singleFlight,
+} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {reloadThenConfirm} from './reload-then-confirm';
+import {hasVisibleText} from '../../../vocabulary/visible-text';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {
@@ -45,7 +52,11 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
   );
 }
 
-export async function createPrivacyExport(ctx: ActionContext): Promise<void> {
+export function createPrivacyExport(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'export:create', () => createPrivacyExportOnce(ctx));
+}
+
+async function createPrivacyExportOnce(ctx: ActionContext): Promise<void> {
   const origin = originOf(ctx);
   await runAction(
     ctx,
@@ -69,7 +80,13 @@ export async function createPrivacyExport(ctx: ActionContext): Promise<void> {
 export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
 
 /** Fetches a ready export and hands it, as compact JSON, to the platform's share sheet. */
-export async function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
+export function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
+  return singleFlight(ctx, `export:download:${codeText(exportId)}`, () =>
+    downloadExportOnce(ctx, exportId),
+  );
+}
+
+async function downloadExportOnce(ctx: ActionContext, exportId: Id): Promise<void> {
   const origin = originOf(ctx);
   await runAction(
     ctx,
@@ -92,14 +109,36 @@ export function countryCode(country: string): string {
   return country.trim().toUpperCase() || 'PL';
 }
 
-/** Saves the parent's name and country; nothing is sent while no profile has been read. */
-export async function saveProfile(
+/**
+ * The profile may be saved when it was read, or, when it could not be, once both names are
+ * typed: then nothing unread is overwritten with blanks.
+ */
+export function profileSavable(profileHeld: boolean, firstName: string, lastName: string): boolean {
+  return profileHeld || (hasVisibleText(firstName) && hasVisibleText(lastName));
+}
+
+/** Saves the parent's name and country. */
+export function saveProfile(
   ctx: ActionContext,
   firstName: string,
   lastName: string,
   country: string,
 ): Promise<void> {
-  if (!isObject(ctx.store.get().profile)) {
+  return singleFlight(ctx, 'profile:save', () =>
+    saveProfileOnce(ctx, firstName, lastName, country),
+  );
+}
+
+async function saveProfileOnce(
+  ctx: ActionContext,
+  firstName: string,
+  lastName: string,
+  country: string,
+): Promise<void> {
+  if (
+    !ctx.store.get().token ||
+    !profileSavable(isObject(ctx.store.get().profile), firstName, lastName)
+  ) {
     return;
   }
   await runAction(ctx, {title: 'Profil', fallback: 'Nie udało się zapisać profilu.'}, async () => {

@@ -3,6 +3,7 @@ import type {ActionContext} from '../../../state/action-context';
 import {originOf, runAction, singleFlight, type FormOutcome} from '../../../state/action-helpers';
 import {hasVisibleText, visibleLength} from '../../../vocabulary/visible-text';
 import type {Id} from '../../../state/records';
+import {codeText} from '../../../service/values';
 import {reloadThenConfirm} from './reload-then-confirm';
 
 const TITLE = 'Wsparcie';
@@ -52,7 +53,7 @@ export function replyToTicket(
   ticketId: Id,
   message: string,
 ): Promise<FormOutcome<'message'>> {
-  return singleFlight(ctx, `ticket:reply:${String(ticketId)}`, async () => {
+  return singleFlight(ctx, `ticket:reply:${codeText(ticketId)}`, async () => {
     const trimmed = message.trim();
     if (!hasVisibleText(trimmed)) {
       ctx.alert(TITLE, 'Wpisz treść odpowiedzi.');

@@ -1,5 +1,5 @@
 import {servicePath} from '../../../service/path';
-import {isObject} from '../../../service/values';
+import {codeText, isObject} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
   confirmThen,
@@ -7,6 +7,7 @@ import {
   reloadAfterWrite,
   runAction,
   sameSession,
+  singleFlight,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
@@ -129,7 +130,15 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
 }
 
 /** Sends the whole zone back with a new radius. */
-export async function editZoneHere(
+export function editZoneHere(ctx: ActionContext, zone: ZoneRecord, radius: number): Promise<void> {
+  return singleFlight(
+    ctx,
+    `zone:edit:${codeText(isObject<ZoneRecord>(zone) ? zone.id : null)}`,
+    () => editZoneHereOnce(ctx, zone, radius),
+  );
+}
+
+async function editZoneHereOnce(
   ctx: ActionContext,
   zone: ZoneRecord,
   radius: number,

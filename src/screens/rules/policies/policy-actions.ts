@@ -10,6 +10,7 @@ import {
   sameSession,
   type Failure,
   type Origin,
+  singleFlight,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
@@ -138,7 +139,11 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
  * Sends the edited schedule for the rule on the panel, reloads, and reads the rule's status
  * again. Once the schedule is saved, a failed reload or re-read no longer makes it a failure.
  */
-export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
+export function savePolicySchedule(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
+}
+
+async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
   const state = ctx.store.get();
   const policyId = state.selectedPolicyId;
   if (!state.token || policyId === null || policyId === undefined || policyId === '') {
