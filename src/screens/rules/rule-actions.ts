@@ -1,5 +1,6 @@
 import type {ActionContext} from '../../state/action-context';
 import {
+  askFirst,
   originOf,
   reloadAfterWrite,
   runAction,
@@ -12,8 +13,8 @@ import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
 import {textOf} from '../../service/values';
-import {asList, childDataShown, isObject, selectedChild} from '../../state/derived';
-import type {Id, Suggestion} from '../../state/records';
+import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
+import type {Id, PolicyRecord, Suggestion} from '../../state/records';
 import {
   bedtimeDsl,
   quickRulePreset,
@@ -158,13 +159,134 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
   );
 }
 
+// Until the shared name forms are here: the genitive of the common endings of a child's first
+// name ("Zosia" → "Zosi", "Antek" → "Antka", "Jan" → "Jana"), else the name after "dziecka".
+function childGenitiveOr(name: unknown, noun: string): string {
+  const shown = typeof name === 'string' ? name.trim() : '';
+  if (shown === '') {
+    return noun;
+  }
+  if (/^\p{Lu}\p{Ll}+$/u.test(shown)) {
+    if (/[sczn]ia$/.test(shown)) {
+      return shown.slice(0, -1);
+    }
+    if (/[^aeiouy]ek$/.test(shown)) {
+      return `${shown.slice(0, -2)}ka`;
+    }
+    if (/[bdfhjlmnprstwz]$/.test(shown)) {
+      return `${shown}a`;
+    }
+  }
+  return `${noun} (${shown})`;
+}
+
+/** A quick mode as the home screen names it, with the rule type it creates. */
+type QuickMode = {label: string; type: string; category?: string};
+
+const SCHOOL: QuickMode = {label: 'Tryb szkoła', type: 'SCHOOL_MODE'};
+const BEDTIME: QuickMode = {label: 'Tryb snu', type: 'BEDTIME'};
+const STUDY: QuickMode = {label: 'Tryb nauki', type: 'STUDY_MODE'};
+const GAMES: QuickMode = {label: 'Limit gier', type: 'CATEGORY_LIMIT', category: 'games'};
+
+function isActiveRule(policy: PolicyRecord): boolean {
+  return policy.active !== false;
+}
+
+/** The child's rules of the mode's type (for a limit, of the same category when it is named). */
+function rulesOfMode(ctx: ActionContext, mode: QuickMode, childId: Id): PolicyRecord[] {
+  return forChild(asList<PolicyRecord>(ctx.store.get().policies), childId).filter(policy => {
+    if (!isObject<PolicyRecord>(policy) || textOf(policy.type) !== mode.type) {
+      return false;
+    }
+    const dsl = isObject<{category?: unknown}>(policy.dsl) ? policy.dsl : {};
+    const category = textOf(dsl.category);
+    return !mode.category || category === '' || category === mode.category;
+  });
+}
+
+/**
+ * Before a quick mode makes a second rule of its type for the child, asks the parent: to add
+ * another while one is active, or, when the existing one is off, to switch that one on
+ * instead. Nothing is sent before the answer; "Anuluj" sends nothing.
+ */
+async function withoutSilentTwin(
+  ctx: ActionContext,
+  mode: QuickMode,
+  create: () => Promise<void>,
+): Promise<void> {
+  const state = ctx.store.get();
+  const child = selectedChild(state);
+  const childId = selectedChildId(ctx);
+  if (!state.token || childId === null) {
+    return;
+  }
+  const rules = rulesOfMode(ctx, mode, childId);
+  if (rules.length === 0) {
+    await create();
+    return;
+  }
+  const origin = originOf(ctx);
+  const forWhom = childGenitiveOr(child?.firstName, 'dziecka');
+  const active = rules.find(isActiveRule);
+  const answer = active
+    ? await askFirst(ctx, {
+        title: mode.label,
+        message: `${mode.label} jest już aktywny dla ${forWhom}. Dodać kolejną regułę?`,
+        confirm: 'Dodaj kolejną',
+      })
+    : await askFirst(ctx, {
+        title: mode.label,
+        message: `${mode.label} dla ${forWhom} już istnieje, ale jest wyłączony. Włączyć go zamiast dodawać kolejną regułę?`,
+        alternative: 'Dodaj kolejną',
+        confirm: 'Włącz istniejący',
+      });
+  // A question answered after a sign-out or a switch acts for no one.
+  if (answer === 'cancel' || !sameSelection(ctx, origin)) {
+    return;
+  }
+  if (active ? answer === 'confirm' : answer === 'alternative') {
+    await create();
+    return;
+  }
+  await switchOn(ctx, origin, rules[0], mode);
+}
+
+async function switchOn(
+  ctx: ActionContext,
+  origin: Origin,
+  policy: PolicyRecord,
+  mode: QuickMode,
+): Promise<void> {
+  await runAction(
+    ctx,
+    {title: mode.label, fallback: 'Nie udało się włączyć reguły.'},
+    async () => {
+      await ctx.request(servicePath`policies/${policy.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({active: true}),
+      });
+      await reloadAfterWrite(ctx);
+      if (sameSession(ctx, origin)) {
+        ctx.alert('Reguła włączona', `${mode.label} znów działa.`);
+      }
+    },
+    {busy: true},
+  );
+}
+
+function quickMode(ctx: ActionContext, mode: QuickMode, create: () => Promise<void>) {
+  // The question and the request are one run: a second tap meanwhile asks nothing more.
+  return singleFlight(ctx, `mode:${mode.label}`, () => withoutSilentTwin(ctx, mode, create));
+}
+
 export const applySchoolMode = (ctx: ActionContext) =>
-  confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła');
-export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb sen');
+  quickMode(ctx, SCHOOL, () => confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła'));
+export const applyBedtime = (ctx: ActionContext) =>
+  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), 'Tryb sen'));
 export const applyStudyMode = (ctx: ActionContext) =>
-  confirmRule(ctx, studyModeDsl(), 'Tryb nauka');
+  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), 'Tryb nauka'));
 export const gameLimit = (ctx: ActionContext) =>
-  applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier');
+  quickMode(ctx, GAMES, () => applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier'));
 
 /** Asks the service to recompute the child's safety analysis; the reload shows the result. */
 export function recalculateSafety(ctx: ActionContext): Promise<void> {
