@@ -266,15 +266,48 @@ describe('applyQuickRule', () => {
 describe('recalculateSafety', () => {
   const path = 'families/current/children/c1/ai/safety/recalculate';
 
-  it('posts without a body, reloads, and shows nothing', async () => {
-    const {ctx, calls, dialogs} = testContext(service(), signedIn);
+  it('posts without a body, reloads, then names the new score', async () => {
+    const {ctx, calls, dialogs} = testContext(
+      service({[`POST ${path}`]: {childId: 'c1', score: 82}}),
+      {...signedIn, ai: {score: {score: 78}}},
+    );
     const running = recalculateSafety(ctx);
     expect(ctx.store.get().loading).toBe(true);
     await running;
     expect(calls[0]).toMatchObject({path, options: {method: 'POST'}, body: undefined});
     expect(reloaded(calls)).toBe(true);
-    expect(dialogs).toEqual([]);
+    expect(dialogs).toEqual([
+      {title: 'Nowy wynik', message: 'Wynik bezpieczeństwa: 82/100 (wcześniej 78/100).'},
+    ]);
     expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown, {title: string; message: string}]>([
+    [
+      'the same score',
+      {score: 78},
+      {score: {score: 78}},
+      {title: 'Wynik bez zmian', message: 'Wynik bezpieczeństwa: 78/100.'},
+    ],
+    [
+      'a score as an object',
+      {score: {score: 60}},
+      null,
+      {title: 'Nowy wynik', message: 'Wynik bezpieczeństwa: 60/100.'},
+    ],
+    [
+      'no score at all',
+      {score: null},
+      null,
+      {title: 'Wynik przeliczony', message: 'Nowy wynik pojawi się po kolejnej analizie sygnałów.'},
+    ],
+  ])('with %s says so', async (_case, reply, ai, dialog) => {
+    const {ctx, dialogs} = testContext(service({[`POST ${path}`]: reply as Route}), {
+      ...signedIn,
+      ai: ai as AppState['ai'],
+    });
+    await recalculateSafety(ctx);
+    expect(dialogs).toEqual([dialog]);
   });
 
   it.each([
@@ -358,13 +391,13 @@ describe('decideSuggestion', () => {
     expect(reloaded(calls)).toBe(true);
   });
 
-  it('accepting with no suggestion at all recalculates instead, with no dialog', async () => {
+  it('accepting with no suggestion at all recalculates instead, and says the outcome', async () => {
     const {ctx, calls, dialogs} = testContext(service(), {...signedIn, ai: {suggestions: []}});
     await smartRule(ctx);
     expect(writes(calls).map(call => call.path)).toEqual([
       'families/current/children/c1/ai/safety/recalculate',
     ]);
-    expect(dialogs).toEqual([]);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Wynik przeliczony']);
   });
 
   it.each(['REJECTED', 'SNOOZED'] as const)('%s with no suggestion does nothing', async status => {
@@ -419,7 +452,16 @@ describe('a failed reload after a successful write', () => {
       gameLimit,
       [{title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'}],
     ],
-    ['a recalculation', recalculateSafety, []],
+    [
+      'a recalculation',
+      recalculateSafety,
+      [
+        {
+          title: 'Wynik przeliczony',
+          message: 'Nowy wynik pojawi się po kolejnej analizie sygnałów.',
+        },
+      ],
+    ],
     [
       'a snooze',
       ctx => snoozeSuggestion(ctx, suggestion),

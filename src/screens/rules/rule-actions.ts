@@ -302,15 +302,49 @@ async function recalculateSafetyOnce(ctx: ActionContext): Promise<void> {
     title: 'Analiza niedostępna',
     fallback: 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
   };
+  const origin = originOf(ctx);
+  const before = shownScore(ctx);
   await runAction(
     ctx,
     failure,
     async () => {
-      await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
+      const reply = await post(
+        ctx,
+        servicePath`families/current/children/${childId}/ai/safety/recalculate`,
+      );
       await reloadAfterWrite(ctx);
+      // The outcome belongs to the child it was computed for, while that child is shown.
+      if (!sameSelection(ctx, origin)) {
+        return;
+      }
+      const answered = isObject<{score?: unknown}>(reply) ? scoreNumber(reply.score) : null;
+      const after = answered ?? shownScore(ctx);
+      if (after === null) {
+        ctx.alert('Wynik przeliczony', 'Nowy wynik pojawi się po kolejnej analizie sygnałów.');
+      } else if (after === before) {
+        ctx.alert('Wynik bez zmian', `Wynik bezpieczeństwa: ${after}/100.`);
+      } else {
+        ctx.alert(
+          'Nowy wynik',
+          before === null
+            ? `Wynik bezpieczeństwa: ${after}/100.`
+            : `Wynik bezpieczeństwa: ${after}/100 (wcześniej ${before}/100).`,
+        );
+      }
     },
     {busy: true},
   );
+}
+
+function scoreNumber(value: unknown): number | null {
+  const score = isObject<{score?: unknown}>(value) ? value.score : value;
+  return typeof score === 'number' && Number.isFinite(score) ? Math.round(score) : null;
+}
+
+/** The score the home screen shows for the selected child, or null. */
+function shownScore(ctx: ActionContext): number | null {
+  const state = withChildData(ctx.store.get());
+  return scoreNumber(state.ai?.score) ?? scoreNumber(selectedChild(state)?.safetyScore);
 }
 
 const decisionMessages: Record<SuggestionStatus, string> = {
