@@ -12,6 +12,7 @@ import {
 import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
+import {childGenitiveOr} from './child-genitive';
 import {textOf} from '../../service/values';
 import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
 import type {Id, PolicyRecord, Suggestion} from '../../state/records';
@@ -157,27 +158,6 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
     },
     {busy: true},
   );
-}
-
-// Until the shared name forms are here: the genitive of the common endings of a child's first
-// name ("Zosia" → "Zosi", "Antek" → "Antka", "Jan" → "Jana"), else the name after "dziecka".
-function childGenitiveOr(name: unknown, noun: string): string {
-  const shown = typeof name === 'string' ? name.trim() : '';
-  if (shown === '') {
-    return noun;
-  }
-  if (/^\p{Lu}\p{Ll}+$/u.test(shown)) {
-    if (/[sczn]ia$/.test(shown)) {
-      return shown.slice(0, -1);
-    }
-    if (/[^aeiouy]ek$/.test(shown)) {
-      return `${shown.slice(0, -2)}ka`;
-    }
-    if (/[bdfhjlmnprstwz]$/.test(shown)) {
-      return `${shown}a`;
-    }
-  }
-  return `${noun} (${shown})`;
 }
 
 /** A quick mode as the home screen names it, with the rule type it creates. */
