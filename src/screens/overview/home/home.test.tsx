@@ -242,9 +242,9 @@ describe('Home', () => {
       expect(field().props.value).toBe('Obiad o 15:00');
     });
 
-    it.each(['', '   ', '\u200B\u200B'])('refuses %j with the reason, and sends nothing', text => {
+    it.each(['', '   ', '\u200B\u200B'])('refuses %j with the reason, and sends nothing', typed => {
       const actions = open();
-      fireEvent.changeText(field(), text);
+      fireEvent.changeText(field(), typed);
       screen.getByText('Wiadomość musi mieć od 1 do 200 znaków.');
       expect(sendButton().props.accessibilityState).toMatchObject({disabled: true});
       fireEvent.press(sendButton());
