@@ -119,6 +119,16 @@ export async function shareInvitation(
   }
 }
 
+/** "Utwórz nowe zaproszenie": a fresh invitation for the child of the one that ended. */
+export async function renewInvitation(ctx: ActionContext): Promise<void> {
+  const held = ctx.store.get().invitation;
+  const childId = isObject<PairingInvitation>(held) ? held.childId : null;
+  if (typeof childId !== 'string' && typeof childId !== 'number') {
+    return;
+  }
+  await createInvitation(ctx, childId);
+}
+
 /** Leaves the invitation view; the invitation itself stays valid. */
 export function closeInvitation(ctx: ActionContext): void {
   ctx.store.set({invitation: null});
