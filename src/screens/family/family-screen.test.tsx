@@ -67,7 +67,7 @@ describe('member rows', () => {
     const row = within(screen.getByTestId('czlonek-c1'));
     expect(row.getByText(meta)).toBeTruthy();
     expect(row.queryByText('Odłącz') !== null).toBe(paired);
-    expect(row.queryByText('Połącz') !== null).toBe(!paired);
+    expect(row.queryByText('Połącz telefon') !== null).toBe(!paired);
   });
 
   it('the parent first, then a child without a name: "?", an empty name and rename field', () => {
@@ -77,6 +77,14 @@ describe('member rows', () => {
     const row = within(screen.getByTestId('czlonek-c1'));
     expect(row.getByText('?')).toBeTruthy();
     expect(row.getByTestId('imie-c1').props.value).toBe('');
+  });
+
+  it('the parent row opens nothing, so it has no chevron; a child row says "Zmień imię"', () => {
+    renderScreen(<FamilyScreen {...props({children: shell([{id: 'c1', firstName: 'Ola'}])})} />);
+    const panel = within(screen.getByTestId('rodzina-czlonkowie'));
+    expect(panel.queryAllByTestId('ikona-chevron', {includeHiddenElements: true})).toEqual([]);
+    panel.getByRole('button', {name: 'Zmień imię: Ola'});
+    panel.getByText('Zmień imię');
   });
 
   it('rename, save, unpair and connect call their actions with ids and names', () => {

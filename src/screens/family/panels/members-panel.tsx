@@ -3,7 +3,6 @@ import {Pressable, StyleSheet, Text, TextInput, View, type ViewStyle} from 'reac
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
 import {colors, tones} from '../../../ui/colors';
-import {Icon} from '../../../ui/icon';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
 import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
@@ -21,21 +20,27 @@ type FamilyRowProps = {
   testID?: string;
 };
 
-/** One member of the family: avatar square, name with its line, and the row's controls. */
+/**
+ * One member of the family: avatar square, name with its line, and under them the row's
+ * controls across the full width, so a field shows a whole name at 412 px. A row that opens
+ * nothing has no chevron.
+ */
 export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRowProps) {
   const dark = darkTextReads(color);
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.avatar, {backgroundColor: color}]}>
-        <Text style={[styles.avatarText, {color: dark ? colors.ink : colors.onDark}]}>
-          {avatar}
-        </Text>
+      <View style={styles.who}>
+        <View style={[styles.avatar, {backgroundColor: color}]}>
+          <Text style={[styles.avatarText, {color: dark ? colors.ink : colors.onDark}]}>
+            {avatar}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.meta}>{meta}</Text>
+        </View>
       </View>
-      <View style={styles.body}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.meta}>{meta}</Text>
-      </View>
-      {action ?? <Icon name="chevron" size={20} color={colors.inkSoft} style={styles.chevron} />}
+      {action ? <View style={styles.controls}>{action}</View> : null}
     </View>
   );
 }
@@ -56,7 +61,7 @@ const smallText = {
   danger: tones.danger.text,
 } as const;
 
-// The row's buttons share a 118-unit column, so they are smaller than the kit's.
+// The row's buttons sit beside their fields, so they are smaller than the kit's.
 function SmallButton({
   label,
   accessibilityLabel,
@@ -96,22 +101,25 @@ export function ChildRenameAction({child, rename}: ChildRenameActionProps) {
   const [name, setName] = useState(() => textOf(child.firstName));
   const shown = textOf(child.firstName);
   return (
-    <View style={styles.column}>
-      <TextInput
-        value={name}
-        onChangeText={setName}
-        maxLength={40}
-        accessibilityLabel={`Imię dziecka ${shown}`.trim()}
-        style={styles.input}
-        testID={`imie-${codeText(child.id)}`}
-      />
-      <SmallButton
-        label="Imię"
-        kind="secondary"
-        accessibilityLabel={`Imię: zapisz dla ${shown || 'dziecka'}`}
-        onPress={() => rename?.(child.id, name)}
-        testID={`zapisz-imie-${codeText(child.id)}`}
-      />
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>Imię</Text>
+      <View style={styles.line}>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          maxLength={40}
+          accessibilityLabel={`Imię dziecka ${shown}`.trim()}
+          style={styles.input}
+          testID={`imie-${codeText(child.id)}`}
+        />
+        <SmallButton
+          label="Zmień imię"
+          kind="secondary"
+          accessibilityLabel={`Zmień imię: ${shown || 'dziecko'}`}
+          onPress={() => rename?.(child.id, name)}
+          testID={`zapisz-imie-${codeText(child.id)}`}
+        />
+      </View>
     </View>
   );
 }
@@ -128,7 +136,8 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
   const shown = deviceName(device);
   const id = device.id as Id;
   return (
-    <View style={styles.column}>
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>Nazwa telefonu</Text>
       <TextInput
         value={name}
         onChangeText={setName}
@@ -137,9 +146,9 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
         style={styles.input}
         testID={`nazwa-urzadzenia-${codeText(device.id)}`}
       />
-      <View style={styles.pair}>
+      <View style={styles.line}>
         <SmallButton
-          label="Zapisz"
+          label="Zapisz nazwę"
           kind="secondary"
           accessibilityLabel={`Zapisz nazwę urządzenia ${shown}`}
           onPress={() => rename(id, name)}
@@ -215,11 +224,11 @@ export function MembersPanel(props: MembersPanelProps) {
                   />
                 ) : (
                   <SmallButton
-                    label="Połącz"
+                    label="Połącz telefon"
+                    kind="primary"
                     accessibilityLabel={`Połącz telefon ${name || 'dziecka'}`}
                     disabled={props.loading}
                     onPress={() => props.invite(child.id)}
-                    style={styles.wide}
                     testID={`polacz-${codeText(child.id)}`}
                   />
                 )}
@@ -235,13 +244,14 @@ export function MembersPanel(props: MembersPanelProps) {
 const styles = StyleSheet.create({
   row: {
     minHeight: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
+  who: {flexDirection: 'row', alignItems: 'center', gap: 12},
+  controls: {gap: 10},
   avatar: {
     width: 42,
     height: 42,
@@ -253,24 +263,25 @@ const styles = StyleSheet.create({
   body: {flex: 1, gap: 3},
   name: {fontSize: 15, fontWeight: '700', color: colors.ink},
   meta: {fontSize: 12, color: colors.inkSoft},
-  chevron: {marginHorizontal: 4},
-  actions: {alignItems: 'flex-end', gap: 5},
-  column: {width: 118, gap: 5},
+  actions: {gap: 10},
+  field: {gap: 6},
+  fieldLabel: {fontSize: 12, fontWeight: '700', color: colors.inkSoft},
+  line: {flexDirection: 'row', alignItems: 'center', gap: 8},
   input: {
-    minHeight: 36,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 40,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.hairline,
     backgroundColor: colors.card,
     paddingHorizontal: 8,
-    fontSize: 14,
+    fontSize: 15,
     color: colors.ink,
-    textAlign: 'right',
   },
-  pair: {flexDirection: 'row', gap: 5},
   small: {
-    minHeight: 34,
-    paddingHorizontal: 4,
+    minHeight: 40,
+    paddingHorizontal: 14,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',
@@ -283,5 +294,4 @@ const styles = StyleSheet.create({
   inactive: {opacity: 0.55},
   smallText: {fontSize: 13, fontWeight: '700'},
   half: {flex: 1},
-  wide: {width: 118},
 });
