@@ -1,5 +1,14 @@
 import {useState, type ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View, type ViewStyle} from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import {usePressOnce} from '../../../ui/press-once';
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
 import {colors, tones} from '../../../ui/colors';
@@ -48,7 +57,7 @@ export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRow
 type SmallButtonProps = {
   label: string;
   accessibilityLabel: string;
-  onPress: () => void;
+  onPress: () => unknown;
   kind?: 'primary' | 'secondary' | 'danger';
   disabled?: boolean;
   style?: ViewStyle;
@@ -71,22 +80,30 @@ function SmallButton({
   style,
   testID,
 }: SmallButtonProps) {
+  // A rename or an invitation in flight ignores further presses and shows it is busy.
+  const {busy, press} = usePressOnce(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{disabled: !!disabled, busy}}
       aria-disabled={!!disabled}
-      disabled={disabled}
-      onPress={onPress}
+      aria-busy={busy}
+      disabled={disabled || busy}
+      onPress={press}
       testID={testID}
       style={({pressed}) => [
         styles.small,
         styles[kind],
         pressed && styles.pressed,
-        disabled && styles.inactive,
+        (disabled || busy) && styles.inactive,
         style,
       ]}>
-      <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={smallText[kind]} />
+      ) : (
+        <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
