@@ -5,6 +5,8 @@ import {
   answerDialog,
   appJourney,
   button,
+  DIALOG_READ_MS,
+  pressInDialog,
   expectNoSeriousAxeViolations,
   signInToHome,
 } from './harness';
@@ -111,7 +113,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await button(page, `Status reguły ${RULE_NAME}`).click();
     const panel = statusPanel(page);
     await panel.getByText(`${RULE_NAME} · v1`, {exact: true}).waitFor();
-    await panel.getByText('aktywna · Tryb sen', {exact: true}).waitFor();
+    await panel.getByText('aktywna · Tryb snu', {exact: true}).waitFor();
     await panel.getByText('Pn, Wt, Śr, Cz, Pt, So, Nd · 21:00–07:00 · Europe/Warsaw').waitFor();
     await panel
       .getByText('Brak wykonań. Harmonogram zacznie działać po potwierdzeniu reguły.')
@@ -141,7 +143,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
   await t.test('switched off, it reads "wyłączona"', async () => {
     await button(page, `Wyłącz regułę ${RULE_NAME}`).click();
     await button(page, `Włącz regułę ${RULE_NAME}`).waitFor();
-    const row = page.getByTestId('lista-regul').getByText('Tryb sen · Zosia · wyłączona');
+    const row = page.getByTestId('lista-regul').getByText('Tryb snu · Zosia · wyłączona');
     await row.first().waitFor();
   });
 
@@ -152,14 +154,16 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await dialog.getByText(RULE_NAME, {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'the delete dialog');
     await journey().screenshot('assistant-delete-dialog');
-    await dialog.getByRole('button', {name: 'Anuluj'}).click();
+    await pressInDialog(page, 'Anuluj');
     await dialog.waitFor({state: 'detached'});
     await button(page, `Usuń regułę ${RULE_NAME}`).click();
+    // Enter on the focused "Anuluj" once the dialog's press guard has passed.
+    await page.waitForTimeout(DIALOG_READ_MS);
     await page.keyboard.press('Enter');
     await dialog.waitFor({state: 'detached'});
     await button(page, `Usuń regułę ${RULE_NAME}`).waitFor();
     await button(page, `Usuń regułę ${RULE_NAME}`).click();
-    await page.getByRole('alertdialog').getByRole('button', {name: 'Usuń'}).click();
+    await pressInDialog(page, 'Usuń');
     await button(page, `Usuń regułę ${RULE_NAME}`).waitFor({state: 'detached'});
     // The panel keeps the last rule read until another "Status".
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
@@ -173,7 +177,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await openAssistant(page);
-    await page.getByTestId('lista-regul').getByText('Tryb sen · Antek · aktywna').first().waitFor();
+    await page.getByTestId('lista-regul').getByText('Tryb snu · Antek · aktywna').first().waitFor();
     assert.equal(await page.getByText('DZISIEJSZA ANALIZA TECHNICZNA').count(), 0);
     assert.equal(await page.getByText('Tryb szkoła · Zosia', {exact: false}).count(), 0);
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
@@ -199,7 +203,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       .getByText('Blokada aplikacji · Zosia · wyłączona')
       .waitFor();
     await button(page, 'Włącz regułę Bez TikToka wieczorem').waitFor();
-    await button(page, 'Status reguły Tryb sen').click();
+    await button(page, 'Status reguły Tryb snu').click();
     await statusPanel(page).getByText('Nd, Pn, Wt, Śr, Cz · 21:00–07:00 · Europe/Warsaw').waitFor();
     await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
     await statusPanel(page).getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw').waitFor();

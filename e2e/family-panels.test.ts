@@ -5,6 +5,7 @@ import {
   answerDialog,
   appJourney,
   button,
+  pressInDialog,
   expectNoSeriousAxeViolations,
   screenshotScrolling,
   signIn,
@@ -55,7 +56,7 @@ async function confirmDialog(page: Page, title: string, shot: string, press: str
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('heading', {name: title}).waitFor({timeout: 15_000});
   await journey().screenshot(shot);
-  await dialog.getByRole('button', {name: press, exact: true}).click();
+  await pressInDialog(page, press);
   await page.getByRole('heading', {name: title}).waitFor({state: 'detached'});
 }
 
@@ -99,7 +100,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await page.getByText('600 111 222', {exact: true}).waitFor();
 
     await button(page, 'Usuń: Celina Wróbel').click();
-    await page.getByText('Celina Wróbel nie będzie już widoczny w sieci wsparcia.').waitFor();
+    await page.getByText('Kontakt Celina Wróbel zniknie z listy.').waitFor();
     await confirmDialog(page, 'Usunąć kontakt?', 'family-dialog-usunac-kontakt', 'Usuń');
     const removal = await lastSent('DELETE', /^families\/current\/emergency-contacts\/[^/]+$/);
     assert.equal(removal.path, edit.path);
@@ -142,7 +143,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await answerDialog(
       page,
       'Powiadomienia',
-      'Preferencje Potwierdzenie zapisane. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Potwierdzenie. SOS zachowuje priorytet.',
     );
     assert.deepEqual((await lastSent('PATCH', 'notifications/preferences')).body, {
       category: 'CHECK_IN',
@@ -231,7 +232,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
       headers: {authorization: download.authorization ?? ''},
     });
     const served = await response.json();
-    await dialog.getByRole('button', {name: 'Kopiuj', exact: true}).click();
+    await pressInDialog(page, 'Kopiuj');
     await answerDialog(page, 'Skopiowano', 'Tekst jest w schowku.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     // The service stamps each export document when it is read.
@@ -283,13 +284,17 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
   });
 
   await t.test('revoking this phone’s session signs out, and its token is refused', async () => {
+    // The browser signed in as one and is named so, with its label underneath.
+    const sessions = page.getByTestId('panel-sesje');
+    await sessions.getByText('Przeglądarka · TO URZĄDZENIE', {exact: true}).waitFor();
+    assert.ok((await sessions.getByText('parent-web', {exact: true}).count()) >= 1);
     const current = page
       .getByTestId('panel-sesje')
       .getByRole('button', {name: /^Odwołaj sesję: .*TO URZĄDZENIE$/});
     await current.click();
-    await page.getByText('Zostaniesz wylogowany z tego urządzenia.').waitFor();
+    await page.getByText('Nastąpi wylogowanie z tego urządzenia.').waitFor();
     const token = (await lastSent('GET', 'families/current/dashboard')).authorization;
-    await page.getByRole('alertdialog').getByRole('button', {name: 'Odwołaj', exact: true}).click();
+    await pressInDialog(page, 'Odwołaj');
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).waitFor();
     assert.ok(token);
     const refused = await fetch(`${app.service.apiUrl}/families/current/dashboard`, {

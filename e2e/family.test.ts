@@ -7,6 +7,7 @@ import {
   appJourney,
   expectNoSeriousAxeViolations,
   launchBrowser,
+  pressInDialog,
   screenshotScrolling,
   signIn,
   signInToHome,
@@ -79,8 +80,13 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('the tabs jump to their panels', async () => {
     await page.getByRole('button', {name: 'Urządzenie', exact: true}).click();
     await sleep(700);
+    // Measured from the page's own top, which a notice under the header (an open SOS) moves.
+    const top = (await page.getByTestId('ekran-rodzina').boundingBox())?.y ?? 0;
     const device = await page.getByTestId('rodzina-urzadzenie').boundingBox();
-    assert.ok(device && device.y < 300, `device panel at ${device?.y}`);
+    assert.ok(
+      device && device.y - top < 180,
+      `device panel ${device && device.y - top} below the top`,
+    );
     await app.screenshot('family-device-panel');
     await page.getByRole('button', {name: 'Rodzina', exact: true}).click();
     await sleep(700);
@@ -106,7 +112,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     );
     await page.getByTestId('polacz-child-antek').click();
     invitation = await (await created).json();
-    await page.getByText('Połącz telefon Antek.').waitFor();
+    await page.getByText('Połącz telefon Antka.').waitFor();
     await page.getByText(invitation.code, {exact: true}).waitFor();
     await app.screenshot('invitation-waiting');
     await expectNoSeriousAxeViolations(page, 'the waiting invitation');
@@ -122,12 +128,12 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('sharing opens the web’s share dialog with the link and the code', async () => {
     await page.getByRole('button', {name: 'Wyślij bezpieczny link'}).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('heading', {name: 'Tulmera dla Antek'}).waitFor();
+    await dialog.getByRole('heading', {name: 'Tulmera dla Antka'}).waitFor();
     await dialog.getByText(`Kod awaryjny: ${invitation.code}`, {exact: false}).waitFor();
     const shown = await dialog.innerText();
     assert.ok(shown.includes(invitation.inviteUrl), 'the link is in the message');
     await app.screenshot('invitation-share');
-    await dialog.getByRole('button', {name: 'Zamknij'}).click();
+    await pressInDialog(page, 'Zamknij');
     await dialog.waitFor({state: 'detached'});
   });
 
@@ -161,7 +167,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('"Przejdź do rodziny →" shows Antek with his phone', async () => {
     await page.getByRole('button', {name: 'Przejdź do rodziny'}).click();
     const antek = page.getByTestId('czlonek-child-antek');
-    await antek.getByText(/^Telefon dziecka: Antek · ochrona skonfigurowana$/).waitFor();
+    await antek.getByText(/^Telefon Antka · ochrona skonfigurowana$/).waitFor();
     await antek.evaluate(row => row.scrollIntoView({block: 'center'}));
     await app.screenshot('family-members-antek-paired');
   });
@@ -200,7 +206,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
       await page.getByTestId('imie-nowego-dziecka').fill('  Ola  ');
       await page.getByTestId('dodaj-dziecko').click();
       assert.deepEqual((await added).postDataJSON(), {firstName: 'Ola'});
-      await page.getByText('Połącz telefon Ola.').waitFor();
+      await page.getByText('Połącz telefon Oli.').waitFor();
       await page.getByRole('button', {name: 'Anuluj to zaproszenie'}).click();
       await page.getByText('Zaproszenie nie jest już aktywne').waitFor();
       await page.getByText('Zaproszenie zostało anulowane.').waitFor();
@@ -216,7 +222,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
   await t.test('closing a waiting invitation stops the polling and revokes nothing', async () => {
     const ola = page.locator('[data-testid^="polacz-"]').last();
     await ola.click();
-    await page.getByText('Połącz telefon Ola.').waitFor();
+    await page.getByText('Połącz telefon Oli.').waitFor();
     await page.getByRole('link', {name: 'Wróć do rodziny'}).click();
     await page.getByText('CENTRUM RODZINY').waitFor();
     const before = await stats();
@@ -230,7 +236,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     'an invitation the service expires turns inactive with the expiry text',
     async () => {
       await page.locator('[data-testid^="polacz-"]').last().click();
-      await page.getByText('Połącz telefon Ola.').waitFor();
+      await page.getByText('Połącz telefon Oli.').waitFor();
       const logged = app.errors.length;
       await control('pairing/expire', {});
       await page
@@ -250,7 +256,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
 
   await t.test('a phone claimed without a name and without finished setup', async () => {
     await page.locator('[data-testid^="polacz-"]').last().click();
-    await page.getByText('Połącz telefon Ola.').waitFor();
+    await page.getByText('Połącz telefon Oli.').waitFor();
     await control('pairing/claim', {deviceName: null, onboardingComplete: false});
     await page.getByText('Ola jest w rodzinie.').waitFor({timeout: 5000});
     await page.getByText('Tulmera Dziecko Android', {exact: true}).waitFor();

@@ -211,7 +211,7 @@ test('a first visit: the page policy, the sign-in form, every screen drawn and r
       .getByTestId('czlonek-child-antek')
       .evaluate(row => row.scrollIntoView({block: 'center'}));
     await page.getByTestId('polacz-child-antek').click();
-    await page.getByText('Połącz telefon Antek.').waitFor();
+    await page.getByText('Połącz telefon Antka.').waitFor();
     await page.getByTestId('kod-qr').waitFor();
     await checkScreen(page, 'the waiting invitation');
     await page.getByRole('link', {name: 'Wróć do rodziny'}).click();

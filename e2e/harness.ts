@@ -409,6 +409,18 @@ export async function signInToHome(page: Page, timeout?: number): Promise<void> 
 }
 
 /** Waits for the dialog with this title, checks its text, and closes it with the button `press`. */
+/** Longer than a dialog's press guard: how long a journey looks at a dialog before answering. */
+export const DIALOG_READ_MS = 450;
+
+/** Presses a button of the dialog on screen once its press guard has passed. */
+export async function pressInDialog(page: Page, name: string | RegExp): Promise<void> {
+  await page.waitForTimeout(DIALOG_READ_MS);
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', {name, exact: typeof name === 'string'})
+    .click();
+}
+
 export async function answerDialog(
   page: Page,
   title: string,
@@ -421,6 +433,8 @@ export async function answerDialog(
   if (message !== null) {
     await dialog.getByText(message, {exact: true}).waitFor();
   }
+  // A dialog's buttons ignore presses for 400 ms after it opens, as against a double-tap.
+  await page.waitForTimeout(DIALOG_READ_MS);
   await dialog.getByRole('button', {name: press, exact: true}).click();
   await heading.waitFor({state: 'detached'});
 }

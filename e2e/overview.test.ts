@@ -161,7 +161,8 @@ test('location, zones, alerts and the timeline', async t => {
   });
 
   await t.test('"Potwierdź" fails once, then acknowledges', async () => {
-    const acknowledge = page.getByRole('button', {name: /^Potwierdź/});
+    // The alerts view's own buttons; the SOS notice above it has one too.
+    const acknowledge = page.getByTestId('ekran-alerty').getByRole('button', {name: /^Potwierdź/});
     const before = await acknowledge.count();
     assert.ok(before > 0, 'an alert waits to be acknowledged');
     await control('fail', {
@@ -177,7 +178,9 @@ test('location, zones, alerts and the timeline', async t => {
     await acknowledge.first().click();
     await page.waitForFunction(
       count =>
-        document.querySelectorAll('[role="button"][aria-label^="Potwierdź"]').length === count,
+        document.querySelectorAll(
+          '[data-testid="ekran-alerty"] [role="button"][aria-label^="Potwierdź"]',
+        ).length === count,
       before - 1,
     );
     assert.equal(await page.getByRole('alertdialog').count(), 0);
@@ -186,7 +189,7 @@ test('location, zones, alerts and the timeline', async t => {
 
   await t.test('the timeline lists the day with times only', async () => {
     await page.getByTestId('nawigacja-timeline').click();
-    await page.getByText('Dzień Zosia', {exact: true}).waitFor();
+    await page.getByText('Dzień Zosi', {exact: true}).waitFor();
     await page
       .getByText(/^\d\d:\d\d$/)
       .first()

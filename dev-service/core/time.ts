@@ -1,3 +1,5 @@
+import {formatDuration} from '../../src/vocabulary/format';
+
 // The family lives in Warsaw: "today", schedules and day totals follow that time zone.
 export const FAMILY_TIME_ZONE = 'Europe/Warsaw';
 
@@ -123,6 +125,7 @@ export function clockText(minuteOfDay: number): string {
   return `${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}`;
 }
 
+// Written as the app writes a time of use: "51 min", "4 godz. 26 min".
 export function durationText(minutes: number): string {
-  return `${Math.floor(minutes / 60)}h ${Math.round(minutes % 60)}m`;
+  return formatDuration(Math.round(minutes));
 }

@@ -32,7 +32,9 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
   const threshold = AI_CONFIGURATION.nightUsageThresholdMinutes;
   if (last.night > threshold) {
     const night = [...last.days].reverse().find(day => day.night > 0);
-    const explanation = `W ostatnich 7 dniach telefon był używany w nocy (22:00–6:00) przez ${last.night} min, próg to ${threshold} min.`;
+    const explanation = `W ostatnich 7 dniach telefon był używany w nocy (22:00–6:00) przez ${durationText(
+      last.night,
+    )}, próg to ${durationText(threshold)}.`;
     factors.push({code: 'NIGHT_USAGE', impact: -12, explanation});
     anomalies.push({
       id: `anm-${childId}-night`,
@@ -50,7 +52,7 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
       impact,
       explanation: `Średni czas ekranowy to ${durationText(
         average,
-      )} dziennie, więcej niż zalecane 2h 30m.`,
+      )} dziennie, więcej niż zalecane ${durationText(150)}.`,
     });
   } else if (last.total > 0) {
     factors.push({

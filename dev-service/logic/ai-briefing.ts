@@ -59,7 +59,7 @@ export function dailyBriefing(
     screen.totalMinutes > 0
       ? `Dziś ${durationText(screen.totalMinutes)} przed ekranem, najwięcej: ${
           CATEGORY_NAMES[topCategory] ?? topCategory
-        } (${topMinutes} min).`
+        } (${durationText(topMinutes)}).`
       : 'Dziś telefon nie był jeszcze używany.',
     zoneName
       ? `Ostatnia pozycja: strefa ${zoneName}.`

@@ -1,4 +1,4 @@
-import {weekdayOf} from '../core/time';
+import {durationText, weekdayOf} from '../core/time';
 import type {ServiceState} from '../state/store';
 import type {RuleDsl} from '../state/types';
 import {AI_CONFIGURATION} from './ai-analysis';
@@ -41,7 +41,9 @@ export function suggestionCandidates(
       id: `sug-${childId}-games-limit`,
       key: 'games-limit',
       title: 'Limit gier 60 minut w dni szkolne',
-      explanation: `${firstName} gra średnio ${gamesPerDay} min dziennie. Godzina gier w dni szkolne zostawi czas na naukę i sen.`,
+      explanation: `${firstName} gra średnio ${durationText(
+        gamesPerDay,
+      )} dziennie. Godzina gier w dni szkolne zostawi czas na naukę i sen.`,
       prompt: 'W dni szkolne pozwól na gry maksymalnie przez 60 minut dziennie.',
       proposedDsl: {
         type: 'CATEGORY_LIMIT',
@@ -61,7 +63,9 @@ export function suggestionCandidates(
       id: `sug-${childId}-weekend-bedtime`,
       key: 'weekend-bedtime',
       title: 'Tryb snu także w piątek i sobotę',
-      explanation: `W ostatnim tygodniu telefon był używany w nocy przez ${last.night} min. Tryb snu od 22:30 w weekendowe noce pomoże się wyspać.`,
+      explanation: `W ostatnim tygodniu telefon był używany w nocy przez ${durationText(
+        last.night,
+      )}. Tryb snu od 22:30 w weekendowe noce pomoże się wyspać.`,
       prompt: 'W piątek i sobotę od 22:30 do 7:00 włącz tryb snu.',
       proposedDsl: {
         type: 'BEDTIME',
@@ -81,7 +85,9 @@ export function suggestionCandidates(
       id: `sug-${childId}-weekend-video`,
       key: 'weekend-video',
       title: 'Weekendowe wideo do 2 godzin',
-      explanation: `W weekend ${firstName} ogląda wideo średnio ${videoPerWeekendDay} min dziennie.`,
+      explanation: `W weekend ${firstName} ogląda wideo średnio ${durationText(
+        videoPerWeekendDay,
+      )} dziennie.`,
       prompt: 'W sobotę i niedzielę pozwól na wideo maksymalnie przez 120 minut dziennie.',
       proposedDsl: {
         type: 'CATEGORY_LIMIT',

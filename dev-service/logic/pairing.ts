@@ -1,4 +1,14 @@
+import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
+import {requireRoom} from '../core/caps';
 import type {ServiceContext} from '../core/context';
+
+// "Telefon Antka jest teraz w rodzinie Nowaków." and the device's own name when it differs;
+// a device name says nothing of its grammatical gender, so no verb agrees with it.
+function joinedMessage(deviceName: string, childName: string, familyName: string): string {
+  const phone = `Telefon ${childGenitiveOr(childName, 'dziecka', true)}`;
+  const joined = `${phone} jest teraz w rodzinie ${familyGenitiveOr(familyName)}.`;
+  return deviceName === phone ? joined : `${joined} Nazwa urządzenia: „${deviceName}”.`;
+}
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';
 import {deviceTitle, findChild} from '../state/store';
@@ -14,6 +24,7 @@ import {invitationView} from '../views/pairing';
 export function createInvitation(ctx: ServiceContext, childId: string) {
   const now = ctx.now();
   const {state} = ctx;
+  requireRoom('invitations', state.invitations.length);
   for (const older of state.invitations) {
     if (older.childId === childId && older.status === 'WAITING') {
       older.status = 'REVOKED';
@@ -39,7 +50,7 @@ export function createInvitation(ctx: ServiceContext, childId: string) {
   addTimeline(state, {
     childId,
     type: 'PAIRING_INVITE_CREATED',
-    title: `Utworzono zaproszenie dla telefonu: ${name}`,
+    title: `Utworzono zaproszenie dla telefonu ${childGenitiveOr(name, 'dziecka')}`,
     at: now,
   });
   const inviteUrl = `${ctx.origin()}/pair/${token}`;
@@ -100,9 +111,7 @@ export function claimInvitation(
     priority: 'INFO',
     category: 'DEVICE',
     title: 'Telefon dziecka połączony',
-    message: `„${deviceTitle(device)}” dołączył do rodziny ${
-      state.family.name
-    } jako telefon: ${name}.`,
+    message: joinedMessage(deviceTitle(device), name, state.family.name),
     createdAt: now,
   });
   for (const policy of state.policies) {

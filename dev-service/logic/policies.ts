@@ -1,3 +1,4 @@
+import {requireRoom} from '../core/caps';
 import {createHmac, randomBytes} from 'node:crypto';
 import {newId} from '../core/ids';
 import {familyMoment} from '../core/time';
@@ -75,6 +76,7 @@ export function createPolicy(
   fields: {childId: string | null; name: string; dsl: RuleDsl; source: Policy['source']},
   now: number,
 ): Policy {
+  requireRoom('rules', state.policies.length);
   const policy: Policy = {
     id: newId('pol'),
     childId: fields.childId,

@@ -3,6 +3,11 @@ import type {RuleDsl} from '../state/types';
 import {CATEGORY_NAMES} from './usage-stats';
 import {APP_NAMES, DAY_ACCUSATIVE, NAMED_APPS, TYPE_NAMES} from './rule-words';
 
+// A label inside a sentence: "włączę tryb snu".
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLocaleLowerCase('pl') + text.slice(1);
+}
+
 function list(items: string[]): string {
   return items.length <= 1
     ? items.join('')
@@ -63,7 +68,7 @@ function actionText(dsl: RuleDsl): string {
     case 'DEVICE_SCHEDULE':
       return 'zablokuję telefon, zostawiając połączenia alarmowe';
     default: {
-      const parts = [`włączę ${TYPE_NAMES[dsl.type] ?? dsl.type}`];
+      const parts = [`włączę ${lowerFirst(TYPE_NAMES[dsl.type] ?? dsl.type)}`];
       if (Array.isArray(dsl.allowedApps)) {
         parts.push(
           `pozwalając tylko na: ${list(dsl.allowedApps.map(key => APP_NAMES[key] ?? key))}`,

@@ -1,6 +1,8 @@
 // The page a child's phone opens from the invitation link. Opening it claims nothing:
 // only the button's POST does, so a messenger's link preview cannot pair a phone.
 
+import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
+
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
@@ -47,9 +49,9 @@ export function claimPage(view: {
   return layout(
     'Dołącz do rodziny',
     `<div class="kicker">TULMERA DZIECKO</div>
-<h1>Dołącz do rodziny ${escape(view.familyName)}</h1>
-<p>Ten telefon zostanie połączony jako telefon dziecka: <strong>${escape(
-      view.childName,
+<h1>Dołącz do rodziny ${escape(familyGenitiveOr(view.familyName))}</h1>
+<p>Ten telefon zostanie połączony jako telefon <strong>${escape(
+      childGenitiveOr(view.childName, 'dziecka', true),
     )}</strong>. Rodzic zobaczy jego stan, lokalizację i aktywne zasady.</p>
 <form method="post">
 <label for="deviceName">Nazwa tego telefonu</label>
@@ -83,10 +85,10 @@ export function donePage(view: {familyName: string; childName: string; deviceNam
   return layout(
     'Telefon połączony',
     `<div class="kicker">TELEFON POŁĄCZONY</div>
-<h1>${escape(view.deviceName)} jest w rodzinie ${escape(view.familyName)}</h1>
-<p>Telefon dziecka (${escape(
-      view.childName,
-    )}) jest połączony, a kreator uprawnień zakończony. Rodzic zobaczy to w aplikacji w ciągu kilku sekund.</p>
+<h1>${escape(view.deviceName)} jest w rodzinie ${escape(familyGenitiveOr(view.familyName))}</h1>
+<p>Telefon ${escape(
+      childGenitiveOr(view.childName, 'dziecka', true),
+    )} jest połączony, a kreator uprawnień zakończony. Rodzic zobaczy to w aplikacji w ciągu kilku sekund.</p>
 <p class="note">To okno można zamknąć.</p>`,
   );
 }

@@ -1,4 +1,5 @@
 import type {FastifyInstance} from 'fastify';
+import {requireRoom} from '../core/caps';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
 import {BodyReader} from '../core/validate';
@@ -33,6 +34,7 @@ export function contactRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const phone = body.text('phone', RULES.phone);
     const email = body.optionalText('email', RULES.email);
     body.done();
+    requireRoom('contacts', ctx.state.contacts.length);
     const contact: EmergencyContact = {
       id: newId('con'),
       name,

@@ -1,6 +1,7 @@
 import type {FastifyInstance} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {badRequest, conflict} from '../core/http-error';
+import {childGenitiveOr} from '../../src/vocabulary/name-forms';
 import {iso} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {reportPosition} from '../logic/movement';
@@ -136,7 +137,8 @@ export function simulationControls(app: FastifyInstance, ctx: ServiceContext): v
       throw conflict('Brak oczekującego zaproszenia: utwórz je przyciskiem „Połącz”.');
     }
     const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
-    const name = rawName === undefined ? `Telefon dziecka: ${childName}` : deviceName;
+    const name =
+      rawName === undefined ? `Telefon ${childGenitiveOr(childName, 'dziecka')}` : deviceName;
     claimInvitation(ctx, invitation, name, {onboarded});
     return invitationView(ctx, invitation);
   });

@@ -15,6 +15,7 @@ import {
 } from '../pages/invitation-page';
 import {findChild} from '../state/store';
 import type {Invitation} from '../state/types';
+import {childGenitiveOr} from '../../src/vocabulary/name-forms';
 
 const CODE_ATTEMPTS = 10;
 const CODE_WINDOW = 10 * MINUTE;
@@ -26,7 +27,9 @@ function page(reply: FastifyReply, status: number, html: string) {
 function deviceNameFrom(body: unknown, childName: string): string {
   const raw =
     isPlainObject(body) && typeof body.deviceName === 'string' ? body.deviceName.trim() : '';
-  return raw.length >= 2 && raw.length <= 60 ? raw : `Telefon dziecka: ${childName}`;
+  return raw.length >= 2 && raw.length <= 60
+    ? raw
+    : `Telefon ${childGenitiveOr(childName, 'dziecka')}`;
 }
 
 function recentFailures(invitation: Invitation, now: number): number[] {
@@ -83,7 +86,7 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
         familyName: ctx.state.family.name,
         childName,
         expiresAt: clockText(familyMoment(invitation.expiresAt).minuteOfDay),
-        suggestedName: `Telefon dziecka: ${childName}`,
+        suggestedName: `Telefon ${childGenitiveOr(childName, 'dziecka')}`,
       }),
     );
   });

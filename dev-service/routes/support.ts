@@ -1,12 +1,13 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
+import {requireRoom} from '../core/caps';
 import {conflict} from '../core/http-error';
 import {newId} from '../core/ids';
 import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
-import type {Ticket} from '../state/types';
+import type {Ticket, TicketMessage} from '../state/types';
 import {requireRecord} from '../state/lookup';
-import {ticketView} from '../views/support';
+import {ticketMessageView, ticketView} from '../views/support';
 
 const CATEGORIES = ['TECHNICAL', 'BILLING', 'PRIVACY', 'ONBOARDING'] as const;
 const MESSAGE_RULE = {min: 1, max: 2000, message: 'Wiadomość musi mieć od 1 do 2000 znaków.'};
@@ -32,6 +33,7 @@ export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       message: 'Opis musi mieć od 10 do 2000 znaków.',
     });
     body.done();
+    requireRoom('tickets', ctx.state.tickets.length);
     const now = ctx.now();
     const ticket: Ticket = {
       id: newId('tck'),
@@ -68,17 +70,21 @@ export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     if (ticket.status === 'CLOSED') {
       throw conflict('To zgłoszenie jest zamknięte. Utwórz nowe.');
     }
+    requireRoom('messagesPerTicket', ticket.messages.length);
     const now = ctx.now();
-    ticket.messages.push({
+    const added: TicketMessage = {
       id: newId('msg'),
       author: 'PARENT',
       authorName: parentName(),
       body: message,
       createdAt: now,
-    });
+    };
+    ticket.messages.push(added);
     ticket.status = ticket.status === 'NEW' ? 'NEW' : 'OPEN';
     ticket.updatedAt = now;
     reply.code(201);
-    return ticketView(ticket);
+    // The app reads the conversation from the list; the reply names only what was added, so
+    // its size does not grow with the conversation.
+    return {ticketId: ticket.id, status: ticket.status, message: ticketMessageView(added)};
   });
 }

@@ -1,4 +1,5 @@
 import type {FastifyInstance} from 'fastify';
+import {requireRoom} from '../core/caps';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
 import {BodyReader} from '../core/validate';
@@ -62,6 +63,7 @@ export function zoneRoutes(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.post('/families/current/zones', async (request, reply) => {
     const fields = readZone(request.body, true) as Omit<Zone, 'id' | 'createdAt' | 'updatedAt'>;
+    requireRoom('zones', ctx.state.zones.length);
     const now = ctx.now();
     const zone: Zone = {
       ...{address: null, enterAlerts: true, exitAlerts: true},

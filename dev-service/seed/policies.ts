@@ -104,7 +104,7 @@ export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
     policy({
       id: 'pol-bedtime',
       childId: ZOSIA,
-      name: 'Tryb sen',
+      name: 'Tryb snu',
       active: true,
       version: 1,
       state: 'ACTIVE',
@@ -192,7 +192,7 @@ export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
   const antek = policy({
     id: 'pol-antek-bedtime',
     childId: ANTEK,
-    name: 'Tryb sen',
+    name: 'Tryb snu',
     active: true,
     version: 1,
     state: 'WAITING_FOR_DEVICE',

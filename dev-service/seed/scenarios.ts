@@ -25,6 +25,7 @@ export const SCENARIOS = [
   'preferences-none',
   'preferences-all-only',
   'preferences-sos-off',
+  'sos-twice',
 ] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
@@ -41,6 +42,7 @@ const PHONES: Record<ScenarioName, PhoneSetup> = {
   'preferences-none': 'online',
   'preferences-all-only': 'online',
   'preferences-sos-off': 'online',
+  'sos-twice': 'online',
 };
 
 /** Scenarios that change part of the demonstration family after it is seeded. */
@@ -52,6 +54,7 @@ const VARIANTS: Partial<Record<ScenarioName, (state: ServiceState, now: number) 
   'preferences-none': variant.preferencesNone,
   'preferences-all-only': variant.preferencesAllOnly,
   'preferences-sos-off': variant.preferencesSosOff,
+  'sos-twice': variant.sosTwice,
 };
 
 export function isScenario(name: unknown): name is ScenarioName {

@@ -82,7 +82,7 @@ export function seedTimeline(
           'evt-antek-invite',
           ANTEK,
           'PAIRING_INVITE_CREATED',
-          'Utworzono zaproszenie dla telefonu: Antek',
+          'Utworzono zaproszenie dla telefonu Antka',
           26 * 60,
         ),
         entry(

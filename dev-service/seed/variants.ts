@@ -220,3 +220,30 @@ export function preferencesSosOff(state: ServiceState): void {
     }
   }
 }
+
+/** Zosia pressed SOS again ten minutes ago, while the first one still waits for the parent. */
+export function sosTwice(state: ServiceState, now: number): void {
+  const createdAt = now - 10 * MINUTE;
+  state.alerts.unshift({
+    id: 'alr-sos-again',
+    childId: ZOSIA,
+    priority: 'CRITICAL',
+    category: 'SOS',
+    title: 'Zosia ponownie wysłała sygnał SOS',
+    message: 'Drugi sygnał SOS z aplikacji dziecka. Zadzwoń do Zosi.',
+    createdAt,
+    acknowledgedAt: null,
+  });
+  const channels = ['IN_APP', 'PUSH'] as const;
+  state.notifications.unshift(
+    ...channels.map(channel => ({
+      id: `ntf-sos-again-${channel.toLowerCase()}`,
+      alertId: 'alr-sos-again',
+      channel,
+      status: channel === 'IN_APP' ? 'IN_APP_READY' : 'DELIVERED',
+      title: null,
+      createdAt,
+      readAt: null,
+    })),
+  );
+}

@@ -41,7 +41,7 @@ describe('control interface', () => {
         message: [
           'Nieznany scenariusz. Dostępne: demo, empty-family, no-device, limited-phone, offline-phone, ' +
             'empty-lists, long-lists, long-lists-200, rule-shapes, preferences-none, ' +
-            'preferences-all-only, preferences-sos-off.',
+            'preferences-all-only, preferences-sos-off, sos-twice.',
         ],
       },
     });

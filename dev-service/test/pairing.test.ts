@@ -38,7 +38,8 @@ describe('an invitation', () => {
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
     }
     const html = await (await fetch(invitation.inviteUrl)).text();
-    expect(html).toContain('Dołącz do rodziny Nowakowie');
+    expect(html).toContain('Dołącz do rodziny Nowaków');
+    expect(html).toContain('jako telefon <strong>Antka</strong>.');
     expect(html).toContain('<button type="submit">Połącz ten telefon</button>');
     expect((await latest()).body.status).toBe('WAITING');
   });
@@ -47,7 +48,7 @@ describe('an invitation', () => {
     const invitation = await invite();
     const done = await form(invitation.inviteUrl, {deviceName: 'Telefon Antka'});
     expect(done.status).toBe(200);
-    expect(await done.text()).toContain('Telefon Antka jest w rodzinie Nowakowie');
+    expect(await done.text()).toContain('Telefon Antka jest w rodzinie Nowaków');
     expect((await latest()).body).toEqual(
       obj({
         id: invitation.id,
@@ -71,7 +72,17 @@ describe('an invitation', () => {
   it('names the phone after the child when the page sends no usable name', async () => {
     const invitation = await invite();
     await form(invitation.inviteUrl, {deviceName: ' x '});
-    expect((await latest()).body.device.name).toBe('Telefon dziecka: Antek');
+    expect((await latest()).body.device.name).toBe('Telefon Antka');
+  });
+
+  it.each([
+    ['Telefon Antka', 'Telefon Antka jest teraz w rodzinie Nowaków.'],
+    ['Pixel', 'Telefon Antka jest teraz w rodzinie Nowaków. Nazwa urządzenia: „Pixel”.'],
+  ])('tells the parent a phone named %j joined, in the cases Polish needs', async (name, text) => {
+    const invitation = await invite();
+    await form(invitation.inviteUrl, {deviceName: name});
+    const alerts = (await h.request('GET', 'families/current/alerts')).body;
+    expect(alerts.map((alert: {message: string}) => alert.message)).toContain(text);
   });
 
   it('can be claimed with the emergency code typed on the code page', async () => {

@@ -110,6 +110,24 @@ describe('the demonstration family', () => {
   });
 });
 
+describe('sos-twice', () => {
+  beforeAll(() => load('sos-twice'));
+
+  it('serves two open SOS alerts of Zosia, the newer first, each with its notifications', async () => {
+    const sos = (await get('families/current/alerts')).filter(
+      (alert: any) => alert.category === 'SOS',
+    );
+    expect(sos).toEqual([
+      obj({id: 'alr-sos-again', childId: 'child-zosia', acknowledgedAt: null}),
+      obj({id: 'alr-sos', childId: 'child-zosia', acknowledgedAt: null}),
+    ]);
+    const again = (await get('notifications')).filter(
+      (entry: any) => entry.alert?.id === 'alr-sos-again',
+    );
+    expect(again.map((entry: any) => entry.channel)).toEqual(['IN_APP', 'PUSH']);
+  });
+});
+
 describe('the assistant', () => {
   beforeAll(() => load('demo'));
 

@@ -162,11 +162,11 @@ describe('a pairing invitation through the control interface', () => {
       .devices[0];
 
   it.each([
-    ['the page’s name when none is given', {}, 'Telefon dziecka: Antek', true],
+    ['the page’s name when none is given', {}, 'Telefon Antka', true],
     ['a name', {deviceName: 'Telefon Antka'}, 'Telefon Antka', true],
     ['no name (null)', {deviceName: null}, null, true],
     ['no name (empty)', {deviceName: ''}, null, true],
-    ['onboarding not finished', {onboardingComplete: false}, 'Telefon dziecka: Antek', false],
+    ['onboarding not finished', {onboardingComplete: false}, 'Telefon Antka', false],
   ])('is claimed with %s', async (_case, body, name, onboarded) => {
     await start();
     const invitation = await invite();

@@ -1,5 +1,15 @@
 import {iso} from '../core/time';
-import type {Ticket} from '../state/types';
+import type {Ticket, TicketMessage} from '../state/types';
+
+export function ticketMessageView(message: TicketMessage) {
+  return {
+    id: message.id,
+    author: message.author,
+    authorName: message.authorName,
+    body: message.body,
+    createdAt: iso(message.createdAt),
+  };
+}
 
 export function ticketView(ticket: Ticket) {
   return {
@@ -9,12 +19,6 @@ export function ticketView(ticket: Ticket) {
     status: ticket.status,
     createdAt: iso(ticket.createdAt),
     updatedAt: iso(ticket.updatedAt),
-    messages: ticket.messages.map(message => ({
-      id: message.id,
-      author: message.author,
-      authorName: message.authorName,
-      body: message.body,
-      createdAt: iso(message.createdAt),
-    })),
+    messages: ticket.messages.map(ticketMessageView),
   };
 }

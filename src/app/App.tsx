@@ -14,6 +14,7 @@ import {Splash} from './splash';
 import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
+import {watchForeground} from '../state/foreground';
 
 type AppProps = {environment?: Partial<AppEnvironment>};
 
@@ -31,6 +32,8 @@ export default function App({environment}: AppProps) {
   }, [ctx]);
   // The one poll of a waiting invitation follows the state; it stops when the app goes.
   useEffect(() => watchInvitation(ctx), [ctx]);
+  // Back in front after a while, or back online: one reload, no timer.
+  useEffect(() => watchForeground(ctx), [ctx]);
   const invitationActions = useMemo(() => createInvitationActions(ctx), [ctx]);
 
   const view = rootView(state);

@@ -1,10 +1,18 @@
-import {alert as platformAlert} from '../platform/dialogs';
+import {dismissDialogs, alert as platformAlert} from '../platform/dialogs';
 import {openUri} from '../platform/links';
 import {hostModules} from '../platform/native-modules';
-import type {SecureStorageModule, ShowAlert} from '../platform/types';
+import {watchPresence} from '../platform/presence';
+import type {
+  DismissDialogs,
+  SecureStorageModule,
+  ShowAlert,
+  WatchPresence,
+} from '../platform/types';
 import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
 import {createTokenStore} from '../service/token-store';
 import {initialState} from '../state/family-state';
+import {sessionDialogs} from '../state/session-dialogs';
+import {sessionRefused} from '../session/session-actions';
 import {createStore} from '../state/store';
 import {createVersions, systemClock, type ActionContext, type Clock} from '../state/action-context';
 import {API_URL} from './runtime-config';
@@ -16,9 +24,12 @@ export type AppEnvironment = {
   http: HttpClient;
   secureStorage: () => SecureStorageModule | undefined;
   alert: ShowAlert;
+  /** Closes the host's dialogs when a session ends. */
+  dismissDialogs: DismissDialogs;
   clock: Clock;
   demoEmail: string;
   openUri: (uri: string) => Promise<void>;
+  watchPresence: WatchPresence;
 };
 
 export const hostEnvironment: AppEnvironment = {
@@ -26,9 +37,11 @@ export const hostEnvironment: AppEnvironment = {
   http: fetchHttp,
   secureStorage: hostModules.secureStorage,
   alert: platformAlert,
+  dismissDialogs,
   clock: systemClock,
   demoEmail: DEMO_PARENT_EMAIL,
   openUri,
+  watchPresence,
 };
 
 export function createAppContext(overrides: Partial<AppEnvironment> = {}): ActionContext {
@@ -44,14 +57,17 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     setToken: token => store.set({token}),
     clock: env.clock,
     session: () => versions.session,
+    onSessionEnded: () => sessionRefused(ctx),
   });
-  return {
+  const ctx: ActionContext = {
     store,
     request: client.request,
     tokens,
-    alert: env.alert,
+    alert: sessionDialogs({show: env.alert, dismissAll: env.dismissDialogs}, store, versions),
     clock: env.clock,
     versions,
     openUri: env.openUri,
+    watchPresence: env.watchPresence,
   };
+  return ctx;
 }

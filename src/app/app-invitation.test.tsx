@@ -41,7 +41,7 @@ it('the app runs one poll timer while an invitation waits, and none once it is c
   await act(async () => {
     fireEvent.press(await screen.findByTestId('polacz-c2'));
   });
-  await screen.findByText('Połącz telefon Antek.');
+  await screen.findByText('Połącz telefon Antka.');
   expect(timers.running()).toBe(1);
   await act(async () => {
     fireEvent.press(screen.getByRole('link', {name: 'Wróć do rodziny'}));
@@ -51,7 +51,7 @@ it('the app runs one poll timer while an invitation waits, and none once it is c
   await act(async () => {
     fireEvent.press(screen.getByTestId('polacz-c2'));
   });
-  await screen.findByText('Połącz telefon Antek.');
+  await screen.findByText('Połącz telefon Antka.');
   expect(timers.running()).toBe(1);
   view.unmount();
   expect(timers.running()).toBe(0);

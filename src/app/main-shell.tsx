@@ -1,6 +1,6 @@
+import {useCallback, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import {useRef} from 'react';
 import type {AppState, ScreenKey} from '../state/family-state';
 import {childrenOf, selectedChild, unreadCount} from '../state/derived';
 import {selectChild} from '../state/select-child';
@@ -11,7 +11,11 @@ import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
 import {Header} from './header';
+import {ConnectionNotice} from './connection-notice';
+import {retryLoad} from '../state/load';
+import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
+import {SosNotice} from './sos-notice';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -28,6 +32,12 @@ export function MainShell({ctx, state}: ShellProps) {
     lastTab.current = state.screen;
   }
   useEscapeKey(() => openScreen(ctx, lastTab.current), state.screen === 'alerts');
+  const shown = withChildData(state);
+  const retry = useCallback(() => retryLoad(ctx), [ctx]);
+  const reads = useMemo(
+    () => ({reads: shown.reads, retry, busy: state.loading}),
+    [shown.reads, retry, state.loading],
+  );
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
@@ -36,6 +46,8 @@ export function MainShell({ctx, state}: ShellProps) {
         openAlerts={() => openScreen(ctx, 'alerts')}
         openFamily={() => openScreen(ctx, 'family')}
       />
+      <ConnectionNotice state={state} retry={retry} />
+      <SosNotice ctx={ctx} state={state} />
       <ChildSwitcher
         children={childrenOf(state.dashboard)}
         selectedId={child?.id}
@@ -43,7 +55,9 @@ export function MainShell({ctx, state}: ShellProps) {
         loading={state.loading}
       />
       <View style={styles.body}>
-        {child ? screens[state.screen].draw({ctx, state: withChildData(state), child}) : null}
+        <ReadsProvider value={reads}>
+          {child ? screens[state.screen].draw({ctx, state: shown, child}) : null}
+        </ReadsProvider>
         <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
       </View>
     </SafeAreaView>

@@ -1,7 +1,8 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
 import {fakeHttp, type FakeAnswer, type SentRequest} from '../test-support/fake-http';
 import {renderApp, TEST_API as API} from '../test-support/render-app';
+import type {PresenceHandlers} from '../platform/types';
 
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
@@ -83,4 +84,106 @@ describe('sign-in without an answer from the service', () => {
       expect(screen.queryByText(/Failed to fetch|Unexpected token/)).toBeNull();
     },
   );
+});
+
+describe('an outage in the middle of a session', () => {
+  const NOTICE = 'Brak połączenia z usługą Tulmera';
+
+  function startSignedIn() {
+    const down = {current: false};
+    const {http} = fakeHttp(sent => {
+      const path = sent.url.slice(API.length + 1);
+      if (down.current) {
+        throw new TypeError('Failed to fetch');
+      }
+      if (path === 'families/current/dashboard') {
+        return {
+          status: 200,
+          body: {
+            children: [
+              {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}},
+              {id: 'c2', firstName: 'Antek'},
+            ],
+            alerts: [],
+          },
+        };
+      }
+      if (path === 'families/current/children/c1/ai/safety') {
+        return {status: 200, body: {suggestions: [{id: 's1', title: 'Wieczorny limit gier'}]}};
+      }
+      return {status: 200, body: sent.method === 'GET' ? [] : {}};
+    });
+    const {alert} = renderApp({http, stored: {[accessTokenKey]: 'stored-1'}});
+    return {down, alert};
+  }
+
+  it('shows one notice, says what could not be read, claims no readiness, and a retry clears it', async () => {
+    const {down, alert} = startSignedIn();
+    expect(await screen.findByText('Wieczorny limit gier')).toBeOnTheScreen();
+    expect(screen.getByText('GOTOWE')).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    down.current = true;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dziecko-c2'));
+    });
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    // Antek was never read: his panels say so instead of "nothing there".
+    expect(screen.getByText('Nie udało się wczytać sugestii AI.')).toBeOnTheScreen();
+    expect(screen.queryByText('Brak nowych sugestii')).toBeNull();
+    expect(screen.queryByText('Czekamy na dane urządzenia.')).toBeNull();
+
+    // Back to Zosia, still offline: her kept values stay, with their age; no readiness claimed.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dziecko-c1'));
+    });
+    expect(screen.getAllByText(NOTICE)).toHaveLength(1);
+    expect(screen.queryByText('GOTOWE')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    down.current = false;
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('brak-polaczenia')).getByRole('button', {
+          name: 'Spróbuj ponownie',
+        }),
+      );
+    });
+    expect(await screen.findByText('Wieczorny limit gier')).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByText('GOTOWE')).toBeOnTheScreen();
+  });
+});
+
+describe('the no-child view during an outage', () => {
+  it('shows the notice under the header when the page is back online but the service is not', async () => {
+    const down = {current: false};
+    const {http} = fakeHttp(sent => {
+      if (down.current) {
+        throw new TypeError('Failed to fetch');
+      }
+      return sent.url.endsWith('/families/current/dashboard')
+        ? {status: 200, body: {children: [], alerts: []}}
+        : {status: 200, body: sent.method === 'GET' ? [] : {}};
+    });
+    const host: {handlers: PresenceHandlers | null} = {handlers: null};
+    const {alert} = renderApp({
+      http,
+      stored: {[accessTokenKey]: 'stored-1'},
+      watchPresence: handlers => {
+        host.handlers = handlers;
+        return () => {};
+      },
+    });
+    expect(await screen.findByText('CENTRUM RODZINY')).toBeOnTheScreen();
+    expect(screen.queryByText('Brak połączenia z usługą Tulmera')).toBeNull();
+
+    down.current = true;
+    await act(async () => {
+      host.handlers?.online();
+    });
+    expect(await screen.findByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
+    expect(screen.getByText(/^Dane rodziny z \d\d:\d\d\.$/)).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
 });

@@ -18,6 +18,8 @@ type Listener = () => void;
 let nextId = 1;
 let queue: QueuedDialog[] = [];
 const listeners = new Set<Listener>();
+/** What had focus before the first of the waiting dialogs opened: focus goes back there. */
+let opener: {focus?: () => void; isConnected?: boolean} | null = null;
 
 function publish() {
   listeners.forEach(listener => listener());
@@ -26,6 +28,10 @@ function publish() {
 export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): number {
   const id = nextId++;
   const shown = buttons && buttons.length > 0 ? [...buttons] : [DEFAULT_BUTTON];
+  if (queue.length === 0) {
+    const active = globalThis.document?.activeElement as typeof opener | undefined;
+    opener = active && active !== globalThis.document?.body ? active : null;
+  }
   queue = [...queue, {id, title, message, buttons: shown}];
   publish();
   return id;
@@ -47,6 +53,32 @@ export function closeDialog(id: number, button?: DialogButton): void {
   queue = queue.filter(dialog => dialog.id !== id);
   publish();
   button?.onPress?.();
+}
+
+/**
+ * Closes every dialog shown or waiting, each as its cancel button would (a dialog without one
+ * just closes): a session's dialogs end with it.
+ */
+export function dismissAllDialogs(): void {
+  const dropped = queue;
+  if (dropped.length === 0) {
+    return;
+  }
+  queue = [];
+  publish();
+  dropped.forEach(dialog => dialog.buttons.find(button => button.style === 'cancel')?.onPress?.());
+}
+
+/**
+ * Once no dialog is left, gives focus back to the control that opened the first of them, when
+ * it is still on the page; otherwise focus would fall to the page itself.
+ */
+export function returnFocus(): void {
+  const target = opener;
+  opener = null;
+  if (queue.length === 0 && target?.isConnected && typeof target.focus === 'function') {
+    target.focus();
+  }
 }
 
 export function subscribeDialogs(listener: Listener): () => void {

@@ -2,7 +2,7 @@ import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {Modal, StyleSheet} from 'react-native';
 import {renderScreen} from '../test-support/render';
 import {currentDialog, closeDialog, primaryButtonIndex} from './dialog-queue';
-import {alert} from './dialogs.web';
+import {alert, dismissDialogs} from './dialogs.web';
 import {PlatformOverlay} from './overlay.web';
 import type {DialogButton} from './types';
 
@@ -11,7 +11,13 @@ const dialog = (name: string) => screen.getByRole('alertdialog', {name});
 const buttonNames = () =>
   screen.getAllByRole('button').map(button => within(button).getByText(/./).props.children);
 
+/** Presses a button as a parent would: after looking at the dialog for a moment. */
 function pressButton(name: string) {
+  act(() => jest.advanceTimersByTime(400));
+  pressNow(name);
+}
+
+function pressNow(name: string) {
   act(() => fireEvent.press(screen.getByRole('button', {name})));
 }
 
@@ -19,17 +25,22 @@ function escape() {
   act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
 }
 
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    for (let open = currentDialog(); open; open = currentDialog()) {
+      closeDialog(open.id);
+    }
+  });
+  jest.useRealTimers();
+});
+
 describe('web dialogs', () => {
   beforeEach(() => {
     renderScreen(<PlatformOverlay />);
-  });
-
-  afterEach(() => {
-    act(() => {
-      for (let open = currentDialog(); open; open = currentDialog()) {
-        closeDialog(open.id);
-      }
-    });
   });
 
   it('draws nothing while no dialog waits', () => {
@@ -104,6 +115,103 @@ describe('web dialogs', () => {
     escape();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('a double-tap', () => {
+  beforeEach(() => {
+    renderScreen(<PlatformOverlay />);
+  });
+
+  const confirmation = (onPress: () => void) =>
+    show('Odłączyć telefon?', 'Telefon przestanie być chroniony.', [
+      {text: 'Anuluj', style: 'cancel'},
+      {text: 'Odłącz', style: 'destructive', onPress},
+    ]);
+
+  it.each([0, 120, 399])('a press %i ms after the dialog opened does nothing', waited => {
+    const onPress = jest.fn();
+    confirmation(onPress);
+    act(() => jest.advanceTimersByTime(waited));
+    pressNow('Odłącz');
+    expect(onPress).not.toHaveBeenCalled();
+    expect(dialog('Odłączyć telefon?')).toBeTruthy();
+  });
+
+  it('a press 400 ms after it opened confirms', () => {
+    const onPress = jest.fn();
+    confirmation(onPress);
+    act(() => jest.advanceTimersByTime(400));
+    pressNow('Odłącz');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a queued dialog waits from the moment it shows, not from when it was queued', () => {
+    const second = jest.fn();
+    show('Pierwszy');
+    confirmation(second);
+    act(() => jest.advanceTimersByTime(1000));
+    pressNow('OK');
+    act(() => jest.advanceTimersByTime(120));
+    pressNow('Odłącz');
+    expect(second).not.toHaveBeenCalled();
+    expect(dialog('Odłączyć telefon?')).toBeTruthy();
+  });
+});
+
+describe('when the session ends', () => {
+  beforeEach(() => {
+    renderScreen(<PlatformOverlay />);
+  });
+
+  it('every dialog closes, shown and queued, each as its cancel button would', () => {
+    const cancelled = jest.fn();
+    const confirmed = jest.fn();
+    show('Udostępnij zaproszenie', 'https://tulmera.dev/pair/abc', [
+      {text: 'Zamknij', style: 'cancel', onPress: cancelled},
+      {text: 'Kopiuj', onPress: confirmed},
+    ]);
+    show('Usunąć strefę?', undefined, [
+      {text: 'Anuluj', style: 'cancel', onPress: cancelled},
+      {text: 'Usuń', style: 'destructive', onPress: confirmed},
+    ]);
+    show('Eksport danych');
+    act(() => dismissDialogs());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(currentDialog()).toBeUndefined();
+    expect(cancelled).toHaveBeenCalledTimes(2);
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+});
+
+describe('focus after the dialogs close', () => {
+  const realDocument = globalThis.document;
+  let opener: {focus: jest.Mock; isConnected: boolean};
+
+  beforeEach(() => {
+    opener = {focus: jest.fn(), isConnected: true};
+    Object.assign(globalThis, {document: {activeElement: opener, body: {}}});
+    renderScreen(<PlatformOverlay />);
+  });
+
+  afterEach(() => {
+    Object.assign(globalThis, {document: realDocument});
+  });
+
+  it('goes back to the control that opened them once the last one closed', () => {
+    show('Pierwszy', undefined, [{text: 'Dalej', onPress: () => alert('Z przycisku')}]);
+    pressButton('Dalej');
+    expect(opener.focus).not.toHaveBeenCalled();
+    pressButton('OK');
+    expect(opener.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays where it is when that control has left the page', () => {
+    show('Usunięto kontakt');
+    opener.isConnected = false;
+    pressButton('OK');
+    expect(opener.focus).not.toHaveBeenCalled();
   });
 });
 

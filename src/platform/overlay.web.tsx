@@ -1,12 +1,15 @@
 import {useEffect, useId, useRef, useState, useSyncExternalStore} from 'react';
 import {Modal, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {systemClock} from './clock';
 import {
   closeDialog,
   currentDialog,
   primaryButtonIndex,
+  returnFocus,
   subscribeDialogs,
   type QueuedDialog,
 } from './dialog-queue';
+import {DIALOG_PRESS_GUARD_MS} from './types';
 
 // Draws the dialog at the head of the queue. react-native-web's Modal puts it above the whole
 // page, keeps Tab inside it and reports Escape as onRequestClose.
@@ -18,10 +21,31 @@ function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) 
   const primaryIndex = primaryButtonIndex(dialog.buttons);
   // Drawn by the app: react-native-web turns the browser's own focus outline off.
   const [focused, setFocused] = useState(-1);
+  // Until the guard time has passed, presses do nothing and focus stays on the safe button: the
+  // second tap of a double-tap lands here without the parent having seen the question.
+  const [shownAt] = useState(() => systemClock.now().getTime());
+  const settling = () => systemClock.now().getTime() - shownAt < DIALOG_PRESS_GUARD_MS;
 
   useEffect(() => {
     primary.current?.focus?.();
   }, []);
+
+  // A tap on the card or the backdrop (the second tap of a double-tap, often) would leave focus
+  // on the page body, under the dialog: it goes back to the safe button instead.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const keepFocusInside = () =>
+    systemClock.setTimeout(() => {
+      const page = globalThis.document;
+      if (mounted.current && page && (!page.activeElement || page.activeElement === page.body)) {
+        primary.current?.focus?.();
+      }
+    }, 0);
 
   return (
     <View
@@ -50,9 +74,24 @@ function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) 
               key={`${index}-${button.text}`}
               ref={index === primaryIndex ? primary : undefined}
               role="button"
-              onPress={() => closeDialog(dialog.id, button)}
-              onFocus={() => setFocused(index)}
-              onBlur={() => setFocused(current => (current === index ? -1 : current))}
+              onPress={() => {
+                if (settling()) {
+                  primary.current?.focus?.();
+                  return;
+                }
+                closeDialog(dialog.id, button);
+              }}
+              onFocus={() => {
+                if (index !== primaryIndex && settling()) {
+                  primary.current?.focus?.();
+                  return;
+                }
+                setFocused(index);
+              }}
+              onBlur={() => {
+                setFocused(current => (current === index ? -1 : current));
+                keepFocusInside();
+              }}
               style={({pressed}) => [
                 styles.button,
                 buttonStyles[kind],
@@ -70,6 +109,13 @@ function DialogCard({dialog, titleId}: {dialog: QueuedDialog; titleId: string}) 
 
 export function PlatformOverlay() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const open = dialog !== undefined;
+  useEffect(() => {
+    // Runs once the modal has left the page, so its focus trap no longer holds focus.
+    if (!open) {
+      returnFocus();
+    }
+  }, [open]);
   if (!dialog) {
     return null;
   }

@@ -1,5 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {ScrollView, StyleSheet} from 'react-native';
+import {fakeDateOnly, readDialog} from '../test-support/dialog-time';
 import {renderScreen} from '../test-support/render';
 import {closeDialog, currentDialog} from './dialog-queue';
 import {PlatformOverlay} from './overlay.web';
@@ -13,7 +14,10 @@ const EXPORT = JSON.stringify({
 });
 
 describe('sharing a large export in the browser', () => {
+  beforeEach(fakeDateOnly);
+
   afterEach(() => {
+    jest.useRealTimers();
     act(() => {
       for (let open = currentDialog(); open; open = currentDialog()) {
         closeDialog(open.id);
@@ -42,6 +46,7 @@ describe('sharing a large export in the browser', () => {
     expect(box.findAll(node => node === text)).toHaveLength(1);
     expect(text.props.selectable).toBe(true);
     expect(dialog).toBeTruthy();
+    readDialog();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', {name: 'Kopiuj'}));
       await shared;

@@ -1,4 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {fakeDateOnly, readDialog} from '../test-support/dialog-time';
 import {renderScreen} from '../test-support/render';
 import {closeDialog, currentDialog} from './dialog-queue';
 import {PlatformOverlay} from './overlay.web';
@@ -20,14 +21,19 @@ async function startSharing() {
   return {shared};
 }
 
-const press = (name: string) => act(() => fireEvent.press(screen.getByRole('button', {name})));
+const press = (name: string) => {
+  readDialog();
+  act(() => fireEvent.press(screen.getByRole('button', {name})));
+};
 
 describe('web share', () => {
   beforeEach(() => {
+    fakeDateOnly();
     renderScreen(<PlatformOverlay />);
   });
 
   afterEach(() => {
+    jest.useRealTimers();
     setNavigator(undefined);
     act(() => {
       for (let open = currentDialog(); open; open = currentDialog()) {

@@ -10,6 +10,18 @@ export type DialogButton = {
 /** Shows a modal dialog; without buttons the host shows its single default "OK" button. */
 export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[]) => void;
 
+/**
+ * Closes every dialog shown or waiting, each as its cancel button would (when the host can
+ * close its dialogs at all).
+ */
+export type DismissDialogs = () => void;
+
+/**
+ * How long a dialog's buttons ignore presses after it opens: the second tap of a double-tap
+ * lands on whatever opened under the finger, and must not confirm a question never seen.
+ */
+export const DIALOG_PRESS_GUARD_MS = 400;
+
 /** The host's secure key-value store. The module or any operation may be missing. */
 export type SecureStorageModule = {
   getItem?: (key: string) => Promise<string | null | undefined>;
@@ -48,3 +60,12 @@ export type FormFrameProps = {
  * password managers recognise the sign-in and the page never navigates on submit.
  */
 export type DrawFormFrame = (props: FormFrameProps) => React.JSX.Element;
+
+/** What the host tells of the app's presence: sent away, back in front, back online. */
+export type PresenceHandlers = {hidden(): void; visible(): void; online(): void};
+
+/** Starts telling the handlers; returns the function that stops it. */
+export type WatchPresence = (handlers: PresenceHandlers) => () => void;
+
+/** What the host tells the service about itself at sign-in; the sessions list shows it. */
+export type HostIdentity = {deviceLabel: string};

@@ -53,6 +53,11 @@ export type ServiceClientSettings = {
    * tokens only while the session that started it lasts.
    */
   session?: () => number;
+  /**
+   * Called once a refused renewal has removed the tokens and emptied `token`: the session is
+   * over, and everything it started or shows ends with it.
+   */
+  onSessionEnded?: () => void;
   timeoutMs?: number;
 };
 
@@ -98,6 +103,7 @@ export function createServiceClient({
   setToken,
   clock = systemClock,
   session: currentSession = () => 0,
+  onSessionEnded = () => {},
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: ServiceClientSettings): ServiceClient {
   // One renewal per session serves every caller that meets a 401 while it runs.
@@ -211,6 +217,7 @@ export function createServiceClient({
         await removeTokenPair(tokens).catch(() => undefined);
         if (!ended(session)) {
           setToken('');
+          onSessionEnded();
         }
         throw error;
       } finally {
@@ -266,7 +273,10 @@ export function createServiceClient({
     } catch {
       body = {};
     }
-    throw new ServiceError(apiErrorMessage(body, `Błąd usługi Tulmera (${response.status}).`));
+    throw new ServiceError(
+      apiErrorMessage(body, `Błąd usługi Tulmera (${response.status}).`),
+      response.status,
+    );
   }
 
   return {request, renewAccess: () => renewFor(currentSession())};

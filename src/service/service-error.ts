@@ -2,8 +2,12 @@ import {codeText, isObject} from './values';
 
 /** A failed answer of the service. Its message is ready to be shown to the user. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the answer, when there was one. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
+    this.status = status;
     this.name = 'ServiceError';
   }
 }

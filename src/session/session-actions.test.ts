@@ -1,7 +1,7 @@
 import {ServiceError} from '../service/service-error';
 import {TransportError} from '../service/transport-error';
 import {initialState} from '../state/family-state';
-import {load} from '../state/load';
+import {load, retryLoad} from '../state/load';
 import {deferred} from '../test-support/fake-http';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
 import {fakeService, testContext, type Route} from '../test-support/test-context';
@@ -28,6 +28,24 @@ const service = (overrides: Record<string, Route> = {}) =>
   );
 
 describe('login', () => {
+  it.each([
+    ['a sign-in', (ctx: Parameters<typeof login>[0]) => login(ctx), {token: ''}],
+    ['a retry', (ctx: Parameters<typeof login>[0]) => retryLoad(ctx), {token: 'access-1'}],
+  ])(
+    '%s ends in one write: the family with `loading: false`, never the family still loading',
+    async (_case, act, state) => {
+      const {ctx} = testContext(service(), state);
+      const seen: Array<{loading: boolean; child: unknown}> = [];
+      ctx.store.subscribe(() => {
+        const now = ctx.store.get();
+        seen.push({loading: now.loading, child: now.dashboard.children?.[0]?.id ?? null});
+      });
+      await act(ctx);
+      expect(seen.filter(entry => entry.child === 'c1')).toEqual([{loading: false, child: 'c1'}]);
+      expect(seen.at(-1)).toEqual({loading: false, child: 'c1'});
+    },
+  );
+
   it('signs in, stores both tokens, grants consents and loads with the new token', async () => {
     const {ctx, calls, storage} = testContext(service(), {
       token: '',
@@ -344,7 +362,7 @@ describe('logout', () => {
     logoutAll(ctx);
     expect(dialogs[0]).toMatchObject({
       title: 'Wylogować wszystkie sesje?',
-      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      message: 'Nastąpi wylogowanie także z tego urządzenia.',
     });
     expect(dialogs[0].buttons?.map(button => [button.text, button.style])).toEqual([
       ['Anuluj', 'cancel'],

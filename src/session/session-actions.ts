@@ -1,3 +1,4 @@
+import {hostIdentity} from '../platform/host-identity';
 import type {ActionContext} from '../state/action-context';
 import {confirmThen, stopSessionTimers} from '../state/action-helpers';
 import {
@@ -14,7 +15,6 @@ import {load} from '../state/load';
 import type {ConsentRecord, TokenPair} from '../state/records';
 
 export const CONSENT_POLICY_VERSION = '1.1.0';
-export const DEVICE_LABEL = 'parent-android';
 const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
 const CANNOT_CONNECT =
   'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
@@ -79,7 +79,10 @@ export async function login(ctx: ActionContext): Promise<void> {
     const {email, password} = store.get().credentials;
     const pair = await request<TokenPair>(
       'auth/login',
-      {method: 'POST', body: JSON.stringify({email, password, deviceLabel: DEVICE_LABEL})},
+      {
+        method: 'POST',
+        body: JSON.stringify({email, password, deviceLabel: hostIdentity.deviceLabel}),
+      },
       '',
     );
     if (!current()) {
@@ -108,14 +111,19 @@ export async function login(ctx: ActionContext): Promise<void> {
     if (!current()) {
       return;
     }
-    await load(ctx, accessToken);
+    // The end of the sign-in is written with the family: one write, one render of the home.
+    await load(ctx, accessToken, {finish: {loading: false}});
   } catch (error) {
     if (current()) {
       // With a token held the no-child view follows; it says the family could not be read.
-      store.set({error: signInErrorText(error), ...(signedIn ? {loadFailed: true} : {})});
+      store.set({
+        error: signInErrorText(error),
+        ...(signedIn ? {loadFailed: true} : {}),
+        loading: false,
+      });
     }
   } finally {
-    if (current()) {
+    if (current() && store.get().loading) {
       store.set({loading: false});
     }
   }
@@ -150,6 +158,30 @@ export async function restoreSession(ctx: ActionContext): Promise<void> {
   }
 }
 
+/** What the sign-in screen says when the service no longer takes the session. */
+export const SESSION_EXPIRED = 'Sesja wygasła. Zaloguj się ponownie.';
+
+/** Nothing of the account stays for the next parent but the last e-mail. */
+function signedOutState(ctx: ActionContext, error: string) {
+  const {credentials} = ctx.store.get();
+  return {
+    ...initialState(credentials.email),
+    booting: false,
+    credentials: {email: credentials.email, password: ''},
+    error,
+  };
+}
+
+/**
+ * The service refused to renew the session (its tokens are already gone): it ends here as a
+ * sign-out would, so nothing it started writes, asks or reports, and the sign-in screen says why.
+ */
+export function sessionRefused(ctx: ActionContext): void {
+  stopSessionTimers(ctx);
+  ctx.versions.session++;
+  ctx.store.set(signedOutState(ctx, SESSION_EXPIRED));
+}
+
 export async function logout(ctx: ActionContext): Promise<void> {
   const {store, request, tokens, versions} = ctx;
   const token = store.get().token;
@@ -162,15 +194,8 @@ export async function logout(ctx: ActionContext): Promise<void> {
   versions.session++;
   await removeTokenPair(tokens).catch(() => undefined);
   versions.session++;
-  // Nothing of the account stays for the next parent on this phone but the last e-mail; the
-  // sign-in error, not part of the account, shows again as before.
-  const {credentials, error} = store.get();
-  store.set({
-    ...initialState(credentials.email),
-    booting: false,
-    credentials: {email: credentials.email, password: ''},
-    error,
-  });
+  // The sign-in error, not part of the account, shows again as before.
+  store.set(signedOutState(ctx, store.get().error));
 }
 
 export function logoutAll(ctx: ActionContext): void {
@@ -178,7 +203,7 @@ export function logoutAll(ctx: ActionContext): void {
     ctx,
     {
       title: 'Wylogować wszystkie sesje?',
-      message: 'Zostaniesz wylogowany także z tego telefonu.',
+      message: 'Nastąpi wylogowanie także z tego urządzenia.',
       confirm: 'Wyloguj wszystkie',
     },
     () =>

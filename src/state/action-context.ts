@@ -1,5 +1,5 @@
 import type {Clock} from '../platform/clock';
-import type {ShowAlert} from '../platform/types';
+import type {ShowAlert, WatchPresence} from '../platform/types';
 import type {RequestFn} from '../service/request';
 import type {TokenStore} from '../service/token-store';
 import type {AppState} from './family-state';
@@ -19,6 +19,11 @@ export type Versions = {
   loadWritten: number;
   /** Bumped by every sign-in and sign-out, so nothing started before it writes afterwards. */
   session: number;
+  /**
+   * Per list slot, bumped by every change a write's reply patched into it (`patchLists`): a
+   * reload whose read was sent before the change keeps the patched list instead of its answer.
+   */
+  lists: Record<string, number>;
 };
 
 /** What every action needs; tests build one with fakes. */
@@ -34,8 +39,10 @@ export type ActionContext = {
    * opens it. Optional so that contexts which never open links need not provide one.
    */
   openUri?: (uri: string) => Promise<void>;
+  /** The host's presence (foreground, online); optional like `openUri`. */
+  watchPresence?: WatchPresence;
 };
 
 export function createVersions(): Versions {
-  return {selection: 0, load: 0, loadWritten: 0, session: 0};
+  return {selection: 0, load: 0, loadWritten: 0, session: 0, lists: {}};
 }

@@ -4,6 +4,7 @@ import {deviceIdOf, presentId} from './child-reads';
 import {sameId, selectedChild} from './derived';
 import {load} from './load';
 import type {ChildSummary, Id} from './records';
+import type {AppState} from './family-state';
 
 /** How an action reports its failure: a Polish title and the text used when the error has none. */
 export type Failure = {title: string; fallback: string};
@@ -228,4 +229,51 @@ export const NOT_SAVED: FormOutcome = {saved: false};
 /** Whether a form's action reported its input saved (a handler that answers nothing did not). */
 export function isSaved(outcome: unknown): boolean {
   return typeof outcome === 'object' && outcome !== null && (outcome as FormOutcome).saved === true;
+}
+
+/** Said after a write whose own success stands, when only the reload after it failed. */
+export const REFRESH_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
+
+/** The write's own success, ending "…, ale nie udało się odświeżyć danych." when its reload failed. */
+export function successText(message: string, reloaded: boolean): string {
+  return reloaded
+    ? message
+    : `${message.replace(/[.!]\s*$/, '')}, ale nie udało się odświeżyć danych.`;
+}
+
+/**
+ * The reload after a write that succeeded, then its one message: the success (`message`), with
+ * the failed refresh said in it. A write that is silent on success speaks only when the refresh
+ * failed. Nothing is said once the session has ended.
+ */
+export async function reloadAndReport(
+  ctx: ActionContext,
+  origin: Origin,
+  title: string,
+  message?: string,
+): Promise<void> {
+  const reloaded = await reloadAfterWrite(ctx);
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
+  if (message) {
+    ctx.alert(title, successText(message, reloaded));
+  } else if (!reloaded) {
+    ctx.alert(title, REFRESH_FAILED);
+  }
+}
+
+/**
+ * Writes lists patched in place from a write's reply, and notes the change per list, so that a
+ * reload whose read was sent before it cannot put the older answer back.
+ */
+export function patchLists(
+  ctx: Pick<ActionContext, 'store' | 'versions'>,
+  update: Partial<AppState> | ((state: AppState) => Partial<AppState>),
+): void {
+  const patch = typeof update === 'function' ? update(ctx.store.get()) : update;
+  for (const key of Object.keys(patch)) {
+    ctx.versions.lists[key] = (ctx.versions.lists[key] ?? 0) + 1;
+  }
+  ctx.store.set(patch);
 }

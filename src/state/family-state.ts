@@ -30,6 +30,7 @@ import type {
   WeeklyReport,
   ZoneRecord,
 } from './records';
+import type {ReadOutcomes} from './read-outcomes';
 
 export type ScreenKey = 'home' | 'location' | 'timeline' | 'assistant' | 'alerts' | 'family';
 
@@ -80,6 +81,8 @@ export type AppState = {
   profile: AccountProfile | null;
   /** The last start or sign-in could not read the family (not an expired session). */
   loadFailed: boolean;
+  /** How the last read of each slot went (`dashboard`, the family slots, the child slots). */
+  reads: ReadOutcomes;
 };
 
 export const emptyDashboard: Dashboard = Object.freeze({children: [], alerts: []}) as Dashboard;
@@ -134,5 +137,6 @@ export function initialState(demoEmail: string): AppState {
     },
     profile: null,
     loadFailed: false,
+    reads: {},
   };
 }

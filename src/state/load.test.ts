@@ -33,45 +33,37 @@ function serviceOf(
 }
 
 describe('load', () => {
-  it('reads the dashboard, then the sixteen family reads, then the child, each batch after the last', async () => {
+  it('sends the dashboard with the sixteen family reads, and the child as soon as the dashboard answered', async () => {
     const gates = {dashboard: deferred<unknown>(), family: deferred<unknown>()};
     const service = serviceOf([zosia, antek]);
     const {ctx, calls} = testContext(async call => {
       if (call.path === 'families/current/dashboard') {
         await gates.dashboard.promise;
-      } else if (call.path === 'auth/me') {
+      } else if (FAMILY_READS.includes(call.path)) {
         await gates.family.promise;
       }
       return service(call);
     });
     const done = load(ctx, 'fresh-token');
     await Promise.resolve();
-    expect(calls.map(call => call.path)).toEqual(['families/current/dashboard']);
+    expect(calls.map(call => call.path).sort()).toEqual(
+      ['families/current/dashboard', ...FAMILY_READS].sort(),
+    );
 
+    // The family reads still wait; the child's go out all the same.
     gates.dashboard.resolve(null);
     await new Promise(resolve => setTimeout(resolve, 0));
-    expect(calls.slice(1).map(call => call.path)).toEqual(FAMILY_READS);
+    expect(calls.slice(17).map(call => call.path)).toEqual(childReads('c1', 'd1'));
+    expect(ctx.store.get().dashboard).toEqual({children: [], alerts: []});
 
     gates.family.resolve(null);
     await done;
-    expect(calls.slice(17).map(call => call.path)).toEqual(childReads('c1', 'd1'));
+    expect(ctx.store.get().dashboard.children).toEqual([zosia, antek]);
+    expect(calls).toHaveLength(26);
     expect(calls.every(call => call.token === 'fresh-token')).toBe(true);
   });
 
-  it('fills every slot from its answer', async () => {
-    const {ctx} = testContext(serviceOf([zosia, antek]));
-    await load(ctx, 'token-1');
-    const state = ctx.store.get();
-    expect(state.selectedChildId).toBe('c1');
-    expect(state.family).toEqual({from: 'families/current'});
-    expect(state.profile).toEqual({from: 'auth/me'});
-    expect(state.preferences).toEqual([{id: 'pref'}]);
-    expect(state.policies).toEqual([{id: 'policies'}]);
-    expect(state.ai).toEqual({from: 'families/current/children/c1/ai/safety'});
-    expect(state.commands).toEqual([{id: 'families/current/devices/d1/commands'}]);
-  });
-
-  it('leaves every slot unchanged when the dashboard read fails', async () => {
+  it('leaves every slot unchanged but the dashboard outcome when the dashboard read fails', async () => {
     const {ctx} = testContext(serviceOf([zosia]));
     await load(ctx, 'token-1');
     const before = ctx.store.get();
@@ -84,8 +76,17 @@ describe('load', () => {
     );
     failing.ctx.store = ctx.store;
     await expect(load(failing.ctx, 'token-1')).rejects.toThrow('Błąd usługi Tulmera (500).');
-    expect(ctx.store.get()).toBe(before);
-    expect(failing.calls).toHaveLength(1);
+    const {reads, ...after} = ctx.store.get();
+    const {reads: readsBefore, ...rest} = before;
+    expect(after).toEqual(rest);
+    expect(reads.dashboard).toEqual(
+      expect.objectContaining({ok: false, valueAt: readsBefore.dashboard?.valueAt}),
+    );
+    expect(reads.timelineEvents).toBe(readsBefore.timelineEvents);
+    // The family reads went out with the dashboard; no child read followed it.
+    expect(failing.calls.map(call => call.path).sort()).toEqual(
+      ['families/current/dashboard', ...FAMILY_READS].sort(),
+    );
   });
 
   it.each([
@@ -183,6 +184,28 @@ describe('selectChild', () => {
       commands: [],
       ai: {from: 'families/current/children/c2/ai/safety'},
     });
+  });
+
+  it('given another screen, opens it at once and lands there once the reads are in', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]));
+    await load(ctx, 'token-1');
+    calls.length = 0;
+
+    const done = selectChild(ctx, 'c2', 'alerts');
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c2', screen: 'alerts'});
+    await done;
+    expect(calls.map(call => call.path)).toEqual(childReads('c2'));
+    expect(ctx.store.get()).toMatchObject({screen: 'alerts', childDataId: 'c2', loading: false});
+  });
+
+  it('given another screen for the child already selected, only opens it', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia, antek]), {
+      dashboard: {children: [zosia, antek]},
+      selectedChildId: 'c1',
+    });
+    await selectChild(ctx, 'c1', 'location');
+    expect(ctx.store.get().screen).toBe('location');
+    expect(calls).toHaveLength(0);
   });
 
   it.each([

@@ -2,16 +2,108 @@ import type {ActionContext} from './action-context';
 import {isObject} from '../service/values';
 import type {AppState} from './family-state';
 import {childrenOf, asList, objectOrNull, sameId} from './derived';
-import {deviceIdOf, noChildSlots, readChild, settle} from './child-reads';
-import type {ChildSummary, Dashboard} from './records';
+import {
+  childSlotsFrom,
+  deviceIdOf,
+  noChildOutcomes,
+  noChildSlots,
+  readChild,
+  type ChildReads,
+} from './child-reads';
+import {
+  attempt,
+  isUnreachable,
+  listsPatchedSince,
+  settleSlot,
+  type Read,
+  type ReadOutcome,
+} from './read-outcomes';
+import type {ChildSummary, Dashboard, Id} from './records';
 
-type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions'>;
+type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'clock'>;
 
 /**
- * The full reload: the dashboard, then the sixteen family reads at once, then the chosen
- * child's reads. Fails, changing nothing, only when the dashboard read fails.
+ * `finish`: fields the caller would write once the load has ended (`loading: false`), written
+ * with the load's last state instead, so the end of a load is one write and one render.
  */
-export async function load(ctx: LoadContext, accessToken: string): Promise<void> {
+export type LoadOptions = {finish?: Partial<AppState>};
+
+type FamilyKey =
+  | 'timelineEvents'
+  | 'family'
+  | 'alerts'
+  | 'zones'
+  | 'notifications'
+  | 'sessions'
+  | 'preferences'
+  | 'privacyExports'
+  | 'checkIns'
+  | 'emergencyContacts'
+  | 'policies'
+  | 'tickets'
+  | 'consents'
+  | 'deletions'
+  | 'privacyRegistry'
+  | 'profile';
+
+/** The sixteen family reads: the slot, its path, and how its answer becomes the slot's value. */
+const familyReads: ReadonlyArray<[FamilyKey, string, (raw: unknown) => unknown]> = [
+  ['timelineEvents', 'families/current/timeline', asList],
+  ['family', 'families/current', objectOrNull],
+  ['alerts', 'families/current/alerts', asList],
+  ['zones', 'families/current/zones', asList],
+  ['notifications', 'notifications', asList],
+  ['sessions', 'auth/sessions', asList],
+  [
+    'preferences',
+    'notifications/preferences',
+    raw => asList(objectOrNull<{items?: unknown}>(raw)?.items),
+  ],
+  ['privacyExports', 'privacy/exports', asList],
+  ['checkIns', 'families/current/check-ins', asList],
+  ['emergencyContacts', 'families/current/emergency-contacts', asList],
+  ['policies', 'policies', asList],
+  ['tickets', 'support/tickets', asList],
+  ['consents', 'privacy/consents', asList],
+  ['deletions', 'privacy/deletions', asList],
+  ['privacyRegistry', 'privacy/registry', asList],
+  ['profile', 'auth/me', objectOrNull],
+];
+
+/** The family slots and their outcomes; a failed read keeps what the family's slot holds. */
+function familySlotsFrom(
+  reads: Read[],
+  held: AppState,
+  now: number,
+  patched: (key: string) => boolean,
+) {
+  const slots: Record<string, unknown> = {};
+  const outcomes: Record<string, ReadOutcome> = {};
+  familyReads.forEach(([key, , normalise], index) => {
+    const settled = settleSlot(
+      reads[index],
+      normalise,
+      {value: held[key], outcome: held.reads[key], keep: true, patched: patched(key)},
+      now,
+    );
+    slots[key] = settled.value;
+    outcomes[key] = settled.outcome;
+  });
+  return {slots: slots as Pick<AppState, FamilyKey>, outcomes};
+}
+
+/**
+ * The full reload: the dashboard and the sixteen family reads at once, and the chosen child's
+ * reads as soon as the dashboard has answered. Fails, changing nothing but the dashboard's outcome, only when the dashboard
+ * read fails. Every other read keeps its outcome: a failed one keeps the value held for the
+ * same child, or marks its slot as not loaded.
+ */
+export async function load(
+  ctx: LoadContext,
+  accessToken: string,
+  options: LoadOptions = {},
+): Promise<void> {
+  const finish = options.finish ?? {};
   const {store, request, versions} = ctx;
   const started = {
     load: ++versions.load,
@@ -19,46 +111,36 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
     session: versions.session,
     selectedChildId: store.get().selectedChildId,
   };
+  const patched = listsPatchedSince(versions);
   const get = <T>(path: string) => request<T>(path, undefined, accessToken);
-  const family = <T>(path: string, fallback: T) => settle(() => get<T>(path), fallback);
+  const now = () => ctx.clock.now().getTime();
+  // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
+  const stale = () => versions.session !== started.session || versions.loadWritten > started.load;
 
-  const dashboard = await get<Dashboard>('families/current/dashboard');
-
-  const [
-    timelineEvents,
-    familyRecord,
-    alerts,
-    zones,
-    notifications,
-    sessions,
-    preferences,
-    privacyExports,
-    checkIns,
-    emergencyContacts,
-    policies,
-    tickets,
-    consents,
-    deletions,
-    privacyRegistry,
-    profile,
-  ] = await Promise.all([
-    family<unknown>('families/current/timeline', []),
-    family<unknown>('families/current', null),
-    family<unknown>('families/current/alerts', []),
-    family<unknown>('families/current/zones', []),
-    family<unknown>('notifications', []),
-    family<unknown>('auth/sessions', []),
-    family<unknown>('notifications/preferences', {items: []}),
-    family<unknown>('privacy/exports', []),
-    family<unknown>('families/current/check-ins', []),
-    family<unknown>('families/current/emergency-contacts', []),
-    family<unknown>('policies', []),
-    family<unknown>('support/tickets', []),
-    family<unknown>('privacy/consents', []),
-    family<unknown>('privacy/deletions', []),
-    family<unknown>('privacy/registry', []),
-    family<unknown>('auth/me', null),
-  ]);
+  // The family reads need nothing from the dashboard: they go out with it. Only the child's
+  // reads wait, for the dashboard to say which child and phone to read.
+  const dashboardRead = get<Dashboard>('families/current/dashboard');
+  const family = Promise.all(familyReads.map(([, path]) => attempt(() => get<unknown>(path))));
+  let dashboard: Dashboard;
+  try {
+    dashboard = await dashboardRead;
+  } catch (error) {
+    if (!stale()) {
+      const at = now();
+      store.set(state => ({
+        reads: {
+          ...state.reads,
+          dashboard: {
+            at,
+            ok: false,
+            unreachable: isUnreachable(error),
+            valueAt: state.reads.dashboard?.valueAt ?? null,
+          },
+        },
+      }));
+    }
+    throw error;
+  }
 
   const safeDashboard: Dashboard = objectOrNull<Dashboard>(dashboard) ?? {children: [], alerts: []};
   const children = childrenOf(safeDashboard).filter((entry): entry is ChildSummary =>
@@ -66,49 +148,53 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   );
   const chosen =
     children.find(entry => sameId(entry.id, started.selectedChildId)) ?? children[0] ?? null;
-  const childSlots = chosen
-    ? await readChild(request, accessToken, chosen.id, deviceIdOf(chosen))
-    : noChildSlots;
+  // The child's lists are checked against the counters as they were when their reads went out.
+  const childPatched = listsPatchedSince(versions);
+  const [familyAnswers, childAnswers] = await Promise.all([
+    family,
+    chosen ? readChild(request, accessToken, chosen.id, deviceIdOf(chosen)) : null,
+  ]);
 
-  // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
-  if (versions.session !== started.session || versions.loadWritten > started.load) {
+  if (stale()) {
     return;
   }
   versions.loadWritten = started.load;
+  const held = store.get();
+  const at = now();
+  const familyPart = familySlotsFrom(familyAnswers, held, at, patched);
+  const familyOutcomes = {
+    ...familyPart.outcomes,
+    dashboard: {at, ok: true, unreachable: false, valueAt: at},
+  };
   const familySlots: Partial<AppState> = {
     dashboard: safeDashboard,
-    timelineEvents: asList(timelineEvents),
-    family: objectOrNull(familyRecord),
-    alerts: asList(alerts),
-    notifications: asList(notifications),
-    zones: asList(zones),
-    sessions: asList(sessions),
-    preferences: asList(objectOrNull<{items?: unknown}>(preferences)?.items),
-    privacyExports: asList(privacyExports),
-    checkIns: asList(checkIns),
-    emergencyContacts: asList(emergencyContacts),
-    policies: asList(policies),
-    tickets: asList(tickets),
-    consents: asList(consents),
-    deletions: asList(deletions),
-    privacyRegistry: asList(privacyRegistry),
-    profile: objectOrNull(profile),
+    ...familyPart.slots,
     loadFailed: false,
+  };
+  /** The child's slots with their outcomes, or none when there is no child. */
+  const childPart = (childId: Id | null, answers: ChildReads | null) => {
+    if (childId === null || answers === null) {
+      return {slots: noChildSlots, outcomes: noChildOutcomes};
+    }
+    return childSlotsFrom(answers, held, childId, at, childPatched);
   };
   // A child switch that began meanwhile owns the selection and the child's data, as long as
   // its child is still in the family.
   if (versions.selection === started.selection) {
+    const child = childPart(chosen ? chosen.id : null, childAnswers);
     store.set({
       ...familySlots,
       selectedChildId: chosen ? chosen.id : null,
       childDataId: chosen ? chosen.id : null,
-      ...childSlots,
+      ...child.slots,
+      reads: {...held.reads, ...familyOutcomes, ...child.outcomes},
+      ...finish,
     });
     return;
   }
-  const switchedTo = store.get().selectedChildId;
+  const switchedTo = held.selectedChildId;
   if (children.some(entry => sameId(entry.id, switchedTo))) {
-    store.set(familySlots);
+    store.set({...familySlots, reads: {...held.reads, ...familyOutcomes}, ...finish});
     return;
   }
   // The child switched to is gone: the first child is shown now, and the switch's late
@@ -116,25 +202,42 @@ export async function load(ctx: LoadContext, accessToken: string): Promise<void>
   const shown = children[0] ?? null;
   const selection = ++versions.selection;
   if (!shown || (chosen && sameId(chosen.id, shown.id))) {
+    const child = childPart(shown ? shown.id : null, shown ? childAnswers : null);
     store.set({
       ...familySlots,
       selectedChildId: shown ? shown.id : null,
       childDataId: shown ? shown.id : null,
-      ...(shown ? childSlots : noChildSlots),
+      ...child.slots,
+      reads: {...held.reads, ...familyOutcomes, ...child.outcomes},
+      ...finish,
     });
     return;
   }
   // Until the shown child's own reads end, its slots hold no one's data (`withChildData`).
-  store.set({...familySlots, selectedChildId: shown.id});
-  const shownSlots = await readChild(request, accessToken, shown.id, deviceIdOf(shown));
+  store.set({
+    ...familySlots,
+    selectedChildId: shown.id,
+    reads: {...held.reads, ...familyOutcomes},
+  });
+  const shownPatched = listsPatchedSince(versions);
+  const shownAnswers = await readChild(request, accessToken, shown.id, deviceIdOf(shown));
   if (versions.selection === selection && versions.session === started.session) {
-    store.set({...shownSlots, childDataId: shown.id});
+    const current = store.get();
+    const child = childSlotsFrom(shownAnswers, current, shown.id, now(), shownPatched);
+    store.set({
+      ...child.slots,
+      childDataId: shown.id,
+      reads: {...current.reads, ...child.outcomes},
+      ...finish,
+    });
   }
 }
 
 /**
- * Tries the full reload again after the family could not be read (the no-child view offers
- * it). A failure keeps the no-child view's message; an expired session ends through renewal.
+ * Tries the full reload again ("Spróbuj ponownie" of the connection notice, of a panel whose
+ * read failed, of the no-child view). A failure shows no dialog: the outcomes say it. When the
+ * family was never read, the no-child view keeps its message; an expired session ends through
+ * renewal.
  */
 export async function retryLoad(ctx: LoadContext): Promise<void> {
   const {store, versions} = ctx;
@@ -145,13 +248,14 @@ export async function retryLoad(ctx: LoadContext): Promise<void> {
   const session = versions.session;
   store.set({loading: true});
   try {
-    await load(ctx, token);
+    await load(ctx, token, {finish: {loading: false}});
   } catch {
-    if (versions.session === session) {
+    if (versions.session === session && store.get().reads.dashboard?.valueAt == null) {
       store.set({loadFailed: true});
     }
   } finally {
-    if (versions.session === session) {
+    // Written with the load's last state, unless the load ended without writing.
+    if (versions.session === session && store.get().loading) {
       store.set({loading: false});
     }
   }

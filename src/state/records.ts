@@ -114,6 +114,8 @@ export type NotificationRecord = {
   status?: Maybe<string>;
   readAt?: Maybe<IsoTime>;
   alert?: Maybe<AlertRecord>;
+  /** The alert behind it, where a service names it beside or instead of the embedded alert. */
+  alertId?: Maybe<Id>;
   [field: string]: unknown;
 };
 

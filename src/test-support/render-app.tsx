@@ -1,6 +1,7 @@
 import App from '../app/App';
 import type {Clock} from '../state/action-context';
 import type {HttpClient} from '../service/request';
+import type {WatchPresence} from '../platform/types';
 import {memoryStorage} from './fake-http';
 import {renderScreen} from './render';
 
@@ -12,10 +13,12 @@ type AppStart = {
   stored?: Record<string, string>;
   alert?: jest.Mock;
   clock?: Clock;
+  /** The host's presence; by default the phone's. */
+  watchPresence?: WatchPresence;
 };
 
 /** The whole app against a fake service, as it starts on a phone. */
-export function renderApp({http, stored = {}, alert = jest.fn(), clock}: AppStart) {
+export function renderApp({http, stored = {}, alert = jest.fn(), clock, watchPresence}: AppStart) {
   const storage = memoryStorage(stored);
   const view = renderScreen(
     <App
@@ -25,6 +28,7 @@ export function renderApp({http, stored = {}, alert = jest.fn(), clock}: AppStar
         secureStorage: () => storage.module,
         alert,
         ...(clock && {clock}),
+        ...(watchPresence && {watchPresence}),
         demoEmail: 'anna@example.test',
       }}
     />,

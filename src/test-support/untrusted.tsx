@@ -17,6 +17,9 @@ export const PROPERTY_TIMEOUT_MS = 240_000;
 /** What a raw value looks like once it slipped into a text. */
 export const RAW = /\[object Object\]|NaN|undefined/;
 
+/** A separator left by a missing part: a text that starts or ends with " · ", or "· ·". */
+export const DANGLING = /^\s*·|·\s*$|·\s*·/;
+
 /**
  * Arbitrary answers for the tests of untrusted replies. Texts and JSON leave out the raw markers
  * themselves, so every hit is the app's. `odd` are values JSON can carry where a text, a number
@@ -68,21 +71,28 @@ export function shownTexts(tree: Tree, out: string[] = []): string[] {
     tree.forEach(entry => shownTexts(entry, out));
     return out;
   }
-  // A value split over several strings of one text still reads as one.
-  if (tree.type === 'Text') {
+  // A value split over several strings of one text still reads as one, and only as one: a
+  // separator between two strings of a text is not a text of its own.
+  const isText = tree.type === 'Text';
+  if (isText) {
     out.push(textContent(tree));
   }
   const label = tree.props?.accessibilityLabel;
   if (label !== undefined) {
     out.push(String(label));
   }
-  (tree.children ?? []).forEach(entry => shownTexts(entry, out));
+  (tree.children ?? [])
+    .filter(entry => !(isText && typeof entry === 'string'))
+    .forEach(entry => shownTexts(entry, out));
   return out;
 }
 
-/** What the drawn view shows that carries a raw value; empty when nothing does. */
+/**
+ * What the drawn view shows that carries a raw value or a dangling separator; empty when
+ * nothing does.
+ */
 export function rawTexts(view: {toJSON(): unknown}): string[] {
-  return shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry));
+  return shownTexts(view.toJSON() as Tree).filter(entry => RAW.test(entry) || DANGLING.test(entry));
 }
 
 export type PressEverythingOptions = {

@@ -33,6 +33,7 @@ const textPairs: [string, string, string][] = [
   ['mint on the brand colour', colors.mint, colors.brandDark],
   ['mint on the deep brand colour', colors.mint, colors.brandDeep],
   ['the brand colour on a mint button', colors.brandDark, colors.mint],
+  ['ink on the danger tone (the SOS notice, the home’s SOS)', colors.ink, tones.danger.background],
   ...Object.entries(tones).flatMap(([name, tone]): [string, string, string][] => [
     [`the ${name} tone on its background`, tone.text, tone.background],
     [`the ${name} tone on the card`, tone.text, colors.card],

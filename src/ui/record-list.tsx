@@ -2,6 +2,7 @@ import {Fragment, type ReactNode} from 'react';
 import {asList, codeText, isObject} from '../service/values';
 import {EmptyNote} from './empty-note';
 import {Panel} from './panel';
+import {ReadNote, type ReadInfo} from './read-note';
 
 type RecordListProps<T> = {
   kicker?: string;
@@ -22,6 +23,8 @@ type RecordListProps<T> = {
   /** Drawn between the heading and the rows. */
   header?: ReactNode;
   testID?: string;
+  /** The slot the items were read into: a failed read is said, never shown as empty. */
+  read?: ReadInfo;
 };
 
 /** A panel listing records: heading, rows in the order received, an optional limit, an empty note. */
@@ -37,13 +40,15 @@ export function RecordList<T extends object>({
   header,
   footer,
   testID,
+  read,
 }: RecordListProps<T>) {
   const records = asList<unknown>(items).filter((item): item is T => isObject(item));
   const shown = limit === undefined ? records : records.slice(0, limit);
   return (
     <Panel kicker={kicker} title={title} aside={aside} testID={testID}>
       {header}
-      {shown.length === 0 && empty ? <EmptyNote text={empty} /> : null}
+      {read ? <ReadNote {...read} /> : null}
+      {shown.length === 0 && empty ? <EmptyNote text={empty} slot={read?.slot} /> : null}
       {shown.map((item, index) => (
         <Fragment key={`${codeText(keyOf?.(item, index))}-${index}`}>
           {renderRow(item, index)}

@@ -11,8 +11,8 @@ function codeTable<K extends string>(entries: Record<K, string>): Readonly<Recor
 
 export const policyTypeLabels = codeTable({
   SCHOOL_MODE: 'Tryb szkoła',
-  STUDY_MODE: 'Tryb nauka',
-  BEDTIME: 'Tryb sen',
+  STUDY_MODE: 'Tryb nauki',
+  BEDTIME: 'Tryb snu',
   FAMILY_TIME: 'Czas rodzinny',
   CATEGORY_BLOCK: 'Blokada kategorii',
   CATEGORY_LIMIT: 'Limit kategorii',
@@ -185,7 +185,15 @@ export const pairingStatusLabels = codeTable({
   CLAIMED: 'połączone',
   EXPIRED: 'wygasłe',
   REVOKED: 'anulowane',
+  // The child's phone turned the invitation down.
+  DECLINED: 'odrzucone',
   NONE: 'brak',
+});
+
+// The device label a parent's app signs in with, as the sessions list names it.
+export const sessionDeviceLabels = codeTable({
+  'parent-android': 'Telefon z Androidem',
+  'parent-web': 'Przeglądarka',
 });
 
 export const preferenceCategoryLabels = codeTable({

@@ -6,6 +6,7 @@ import {
   formatTime,
   formatTimeWithSeconds,
   initialOf,
+  joinParts,
 } from './format';
 
 // The suite runs with TZ=Europe/Warsaw (see the "test" script): UTC+1 in winter, UTC+2 in summer.
@@ -67,18 +68,35 @@ describe('formatCoordinates', () => {
 
 describe('formatDuration', () => {
   it.each<[unknown, string]>([
-    [125, '2h 5m'],
-    [0, '0h 0m'],
-    [59, '0h 59m'],
-    [60, '1h 0m'],
-    [1500, '25h 0m'],
-    [90.9, '1h 30m'],
-    [-15, '0h 0m'],
-    [NaN, '0h 0m'],
-    [undefined, '0h 0m'],
-    ['125', '0h 0m'],
+    [125, '2 godz. 5 min'],
+    [266, '4 godz. 26 min'],
+    [0, '0 min'],
+    [51, '51 min'],
+    [59, '59 min'],
+    [60, '1 godz.'],
+    [1500, '25 godz.'],
+    [90.9, '1 godz. 30 min'],
+    [0.5, '0 min'],
+    [-15, '0 min'],
+    [NaN, '0 min'],
+    [Infinity, '0 min'],
+    [undefined, '0 min'],
+    ['125', '0 min'],
   ])('writes %p minutes as %j', (minutes, expected) => {
     expect(formatDuration(minutes)).toBe(expected);
+  });
+});
+
+describe('joinParts', () => {
+  it.each<[Array<string | null | undefined | false>, string]>([
+    [['Zosia', 'w strefie'], 'Zosia · w strefie'],
+    [['Kontakty alarmowe', ''], 'Kontakty alarmowe'],
+    [['', 'Odpowiedź: OK'], 'Odpowiedź: OK'],
+    [['a', '  ', undefined, null, false, 'b'], 'a · b'],
+    [[' a ', '—'], 'a · —'],
+    [[], ''],
+  ])('%j → %j', (parts, line) => {
+    expect(joinParts(...parts)).toBe(line);
   });
 });
 

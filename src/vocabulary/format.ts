@@ -3,6 +3,15 @@
 
 // Separates the parts of one line of text.
 export const SEP = ' · ';
+// The parts of one line joined by " · ", leaving out the parts that are missing or blank
+// with their separator: never "Kontakty alarmowe ·" nor "· ·".
+export function joinParts(...parts: Array<string | null | undefined | false>): string {
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map(part => part.trim())
+    .join(SEP);
+}
+
 // Stands for a missing value.
 export const MISSING = '—';
 // Stands for an initial when the name gives none.
@@ -93,14 +102,19 @@ export function formatCoordinates(lat: MaybeNumber, lon: MaybeNumber, decimals: 
   return `${formatCoordinate(lat, decimals)}, ${formatCoordinate(lon, decimals)}`;
 }
 
-// Whole hours and the remaining minutes: 125 gives "2h 5m". Fractions of a minute are
-// dropped; anything that is not a positive number counts as no time at all.
+// The one way a screen writes a time of use: "51 min", "4 godz. 26 min", "2 godz.", "0 min".
+// Fractions of a minute are dropped; anything that is not a positive number counts as no time.
 export function formatDuration(minutes: unknown): string {
   const total =
     typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
       ? Math.floor(minutes)
       : 0;
-  return `${Math.floor(total / 60)}h ${total % 60}m`;
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  if (hours === 0) {
+    return `${rest} min`;
+  }
+  return rest === 0 ? `${hours} godz.` : `${hours} godz. ${rest} min`;
 }
 
 // Code points that belong to the character before them: combining marks, variation

@@ -1,5 +1,18 @@
-import {commandStatusLabels, policyTypeLabels, usageCategoryLabels} from './code-tables';
-import {label, weekdayLabel} from './label';
+import {
+  briefingStatusLabels,
+  capabilityStateLabels,
+  checkInStatusLabels,
+  commandStatusLabels,
+  deletionStatusLabels,
+  exportStatusLabels,
+  notificationStatusLabels,
+  pairingStatusLabels,
+  policyTypeLabels,
+  ticketStatusLabels,
+  usageCategoryLabels,
+  type CodeTable,
+} from './code-tables';
+import {label, statusLabel, weekdayLabel} from './label';
 
 describe('label', () => {
   it.each([
@@ -72,5 +85,29 @@ describe('weekdayLabel', () => {
     [undefined, '—'],
   ])('shows %j as %j', (code, expected) => {
     expect(weekdayLabel(code)).toBe(expected);
+  });
+});
+
+describe('statusLabel', () => {
+  it.each<[string, CodeTable, unknown, string]>([
+    ['a pairing refused by the phone', pairingStatusLabels, 'DECLINED', 'odrzucone'],
+    ['a claimed pairing', pairingStatusLabels, 'CLAIMED', 'połączone'],
+    ['a pairing code the app does not know', pairingStatusLabels, 'PAUSED_BY_ADMIN', 'inny status'],
+    ['a command applied', commandStatusLabels, 'APPLIED', 'zastosowane'],
+    ['a command code in lower case', commandStatusLabels, 'applied', 'inny status'],
+    ['a check-in lost', checkInStatusLabels, 'LOST', 'inny status'],
+    ['a ticket on hold', ticketStatusLabels, 'ON_HOLD', 'inny status'],
+    ['an inherited member', exportStatusLabels, 'constructor', 'inny status'],
+    ['a number', deletionStatusLabels, 3, 'inny status'],
+    ['a missing code', notificationStatusLabels, undefined, '—'],
+    ['an empty code', briefingStatusLabels, '', '—'],
+    ['an object', capabilityStateLabels, {code: 'ENABLED'}, '—'],
+  ])('%s: %j', (_case, table, code, expected) => {
+    expect(statusLabel(table, code)).toBe(expected);
+  });
+
+  it('says what the caller asks for a missing code, never for an unknown one', () => {
+    expect(statusLabel(capabilityStateLabels, null, 'brak danych')).toBe('brak danych');
+    expect(statusLabel(capabilityStateLabels, 'BETA', 'brak danych')).toBe('inny status');
   });
 });

@@ -23,6 +23,19 @@ export function label(table: CodeTable, code: unknown, fallback?: MaybeText): st
   return lookup(table, key) ?? chosen ?? key;
 }
 
+// Shown for a status code the table does not know: a code is never shown as it is.
+export const OTHER_STATUS = 'inny status';
+
+// The text of a status: the table's text for a known code, "inny status" for any other code,
+// and `missing` ("—" unless given) when there is no code.
+export function statusLabel(table: CodeTable, code: unknown, missing: string = MISSING): string {
+  const key = codeText(code);
+  if (key === '') {
+    return missing;
+  }
+  return lookup(table, key) ?? OTHER_STATUS;
+}
+
 // A schedule day: its short name, or the code itself when the table does not know it.
 export function weekdayLabel(code: unknown): string {
   const key = codeText(code);

@@ -8,6 +8,7 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  patchLists,
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
@@ -44,7 +45,7 @@ async function requestCheckInOnce(ctx: ActionContext): Promise<void> {
       }
       const created = isObject<CheckInRequest>(reply) ? reply : null;
       if (created) {
-        ctx.store.set(current => ({
+        patchLists(ctx, current => ({
           checkIns: [created, ...current.checkIns.filter(entry => !sameId(entry?.id, created.id))],
         }));
       }

@@ -132,13 +132,18 @@ describe('input → request → dialog', () => {
   it.each([
     ['family', (ctx: never) => renameFamily(ctx, 'Nowakowie'), ['dialog Rodzina']],
     ['child', (ctx: never) => renameChild(ctx, 'c1', 'Ola'), ['dialog Profil']],
-    ['device', (ctx: never) => renameDevice(ctx, 'd1', 'Pixel'), []],
-  ])('%s rename saved but the reload failed: reported as saved', async (_, act, dialogs) => {
-    const t = testContext(fakeService({[DASHBOARD]: fails('Błąd usługi Tulmera (500).')}));
-    await act(t.ctx as never);
-    expect(t.log.filter(entry => entry.startsWith('dialog'))).toEqual(dialogs);
-    expect(t.dialogs.map(d => d.message)).not.toContain('Błąd usługi Tulmera (500).');
-  });
+    ['device', (ctx: never) => renameDevice(ctx, 'd1', 'Pixel'), ['dialog Urządzenie']],
+  ])(
+    '%s rename saved but the reload failed: saved, and the refresh failed',
+    async (_, act, dialogs) => {
+      const t = testContext(fakeService({[DASHBOARD]: fails('Błąd usługi Tulmera (500).')}));
+      await act(t.ctx as never);
+      expect(t.log.filter(entry => entry.startsWith('dialog'))).toEqual(dialogs);
+      for (const dialog of t.dialogs) {
+        expect(dialog.message).toMatch(/^[^,]+, ale nie udało się odświeżyć danych\.$/);
+      }
+    },
+  );
 
   it.each([
     ['renameDevice', (ctx: never) => renameDevice(ctx, 'd1', 'Pixel')],

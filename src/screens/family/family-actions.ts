@@ -7,7 +7,7 @@ import {
   confirmThen,
   NOT_SAVED,
   originOf,
-  reloadAfterWrite,
+  reloadAndReport,
   runAction,
   sameSession,
   singleFlight,
@@ -44,10 +44,7 @@ async function rename(ctx: ActionContext, name: string, how: Rename): Promise<vo
   await runAction(ctx, {title: how.title, fallback: how.fallback}, async () => {
     await how.send(trimmed);
     // Saved is saved: a reload that fails afterwards does not make it a failure.
-    await reloadAfterWrite(ctx);
-    if (sameSession(ctx, origin)) {
-      ctx.alert(how.title, how.done);
-    }
+    await reloadAndReport(ctx, origin, how.title, how.done);
   });
 }
 
@@ -86,6 +83,7 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
     ctx.alert('Urządzenie', 'Nazwa urządzenia musi mieć co najmniej 2 znaki.');
     return;
   }
+  const origin = originOf(ctx);
   await runAction(
     ctx,
     {title: 'Urządzenie', fallback: 'Nie udało się zmienić nazwy urządzenia.'},
@@ -94,7 +92,7 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
         method: 'PATCH',
         body: json({name: trimmed}),
       });
-      await reloadAfterWrite(ctx);
+      await reloadAndReport(ctx, origin, 'Urządzenie');
     },
   );
 }

@@ -295,7 +295,7 @@ describe('page order and the rest', () => {
       expect(panel.getByText('Brak historii zaproszeń dla wybranego dziecka.')).toBeTruthy();
     } else {
       expect(panel.getByText('anulowane · 20.12.2026, 10:05:00')).toBeTruthy();
-      expect(panel.getByText('PAUSED_BY_ADMIN · 20.12.2026, 10:05:00')).toBeTruthy();
+      expect(panel.getByText('inny status · 20.12.2026, 10:05:00')).toBeTruthy();
     }
   });
 

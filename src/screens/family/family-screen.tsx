@@ -10,6 +10,7 @@ import {AddChildCard} from './panels/add-child-card';
 import {DevicePanel} from './panels/device-panel';
 import {FamilyNamePanel} from './panels/family-name-panel';
 import {MembersPanel} from './panels/members-panel';
+import {ReadNote} from '../../ui/read-note';
 import {PairingHistoryPanel} from './panels/pairing-history-panel';
 import {ChildPrivacyNote} from './panels/privacy-note';
 
@@ -79,6 +80,7 @@ export function FamilyScreen(props: FamilyProps) {
         <Text style={styles.lead}>
           Jedno konto rodzica. Każdy telefon dziecka dołączasz bezpiecznym zaproszeniem.
         </Text>
+        <ReadNote slot="family" what="danych rodziny" />
       </View>
       <TabRow jumpTo={jumpTo} />
       <Section name="familyName" tab="rodzina" record={record}>

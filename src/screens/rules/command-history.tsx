@@ -4,7 +4,7 @@ import {colors} from '../../ui/colors';
 import {ListRow} from '../../ui/list-row';
 import {RecordList} from '../../ui/record-list';
 import {commandStatusLabels, commandTypeLabels} from '../../vocabulary/code-tables';
-import {label} from '../../vocabulary/label';
+import {label, statusLabel} from '../../vocabulary/label';
 
 const HISTORY_LIMIT = 8;
 
@@ -38,7 +38,7 @@ export function CommandRow({command, first}: {command: DeviceCommand; first: boo
       first={first}
       lines={message ? [`„${message}”`] : undefined}
       title={label(commandTypeLabels, command.type)}
-      detail={label(commandStatusLabels, command.status)}
+      detail={statusLabel(commandStatusLabels, command.status)}
       detailColor={commandStatusColor(command.status)}
     />
   );
@@ -61,6 +61,7 @@ export function CommandList({kicker, commands, limit, empty, testID}: CommandLis
       limit={limit}
       keyOf={command => command.id}
       empty={empty}
+      read={{slot: 'commands', what: 'poleceń'}}
       testID={testID}
       renderRow={(command, index) => <CommandRow command={command} first={index === 0} />}
     />

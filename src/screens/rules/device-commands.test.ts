@@ -123,7 +123,6 @@ describe('sendCommand', () => {
   });
 
   it.each([
-    ['APPLIED', {}, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.'],
     [
       'FAILED',
       {errorCode: 'USAGE_ACCESS_MISSING'},
@@ -164,6 +163,59 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual(withStatus(status, extra));
   });
 
+  it.each([
+    [
+      'reloads, so the home shows the new mode and rules',
+      null,
+      'Telefon dziecka potwierdził wykonanie.',
+    ],
+    [
+      'says so when the reload after it failed',
+      new ServiceError('Błąd usługi Tulmera (503).', 503),
+      'Telefon dziecka potwierdził wykonanie, ale nie udało się odświeżyć danych.',
+    ],
+  ])('an APPLIED command %s', async (_case, dashboardFault, message) => {
+    const applied = withStatus('APPLIED');
+    const lockedZosia = {...signedIn.dashboard?.children?.[0], activeMode: 'LOCK_ENTERTAINMENT'};
+    let checked = false;
+    const {ctx, log, dialogs} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        return {id: 'cmd-1'};
+      }
+      if (call.path === commandsPath) {
+        const answer = checked ? applied : queued;
+        checked = true;
+        return answer;
+      }
+      if (call.path === 'families/current/dashboard') {
+        if (dashboardFault) {
+          throw dashboardFault;
+        }
+        return {children: [lockedZosia], alerts: []};
+      }
+      if (call.path === 'policies') {
+        return [{id: 'p-lock', childId: lockedZosia.id, active: true}];
+      }
+      return [];
+    }, signedIn);
+    await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
+    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    // The reload comes before the dialog, so what the parent reads next to it is the new state.
+    expect(log.indexOf('GET families/current/dashboard')).toBeLessThan(
+      log.indexOf('dialog Polecenie wykonane'),
+    );
+    expect(dialogs.slice(1)).toEqual([{title: 'Polecenie wykonane', message}]);
+    const state = ctx.store.get();
+    if (dashboardFault) {
+      expect(state.dashboard).toEqual(signedIn.dashboard);
+      expect(state.commands).toEqual(applied);
+    } else {
+      expect(state.dashboard.children).toEqual([lockedZosia]);
+      expect(state.policies).toEqual([{id: 'p-lock', childId: lockedZosia.id, active: true}]);
+      expect(state.commands).toEqual(applied);
+    }
+  });
+
   it.each<[string, unknown]>([
     ['still QUEUED', queued],
     ['SENT', withStatus('SENT')],
@@ -199,13 +251,24 @@ describe('sendCommand', () => {
   });
 
   it('reports on the first child after a switch, without touching the new child’s list', async () => {
-    const {ctx, calls, dialogs} = testContext(service([queued, withStatus('APPLIED')]), signedIn);
+    const commands = service([queued, withStatus('APPLIED')]);
+    const kubasList = [{id: 'k1', status: 'SENT'}];
+    const {ctx, calls, dialogs} = testContext(call => {
+      if (call.path === 'families/current/dashboard') {
+        return signedIn.dashboard;
+      }
+      if (call.path === 'families/current/devices/d2/commands') {
+        return kubasList;
+      }
+      return call.path === commandsPath || call.options?.method === 'POST' ? commands(call) : [];
+    }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     ctx.versions.selection++;
     ctx.store.set({selectedChildId: 'c2', commands: [{id: 'k1', status: 'SENT'}]});
     await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
     expect(calls[2].path).toBe(commandsPath);
     expect(dialogs[1].title).toBe('Polecenie wykonane');
+    // The reload after it writes the family, but the child switched to keeps its own list.
     expect(ctx.store.get().commands).toEqual([{id: 'k1', status: 'SENT'}]);
   });
 

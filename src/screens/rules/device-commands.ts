@@ -1,12 +1,15 @@
 import type {ActionContext} from '../../state/action-context';
 import {
   originOf,
+  reloadAfterWrite,
+  successText,
   requireDevice,
   runAction,
   sameSelection,
   sameSession,
   sessionTimeout,
   type Origin,
+  patchLists,
   singleFlight,
 } from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
@@ -78,11 +81,18 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
   }
   // The outcome shows in the list too, while its child and device are the ones shown.
   if (stillShowing(ctx, origin)) {
-    ctx.store.set({commands: list});
+    patchLists(ctx, {commands: list});
   }
   const entry = list.find(command => isObject(command) && sameId(command.id, commandId));
   if (entry?.status === 'APPLIED') {
-    ctx.alert('Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+    // The phone changed the child's mode and rules: the home shows them without a manual reload.
+    const reloaded = await reloadAfterWrite(ctx);
+    if (sameSession(ctx, origin)) {
+      ctx.alert(
+        'Polecenie wykonane',
+        successText('Telefon dziecka potwierdził wykonanie.', reloaded),
+      );
+    }
   } else if (entry?.status === 'FAILED') {
     const reason = codeText(entry.errorCode) || 'brak wymaganych uprawnień';
     ctx.alert(
@@ -143,7 +153,7 @@ async function sendCommandOnce(
     const list = await readCommands(ctx, origin);
     // The list belongs on screen only while its child and device are the ones shown.
     if (stillShowing(ctx, origin)) {
-      ctx.store.set({commands: asList(list)});
+      patchLists(ctx, {commands: asList(list)});
     }
   } catch {
     // The list on screen stays as it was; the delayed check below still runs.

@@ -48,12 +48,12 @@ describe('the home modes', () => {
     [
       'bedtime',
       applyBedtime,
-      '{"childId":"c1","name":"Tryb sen","dsl":{"type":"BEDTIME","schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb snu","dsl":{"type":"BEDTIME","schedule":{"days":["MON","TUE","WED","THU","FRI","SAT","SUN"],"start":"21:00","end":"07:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
     [
       'study',
       applyStudyMode,
-      '{"childId":"c1","name":"Tryb nauka","dsl":{"type":"STUDY_MODE","allowedApps":["phone","messages","calculator","docs"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"15:00","end":"18:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb nauki","dsl":{"type":"STUDY_MODE","allowedApps":["phone","messages","calculator","docs"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"15:00","end":"18:00","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
   ])('%s mode confirms its definition, fields in order', async (_mode, apply, body) => {
     const {ctx, calls} = testContext(service(), signedIn);
@@ -346,13 +346,14 @@ describe('decideSuggestion', () => {
   it.each([
     ['REJECTED', rejectSuggestion, 'Sugestia odrzucona.'],
     ['SNOOZED', snoozeSuggestion, 'Sugestia odłożona.'],
-  ] as const)('%s: patches, confirms, then reloads', async (status, decide, message) => {
+  ] as const)('%s: patches, reloads, then confirms', async (status, decide, message) => {
     const setup = testContext(service(), signedIn);
     const running = decide(setup.ctx, suggestion);
     expect(setup.ctx.store.get().loading).toBe(false);
     await running;
     expect(setup.calls[0].body).toEqual({status});
-    expect(setup.log.slice(0, 3)).toEqual([patch, 'dialog Sugestia', DASHBOARD]);
+    expect(setup.log.slice(0, 2)).toEqual([patch, DASHBOARD]);
+    expect(setup.log.at(-1)).toBe('dialog Sugestia');
     expect(setup.dialogs).toEqual([{title: 'Sugestia', message}]);
   });
 
@@ -445,12 +446,24 @@ describe('a failed reload after a successful write', () => {
     [
       'a home mode',
       applySchoolMode,
-      [{title: 'Reguła zapisana', message: 'Reguła czeka na połączenie telefonu dziecka.'}],
+      [
+        {
+          title: 'Reguła zapisana',
+          message:
+            'Reguła czeka na połączenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+        },
+      ],
     ],
     [
       'the game limit',
       gameLimit,
-      [{title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'}],
+      [
+        {
+          title: 'Reguła zapisana',
+          message:
+            'Limit gier czeka na potwierdzenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+        },
+      ],
     ],
     [
       'a recalculation',
@@ -458,27 +471,31 @@ describe('a failed reload after a successful write', () => {
       [
         {
           title: 'Wynik przeliczony',
-          message: 'Nowy wynik pojawi się po kolejnej analizie sygnałów.',
+          message:
+            'Nowy wynik pojawi się po kolejnej analizie sygnałów, ale nie udało się odświeżyć danych.',
         },
       ],
     ],
     [
       'a snooze',
       ctx => snoozeSuggestion(ctx, suggestion),
-      [{title: 'Sugestia', message: 'Sugestia odłożona.'}],
+      [{title: 'Sugestia', message: 'Sugestia odłożona, ale nie udało się odświeżyć danych.'}],
     ],
     [
       'a rejection',
       ctx => rejectSuggestion(ctx, suggestion),
-      [{title: 'Sugestia', message: 'Sugestia odrzucona.'}],
+      [{title: 'Sugestia', message: 'Sugestia odrzucona, ale nie udało się odświeżyć danych.'}],
     ],
-  ])('%s reports only its success', async (_case, act, expected) => {
-    const {ctx, calls, dialogs} = testContext(service(failingReload), signedIn);
-    await act(ctx);
-    expect(reloaded(calls)).toBe(true);
-    expect(dialogs).toEqual(expected);
-    expect(ctx.store.get().loading).toBe(false);
-  });
+  ])(
+    '%s reports its own success, never the failed reload as its failure',
+    async (_case, act, expected) => {
+      const {ctx, calls, dialogs} = testContext(service(failingReload), signedIn);
+      await act(ctx);
+      expect(reloaded(calls)).toBe(true);
+      expect(dialogs).toEqual(expected);
+      expect(ctx.store.get().loading).toBe(false);
+    },
+  );
 });
 
 // What a session that has ended wrote is no longer this parent's to hear about.

@@ -3,6 +3,8 @@ import {
   askFirst,
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
+  successText,
   runAction,
   sameSelection,
   sameSession,
@@ -12,7 +14,7 @@ import {
 import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
-import {childGenitiveOr} from './child-genitive';
+import {childGenitiveOr} from '../../vocabulary/name-forms';
 import {textOf} from '../../service/values';
 import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
 import type {Id, PolicyRecord, Suggestion} from '../../state/records';
@@ -71,7 +73,7 @@ async function sendConfirmation(
   if (sameSelection(ctx, origin)) {
     ctx.store.set(current => ({parsed: {...(current.parsed ?? {}), appliedResult: answer}}));
   }
-  await reloadAfterWrite(ctx);
+  const reloaded = await reloadAfterWrite(ctx);
   // A rule saved for a session that has ended is no longer this parent's to confirm.
   if (!sameSession(ctx, origin)) {
     return;
@@ -79,9 +81,12 @@ async function sendConfirmation(
   const confirmation = isObject<RuleConfirmation>(answer) ? answer : {};
   ctx.alert(
     'Reguła zapisana',
-    confirmation.state === 'PENDING_DEVICE_ACK'
-      ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
-      : 'Reguła czeka na połączenie telefonu dziecka.',
+    successText(
+      confirmation.state === 'PENDING_DEVICE_ACK'
+        ? 'Wysłano podpisaną regułę. Status zmieni się dopiero po potwierdzeniu telefonu dziecka.'
+        : 'Reguła czeka na połączenie telefonu dziecka.',
+      reloaded,
+    ),
   );
 }
 
@@ -151,10 +156,12 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
         configuration: preset ?? {},
         ...(preset?.schedule ? {schedule: preset.schedule} : {}),
       });
-      await reloadAfterWrite(ctx);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Reguła zapisana', `${name} czeka na potwierdzenie telefonu dziecka.`);
-      }
+      await reloadAndReport(
+        ctx,
+        origin,
+        'Reguła zapisana',
+        `${name} czeka na potwierdzenie telefonu dziecka.`,
+      );
     },
     {busy: true},
   );
@@ -206,7 +213,7 @@ async function withoutSilentTwin(
     return;
   }
   const origin = originOf(ctx);
-  const forWhom = childGenitiveOr(child?.firstName, 'dziecka');
+  const forWhom = childGenitiveOr(child?.firstName, 'dziecka', true);
   const active = rules.find(isActiveRule);
   const answer = active
     ? await askFirst(ctx, {
@@ -245,10 +252,7 @@ async function switchOn(
         method: 'PATCH',
         body: JSON.stringify({active: true}),
       });
-      await reloadAfterWrite(ctx);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Reguła włączona', `${mode.label} znów działa.`);
-      }
+      await reloadAndReport(ctx, origin, 'Reguła włączona', `${mode.label} znów działa.`);
     },
     {busy: true},
   );
@@ -262,9 +266,9 @@ function quickMode(ctx: ActionContext, mode: QuickMode, create: () => Promise<vo
 export const applySchoolMode = (ctx: ActionContext) =>
   quickMode(ctx, SCHOOL, () => confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła'));
 export const applyBedtime = (ctx: ActionContext) =>
-  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), 'Tryb sen'));
+  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), 'Tryb snu'));
 export const applyStudyMode = (ctx: ActionContext) =>
-  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), 'Tryb nauka'));
+  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), 'Tryb nauki'));
 export const gameLimit = (ctx: ActionContext) =>
   quickMode(ctx, GAMES, () => applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier'));
 
@@ -292,23 +296,30 @@ async function recalculateSafetyOnce(ctx: ActionContext): Promise<void> {
         ctx,
         servicePath`families/current/children/${childId}/ai/safety/recalculate`,
       );
-      await reloadAfterWrite(ctx);
+      const reloaded = await reloadAfterWrite(ctx);
       // The outcome belongs to the child it was computed for, while that child is shown.
       if (!sameSelection(ctx, origin)) {
         return;
       }
       const answered = isObject<{score?: unknown}>(reply) ? scoreNumber(reply.score) : null;
       const after = answered ?? shownScore(ctx);
+      // A failed reload after it is said in the same message.
       if (after === null) {
-        ctx.alert('Wynik przeliczony', 'Nowy wynik pojawi się po kolejnej analizie sygnałów.');
+        ctx.alert(
+          'Wynik przeliczony',
+          successText('Nowy wynik pojawi się po kolejnej analizie sygnałów.', reloaded),
+        );
       } else if (after === before) {
-        ctx.alert('Wynik bez zmian', `Wynik bezpieczeństwa: ${after}/100.`);
+        ctx.alert('Wynik bez zmian', successText(`Wynik bezpieczeństwa: ${after}/100.`, reloaded));
       } else {
         ctx.alert(
           'Nowy wynik',
-          before === null
-            ? `Wynik bezpieczeństwa: ${after}/100.`
-            : `Wynik bezpieczeństwa: ${after}/100 (wcześniej ${before}/100).`,
+          successText(
+            before === null
+              ? `Wynik bezpieczeństwa: ${after}/100.`
+              : `Wynik bezpieczeństwa: ${after}/100 (wcześniej ${before}/100).`,
+            reloaded,
+          ),
         );
       }
     },
@@ -413,11 +424,9 @@ async function decideSuggestionOnce(
       await confirmAccepted(ctx, origin, childId, suggestion, proposed);
       return;
     }
-    if (sameSession(ctx, origin)) {
-      ctx.alert('Sugestia', decisionMessages[status]);
-    }
-    // The decision is recorded; a reload that fails now changes nothing about that.
-    await reloadAfterWrite(ctx);
+    // The decision is recorded; a reload that fails now changes nothing about that, and the
+    // dialog says both.
+    await reloadAndReport(ctx, origin, 'Sugestia', decisionMessages[status]);
   });
 }
 

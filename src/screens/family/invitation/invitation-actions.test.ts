@@ -181,9 +181,9 @@ describe('revokeInvitation', () => {
 describe('sharing', () => {
   it('is a title and exactly two lines, the second the emergency code', () => {
     const {title, message} = shareContent(waiting);
-    expect(title).toBe('Tulmera dla Antek');
+    expect(title).toBe('Tulmera dla Antka');
     expect(message.split('\n')).toEqual([
-      'Połącz telefon Antek z rodziną Tulmera. Otwórz bezpieczne zaproszenie: http://127.0.0.1:4000/pair/inv-1',
+      'Połącz telefon Antka z rodziną Tulmera. Otwórz bezpieczne zaproszenie: http://127.0.0.1:4000/pair/inv-1',
       'Kod awaryjny: K7P2QX',
     ]);
   });
@@ -195,14 +195,20 @@ describe('sharing', () => {
       'Tulmera dla dziecka',
       'Połącz telefon dziecka z rodziną Tulmera.',
     ],
-    ['no link', {inviteUrl: undefined}, 'Tulmera dla Antek', 'Wpisz kod awaryjny'],
+    [
+      'a name that does not decline',
+      {childName: 'Zoë'},
+      'Tulmera dla dziecka: Zoë',
+      'Połącz telefon dziecka (Zoë) z rodziną Tulmera.',
+    ],
+    ['no link', {inviteUrl: undefined}, 'Tulmera dla Antka', 'Wpisz kod awaryjny'],
     [
       'a link that is not a web address',
       {inviteUrl: 'intent://pair/inv-1#Intent;end'},
-      'Tulmera dla Antek',
+      'Tulmera dla Antka',
       'Wpisz kod awaryjny',
     ],
-    ['no code', {code: {}}, 'Tulmera dla Antek', 'Kod awaryjny: —'],
+    ['no code', {code: {}}, 'Tulmera dla Antka', 'Kod awaryjny: —'],
   ])('with %s, never "undefined"', (_, change, title, part) => {
     const content = shareContent({...waiting, ...change});
     expect(content.title).toBe(title);

@@ -6,11 +6,11 @@ import {originOf, runAction, sameSession, singleFlight} from '../../../state/act
 import {sameId} from '../../../state/derived';
 import type {Id, PairingInvitation} from '../../../state/records';
 import {MISSING} from '../../../vocabulary/format';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 
-/** The child's name as the invitation gives it, else a word that fits every sentence it goes in. */
+/** The child's name as the invitation gives it; empty when it gives none. */
 export function invitationChildName(invitation: PairingInvitation): string {
-  const name = textOf(invitation.childName).trim();
-  return name === '' ? 'dziecka' : name;
+  return textOf(invitation.childName).trim();
 }
 
 /** The one-time link, only when it is a web address. */
@@ -28,11 +28,12 @@ export function invitationCode(invitation: PairingInvitation): string {
 export function shareContent(invitation: PairingInvitation): ShareContent {
   const name = invitationChildName(invitation);
   const link = invitationLink(invitation);
+  const whose = childGenitiveOr(name, 'dziecka', true);
   const first = link
-    ? `Połącz telefon ${name} z rodziną Tulmera. Otwórz bezpieczne zaproszenie: ${link}`
-    : `Połącz telefon ${name} z rodziną Tulmera. Wpisz kod awaryjny w aplikacji Tulmera na telefonie dziecka.`;
+    ? `Połącz telefon ${whose} z rodziną Tulmera. Otwórz bezpieczne zaproszenie: ${link}`
+    : `Połącz telefon ${whose} z rodziną Tulmera. Wpisz kod awaryjny w aplikacji Tulmera na telefonie dziecka.`;
   return {
-    title: `Tulmera dla ${name}`,
+    title: `Tulmera dla ${childGenitiveOr(name, 'dziecka')}`,
     message: `${first}\nKod awaryjny: ${invitationCode(invitation)}`,
   };
 }

@@ -35,7 +35,7 @@ describe('InvitationFlow by status', () => {
   it('WAITING: the QR card with code, validity, share and cancel', () => {
     const actions = draw(waiting);
     expect(screen.getByText('ZAPROSZENIE GOTOWE')).toBeTruthy();
-    expect(screen.getByText('Połącz telefon Antek.')).toBeTruthy();
+    expect(screen.getByText('Połącz telefon Antka.')).toBeTruthy();
     expect(screen.getByTestId('kod-qr')).toBeTruthy();
     expect(screen.getByText('K7P2QX')).toBeTruthy();
     expect(screen.getByText('Jednorazowe zaproszenie · ważne do 15:45')).toBeTruthy();
@@ -116,6 +116,11 @@ describe('InvitationFlow by status', () => {
       expect(actions.close).toHaveBeenCalled();
     },
   );
+
+  it('a name that does not decline follows a colon', () => {
+    draw({...waiting, childName: 'Zoë'});
+    expect(screen.getByText('Połącz telefon dziecka: Zoë.')).toBeTruthy();
+  });
 
   it('missing name, code and time never read "undefined"', () => {
     draw({id: 'inv-1', status: 'WAITING', qrPayload: 'x'});

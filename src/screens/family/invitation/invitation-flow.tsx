@@ -10,6 +10,7 @@ import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
 import {useEscapeKey} from '../../../ui/escape-key';
 import {formatTime} from '../../../vocabulary/format';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
 import {QrCode, drawableQr} from './qr-code';
 
@@ -76,8 +77,8 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
           <Kicker light>{kicker}</Kicker>
           <Text style={styles.title} accessibilityRole="header">
             {claimed
-              ? `${name === 'dziecka' ? 'Dziecko' : name} jest w rodzinie.`
-              : `Połącz telefon ${name}.`}
+              ? `${name === '' ? 'Dziecko' : name} jest w rodzinie.`
+              : `Połącz telefon ${childGenitiveOr(name, 'dziecka')}.`}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>

@@ -35,7 +35,7 @@ describe('revokeSession', () => {
   ];
 
   it.each([
-    [sessions[0], 'Zostaniesz wylogowany z tego urządzenia.'],
+    [sessions[0], 'Nastąpi wylogowanie z tego urządzenia.'],
     [sessions[1], 'To urządzenie utraci dostęp do rodziny.'],
   ])('asks first (%j) and sends nothing when cancelled', (session, message) => {
     const {ctx, calls, dialogs, press} = testContext(undefined, {sessions});

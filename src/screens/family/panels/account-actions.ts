@@ -9,6 +9,7 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  patchLists,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
@@ -24,7 +25,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
     {
       title: 'Odwołać sesję?',
       message: current
-        ? 'Zostaniesz wylogowany z tego urządzenia.'
+        ? 'Nastąpi wylogowanie z tego urządzenia.'
         : 'To urządzenie utraci dostęp do rodziny.',
       confirm: 'Odwołaj',
     },
@@ -42,7 +43,7 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
           await logout(ctx);
           return;
         }
-        ctx.store.set(state => ({
+        patchLists(ctx, state => ({
           sessions: asList<AuthSession>(state.sessions).filter(
             entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
           ),
@@ -67,7 +68,7 @@ async function createPrivacyExportOnce(ctx: ActionContext): Promise<void> {
         return;
       }
       if (isObject<PrivacyExport>(reply)) {
-        ctx.store.set(state => ({privacyExports: [reply, ...asList(state.privacyExports)]}));
+        patchLists(ctx, state => ({privacyExports: [reply, ...asList(state.privacyExports)]}));
       }
       ctx.alert(
         'Eksport danych',

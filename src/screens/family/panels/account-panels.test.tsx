@@ -18,21 +18,31 @@ const CREATED = '2026-12-20T10:00:00Z';
 
 describe('SessionsPanel', () => {
   it.each([
-    [{deviceLabel: 'parent-android', current: true}, 'parent-android · TO URZĄDZENIE'],
+    [{deviceLabel: 'parent-android', current: true}, 'Telefon z Androidem · TO URZĄDZENIE'],
+    [{deviceLabel: 'parent-web'}, 'Przeglądarka'],
+    [{deviceLabel: 'parent-ios'}, 'Nieznane urządzenie'],
+    [{deviceLabel: 'Parent-Web'}, 'Nieznane urządzenie'],
+    [{deviceLabel: 'constructor'}, 'Nieznane urządzenie'],
     [{deviceLabel: ''}, 'Nieznane urządzenie'],
     [{deviceLabel: {x: 1}, current: 'yes'}, 'Nieznane urządzenie'],
   ])('titles %j as "%s"', (session, title) => {
     expect(sessionTitle(session)).toBe(title);
   });
 
-  it('lists sessions with their dates and hands the pressed one over', () => {
+  it('lists sessions with their label and dates and hands the pressed one over', () => {
     const revokeSession = jest.fn();
     const session = {id: 's1', deviceLabel: 'tablet', createdAt: CREATED, expiresAt: CREATED};
     renderScreen(
-      <SessionsPanel sessions={[session, null as never]} revokeSession={revokeSession} />,
+      <SessionsPanel
+        sessions={[session, null as never, {id: 's2', deviceLabel: 'parent-web'}]}
+        revokeSession={revokeSession}
+      />,
     );
+    screen.getByText('tablet');
+    screen.getByText('parent-web');
+    screen.getByText('Przeglądarka');
     screen.getByText(`Od ${formatDate(CREATED)} · wygasa ${formatDate(CREATED)}`);
-    press('Odwołaj sesję: tablet');
+    press('Odwołaj sesję: Nieznane urządzenie');
     expect(revokeSession).toHaveBeenCalledWith(session);
   });
 
@@ -68,7 +78,7 @@ describe('ExportsPanel', () => {
 
 describe('ProfilePanel', () => {
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj ISO')];
+  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj (kod, np. PL)')];
 
   it.each<[string, AccountProfile, string[]]>([
     [
@@ -86,10 +96,10 @@ describe('ProfilePanel', () => {
   it('saves the three texts as typed', () => {
     const saveProfile = jest.fn();
     renderScreen(<ProfilePanel profile={{firstName: 'Anna'}} saveProfile={saveProfile} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Kraj ISO'), 'de');
+    fireEvent.changeText(screen.getByPlaceholderText('Kraj (kod, np. PL)'), 'de');
     press('Zapisz profil');
     expect(saveProfile).toHaveBeenCalledWith('Anna', '', 'de');
-    expect(screen.getByPlaceholderText('Kraj ISO').props.maxLength).toBe(2);
+    expect(screen.getByPlaceholderText('Kraj (kod, np. PL)').props.maxLength).toBe(2);
   });
 
   it('without a profile cannot save blanks, and takes the profile when it first arrives', () => {
@@ -139,9 +149,9 @@ describe('ProfilePanel', () => {
 describe('PrivacyPanel', () => {
   it.each([
     [{type: 'TERMS', policyVersion: '1.1.0', granted: true}, 'Regulamin · v1.1.0 · udzielona'],
-    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · v · wycofana'],
-    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v · wycofana'],
-    [{}, '— · v · wycofana'],
+    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · wycofana'],
+    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v2 · wycofana'],
+    [{}, '— · wycofana'],
   ])('consent %j reads "%s"', (consent, line) => {
     expect(consentLine(consent as never)).toBe(line);
   });
@@ -149,8 +159,9 @@ describe('PrivacyPanel', () => {
   it.each([
     [{category: 'Lokalizacja', purpose: 'Mapa'}, 'Lokalizacja · Mapa'],
     [{dataCategory: 'Kontakty', retention: '30 dni'}, 'Kontakty · 30 dni'],
-    [{category: '', purpose: ''}, 'dane · '],
-    [{}, 'dane · '],
+    [{category: '', purpose: ''}, 'Dane bez opisu'],
+    [{purpose: 'Bezpieczeństwo'}, 'Bezpieczeństwo'],
+    [{}, 'Dane bez opisu'],
   ])('registry entry %j reads "%s"', (entry, line) => {
     expect(registryLine(entry)).toBe(line);
   });
@@ -173,7 +184,7 @@ describe('PrivacyPanel', () => {
         {...actions}
       />,
     );
-    expect(screen.getAllByText(/^K\d ·\s*$/)).toHaveLength(6);
+    expect(screen.getAllByText(/^K\d$/)).toHaveLength(6);
     screen.getByText('Konto · wykonane');
     screen.getByText('Rodzina · nieudane');
     expect(screen.getAllByRole('button', {name: /^Anuluj usunięcie/})).toHaveLength(1);

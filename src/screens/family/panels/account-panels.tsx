@@ -13,6 +13,7 @@ import type {
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
+import {ReadNote} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {RecordList} from '../../../ui/record-list';
 import {TextField} from '../../../ui/text-field';
@@ -21,9 +22,10 @@ import {
   deletionScopeLabels,
   deletionStatusLabels,
   exportStatusLabels,
+  sessionDeviceLabels,
 } from '../../../vocabulary/code-tables';
-import {SEP, formatDate} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {formatDate, joinParts} from '../../../vocabulary/format';
+import {label, statusLabel} from '../../../vocabulary/label';
 import {profileSavable} from './account-actions';
 
 // The darker red kept for the one button that schedules the account's deletion; white text on
@@ -33,15 +35,28 @@ const DELETION_RED = '#8B3A32';
 const records = <T extends object>(list: unknown): T[] =>
   asList<unknown>(list).filter((entry): entry is T => isObject(entry));
 
+// The device in words; the label it signed in with goes underneath.
 export function sessionTitle(session: AuthSession): string {
-  const name = textOf(session.deviceLabel) || 'Nieznane urządzenie';
-  return session.current === true ? `${name}${SEP}TO URZĄDZENIE` : name;
+  const name = label(
+    sessionDeviceLabels,
+    textOf(session.deviceLabel).trim(),
+    'Nieznane urządzenie',
+  );
+  return session.current === true ? joinParts(name, 'TO URZĄDZENIE') : name;
+}
+
+function sessionPeriodLines(session: AuthSession): string[] {
+  const period = sessionPeriod(session);
+  return period ? [period] : [];
 }
 
 export function sessionPeriod(session: AuthSession): string {
-  return `Od ${formatDate(textOf(session.createdAt))}${SEP}wygasa ${formatDate(
-    textOf(session.expiresAt),
-  )}`;
+  const from = formatDate(textOf(session.createdAt));
+  const until = formatDate(textOf(session.expiresAt));
+  if (!from) {
+    return until ? `Wygasa ${until}` : '';
+  }
+  return joinParts(`Od ${from}`, until && `wygasa ${until}`);
 }
 
 type SessionsPanelProps = {
@@ -62,12 +77,14 @@ export const SessionsPanel = memo(function SessionsPanelBody({
       items={sessions}
       keyOf={session => session.id}
       empty="Brak aktywnych sesji do wyświetlenia."
+      read={{slot: 'sessions', what: 'sesji'}}
       renderRow={session => {
         const title = sessionTitle(session);
         return (
           <ListRow
             title={title}
-            detail={sessionPeriod(session)}
+            detail={textOf(session.deviceLabel).trim()}
+            lines={sessionPeriodLines(session)}
             trailing={[
               {
                 label: 'Odwołaj',
@@ -84,9 +101,9 @@ export const SessionsPanel = memo(function SessionsPanelBody({
 });
 
 export function exportStatusLine(entry: PrivacyExport): string {
-  const status = label(exportStatusLabels, textOf(entry.status));
+  const status = statusLabel(exportStatusLabels, textOf(entry.status));
   const until = formatDate(textOf(entry.expiresAt));
-  return until ? `${status}${SEP}ważny do ${until}` : status;
+  return joinParts(status, until && `ważny do ${until}`);
 }
 
 type ExportsPanelProps = {
@@ -120,6 +137,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
         </>
       }
       items={privacyExports}
+      read={{slot: 'privacyExports', what: 'eksportów'}}
       limit={3}
       keyOf={entry => entry.id}
       renderRow={entry => {
@@ -189,6 +207,7 @@ export const ProfilePanel = memo(function ProfilePanelBody({
 
   return (
     <Panel kicker="PROFIL KONTA" testID="panel-profil">
+      <ReadNote slot="profile" what="profilu" />
       <View style={styles.form}>
         <TextField
           label="Imię"
@@ -209,9 +228,9 @@ export const ProfilePanel = memo(function ProfilePanelBody({
           testID="profil-nazwisko"
         />
         <TextField
-          label="Kraj ISO"
+          label="Kraj (kod, np. PL)"
           hideLabel
-          placeholder="Kraj ISO"
+          placeholder="Kraj (kod, np. PL)"
           value={fields.country}
           onChangeText={change('country')}
           maxLength={2}
@@ -236,15 +255,14 @@ export const ProfilePanel = memo(function ProfilePanelBody({
 
 export function consentLine(consent: ConsentRecord): string {
   const state = consent.granted === true ? 'udzielona' : 'wycofana';
-  return `${label(consentTypeLabels, textOf(consent.type))}${SEP}v${textOf(
-    consent.policyVersion,
-  )}${SEP}${state}`;
+  const version = codeText(consent.policyVersion).trim();
+  return joinParts(label(consentTypeLabels, textOf(consent.type)), version && `v${version}`, state);
 }
 
 export function registryLine(entry: PrivacyRegistryEntry): string {
-  const category = textOf(entry.category) || textOf(entry.dataCategory) || 'dane';
+  const category = textOf(entry.category) || textOf(entry.dataCategory);
   const purpose = textOf(entry.purpose) || textOf(entry.retention);
-  return `${category}${SEP}${purpose}`;
+  return joinParts(category, purpose) || 'Dane bez opisu';
 }
 
 type PrivacyPanelProps = {
@@ -265,6 +283,9 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
 }: PrivacyPanelProps) {
   return (
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
+      <ReadNote slot="consents" what="zgód" />
+      <ReadNote slot="privacyRegistry" what="rejestru przetwarzania" />
+      <ReadNote slot="deletions" what="próśb o usunięcie" />
       <View style={styles.group}>
         {records<ConsentRecord>(consents).map((consent, index) => (
           <Text key={`zgoda-${codeText(consent.id)}-${index}`} style={styles.line}>
@@ -286,10 +307,10 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
       </View>
       <View style={styles.group}>
         {records<DeletionRequest>(deletions).map((deletion, index) => {
-          const title = `${label(deletionScopeLabels, textOf(deletion.scope))}${SEP}${label(
-            deletionStatusLabels,
-            textOf(deletion.status),
-          )}`;
+          const title = joinParts(
+            label(deletionScopeLabels, textOf(deletion.scope)),
+            statusLabel(deletionStatusLabels, textOf(deletion.status)),
+          );
           return (
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}

@@ -33,7 +33,7 @@ describe('check-in rows', () => {
       `Wszystko OK? · Wygasa ${formatTimeWithSeconds(EXPIRES)}`,
     ],
     ['neither', {id: 'k', message: 'Wszystko OK?'}, 'Wszystko OK?'],
-    ['no message and an answer', {id: 'k', responseStatus: 'OK'}, ' · Odpowiedź: OK'],
+    ['no message and an answer', {id: 'k', responseStatus: 'OK'}, 'Odpowiedź: OK'],
   ])('shows %s', (_case, checkIn, line) => {
     expect(checkInMessageLine(checkIn)).toBe(line);
   });
@@ -61,7 +61,7 @@ describe('CheckInsPanel', () => {
     ['PENDING', 'Zosia · oczekuje', true],
     ['ACKNOWLEDGED', 'Zosia · odebrane', false],
     ['CANCELED', 'Zosia · anulowane', false],
-    ['LOST', 'Zosia · LOST', false],
+    ['LOST', 'Zosia · inny status', false],
     [undefined, 'Zosia · —', false],
   ])('status %p reads "%s"; "Anuluj prośbę" only while pending: %p', (status, title, cancel) => {
     const actions = renderPanel([{id: 'k1', childName: 'Zosia', status}]);

@@ -7,9 +7,9 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
-import {SEP, formatDateTime, formatTimeWithSeconds} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
-import {ShowMore, useShownCount} from './show-more';
+import {formatDateTime, formatTimeWithSeconds, joinParts} from '../../../vocabulary/format';
+import {statusLabel} from '../../../vocabulary/label';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 
 export type CheckInsPanelProps = {
   checkIns: CheckInRequest[];
@@ -30,10 +30,10 @@ export function checkInMessageLine(checkIn: CheckInRequest): string {
   const message = textOf(checkIn.message);
   const answer = textOf(checkIn.responseStatus);
   if (answer) {
-    return `${message}${SEP}Odpowiedź: ${answer}`;
+    return joinParts(message, `Odpowiedź: ${answer}`);
   }
   const expiry = formatTimeWithSeconds(textOf(checkIn.expiresAt));
-  return expiry ? `${message}${SEP}Wygasa ${expiry}` : message;
+  return joinParts(message, expiry && `Wygasa ${expiry}`);
 }
 
 /** "JAWNY KONTAKT": ask the child's phone for a check-in and follow the answers. */
@@ -64,11 +64,12 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
       footer={<ShowMore shown={shown} total={records.length} more={more} what="prośby" />}
       keyOf={checkIn => checkIn.id}
       empty="Nie wysłano jeszcze prośby o potwierdzenie."
+      read={{slot: 'checkIns', what: 'próśb o potwierdzenie'}}
       renderRow={(checkIn, index) => {
-        const title = `${checkInChildName(checkIn)}${SEP}${label(
-          checkInStatusLabels,
-          textOf(checkIn.status),
-        )}`;
+        const title = joinParts(
+          checkInChildName(checkIn),
+          statusLabel(checkInStatusLabels, textOf(checkIn.status)),
+        );
         return (
           <ListRow
             first={index === 0}

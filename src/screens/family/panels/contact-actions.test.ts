@@ -250,7 +250,7 @@ describe('removeEmergencyContact', () => {
     removeEmergencyContact(ctx, held[0]);
     expect(dialogs[0]).toMatchObject({
       title: 'Usunąć kontakt?',
-      message: 'Basia nie będzie już widoczny w sieci wsparcia.',
+      message: 'Kontakt Basia zniknie z listy.',
     });
     expect(dialogs[0].buttons?.map(b => [b.text, b.style])).toEqual([
       ['Anuluj', 'cancel'],

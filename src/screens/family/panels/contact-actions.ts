@@ -6,6 +6,7 @@ import {
   confirmThen,
   NOT_SAVED,
   originOf,
+  patchLists,
   runAction,
   sameSession,
   singleFlight,
@@ -140,7 +141,7 @@ export function addEmergencyContact(
           return;
         }
         if (isObject<EmergencyContact>(reply)) {
-          ctx.store.set({emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
+          patchLists(ctx, {emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
         }
         ctx.alert(TITLE, 'Kontakt awaryjny został bezpiecznie zapisany.');
       },
@@ -175,7 +176,7 @@ export async function editEmergencyContact(
         return;
       }
       if (isObject<EmergencyContact>(reply)) {
-        ctx.store.set({
+        patchLists(ctx, {
           emergencyContacts: currentContacts(ctx).map(entry =>
             isObject<EmergencyContact>(entry) && sameId(entry.id, contactId) ? reply : entry,
           ),
@@ -188,13 +189,14 @@ export async function editEmergencyContact(
 
 /** Asks first, then removes the contact from the service and every entry with its id. */
 export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyContact): void {
-  const name = textOf(contact?.name).trim() || 'Ten kontakt';
+  const name = textOf(contact?.name).trim();
   const origin = originOf(ctx);
   confirmThen(
     ctx,
     {
       title: 'Usunąć kontakt?',
-      message: `${name} nie będzie już widoczny w sieci wsparcia.`,
+      // The contact's gender is not known: the sentence does not need it.
+      message: name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${name} zniknie z listy.`,
       confirm: 'Usuń',
     },
     async () => {
@@ -207,7 +209,7 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
           method: 'DELETE',
         });
         if (sameSession(ctx, origin)) {
-          ctx.store.set({
+          patchLists(ctx, {
             emergencyContacts: currentContacts(ctx).filter(
               entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
             ),

@@ -38,7 +38,7 @@ describe('ContactsPanel', () => {
 
   it('prints missing fields empty, never "undefined"', () => {
     renderPanel([{id: 'z'}]);
-    screen.getByText(' · ');
+    screen.getByText('Kontakt bez nazwy');
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 

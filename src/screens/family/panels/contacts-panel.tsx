@@ -1,14 +1,15 @@
 import {memo, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {sameId} from '../../../state/derived';
+import {asList, isObject, sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 import {codeText, textOf} from '../../../service/values';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 import type {FormOutcome} from '../../../state/action-helpers';
 import type {ContactField} from './contact-actions';
 
@@ -24,12 +25,11 @@ export type ContactsPanelProps = {
 };
 
 export function contactTitle(contact: EmergencyContact): string {
-  return `${textOf(contact.name)}${SEP}${textOf(contact.relation)}`;
+  return joinParts(textOf(contact.name), textOf(contact.relation)) || 'Kontakt bez nazwy';
 }
 
 export function contactDetail(contact: EmergencyContact): string {
-  const email = textOf(contact.email);
-  return `${textOf(contact.phone)}${email ? `${SEP}${email}` : ''}`;
+  return joinParts(textOf(contact.phone), textOf(contact.email));
 }
 
 /** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */
@@ -44,6 +44,10 @@ export const ContactsPanel = memo(function ContactsPanelBody({
   const [phone, setPhone] = useState('');
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [editedPhone, setEditedPhone] = useState('');
+  // A page of rows at a time: typing in the form below redraws the panel, and must not cost
+  // more for a longer list.
+  const total = asList<unknown>(emergencyContacts).filter(isObject).length;
+  const [shown, more] = useShownCount(total);
 
   const [errors, setErrors] = useState<Partial<Record<ContactField, string>>>({});
   // A field's mark goes once the parent changes that field.
@@ -77,8 +81,10 @@ export const ContactsPanel = memo(function ContactsPanelBody({
         </Text>
       }
       items={emergencyContacts}
+      limit={shown}
       keyOf={contact => contact.id}
       empty="Nie dodano jeszcze kontaktu awaryjnego."
+      read={{slot: 'emergencyContacts', what: 'kontaktów awaryjnych'}}
       renderRow={contact => {
         const editing = editingId !== null && sameId(editingId, contact.id);
         const who = textOf(contact.name) || 'kontakt';
@@ -143,40 +149,43 @@ export const ContactsPanel = memo(function ContactsPanelBody({
         );
       }}
       footer={
-        <View style={styles.form}>
-          <TextField
-            label="Imię i nazwisko"
-            hideLabel
-            value={name}
-            onChangeText={typed('name', setName)}
-            error={errors.name}
-            placeholder="Imię i nazwisko"
-            autoComplete="off"
-            testID="kontakt-imie"
-          />
-          <TextField
-            label="Relacja"
-            hideLabel
-            value={relation}
-            onChangeText={typed('relation', setRelation)}
-            error={errors.relation}
-            placeholder="Relacja, np. Babcia"
-            autoComplete="off"
-            testID="kontakt-relacja"
-          />
-          <TextField
-            label="Numer telefonu"
-            hideLabel
-            value={phone}
-            onChangeText={typed('phone', setPhone)}
-            error={errors.phone}
-            placeholder="Numer telefonu"
-            kind="phone"
-            autoComplete="off"
-            testID="kontakt-telefon"
-          />
-          <Button label="Dodaj do sieci wsparcia" onPress={add} />
-        </View>
+        <>
+          <ShowMore shown={shown} total={total} more={more} what="kontakty" />
+          <View style={styles.form}>
+            <TextField
+              label="Imię i nazwisko"
+              hideLabel
+              value={name}
+              onChangeText={typed('name', setName)}
+              error={errors.name}
+              placeholder="Imię i nazwisko"
+              autoComplete="off"
+              testID="kontakt-imie"
+            />
+            <TextField
+              label="Relacja"
+              hideLabel
+              value={relation}
+              onChangeText={typed('relation', setRelation)}
+              error={errors.relation}
+              placeholder="Relacja, np. Babcia"
+              autoComplete="off"
+              testID="kontakt-relacja"
+            />
+            <TextField
+              label="Numer telefonu"
+              hideLabel
+              value={phone}
+              onChangeText={typed('phone', setPhone)}
+              error={errors.phone}
+              placeholder="Numer telefonu"
+              kind="phone"
+              autoComplete="off"
+              testID="kontakt-telefon"
+            />
+            <Button label="Dodaj do sieci wsparcia" onPress={add} />
+          </View>
+        </>
       }
     />
   );

@@ -12,7 +12,7 @@ describe('capability rows', () => {
         'Powiadomienia mobilne · dostępne',
         'Filtrowanie stron · niedostępne',
         'Czas ekranowy · włączone',
-        'Sterowanie aplikacjami · BETA',
+        'Sterowanie aplikacjami · inny status',
       ],
     ],
     [
@@ -69,7 +69,7 @@ describe('permission rows', () => {
       [
         'Lokalizacja · brak zgody',
         'Powiadomienia · udzielone',
-        'Statystyki użycia · brak danych',
+        'Statystyki użycia · inny status',
         'Bezpieczny filtr sieciowy · brak danych',
         'Ułatwienia dostępu · udzielone',
         'Uprawnienie · brak zgody',

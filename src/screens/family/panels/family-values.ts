@@ -5,8 +5,8 @@ import {
   capabilityStateLabels,
   permissionLabels,
 } from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
-import {SEP} from '../../../vocabulary/format';
+import {label, statusLabel} from '../../../vocabulary/label';
+import {joinParts} from '../../../vocabulary/format';
 
 /** A child's first name has at least this many characters, trimmed. */
 export const MIN_CHILD_NAME = 2;
@@ -35,7 +35,7 @@ export function childMeta(child: ChildSummary): string {
     return 'Brak połączonego telefonu';
   }
   const ready = device.onboardingCompletedAt ? 'ochrona skonfigurowana' : 'dokończ konfigurację';
-  return `${deviceName(device)}${SEP}${ready}`;
+  return joinParts(deviceName(device), ready);
 }
 
 /** The phone the device panel shows: the first child's in list order that has one. */
@@ -68,8 +68,13 @@ export function capabilityRows(capabilities: unknown): StateRow[] | null {
     return capabilities.filter(isObject<Record<string, unknown>>).map((entry, index) => {
       const detail = textOf(entry.detail);
       const name = label(capabilityLabels, entryCode(entry), 'Zdolność urządzenia');
-      const state = label(capabilityStateLabels, entry.state, detail || 'brak danych');
-      return {key: entryKey(entry, index), text: `${name}${SEP}${state}`};
+      // The service's own detail says more than "inny status" or "brak danych".
+      const state = label(
+        capabilityStateLabels,
+        entry.state,
+        detail || statusLabel(capabilityStateLabels, entry.state, 'brak danych'),
+      );
+      return {key: entryKey(entry, index), text: joinParts(name, state)};
     });
   }
   if (isObject<Record<string, unknown>>(capabilities)) {
@@ -77,11 +82,11 @@ export function capabilityRows(capabilities: unknown): StateRow[] | null {
       const value = capabilities[key];
       const state =
         typeof value === 'string'
-          ? label(capabilityStateLabels, value, value)
+          ? statusLabel(capabilityStateLabels, value)
           : truthy(value)
           ? 'dostępne'
           : 'niedostępne';
-      return {key, text: `${label(capabilityLabels, key, 'Zdolność urządzenia')}${SEP}${state}`};
+      return {key, text: joinParts(label(capabilityLabels, key, 'Zdolność urządzenia'), state)};
     });
   }
   return null;
@@ -95,19 +100,20 @@ export function permissionRows(permissions: unknown): StateRow[] | null {
       const granted = entry.granted;
       const state =
         granted === null || granted === undefined
-          ? label(capabilityStateLabels, entry.state, 'brak danych')
+          ? statusLabel(capabilityStateLabels, entry.state, 'brak danych')
           : truthy(granted)
           ? 'udzielone'
           : 'brak zgody';
-      return {key: entryKey(entry, index), text: `${name}${SEP}${state}`};
+      return {key: entryKey(entry, index), text: joinParts(name, state)};
     });
   }
   if (isObject<Record<string, unknown>>(permissions)) {
     return Object.keys(permissions).map(key => ({
       key,
-      text: `${label(permissionLabels, key, 'Uprawnienie')}${SEP}${
-        truthy(permissions[key]) ? 'udzielone' : 'brak zgody'
-      }`,
+      text: joinParts(
+        label(permissionLabels, key, 'Uprawnienie'),
+        truthy(permissions[key]) ? 'udzielone' : 'brak zgody',
+      ),
     }));
   }
   return null;

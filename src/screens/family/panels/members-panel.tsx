@@ -14,6 +14,7 @@ import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
 import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
 
 // The avatar colours the family screen gives the parent and a child without one of its own.
@@ -243,7 +244,7 @@ export function MembersPanel(props: MembersPanelProps) {
                   <SmallButton
                     label="Połącz telefon"
                     kind="primary"
-                    accessibilityLabel={`Połącz telefon ${name || 'dziecka'}`}
+                    accessibilityLabel={`Połącz telefon ${childGenitiveOr(name, 'dziecka')}`}
                     disabled={props.loading}
                     onPress={() => props.invite(child.id)}
                     testID={`polacz-${codeText(child.id)}`}

@@ -3,15 +3,16 @@ import type {PairingInvitation} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {RecordList} from '../../../ui/record-list';
 import {pairingStatusLabels} from '../../../vocabulary/code-tables';
-import {MISSING, SEP, formatDateTime} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {MISSING, formatDateTime, joinParts} from '../../../vocabulary/format';
+import {statusLabel} from '../../../vocabulary/label';
 
 export const HISTORY_LIMIT = 6;
 
 export function historyLine(entry: PairingInvitation): string {
-  return `${label(pairingStatusLabels, entry.status)}${SEP}${
-    formatDateTime(entry.createdAt as string) || MISSING
-  }`;
+  return joinParts(
+    statusLabel(pairingStatusLabels, entry.status),
+    formatDateTime(entry.createdAt as string) || MISSING,
+  );
 }
 
 /** The selected child's invitations, newest first as the service sends them. */
@@ -23,6 +24,7 @@ export function PairingHistoryPanel({pairingHistory}: {pairingHistory: unknown})
       limit={HISTORY_LIMIT}
       keyOf={entry => entry.id}
       empty="Brak historii zaproszeń dla wybranego dziecka."
+      read={{slot: 'pairingHistory', what: 'historii zaproszeń'}}
       testID="rodzina-historia-parowania"
       renderRow={entry => <Text style={styles.line}>{historyLine(entry)}</Text>}
     />

@@ -60,19 +60,19 @@ describe('updateNotificationPreference', () => {
       'LOCATION',
       'ALL',
       {category: 'LOCATION', delivery: 'ALL', channels: ['IN_APP', 'PUSH', 'EMAIL']},
-      'Preferencje Lokalizacja zapisane. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Lokalizacja. SOS zachowuje priorytet.',
     ],
     [
       'CHECK_IN',
       'OFF',
       {category: 'CHECK_IN', delivery: 'OFF', channels: ['IN_APP']},
-      'Preferencje Potwierdzenie zapisane. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Potwierdzenie. SOS zachowuje priorytet.',
     ],
     [
       'SOS',
       'OFF',
       {category: 'SOS', delivery: 'IMPORTANT_ONLY', channels: ['IN_APP', 'PUSH']},
-      'SOS nie można wyciszyć. Zapisano IMPORTANT_ONLY.',
+      'SOS nie można wyciszyć. Zapisano poziom: Ważne.',
     ],
   ])(
     '%s at %s sends the default channels in field order',

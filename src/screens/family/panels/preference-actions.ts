@@ -1,6 +1,6 @@
 import {asList, codeText, isObject} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {originOf, runAction, sameSession, patchLists} from '../../../state/action-helpers';
 import type {NotificationPreference} from '../../../state/records';
 import {preferenceCategoryLabels} from '../../../vocabulary/code-tables';
 import {label} from '../../../vocabulary/label';
@@ -89,7 +89,7 @@ async function sendPreference(
   }
   sequence.applied = mine;
   if (isObject<NotificationPreference>(reply)) {
-    ctx.store.set(state => ({
+    patchLists(ctx, state => ({
       preferences: [
         ...asList<unknown>(state.preferences).filter(
           entry => !(isObject<NotificationPreference>(entry) && entry.category === body.category),
@@ -121,11 +121,11 @@ export async function updateNotificationPreference(
       ctx.alert(
         'Powiadomienia',
         raised
-          ? 'SOS nie można wyciszyć. Zapisano IMPORTANT_ONLY.'
-          : `Preferencje ${label(
+          ? 'SOS nie można wyciszyć. Zapisano poziom: Ważne.'
+          : `Zapisano preferencje: ${label(
               preferenceCategoryLabels,
               category,
-            )} zapisane. SOS zachowuje priorytet.`,
+            )}. SOS zachowuje priorytet.`,
       );
     },
   );

@@ -2,6 +2,7 @@ import {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {NotificationPreference} from '../../../state/records';
 import {colors} from '../../../ui/colors';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {preferenceCategoryLabels} from '../../../vocabulary/code-tables';
 import {label} from '../../../vocabulary/label';
@@ -26,6 +27,7 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
   updatePreference,
   toggleNotificationChannel,
 }: PreferencesPanelProps) {
+  const unread = useReadStatus('preferences').kind === 'not-loaded';
   return (
     <Panel
       kicker="POWIADOMIENIA RODZICA"
@@ -34,7 +36,9 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
       <Text style={styles.lead}>
         SOS i zdarzenia krytyczne zachowują priorytet niezależnie od tego ustawienia.
       </Text>
-      {preferenceCategories.map(category => {
+      <ReadNote slot="preferences" what="ustawień powiadomień" />
+      {/* Unread settings are not shown as the defaults: a parent would take them for the truth. */}
+      {(unread ? [] : preferenceCategories).map(category => {
         const shown = shownPreference(preferences, category);
         const title = label(preferenceCategoryLabels, category);
         return (

@@ -49,11 +49,12 @@ describe('SupportPanel', () => {
     expect(lastMessages({id: 't', messages}).map(m => m.body)).toEqual(bodies);
   });
 
-  it('says so without tickets; an unknown status shows its code', () => {
+  it('says so without tickets; an unknown status shows as another status', () => {
     renderPanel([]);
     screen.getByText('Nie masz jeszcze zgłoszeń.');
     renderPanel([{id: 'x', subject: 'A', status: 'ON_HOLD'}]);
-    screen.getByText('ON_HOLD');
+    screen.getByText('inny status');
+    expect(screen.queryByText('ON_HOLD')).toBeNull();
   });
 
   it('sends a ticket as typed, empties subject and message once saved and keeps the topic', async () => {

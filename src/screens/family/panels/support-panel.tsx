@@ -5,13 +5,14 @@ import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
+import {ReadNote} from '../../../ui/read-note';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
+import {label, statusLabel} from '../../../vocabulary/label';
 import {ChoiceButton} from './choice-button';
-import {ShowMore, useShownCount} from './show-more';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {ticketTopics, type TicketField} from './support-actions';
 import {isSaved, type FormOutcome} from '../../../state/action-helpers';
 
@@ -45,7 +46,7 @@ const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: Tick
   return (
     <View style={styles.ticket} testID="zgloszenie">
       <Text style={styles.subject}>{subject}</Text>
-      <Text style={styles.status}>{label(ticketStatusLabels, textOf(ticket.status))}</Text>
+      <Text style={styles.status}>{statusLabel(ticketStatusLabels, textOf(ticket.status))}</Text>
       {lastMessages(ticket).map((message, index) => (
         <Text key={`${codeText(message.id)}-${index}`} style={styles.message}>
           {textOf(message.body)}
@@ -178,7 +179,8 @@ export const SupportPanel = memo(function SupportPanelBody({
         />
         <Button label="Wyślij zgłoszenie" onPress={send} />
       </View>
-      {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." /> : null}
+      <ReadNote slot="tickets" what="zgłoszeń" />
+      {list.length === 0 ? <EmptyNote text="Nie masz jeszcze zgłoszeń." slot="tickets" /> : null}
       {list.slice(0, shown).map((ticket, index) => (
         <TicketRow
           key={`${codeText(ticket.id)}-${index}`}

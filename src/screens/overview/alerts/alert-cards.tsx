@@ -4,15 +4,16 @@ import {isObject, textOf} from '../../../service/values';
 import {isUnread} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
-import {colors} from '../../../ui/colors';
+import {colors, tones} from '../../../ui/colors';
 import {
   alertCategoryLabels,
   alertPriorityLabels,
   notificationChannelLabels,
   notificationStatusLabels,
 } from '../../../vocabulary/code-tables';
-import {formatDateTime, SEP} from '../../../vocabulary/format';
+import {formatDate, formatDateTime, formatTime, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {isAcknowledged} from '../../../state/open-alerts';
 
 // The cards' own palette: unread notifications pale green, read ones grey; critical alerts red.
 const UNREAD = {fill: '#E6F4ED', border: '#C9E7DA'};
@@ -20,16 +21,15 @@ const READ = {fill: '#F4F6F5', border: '#E1E6E3'};
 const CRITICAL = {fill: '#FFF0ED', border: '#F0C7BF', head: '#A53D35'};
 const USUAL = {fill: colors.card, border: '#DFE7E2', head: '#36745F'};
 
-const present = (value: unknown) => value !== null && value !== undefined && value !== '';
-
 export function notificationTexts(notification: NotificationRecord) {
   const alert = isObject<AlertRecord>(notification.alert) ? notification.alert : null;
   const unread = isUnread(notification);
   return {
     unread,
-    state: `${label(notificationChannelLabels, notification.channel)}${SEP}${
-      unread ? 'NOWE' : 'ODCZYTANE'
-    }`,
+    state: joinParts(
+      label(notificationChannelLabels, notification.channel),
+      unread ? 'NOWE' : 'ODCZYTANE',
+    ),
     title: textOf(alert?.title) || 'Powiadomienie Tulmera',
     message:
       textOf(alert?.message) ||
@@ -73,6 +73,71 @@ function NotificationCardView({notification, markRead}: NotificationCardProps) {
 
 export const NotificationCard = memo(NotificationCardView);
 
+export function channelsTexts(alert: AlertRecord, notifications: NotificationRecord[]) {
+  const channel = (notification: NotificationRecord) =>
+    label(notificationChannelLabels, notification.channel);
+  return {
+    unread: notifications.filter(isUnread),
+    channels: notifications.map(channel).join(', '),
+    states: notifications
+      .map(entry => `${channel(entry)}: ${isUnread(entry) ? 'NOWE' : 'ODCZYTANE'}`)
+      .join(SEP),
+    title: textOf(alert.title) || 'Powiadomienie Tulmera',
+    message: textOf(alert.message),
+  };
+}
+
+type ChannelsCardProps = {
+  alert: AlertRecord;
+  notifications: NotificationRecord[];
+  markRead: (id: Id) => unknown;
+};
+
+/** One alert sent on several channels: one card naming them, with the read state of each. */
+function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
+  const texts = channelsTexts(alert, notifications);
+  const tone = texts.unread.length > 0 ? UNREAD : READ;
+  const body = (
+    <>
+      <Text style={styles.state}>{`${texts.channels} `}</Text>
+      <Text style={styles.title}>{`${texts.title} `}</Text>
+      {texts.message ? <Text style={styles.message}>{`${texts.message} `}</Text> : null}
+      <Text style={styles.channelStates}>{texts.states}</Text>
+    </>
+  );
+  const look = [styles.card, {backgroundColor: tone.fill, borderColor: tone.border}];
+  if (texts.unread.length === 0) {
+    return (
+      <View style={look} testID="powiadomienie-kanaly-odczytane">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[texts.channels, texts.title, texts.message, texts.states]
+        .filter(Boolean)
+        .join('. ')}
+      accessibilityHint="Oznacza powiadomienia tego alertu jako przeczytane"
+      // Every channel's copy the parent has not read, since this one card stands for them all.
+      onPress={() => texts.unread.forEach(entry => markRead(entry.id))}
+      testID="powiadomienie-kanaly-nowe"
+      style={({pressed}) => [...look, pressed && styles.pressed]}>
+      {body}
+    </Pressable>
+  );
+}
+
+export const ChannelsCard = memo(ChannelsCardView);
+
+/** "potwierdzono 12.05.2026, 08:45"; only the word when the time cannot be read. */
+export function acknowledgedText(alert: AlertRecord): string {
+  const at = textOf(alert.acknowledgedAt);
+  const time = formatTime(at);
+  return time ? `potwierdzono ${formatDate(at)}, ${time}` : 'potwierdzono';
+}
+
 type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
 
 function AlertCardView({alert, acknowledge}: AlertCardProps) {
@@ -95,7 +160,11 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{textOf(alert.message)}</Text>
-      {present(alert.acknowledgedAt) ? null : (
+      {isAcknowledged(alert) ? (
+        <Text style={styles.acknowledged} testID="alert-potwierdzony">
+          {acknowledgedText(alert)}
+        </Text>
+      ) : (
         <Button
           label="Potwierdź"
           kind="secondary"
@@ -127,4 +196,17 @@ const styles = StyleSheet.create({
   alertHeadText: {fontSize: 12, fontWeight: '800', letterSpacing: 0.4, flexShrink: 1},
   alertTime: {fontSize: 12, fontWeight: '600'},
   acknowledge: {alignSelf: 'flex-start', marginTop: 8, minHeight: 38},
+  acknowledged: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+    backgroundColor: tones.success.background,
+    color: tones.success.text,
+    fontSize: 12,
+    fontWeight: '800',
+  },
+  channelStates: {fontSize: 12, fontWeight: '700', color: colors.inkSoft, marginTop: 2},
 });

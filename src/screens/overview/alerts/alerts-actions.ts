@@ -1,8 +1,9 @@
 import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {originOf, runAction, sameSession, patchLists} from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
+import {selectChild} from '../../../state/select-child';
 
 /**
  * Sends one write and, once it succeeded, patches the list as it stands then (a reload may have
@@ -35,7 +36,7 @@ export function acknowledgeAlert(ctx: ActionContext, alertId: Id): Promise<void>
     () =>
       ctx.request(servicePath`families/current/alerts/${alertId}/acknowledge`, {method: 'PATCH'}),
     now =>
-      ctx.store.set(state => ({
+      patchLists(ctx, state => ({
         alerts: asList<AlertRecord>(state.alerts).map(entry =>
           isObject<AlertRecord>(entry) && sameId(entry.id, alertId)
             ? {...entry, acknowledgedAt: now}
@@ -52,7 +53,7 @@ export function markNotificationRead(ctx: ActionContext, notificationId: Id): Pr
     {title: 'Powiadomienie', fallback: 'Nie udało się zapisać stanu odczytu.'},
     () => ctx.request(servicePath`notifications/${notificationId}/read`, {method: 'PATCH'}),
     now =>
-      ctx.store.set(state => ({
+      patchLists(ctx, state => ({
         notifications: asList<NotificationRecord>(state.notifications).map(entry =>
           isObject<NotificationRecord>(entry) && sameId(entry.id, notificationId)
             ? {...entry, readAt: now}
@@ -69,7 +70,7 @@ export function markAllNotifications(ctx: ActionContext): Promise<void> {
     {title: 'Powiadomienia', fallback: 'Nie udało się oznaczyć wszystkiego jako przeczytane.'},
     () => ctx.request('notifications/read-all', {method: 'POST'}),
     now =>
-      ctx.store.set(state => ({
+      patchLists(ctx, state => ({
         notifications: asList<NotificationRecord>(state.notifications).map(entry =>
           isObject<NotificationRecord>(entry) && isUnread(entry) ? {...entry, readAt: now} : entry,
         ),
@@ -81,6 +82,7 @@ export type AlertsActions = {
   acknowledge: (alertId: Id) => Promise<void>;
   markRead: (notificationId: Id) => Promise<void>;
   markAll: () => Promise<void>;
+  showChild: (childId: Id) => Promise<void>;
 };
 
 export function createAlertsActions(ctx: ActionContext): AlertsActions {
@@ -88,5 +90,7 @@ export function createAlertsActions(ctx: ActionContext): AlertsActions {
     acknowledge: alertId => acknowledgeAlert(ctx, alertId),
     markRead: notificationId => markNotificationRead(ctx, notificationId),
     markAll: () => markAllNotifications(ctx),
+    // Another child's open alerts: switch to that child and land on its alerts, not its home.
+    showChild: childId => selectChild(ctx, childId, 'alerts'),
   };
 }

@@ -4,12 +4,23 @@ import type {ReactTestInstance} from 'react-test-renderer';
 import type {AppState} from '../../../state/family-state';
 import type {AlertRecord, NotificationRecord} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
+import type {OtherChildAlerts} from '../../../state/open-alerts';
 import {Alerts} from './alerts';
 import {alertsInputs} from './alerts-inputs';
+import {notificationEntries} from './alerts-values';
 
-function renderAlerts(notifications: NotificationRecord[] = [], items: AlertRecord[] = []) {
-  const actions = {acknowledge: jest.fn(), markRead: jest.fn(), markAll: jest.fn()};
-  renderScreen(<Alerts notifications={notifications} items={items} {...actions} />);
+function renderAlerts(
+  notifications: NotificationRecord[] = [],
+  items: AlertRecord[] = [],
+  others: OtherChildAlerts[] = [],
+) {
+  const actions = {
+    acknowledge: jest.fn(),
+    markRead: jest.fn(),
+    markAll: jest.fn(),
+    showChild: jest.fn(),
+  };
+  renderScreen(<Alerts notifications={notifications} items={items} others={others} {...actions} />);
   return actions;
 }
 
@@ -146,7 +157,189 @@ describe('Alerts', () => {
   });
 });
 
+/** The titles of the alert cards and the section headings, in the order drawn. */
+function alertsOrder(): string[] {
+  return screen
+    .getAllByText(/^(Otwarte alerty|Potwierdzone alerty|A: .*)$/)
+    .map(element => String(element.props.children));
+}
+
+describe('the alerts in the order of need', () => {
+  const at = '2026-05-12T08:40:00Z';
+  const alert = (title: string, fields: Partial<AlertRecord> = {}): AlertRecord => ({
+    id: title,
+    title: `A: ${title}`,
+    category: 'SCREEN_TIME',
+    ...fields,
+  });
+
+  it('draws open SOS first, the other open ones in order, then the acknowledged, marked', () => {
+    const actions = renderAlerts(
+      [],
+      [
+        alert('gry'),
+        alert('bateria', {acknowledgedAt: at}),
+        alert('strefy', {acknowledgedAt: null}),
+        alert('sos', {category: 'SOS', priority: 'CRITICAL', acknowledgedAt: null}),
+        alert('stary sos', {category: 'SOS', acknowledgedAt: '2026-05-11T21:05:00Z'}),
+      ],
+    );
+    expect(alertsOrder()).toEqual([
+      'Otwarte alerty',
+      'A: sos',
+      'A: gry',
+      'A: strefy',
+      'Potwierdzone alerty',
+      'A: bateria',
+      'A: stary sos',
+    ]);
+    expect(screen.getAllByTestId('alert-potwierdzony').map(mark => mark.props.children)).toEqual([
+      'potwierdzono 12.05.2026, 10:40',
+      'potwierdzono 11.05.2026, 23:05',
+    ]);
+    expect(
+      screen.getAllByRole('button', {name: /^Potwierdź/}).map(b => b.props.accessibilityLabel),
+    ).toEqual(['Potwierdź: A: sos', 'Potwierdź: A: gry', 'Potwierdź: A: strefy']);
+    fireEvent.press(screen.getByRole('button', {name: 'Potwierdź: A: sos'}));
+    expect(actions.acknowledge).toHaveBeenCalledWith('sos');
+  });
+
+  it('says so when every alert is acknowledged; an unreadable time leaves the bare mark', () => {
+    renderAlerts([], [alert('bateria', {acknowledgedAt: 'wczoraj'})]);
+    expect(alertsOrder()).toEqual(['Otwarte alerty', 'Potwierdzone alerty', 'A: bateria']);
+    screen.getByText('Brak otwartych alertów.');
+    screen.getByText('potwierdzono');
+    expect(screen.queryByText('Brak alertów. Tulmera nie generuje sztucznych zdarzeń.')).toBeNull();
+  });
+});
+
+describe('other children’s open alerts', () => {
+  it.each([
+    [{childId: 'c2', name: 'Antek', count: 1, sos: false}, 'Antek: 1 otwarty alert'],
+    [{childId: 'c2', name: 'Antek', count: 2, sos: false}, 'Antek: 2 otwarte alerty'],
+    [{childId: 'c3', name: 'Ola', count: 5, sos: true}, 'Ola: 5 otwartych alertów, w tym SOS'],
+    [{childId: 'c4', name: '', count: 22, sos: false}, 'Dziecko: 22 otwarte alerty'],
+  ])('%o reads "%s" and switches to that child', (other, text) => {
+    const actions = renderAlerts([], [], [other]);
+    screen.getByText(text);
+    fireEvent.press(screen.getByRole('button', {name: `Pokaż alerty: ${other.name || 'Dziecko'}`}));
+    expect(actions.showChild).toHaveBeenCalledWith(other.childId);
+  });
+});
+
+describe('one entry per alert among the notifications', () => {
+  const sos = {id: 'alr-sos', title: 'Zosia wysłała sygnał SOS', message: 'Przycisk SOS.'};
+  const sent = [
+    {id: 'n-push', channel: 'PUSH', status: 'DELIVERED', readAt: READ_AT, alert: sos},
+    {
+      id: 'n-other',
+      channel: 'IN_APP',
+      status: 'IN_APP_READY',
+      alert: {id: 'alr-games', ...withAlert},
+    },
+    {id: 'n-app', channel: 'IN_APP', status: 'IN_APP_READY', alert: sos},
+    {id: 'n-mail', channel: 'EMAIL', status: 'SENT', alert: sos},
+  ] as NotificationRecord[];
+
+  it('lists its channels with the read state of each; a press marks the unread ones read', () => {
+    const actions = renderAlerts(sent);
+    const entry = screen.getByTestId('powiadomienie-kanaly-nowe');
+    within(entry).getByText('w aplikacji, e-mail, mobilne');
+    within(entry).getByText('Zosia wysłała sygnał SOS');
+    within(entry).getByText('Przycisk SOS.');
+    within(entry).getByText('w aplikacji: NOWE · e-mail: NOWE · mobilne: ODCZYTANE');
+    expect(screen.getAllByText('Zosia wysłała sygnał SOS')).toHaveLength(1);
+    screen.getByText(withAlert.title);
+    fireEvent.press(entry);
+    expect(actions.markRead.mock.calls).toEqual([['n-app'], ['n-mail']]);
+  });
+
+  it('an entry whose channels are all read is grey and does nothing when pressed', () => {
+    const actions = renderAlerts(
+      sent.filter(entry => entry.alert === sos).map(entry => ({...entry, readAt: READ_AT})),
+    );
+    const entry = screen.getByTestId('powiadomienie-kanaly-odczytane');
+    expect(styleOf(entry).backgroundColor).toBe('#F4F6F5');
+    within(entry).getByText('w aplikacji: ODCZYTANE · e-mail: ODCZYTANE · mobilne: ODCZYTANE');
+    fireEvent.press(entry);
+    expect(actions.markRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('notificationEntries', () => {
+  const ids = (list: unknown[]) =>
+    notificationEntries(list as NotificationRecord[]).map(entry =>
+      entry.kind === 'one'
+        ? String(entry.notification.id)
+        : entry.notifications.map(n => String(n.id)).join('+'),
+    );
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'the same embedded alert id ties them, standing where the first was; IN_APP, EMAIL, PUSH',
+      [
+        {id: 1, channel: 'PUSH', alert: {id: 'a'}},
+        {id: 2},
+        {id: 3, channel: 'IN_APP', alert: {id: 'a'}},
+        {id: 4, channel: 'SMS', alert: {id: 'a'}},
+        {id: 5, channel: 'EMAIL', alert: {id: 'a'}},
+      ],
+      ['3+5+1+4', '2'],
+    ],
+    [
+      'an alertId sent beside ties them too, a numeric id to its text',
+      [
+        {id: 1, channel: 'IN_APP', alertId: 7},
+        {id: 2, channel: 'EMAIL', alert: {id: '7'}},
+      ],
+      ['1+2'],
+    ],
+    [
+      'nothing ties notifications without an alert id, nor alerts alike only in their title',
+      [
+        {id: 1, channel: 'IN_APP', alert: {title: 'SOS'}},
+        {id: 2, channel: 'EMAIL', alert: {title: 'SOS'}},
+        {id: 3, channel: 'PUSH', alert: null},
+        {id: 4, channel: 'PUSH', alert: {id: {}}},
+        {id: 5, channel: 'PUSH', alert: {id: {}}},
+      ],
+      ['1', '2', '3', '4', '5'],
+    ],
+    [
+      'one notification of an alert stays as it is',
+      [
+        {id: 1, alert: {id: 'a'}},
+        {id: 2, alert: {id: 'b'}},
+      ],
+      ['1', '2'],
+    ],
+  ])('%s', (_case, list, expected) => {
+    expect(ids(list)).toEqual(expected);
+  });
+});
+
 describe('alertsInputs', () => {
+  it('names the other children with open alerts of their own', () => {
+    const state = {
+      dashboard: {
+        children: [
+          {id: 'c1', firstName: 'Zosia'},
+          {id: 'c2', firstName: 'Antek'},
+        ],
+      },
+      alerts: [
+        {id: 'a1', childId: 'c2'},
+        {id: 'a2', childId: 'c2'},
+        {id: 'a3'},
+        {id: 'a4', childId: 'c1'},
+      ],
+      notifications: [],
+    } as unknown as AppState;
+    expect(alertsInputs(state, {id: 'c1'}).others).toEqual([
+      {childId: 'c2', name: 'Antek', count: 2, sos: false},
+    ]);
+  });
+
   it('keeps family-wide entries and the child’s, never another child’s', () => {
     const state = {
       alerts: [{id: 'a1', childId: 'c1'}, {id: 'a2', childId: 'c2'}, {id: 'a3'}],

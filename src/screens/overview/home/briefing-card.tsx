@@ -5,13 +5,26 @@ import {Badge} from '../../../ui/badge';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {briefingStatusLabels} from '../../../vocabulary/code-tables';
-import {label} from '../../../vocabulary/label';
+import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
 
-/** The day's AI briefing; the whole card leads to the assistant. */
-export function BriefingCard({briefing, open}: {briefing: Content; open: () => void}) {
+const CALM_WORDS = /spokojn|wszystko w porządku/i;
+
+/** A briefing that calls the day calm, by its status or its headline. */
+export function isCalm(briefing: Content): boolean {
+  return briefing.status === 'SPOKOJNIE' || CALM_WORDS.test(textOf(briefing.headline));
+}
+
+type BriefingCardProps = {briefing: Content; sosOpen?: boolean; open: () => void};
+
+/**
+ * The day's AI briefing; the whole card leads to the assistant. While an SOS is open a calm
+ * verdict is not repeated: the headline says the summary leaves the SOS out.
+ */
+export function BriefingCard({briefing, sosOpen = false, open}: BriefingCardProps) {
+  const withheld = sosOpen && isCalm(briefing);
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,17 +37,21 @@ export function BriefingCard({briefing, open}: {briefing: Content; open: () => v
         </View>
         <View style={styles.headText}>
           <Kicker>DZISIEJSZE PODSUMOWANIE AI</Kicker>
-          <Text style={styles.headline}>{textOf(briefing.headline)}</Text>
+          <Text style={styles.headline}>
+            {withheld ? 'Podsumowanie nie uwzględnia otwartego SOS' : textOf(briefing.headline)}
+          </Text>
         </View>
         <Icon name="chevron" size={20} color={colors.navSelected} />
       </View>
       <Text style={styles.summary}>{textOf(briefing.summary)}</Text>
       <View style={styles.chips}>
-        <Badge
-          text={`Stan: ${label(briefingStatusLabels, briefing.status)}`}
-          background={colors.card}
-          color={colors.navSelected}
-        />
+        {withheld ? null : (
+          <Badge
+            text={`Stan: ${statusLabel(briefingStatusLabels, briefing.status)}`}
+            background={colors.card}
+            color={colors.navSelected}
+          />
+        )}
         <Badge
           text={`Pewność danych: ${textOf(briefing.confidence).toLowerCase()}`}
           background={colors.card}

@@ -5,31 +5,39 @@ import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
 import {formatDateTime} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
-export function checkInTitle(checkIn: CheckInRequest): string {
+/**
+ * The child's own answer, unless an SOS is open: an earlier "Wszystko w porządku" must not
+ * stand beside it.
+ */
+export function checkInTitle(checkIn: CheckInRequest, sosOpen = false): string {
   if (checkIn.status === 'ACKNOWLEDGED') {
-    return typeof checkIn.responseStatus === 'string' && checkIn.responseStatus
+    return !sosOpen && typeof checkIn.responseStatus === 'string' && checkIn.responseStatus
       ? checkIn.responseStatus
       : 'Odpowiedź odebrana';
   }
   if (checkIn.status === 'PENDING') {
     return 'Czekamy na odpowiedź';
   }
-  return `Status: ${label(checkInStatusLabels, checkIn.status)}`;
+  return `Status: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
 }
 
-type CheckInCardProps = {checkIn: CheckInRequest; cancel: (checkInId: Id) => void};
+type CheckInCardProps = {
+  checkIn: CheckInRequest;
+  sosOpen?: boolean;
+  cancel: (checkInId: Id) => void;
+};
 
 /** The newest check-in request of the child, with a cancel button while it waits. */
-export function CheckInCard({checkIn, cancel}: CheckInCardProps) {
+export function CheckInCard({checkIn, sosOpen = false, cancel}: CheckInCardProps) {
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
   return (
     <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text style={styles.title}>{checkInTitle(checkIn)}</Text>
+          <Text style={styles.title}>{checkInTitle(checkIn, sosOpen)}</Text>
           <Text style={styles.time}>{formatDateTime(checkIn.createdAt)}</Text>
         </View>
         {checkIn.status === 'PENDING' ? (

@@ -1,8 +1,11 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import type {ChildSummary, SafetyAnalysis} from '../../../state/records';
-import {colors} from '../../../ui/colors';
+import type {AlertRecord, ChildSummary, SafetyAnalysis} from '../../../state/records';
+import {newestOf} from '../../../state/open-alerts';
+import {textOf} from '../../../service/values';
+import {colors, tones} from '../../../ui/colors';
+import {countText} from '../../../vocabulary/plural';
 import {Kicker} from '../../../ui/kicker';
-import {formatDuration, initialOf, SEP} from '../../../vocabulary/format';
+import {formatDuration, formatTime, initialOf, SEP} from '../../../vocabulary/format';
 import {
   analysisText,
   analysisTitle,
@@ -12,22 +15,47 @@ import {
   isConnected,
   modeText,
   scoreText,
+  lastKnownText,
   syncText,
   totalMinutesOf,
 } from './home-values';
 import {Mini} from './mini-tile';
 import {Icon} from '../../../ui/icon';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 
 type ChildCardProps = {
   child: ChildSummary;
   ai: SafetyAnalysis | null | undefined;
+  /** The child's open SOS alerts. */
+  sos?: AlertRecord[];
   openFamily: () => void;
 };
 
+/** "OTWARTY ALERT SOS · 08:25" and the newest one's title; null without an open SOS. */
+export function sosTexts(sos: AlertRecord[]) {
+  const newest = newestOf(sos);
+  if (!newest) {
+    return null;
+  }
+  const what =
+    sos.length === 1
+      ? 'OTWARTY ALERT SOS'
+      : countText(sos.length, {
+          one: 'OTWARTY ALERT SOS',
+          few: 'OTWARTE ALERTY SOS',
+          many: 'OTWARTYCH ALERTÓW SOS',
+        });
+  const time = formatTime(textOf(newest.createdAt));
+  return {head: time ? `${what}${SEP}${time}` : what, title: textOf(newest.title)};
+}
+
 /** The dark card at the top: who, whether the phone is there, the score and three numbers. */
-export function ChildCard({child, ai, openFamily}: ChildCardProps) {
+export function ChildCard({child, ai, sos = [], openFamily}: ChildCardProps) {
   const factors = factorsOf(child, ai);
+  const open = sosTexts(sos);
   const connected = isConnected(child);
+  const family = useReadStatus('dashboard');
+  const analysis = useReadStatus('ai');
   const name = typeof child.firstName === 'string' ? child.firstName : '';
   const avatar =
     typeof child.avatarColor === 'string' && child.avatarColor
@@ -52,7 +80,7 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
                 {connected ? 'Połączony' : 'Rozłączony'}
               </Text>
               {SEP}
-              {syncText(child)}
+              {family.kind === 'kept' ? lastKnownText(child, family.at) : syncText(child)}
             </Text>
           </View>
         </View>
@@ -65,6 +93,13 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
         </Pressable>
       </View>
 
+      {open ? (
+        <View style={styles.sos} testID="sos-dziecka">
+          <Text style={styles.sosHead}>{open.head}</Text>
+          {open.title ? <Text style={styles.sosTitle}>{open.title}</Text> : null}
+        </View>
+      ) : null}
+
       <View style={styles.analysis}>
         <View style={styles.scoreColumn} testID="wynik">
           <View style={styles.ring}>
@@ -75,8 +110,13 @@ export function ChildCard({child, ai, openFamily}: ChildCardProps) {
         </View>
         <View style={styles.analysisText}>
           <Kicker light>ANALIZA TULMERA AI</Kicker>
-          <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
-          <Text style={styles.text}>{analysisText(factors)}</Text>
+          {analysis.kind === 'not-loaded' && factors.length === 0 ? null : (
+            <>
+              <Text style={styles.title}>{analysisTitle(anomalyCount(ai), factors.length)}</Text>
+              <Text style={styles.text}>{analysisText(factors)}</Text>
+            </>
+          )}
+          <ReadNote slot="ai" what="analizy AI" light />
         </View>
       </View>
 
@@ -126,6 +166,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {opacity: 0.7},
+  sos: {
+    marginTop: -4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: tones.danger.background,
+    borderColor: tones.danger.border,
+    gap: 2,
+  },
+  sosHead: {fontSize: 12, fontWeight: '800', letterSpacing: 0.8, color: tones.danger.text},
+  sosTitle: {fontSize: 15, fontWeight: '700', color: colors.ink},
   analysis: {flexDirection: 'row', gap: 16, alignItems: 'flex-start'},
   scoreColumn: {alignItems: 'center', width: 104},
   ring: {

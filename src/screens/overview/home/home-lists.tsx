@@ -4,7 +4,7 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {policyTypeLabels, usageCategoryLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {SEP, formatDuration, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {CommandList} from '../../rules/command-history';
 import {isActive, stateText} from '../../rules/policies/policy-state';
@@ -28,6 +28,7 @@ export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
       kicker="REGUŁY DZIECKA"
       testID="reguly-dziecka"
       items={policies}
+      read={{slot: 'policies', what: 'reguł'}}
       limit={RULE_LIMIT}
       keyOf={policy => policy.id}
       renderRow={(policy, index) => (
@@ -48,13 +49,17 @@ export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
       kicker="UŻYCIE APLIKACJI"
       testID="uzycie-aplikacji"
       items={appUsage}
+      read={{slot: 'appUsage', what: 'użycia aplikacji'}}
       limit={APP_LIMIT}
       keyOf={entry => entry.id ?? entry.appIdentifier}
       renderRow={(entry, index) => (
         <ListRow
           first={index === 0}
           title={textOf(entry.appName) || textOf(entry.appIdentifier)}
-          detail={`${label(usageCategoryLabels, entry.category)}${SEP}${minutesOf(entry)}m`}
+          detail={joinParts(
+            label(usageCategoryLabels, entry.category),
+            formatDuration(minutesOf(entry)),
+          )}
         />
       )}
     />

@@ -107,6 +107,18 @@ export function syncText(child: ChildSummary): string {
   return formatTime(child.device?.lastSeenAt) || 'brak synchronizacji';
 }
 
+/**
+ * When the family could not be read again: the state shown is the one the phone last reported,
+ * so it says when that was ("ostatnio 14:05"), else the time of the read that brought it.
+ */
+export function lastKnownText(child: ChildSummary, keptAt: number): string {
+  if (!hasDevice(child)) {
+    return syncText(child);
+  }
+  const seen = formatTime(child.device?.lastSeenAt);
+  return `ostatnio ${seen || formatTime(new Date(keptAt).toISOString())}`;
+}
+
 export function batteryText(child: ChildSummary): string {
   const battery = shownNumber(child.device?.battery);
   return battery === null ? MISSING : `${battery}%`;

@@ -288,23 +288,40 @@ describe('Home', () => {
   });
 
   it.each([
-    [125, '2h 5m'],
-    [0, '0h 0m'],
-    [undefined, '0h 0m'],
+    [125, '2 godz. 5 min'],
+    [0, '0 min'],
+    [undefined, '0 min'],
   ])('writes %p total minutes as %s in the tile and in the panel', (totalMinutes, duration) => {
     renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes: {}}}});
     expect(screen.getAllByText(duration)).toHaveLength(2);
   });
 
-  it.each<[string, number, Record<string, number>, string[]]>([
-    ['share of the total', 120, {games: 30, video: 90}, ['25%', '75%']],
-    ['no bar at a total of 0', 0, {games: 30, video: 0}, ['0%', '0%']],
-    ['a full bar above the total', 40, {games: 50, video: 10}, ['100%', '25%']],
-  ])('fills each category bar by its %s', (_case, totalMinutes, categoryMinutes, widths) => {
-    renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes}}});
-    expect(screen.getAllByTestId('kategoria-pasek').map(bar => styleOf(bar).width)).toEqual(widths);
-    Object.values(categoryMinutes).forEach(minutes => text(`${minutes}m`));
-  });
+  it.each<[string, number, Record<string, number>, string[], string[]]>([
+    [
+      'share of the total',
+      120,
+      {games: 30, video: 90},
+      ['25%', '75%'],
+      ['30 min', '1 godz. 30 min'],
+    ],
+    ['no bar at a total of 0', 0, {games: 30, video: 0}, ['0%', '0%'], ['30 min']],
+    [
+      'a full bar above the total',
+      40,
+      {games: 50, video: 10},
+      ['100%', '25%'],
+      ['50 min', '10 min'],
+    ],
+  ])(
+    'fills each category bar by its %s',
+    (_case, totalMinutes, categoryMinutes, widths, durations) => {
+      renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes}}});
+      expect(screen.getAllByTestId('kategoria-pasek').map(bar => styleOf(bar).width)).toEqual(
+        widths,
+      );
+      durations.forEach(duration => text(duration));
+    },
+  );
 
   it('names categories and cycles their colours from the sixth row on', () => {
     const categoryMinutes = {games: 6, social: 5, video: 4, education: 3, other: 2, tiktok: 1};
@@ -369,7 +386,7 @@ describe('Home', () => {
   });
 
   it.each([
-    ['a known mode', 'BEDTIME', 'Tryb sen'],
+    ['a known mode', 'BEDTIME', 'Tryb snu'],
     ['a mode the app does not know', 'PARTY_MODE', 'Brak aktywnego trybu'],
     ['NONE', 'NONE', 'Brak aktywnego trybu'],
     ['no mode', undefined, 'Brak aktywnego trybu'],
@@ -513,7 +530,7 @@ describe('Home', () => {
       ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', 'check'],
       ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', 'check'],
       ['EXPIRED', undefined, 'Status: wygasłe', 'clock'],
-      ['LOST', undefined, 'Status: LOST', 'clock'],
+      ['LOST', undefined, 'Status: inny status', 'clock'],
       [undefined, undefined, 'Status: —', 'clock'],
     ])('titles %s %j as %s with the mark %s', (status, responseStatus, title, mark) => {
       renderHome({checkIns: [{id: 'k1', childId: 'c1', status, responseStatus}]});
@@ -540,7 +557,7 @@ describe('Home', () => {
       'a changed week with its category',
       {routine: 'BUSY', mostUsedCategory: 'games', averageMinutesPerDay: 95, changePercent: -12},
       'Czas korzystania zmienił się względem poprzedniego tygodnia. Najczęstsza kategoria: Gry.',
-      ['95 min', '-12%'],
+      ['1 godz. 35 min', '-12%'],
     ],
   ])('reports %s', (_case, report, sentence, tiles) => {
     renderHome({weeklyReport: {report}});
@@ -570,8 +587,8 @@ describe('Home', () => {
     absent('Reguła 7');
     expect(screen.getAllByText(/^Aplikacja \d$/)).toHaveLength(6);
     expect(screen.getAllByText('Synchronizacja reguł')).toHaveLength(5);
-    text('wyłączona · Tryb sen');
-    expect(screen.getAllByText('aktywna · Tryb sen')).toHaveLength(5);
+    text('wyłączona · Tryb snu');
+    expect(screen.getAllByText('aktywna · Tryb snu')).toHaveLength(5);
   });
 
   it('writes rules, apps and commands with their fallbacks', () => {
@@ -601,12 +618,12 @@ describe('Home', () => {
     absent('Kuby');
     text('wyłączona · —');
     text('pl.szkola.app');
-    text('Edukacja · 12m');
-    text('— · 0m');
+    text('Edukacja · 12 min');
+    text('— · 0 min');
     text('Blokada rozrywki');
     text('zastosowane');
     text('SELF_DESTRUCT');
-    text('WAITING');
+    text('inny status');
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
   });
 
@@ -616,8 +633,8 @@ describe('Home', () => {
         {id: 'p1', name: 'Tekstowa', type: 'BEDTIME', active: 'true' as unknown as boolean},
       ],
     });
-    text('wyłączona · Tryb sen');
-    absent('aktywna · Tryb sen');
+    text('wyłączona · Tryb snu');
+    absent('aktywna · Tryb snu');
   });
 
   it('leaves out the rule, app and command panels when their lists are empty', () => {
@@ -627,5 +644,72 @@ describe('Home', () => {
     );
     text('DZISIAJ');
     text('Brak nowych sugestii');
+  });
+});
+
+describe('with an open SOS of the child', () => {
+  const sos = (fields = {}) => ({
+    id: 'alr-sos',
+    childId: 'c1',
+    category: 'SOS',
+    title: 'Ola wysłała sygnał SOS',
+    createdAt: '2026-03-10T07:25:00Z',
+    ...fields,
+  });
+  const calm = {
+    briefing: {
+      briefing: {headline: 'Ola: spokojny dzień', summary: 'Dziś 2h.', status: 'SPOKOJNIE'},
+    },
+    checkIns: [
+      {id: 'k1', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Wszystko w porządku'},
+    ],
+  };
+
+  it.each([
+    ['one', [sos()], 'OTWARTY ALERT SOS · 08:25', 'Ola wysłała sygnał SOS'],
+    [
+      'two, naming the newest',
+      [sos(), sos({id: 'b', title: 'Drugi SOS', createdAt: '2026-03-10T09:05:00Z'})],
+      '2 OTWARTE ALERTY SOS · 10:05',
+      'Drugi SOS',
+    ],
+    [
+      'one without a readable time',
+      [sos({createdAt: null})],
+      'OTWARTY ALERT SOS',
+      'Ola wysłała sygnał SOS',
+    ],
+  ])('names %s at the top', (_case, list, head, title) => {
+    renderHome({sos: list});
+    const own = within(screen.getByTestId('sos-dziecka'));
+    own.getByText(head);
+    own.getByText(title);
+  });
+
+  it('no card claims a calm day or an all-fine answer beside it', () => {
+    renderHome({...calm, sos: [sos()]});
+    absent('Wszystko w porządku');
+    absent('Ola: spokojny dzień');
+    absent('Stan: spokojnie');
+    text('Odpowiedź odebrana');
+    text('Podsumowanie nie uwzględnia otwartego SOS');
+    text('Dziś 2h.');
+  });
+
+  it('without one the child’s answer and the calm briefing show as sent', () => {
+    renderHome(calm);
+    expect(screen.queryByTestId('sos-dziecka')).toBeNull();
+    text('Wszystko w porządku');
+    text('Ola: spokojny dzień');
+    text('Stan: spokojnie');
+  });
+
+  it('a briefing that already calls for attention keeps its headline', () => {
+    renderHome({
+      briefing: {briefing: {headline: 'Ola: 1 alert wymaga Twojej uwagi', status: 'WYMAGA_UWAGI'}},
+      sos: [sos()],
+    });
+    text('Ola: 1 alert wymaga Twojej uwagi');
+    text('Stan: wymaga uwagi');
   });
 });

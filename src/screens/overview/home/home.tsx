@@ -1,5 +1,6 @@
 import {isObject} from '../../../service/values';
 import type {
+  AlertRecord,
   AppUsageEntry,
   CheckInRequest,
   ChildSummary,
@@ -10,6 +11,7 @@ import type {
   WeeklyReport,
 } from '../../../state/records';
 import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
+import {ReadPanel, useReadStatus} from '../../../ui/read-note';
 import {ScreenScroll} from '../../../ui/screen-scroll';
 import type {HomeActions} from './home-actions';
 import {BriefingCard} from './briefing-card';
@@ -21,13 +23,15 @@ import {QuickActions} from './quick-actions';
 import {ScreenTimePanel} from './screen-time-panel';
 import {SuggestionPanel} from './suggestion-panel';
 import {WeeklyReportCard} from './weekly-report-card';
-import {childGenitiveOr} from '../../rules/child-genitive';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 
 // The screen only calls its actions; what they return is theirs.
 type ActionProps = {[K in keyof HomeActions]: (...args: Parameters<HomeActions[K]>) => unknown};
 
 export type HomeProps = ActionProps & {
   child: ChildSummary;
+  /** The child's open SOS alerts: named at the top, and no card claims a calm day beside them. */
+  sos?: AlertRecord[] | null;
   ai?: SafetyAnalysis | null;
   briefing?: DailyBriefing | null;
   weeklyReport?: WeeklyReport | null;
@@ -53,14 +57,18 @@ export function Home(props: HomeProps) {
   const appUsage = records<AppUsageEntry>(props.appUsage);
   const commands = records<DeviceCommand>(props.commands);
   const briefing = objectOrNull<NonNullable<DailyBriefing['briefing']>>(props.briefing?.briefing);
+  const sos = records<AlertRecord>(props.sos);
   const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
+  // Readiness is claimed only from a family read that worked just now.
+  const familyRead = useReadStatus('dashboard').kind === 'fresh';
   return (
     <ScreenScroll testID="ekran-start">
-      <ChildCard child={child} ai={ai} openFamily={props.openFamily} />
+      <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
-        forWhom={childGenitiveOr(child.firstName, 'dziecka')}
+        forWhom={childGenitiveOr(child.firstName, 'dziecka', true)}
         connectPhone={props.connectPhone}
+        stateKnown={familyRead}
         handlers={{
           lockEntertainment: () => props.sendCommand('LOCK_ENTERTAINMENT'),
           schoolMode: props.schoolMode,
@@ -72,8 +80,14 @@ export function Home(props: HomeProps) {
           gameLimit: props.gameLimit,
         }}
       />
-      {briefing ? <BriefingCard briefing={briefing} open={props.openAssistant} /> : null}
-      {checkIn ? <CheckInCard checkIn={checkIn} cancel={props.cancelCheckIn} /> : null}
+      {briefing ? (
+        <BriefingCard briefing={briefing} sosOpen={sos.length > 0} open={props.openAssistant} />
+      ) : (
+        <ReadPanel kicker="DZISIEJSZE PODSUMOWANIE AI" slot="briefing" what="podsumowania dnia" />
+      )}
+      {checkIn ? (
+        <CheckInCard checkIn={checkIn} sosOpen={sos.length > 0} cancel={props.cancelCheckIn} />
+      ) : null}
       <ScreenTimePanel child={child} />
       <SuggestionPanel
         child={child}
@@ -84,10 +98,26 @@ export function Home(props: HomeProps) {
         recalculateSafety={props.recalculateSafety}
         openAssistant={props.openAssistant}
       />
-      {report ? <WeeklyReportCard report={report} /> : null}
-      {policies.length > 0 ? <RulesPanel policies={policies} /> : null}
-      {appUsage.length > 0 ? <AppUsagePanel appUsage={appUsage} /> : null}
-      {commands.length > 0 ? <RecentCommandsPanel commands={commands} /> : null}
+      {report ? (
+        <WeeklyReportCard report={report} />
+      ) : (
+        <ReadPanel kicker="TYGODNIOWY RAPORT AI" slot="weeklyReport" what="raportu tygodniowego" />
+      )}
+      {policies.length > 0 ? (
+        <RulesPanel policies={policies} />
+      ) : (
+        <ReadPanel kicker="REGUŁY DZIECKA" slot="policies" what="reguł" />
+      )}
+      {appUsage.length > 0 ? (
+        <AppUsagePanel appUsage={appUsage} />
+      ) : (
+        <ReadPanel kicker="UŻYCIE APLIKACJI" slot="appUsage" what="użycia aplikacji" />
+      )}
+      {commands.length > 0 ? (
+        <RecentCommandsPanel commands={commands} />
+      ) : (
+        <ReadPanel kicker="OSTATNIE POLECENIA" slot="commands" what="poleceń" />
+      )}
     </ScreenScroll>
   );
 }

@@ -70,6 +70,8 @@ type QuickActionsProps = {
   forWhom: string;
   /** Opens the pairing of the child's phone. */
   connectPhone: () => unknown;
+  /** The family was read just now; a kept or unread state claims no readiness. */
+  stateKnown?: boolean;
 };
 
 /** The badge that says the phone is missing, and opens its pairing when pressed. */
@@ -96,7 +98,13 @@ function ConnectBadge({connectPhone}: {connectPhone: () => unknown}) {
 }
 
 /** The heading with the phone's readiness and the eight quick actions. */
-export function QuickActions({handlers, deviceReady, forWhom, connectPhone}: QuickActionsProps) {
+export function QuickActions({
+  handlers,
+  deviceReady,
+  forWhom,
+  connectPhone,
+  stateKnown = true,
+}: QuickActionsProps) {
   const [composing, setComposing] = useState(false);
   const run = (tile: Tile) =>
     tile.run === 'compose' ? () => setComposing(true) : handlers[tile.run];
@@ -109,7 +117,14 @@ export function QuickActions({handlers, deviceReady, forWhom, connectPhone}: Qui
             Każda funkcja pokazuje wynik wykonania na telefonie dziecka.
           </Text>
         </View>
-        {deviceReady ? (
+        {deviceReady && !stateKnown ? (
+          <Badge
+            testID="gotowosc-telefonu"
+            text="STAN NIEZNANY"
+            background={CONNECT_BACKGROUND}
+            color={tones.warning.text}
+          />
+        ) : deviceReady ? (
           <Badge
             testID="gotowosc-telefonu"
             text="GOTOWE"

@@ -37,7 +37,9 @@ export function ScreenTimePanel({child}: {child: ChildSummary}) {
                   style={[styles.fill, {width: `${row.percent}%`, backgroundColor: color}]}
                 />
               </View>
-              <Text style={styles.minutes}>{`${row.minutes}m`}</Text>
+              <Text style={styles.minutes} numberOfLines={1}>
+                {formatDuration(row.minutes)}
+              </Text>
             </View>
           );
         })}
@@ -51,8 +53,9 @@ const styles = StyleSheet.create({
   rows: {gap: 12},
   row: {flexDirection: 'row', alignItems: 'center', gap: 10},
   dot: {width: 10, height: 10, borderRadius: 5},
-  name: {width: 112, fontSize: 14, color: colors.ink},
+  name: {width: 124, fontSize: 14, color: colors.ink},
   track: {flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.page, overflow: 'hidden'},
   fill: {height: 8, borderRadius: 4},
-  minutes: {width: 44, textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.inkSoft},
+  // Wide enough for "9 godz. 59 min", so every bar has the same length.
+  minutes: {width: 96, textAlign: 'right', fontSize: 13, fontWeight: '700', color: colors.inkSoft},
 });

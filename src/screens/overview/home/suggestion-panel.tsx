@@ -14,6 +14,7 @@ import {
   shownNumber,
 } from './home-values';
 import {Icon} from '../../../ui/icon';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 
 type SuggestionPanelProps = {
   child: ChildSummary;
@@ -40,6 +41,7 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
   const suggestion = currentSuggestion(ai);
   const configuration = aiConfiguration(ai);
   const allowed = recalculationAllowed(ai);
+  const unread = useReadStatus('ai').kind === 'not-loaded';
   return (
     <Panel>
       <View style={styles.head}>
@@ -48,11 +50,17 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
         </View>
         <Kicker style={styles.kicker}>{`HALMIRO AI RODZINY · ${scoreText(child, ai)}/100`}</Kicker>
       </View>
-      <Text style={styles.title}>{textOf(suggestion?.title) || 'Brak nowych sugestii'}</Text>
-      <Text style={styles.text}>
-        {textOf(suggestion?.explanation) ||
-          'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
-      </Text>
+      {unread ? (
+        <ReadNote slot="ai" what="sugestii AI" />
+      ) : (
+        <>
+          <Text style={styles.title}>{textOf(suggestion?.title) || 'Brak nowych sugestii'}</Text>
+          <Text style={styles.text}>
+            {textOf(suggestion?.explanation) ||
+              'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
+          </Text>
+        </>
+      )}
       {configuration ? <Text style={styles.settings}>{settingsLine(configuration)}</Text> : null}
       {suggestion ? (
         <>

@@ -3,6 +3,7 @@ import type {WeeklyReport} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {usageCategoryLabels} from '../../../vocabulary/code-tables';
+import {formatDuration} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {Mini} from './mini-tile';
 
@@ -27,7 +28,7 @@ export function WeeklyReportCard({report}: {report: Report}) {
     <Panel kicker="TYGODNIOWY RAPORT AI" title="Spokojne podsumowanie tygodnia">
       <Text style={styles.text}>{weeklyText(report)}</Text>
       <View style={styles.minis}>
-        <Mini value={`${numberOrZero(report.averageMinutesPerDay)} min`} label="ŚREDNIO DZIENNIE" />
+        <Mini value={formatDuration(report.averageMinutesPerDay)} label="ŚREDNIO DZIENNIE" />
         <Mini value={`${numberOrZero(report.changePercent)}%`} label="ZMIANA" />
       </View>
     </Panel>

@@ -389,7 +389,7 @@ describe('deleteZone', () => {
   });
 
   it.each([['a failed reload after it', 'z1']])(
-    '%s is not reported as a failed delete',
+    '%s is not reported as a failed delete, only as a failed refresh',
     async (_case, id) => {
       const setup = testContext(
         service({
@@ -402,7 +402,9 @@ describe('deleteZone', () => {
       deleteZone(setup.ctx, id);
       setup.press('Usuń');
       await flush();
-      expect(setup.dialogs).toHaveLength(1);
+      expect(setup.dialogs.slice(1)).toEqual([
+        {title: 'Strefa', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+      ]);
     },
   );
 
@@ -507,7 +509,7 @@ describe('editZoneHere', () => {
     ]);
   });
 
-  it('a failed PATCH shows the service’s message; a failed reload after a PATCH does not', async () => {
+  it('a failed PATCH shows the service’s message; a failed reload after a PATCH says the update and the refresh', async () => {
     const failing = testContext(
       service({
         'PATCH families/current/zones/z1': () => {
@@ -528,7 +530,9 @@ describe('editZoneHere', () => {
       signedIn(),
     );
     await editZoneHere(reloadFails.ctx, dom, 100);
-    expect(reloadFails.dialogs).toEqual([{title: 'Strefa', message: 'Zaktualizowano strefę.'}]);
+    expect(reloadFails.dialogs).toEqual([
+      {title: 'Strefa', message: 'Zaktualizowano strefę, ale nie udało się odświeżyć danych.'},
+    ]);
   });
 
   it('does nothing when no one is signed in', async () => {
@@ -580,7 +584,7 @@ describe('a zone write that lands after a sign-out and a new sign-in', () => {
 });
 
 describe('refreshLocation', () => {
-  it('reloads, and a failure is not reported and changes nothing', async () => {
+  it('reloads, and a failure shows no dialog and changes nothing but the read outcome', async () => {
     const setup = testContext(
       service({
         [DASHBOARD]: () => {
@@ -591,8 +595,12 @@ describe('refreshLocation', () => {
     );
     const before = setup.ctx.store.get();
     await refreshLocation(setup.ctx);
-    expect(setup.log).toEqual([DASHBOARD]);
+    // The family reads go out with the dashboard; no child read follows its failure.
+    expect(setup.log[0]).toBe(DASHBOARD);
+    expect(setup.log.filter(entry => entry.includes('/children/'))).toEqual([]);
     expect(setup.dialogs).toEqual([]);
-    expect(setup.ctx.store.get()).toBe(before);
+    const {reads, ...after} = setup.ctx.store.get();
+    expect({...after, reads: before.reads}).toEqual(before);
+    expect(reads.dashboard).toMatchObject({ok: false, valueAt: null});
   });
 });

@@ -6,6 +6,7 @@ import {
   confirmThen,
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
   runAction,
   sameSession,
   singleFlight,
@@ -116,13 +117,12 @@ async function createZoneOnce(ctx: ActionContext): Promise<void> {
     return;
   }
   // The zone exists now; a failed reload must not invite a retry that makes a second one.
-  await reloadAfterWrite(ctx);
-  if (sameSession(ctx, origin)) {
-    ctx.alert(
-      'Strefa utworzona',
-      'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
-    );
-  }
+  await reloadAndReport(
+    ctx,
+    origin,
+    'Strefa utworzona',
+    'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
+  );
 }
 
 /** Moves an existing zone's centre, keeping its radius and alerts. */
@@ -167,7 +167,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
     },
   );
   if (deleted && sameSession(ctx, origin)) {
-    await reloadAfterWrite(ctx);
+    await reloadAndReport(ctx, origin, ZONE_TITLE);
   }
 }
 
@@ -231,10 +231,7 @@ async function writeZone(
   if (!sent || !sameSession(ctx, origin)) {
     return;
   }
-  await reloadAfterWrite(ctx);
-  if (sameSession(ctx, origin)) {
-    ctx.alert(ZONE_TITLE, done);
-  }
+  await reloadAndReport(ctx, origin, ZONE_TITLE, done);
 }
 
 /** "Odśwież dane z telefonu": a failed reload is not reported, the screen keeps what it had. */

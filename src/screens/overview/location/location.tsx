@@ -12,9 +12,10 @@ import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {ListRow} from '../../../ui/list-row';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {RecordList} from '../../../ui/record-list';
 import {ScreenScroll} from '../../../ui/screen-scroll';
-import {formatCoordinates, formatDateTime, SEP} from '../../../vocabulary/format';
+import {formatCoordinates, formatDateTime, joinParts} from '../../../vocabulary/format';
 import {coordinateOf, positionOf, zoneNameOf} from './location-values';
 import {PositionCard} from './position-card';
 import {ZonesPanel} from './zones-panel';
@@ -36,14 +37,14 @@ export type LocationProps = {
   deleteZone: (zoneId: Id) => unknown;
 };
 
-function titleOf(name: string, data: ChildLocation | null | undefined): string {
+function titleOf(name: string, data: ChildLocation | null | undefined, unread: boolean): string {
   if (!positionOf(data)) {
-    return 'Czekamy na lokalizację';
+    return unread ? 'Lokalizacja nieznana' : 'Czekamy na lokalizację';
   }
   const zone = zoneNameOf(data);
   // A zone without a name is still a zone: saying "poza strefą" would be wrong.
   const where = zone === null ? 'poza strefą' : zone || 'w strefie';
-  return `${name}${SEP}${where}`;
+  return joinParts(name, where);
 }
 
 /** The child's last position, the family's zones, the week's history and the zone events. */
@@ -51,19 +52,21 @@ export function Location(props: LocationProps) {
   const {child, data} = props;
   const name = textOf(child.firstName);
   const position = positionOf(data);
+  const unread = useReadStatus('locationData').kind === 'not-loaded';
   return (
     <ScreenScroll testID="ekran-mapa">
       <View style={styles.head}>
         <Kicker>LOKALIZACJA RODZINY</Kicker>
         <Text style={styles.title} accessibilityRole="header">
-          {titleOf(name, data)}
+          {titleOf(name, data, unread)}
         </Text>
+        <ReadNote slot="locationData" what="lokalizacji" />
         <Text style={styles.subtitle}>
           Pozycja jest przesyłana jawnie przez aplikację dziecka i tylko po nadaniu zgody
           systemowej.
         </Text>
       </View>
-      <PositionCard position={position} name={child.firstName} />
+      <PositionCard position={position} name={child.firstName} unread={unread} />
       <Button
         label="Otwórz pozycję w aplikacji Mapy"
         kind="secondary"
@@ -82,6 +85,7 @@ export function Location(props: LocationProps) {
         limit={HISTORY_LIMIT}
         keyOf={point => point.id}
         empty="Brak historii lokalizacji."
+        read={{slot: 'locationHistory', what: 'historii lokalizacji'}}
         testID="historia-lokalizacji"
         renderRow={(point, index) => (
           <ListRow
@@ -101,6 +105,7 @@ export function Location(props: LocationProps) {
         limit={EVENTS_LIMIT}
         keyOf={event => event.id}
         empty="Brak zdarzeń stref."
+        read={{slot: 'geofenceEvents', what: 'zdarzeń stref'}}
         testID="zdarzenia-stref"
         renderRow={(event, index) => (
           <ListRow

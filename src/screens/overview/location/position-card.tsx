@@ -9,7 +9,16 @@ const DISC_KNOWN = '#153E33';
 const DISC_UNKNOWN = '#8B9994';
 
 /** A schematic drawing of the last position: rings around the child's initial, no map. */
-export function PositionCard({position, name}: {position: Position | null; name: unknown}) {
+export function PositionCard({
+  position,
+  name,
+  unread,
+}: {
+  position: Position | null;
+  name: unknown;
+  /** The position could not be read: nothing may say the phone has sent none. */
+  unread?: boolean;
+}) {
   const time = position ? formatTime(position.recordedAt) : '';
   return (
     <View style={styles.field} testID="karta-pozycji">
@@ -37,7 +46,9 @@ export function PositionCard({position, name}: {position: Position | null; name:
           </Text>
         </>
       ) : (
-        <Text style={styles.detail}>Telefon nie przesłał jeszcze punktu</Text>
+        <Text style={styles.detail}>
+          {unread ? 'Nie wiadomo, gdzie jest teraz dziecko' : 'Telefon nie przesłał jeszcze punktu'}
+        </Text>
       )}
     </View>
   );

@@ -2,13 +2,14 @@ import {useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../../ui/colors';
 import {codeText, textOf} from '../../../service/values';
-import {sameId} from '../../../state/derived';
+import {asList, isObject, sameId} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {RecordList} from '../../../ui/record-list';
+import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {radiusFromText, radiusText} from './location-values';
 
@@ -23,12 +24,12 @@ const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
 
 export function zoneLine(zone: ZoneRecord): string {
   const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
-  return [
+  return joinParts(
     label(zoneTypeLabels, zone.type),
-    `promień ${radius} m`,
+    radius && `promień ${radius} m`,
     `wejście ${alertWord(zone.enterAlerts)}`,
     `wyjście ${alertWord(zone.exitAlerts)}`,
-  ].join(SEP);
+  );
 }
 
 /** The family's zones with one radius editor at a time, and the button that adds "Dom". */
@@ -36,12 +37,17 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
   // The zone being edited, matched by id; the radius text outlives a cancelled edit.
   const [editing, setEditing] = useState<Id | null>(null);
   const [radius, setRadius] = useState('');
+  // Thousands of zones drawn at once would hold up the whole screen: a page at a time.
+  const total = asList<unknown>(zones).filter(isObject).length;
+  const [shown, more] = useShownCount(total);
   return (
     <RecordList<ZoneRecord>
       kicker="BEZPIECZNE STREFY"
       items={zones}
+      limit={shown}
       keyOf={zone => codeText(zone.id)}
       empty="Nie utworzono jeszcze stref."
+      read={{slot: 'zones', what: 'stref'}}
       testID="bezpieczne-strefy"
       renderRow={(zone, index) => {
         const name = textOf(zone.name);
@@ -100,7 +106,14 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
         );
       }}
       footer={
-        <Button label="Utwórz „Dom” w tej lokalizacji" onPress={createZone} style={styles.create} />
+        <>
+          <ShowMore shown={shown} total={total} more={more} what="strefy" />
+          <Button
+            label="Utwórz „Dom” w tej lokalizacji"
+            onPress={createZone}
+            style={styles.create}
+          />
+        </>
       }
     />
   );

@@ -20,7 +20,7 @@ describe('Timeline', () => {
   it('without entries says so under the heading', () => {
     renderScreen(<Timeline events={[]} childName="Zosia" />);
     screen.getByText('OŚ CZASU RODZINY');
-    screen.getByText('Dzień Zosia');
+    screen.getByText('Dzień Zosi');
     screen.getByText('Najważniejsze momenty bez ciągłego patrzenia na mapę.');
     screen.getByText('Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów.');
     expect(dotColours()).toEqual([]);
@@ -48,9 +48,20 @@ describe('Timeline', () => {
     screen.getByText('SOMETHING_NEW');
   });
 
+  it.each([
+    ['Antek', 'Dzień Antka'],
+    ['Zoë', 'Dzień: Zoë'],
+  ])(
+    'names the day of %j in the genitive, or after a colon when it does not decline',
+    (name, title) => {
+      renderScreen(<Timeline events={[]} childName={name} />);
+      screen.getByText(title);
+    },
+  );
+
   it('entries without a title, type or time still draw', () => {
     renderScreen(<Timeline events={[{}, null as never, {title: 5}]} childName={null} />);
-    screen.getByText('Dzień ');
+    screen.getByText('Dzień');
     expect(screen.getAllByText('—')).toHaveLength(2);
   });
 });

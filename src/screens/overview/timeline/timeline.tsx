@@ -6,10 +6,12 @@ import type {TimelineEvent} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {EmptyNote} from '../../../ui/empty-note';
 import {Kicker} from '../../../ui/kicker';
+import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {ScreenList} from '../../../ui/screen-list';
 import {timelineEventLabels} from '../../../vocabulary/code-tables';
 import {formatTime} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import {firstNameGenitive} from '../../../vocabulary/name-forms';
 
 // The line's own colours: green dots, the last one violet.
 const DOT = '#56CBA2';
@@ -53,12 +55,27 @@ function EntryView({event, first, last}: {event: TimelineEvent; first: boolean; 
 const Entry = memo(EntryView);
 
 /** The day's moments for the child shown, as a vertical line, in the order received. */
+// "Dzień Zosi"; a name that does not decline stands after a colon ("Dzień: Zoë"), since
+// "Dzień dziecka" would name a holiday.
+function dayTitle(childName: unknown): string {
+  const name = textOf(childName).trim();
+  if (name === '') {
+    return 'Dzień';
+  }
+  const form = firstNameGenitive(name);
+  return form === undefined ? `Dzień: ${name}` : `Dzień ${form}`;
+}
+
 export function Timeline({events, childName}: TimelineProps) {
   const entries = asList<TimelineEvent>(events).filter(entry => isObject(entry));
+  const unread = useReadStatus('timelineEvents').kind === 'not-loaded';
   const rows: Row[] = [
     {kind: 'head'},
+    // A timeline that could not be read says so in its head; it is not an empty day.
     ...(entries.length === 0
-      ? [{kind: 'empty'} as const]
+      ? unread
+        ? []
+        : [{kind: 'empty'} as const]
       : entries.map((event, index) => ({
           kind: 'entry' as const,
           event,
@@ -78,17 +95,21 @@ export function Timeline({events, childName}: TimelineProps) {
               <View style={styles.head}>
                 <Kicker>OŚ CZASU RODZINY</Kicker>
                 <Text style={styles.heading} accessibilityRole="header">
-                  {`Dzień ${textOf(childName)}`}
+                  {dayTitle(childName)}
                 </Text>
                 <Text style={styles.subtitle}>
                   Najważniejsze momenty bez ciągłego patrzenia na mapę.
                 </Text>
+                <ReadNote slot="timelineEvents" what="osi czasu" />
               </View>
             );
           case 'empty':
             return (
               <View style={[styles.entry, styles.entryFirst, styles.entryLast, styles.emptyPanel]}>
-                <EmptyNote text="Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów." />
+                <EmptyNote
+                  text="Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów."
+                  slot="timelineEvents"
+                />
               </View>
             );
           case 'entry':

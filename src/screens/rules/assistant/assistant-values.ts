@@ -2,7 +2,7 @@ import {asList, isObject, objectOrNull, textOf} from '../../../service/values';
 import type {DailyBriefing, ParsedRule, RecommendedRule} from '../../../state/records';
 import type {IconName} from '../../../ui/icon';
 import {policyTypeLabels} from '../../../vocabulary/code-tables';
-import {SEP} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 
 export type Scenario = {icon: IconName; name: string; prompt: string};
@@ -69,12 +69,12 @@ export function bubbleState(parsed: unknown): BubbleState {
 export const NOTHING_TO_APPLY =
   'Nie ma jeszcze czego zastosować: popraw treść reguły i przeanalizuj ją ponownie.';
 
-/** "Tryb sen · WYMAGA ZGODY"; the clock before it is drawn. */
+/** "Tryb snu · WYMAGA ZGODY"; the clock before it is drawn. */
 export function proposalBadge(parsed: unknown): string {
   const proposal = objectOrNull<ParsedRule>(parsed);
   const type = objectOrNull<{type?: unknown}>(proposal?.dsl)?.type;
   const state = bubbleState(parsed) === 'sent' ? 'WYSŁANO, CZEKA NA POTWIERDZENIE' : 'WYMAGA ZGODY';
-  return `${label(policyTypeLabels, type)}${SEP}${state}`;
+  return joinParts(label(policyTypeLabels, type), state);
 }
 
 /** A score as received, when it is a number; nothing otherwise. */

@@ -133,7 +133,7 @@ describe('the conversation', () => {
     [
       'a proposal',
       {explanation: 'Wieczorem gry znikną.', dsl: {type: 'BEDTIME'}},
-      'Tryb sen · WYMAGA ZGODY',
+      'Tryb snu · WYMAGA ZGODY',
       ['Zastosuj', 'Edytuj'],
       'Wieczorem gry znikną.',
     ],
@@ -144,7 +144,7 @@ describe('the conversation', () => {
         dsl: {type: 'BEDTIME'},
         appliedResult: {state: 'PENDING_DEVICE_ACK'},
       },
-      'Tryb sen · WYSŁANO, CZEKA NA POTWIERDZENIE',
+      'Tryb snu · WYSŁANO, CZEKA NA POTWIERDZENIE',
       ['Nowa reguła'],
       'Gotowe.',
     ],
@@ -252,7 +252,7 @@ describe('the rule list', () => {
     [
       'a family-wide rule',
       {id: 'p1', name: 'Cisza nocna', type: 'BEDTIME', active: true},
-      'Tryb sen · cała rodzina · aktywna',
+      'Tryb snu · cała rodzina · aktywna',
       'Wyłącz',
       false,
     ],

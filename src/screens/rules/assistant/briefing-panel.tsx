@@ -5,6 +5,7 @@ import type {BriefingHighlight, DailyBriefing} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {Icon, type IconName} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
+import {ReadPanel} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {
   briefingContent,
@@ -86,7 +87,11 @@ export const AssistantBriefing = memo(function AssistantBriefingDrawn({
   briefing?: DailyBriefing | null;
 }) {
   const content = briefingContent(briefing);
-  return content ? <BriefingCardContent content={content} /> : null;
+  return content ? (
+    <BriefingCardContent content={content} />
+  ) : (
+    <ReadPanel kicker="DZISIEJSZA ANALIZA TECHNICZNA" slot="briefing" what="analizy dnia" />
+  );
 });
 
 function ScenarioTile({icon, name, onPress}: {icon: IconName; name: string; onPress: () => void}) {

@@ -1,7 +1,12 @@
 import type {AppState} from '../../../state/family-state';
 import type {PolicyRecord, RuleSchedule} from '../../../state/records';
 import {deferred} from '../../../test-support/fake-http';
-import {fakeService, testContext, type Route} from '../../../test-support/test-context';
+import {
+  fakeService,
+  testContext,
+  type RecordedCall,
+  type Route,
+} from '../../../test-support/test-context';
 import {
   inspectPolicy,
   NO_RULE_CHOSEN,
@@ -57,7 +62,7 @@ describe('switching a rule', () => {
     expect(busy).not.toContain(true);
   });
 
-  it('a failed switch says so; a failed reload after it does not', async () => {
+  it('a failed switch says so; a failed reload after it says only that', async () => {
     const failed = testContext(service({'PATCH policies/p1': fails}), signedIn);
     await togglePolicy(failed.ctx, {id: 'p1', active: true});
     expect(failed.dialogs).toEqual([
@@ -66,7 +71,9 @@ describe('switching a rule', () => {
 
     const reloadFails = testContext(service({[DASHBOARD]: fails}), signedIn);
     await togglePolicy(reloadFails.ctx, {id: 'p1', active: true});
-    expect(reloadFails.dialogs).toEqual([]);
+    expect(reloadFails.dialogs).toEqual([
+      {title: 'Reguła', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+    ]);
   });
 
   it('sends nothing without a token', async () => {
@@ -77,7 +84,7 @@ describe('switching a rule', () => {
 });
 
 describe('deleting a rule', () => {
-  const policy: PolicyRecord = {id: 'p1', name: 'Tryb sen', active: true};
+  const policy: PolicyRecord = {id: 'p1', name: 'Tryb snu', active: true};
 
   it('asks first; "Anuluj" sends nothing', () => {
     const {ctx, dialogs, calls, press} = testContext(service(), signedIn);
@@ -85,7 +92,7 @@ describe('deleting a rule', () => {
     expect(dialogs).toEqual([
       {
         title: 'Usunąć regułę?',
-        message: 'Tryb sen',
+        message: 'Tryb snu',
         buttons: [
           {text: 'Anuluj', style: 'cancel'},
           expect.objectContaining({text: 'Usuń', style: 'destructive'}),
@@ -233,18 +240,36 @@ describe('saving a schedule', () => {
     policyStatus: {name: 'Sen', version: 1},
     scheduleDraft: {days: ['TUE', 'MON'], start: '19:00', end: '07:00', timezone: 'Europe/Warsaw'},
   };
+  /**
+   * The rule's status: first as the panel shows it (read again just before the save), then
+   * `after` for the read after the save.
+   */
+  const statusThen =
+    (after: Route = {name: 'Sen', version: 2}, before: unknown = {name: 'Sen', version: 1}) =>
+    (call: RecordedCall) => {
+      const read = (statusReads.get(call.path) ?? 0) + 1;
+      statusReads.set(call.path, read);
+      if (read === 1) {
+        return before;
+      }
+      return typeof after === 'function' ? (after as (c: RecordedCall) => unknown)(call) : after;
+    };
+  const statusReads = new Map<string, number>();
+  beforeEach(() => statusReads.clear());
+  const saving = (routes: Record<string, Route> = {}) =>
+    service({[STATUS]: statusThen(), ...routes});
 
   it('sends the draft, reloads, reads the status again, then confirms', async () => {
-    const {ctx, log, calls} = testContext(service({[STATUS]: {name: 'Sen', version: 2}}), chosen);
+    const {ctx, log, calls} = testContext(saving(), chosen);
     const busy = busyValues(ctx);
     await savePolicySchedule(ctx);
-    expect(calls[0].options?.body).toBe(
+    expect(calls.find(call => call.options?.method === 'PATCH')?.options?.body).toBe(
       '{"schedule":{"days":["TUE","MON"],"start":"19:00","end":"07:00","timezone":"Europe/Warsaw"}}',
     );
     const steps = log.filter(
       entry => !entry.startsWith('GET ') || entry === DASHBOARD || entry === STATUS,
     );
-    expect(steps).toEqual([PATCH, DASHBOARD, STATUS, 'dialog Harmonogram']);
+    expect(steps).toEqual([STATUS, PATCH, DASHBOARD, STATUS, 'dialog Harmonogram']);
     expect(ctx.store.get().policyStatus).toEqual({name: 'Sen', version: 2});
     expect(ctx.store.get().scheduleDraft).toEqual(chosen.scheduleDraft);
     expect(busy[0]).toBe(true);
@@ -259,25 +284,31 @@ describe('saving a schedule', () => {
       {name: 'Sen', version: 1},
     ],
     [
-      'the reload fails: the schedule is saved all the same',
-      {[DASHBOARD]: fails, [STATUS]: {name: 'Sen', version: 2}},
-      [SAVED],
+      'the reload fails: the schedule is saved, and the refresh failed',
+      {[DASHBOARD]: fails},
+      [
+        {
+          title: 'Harmonogram',
+          message:
+            'Harmonogram został zapisany i wysłany do telefonu, ale nie udało się odświeżyć danych.',
+        },
+      ],
       {name: 'Sen', version: 2},
     ],
     [
       'the re-read fails: saved, and the panel keeps what it showed',
-      {[STATUS]: fails},
+      {[STATUS]: statusThen(fails)},
       [SAVED],
       {name: 'Sen', version: 1},
     ],
     [
       'the re-read is not a record: saved, and the panel keeps what it showed',
-      {[STATUS]: ['x']},
+      {[STATUS]: statusThen(['x'])},
       [SAVED],
       {name: 'Sen', version: 1},
     ],
   ])('%s', async (_case, routes, dialogs, status) => {
-    const context = testContext(service(routes), chosen);
+    const context = testContext(saving(routes), chosen);
     await savePolicySchedule(context.ctx);
     expect(context.dialogs).toEqual(dialogs);
     expect(context.ctx.store.get().policyStatus).toEqual(status);
@@ -298,14 +329,16 @@ describe('saving a schedule', () => {
     ['an emptied start is saved as the 08:00 it shows', {start: ''}, {start: '08:00'}],
     ['an emptied end is saved as the 21:00 it shows', {end: ''}, {end: '21:00'}],
   ])('%s', async (_case, change, sent) => {
-    const {ctx, calls} = testContext(service(), chosen);
+    const {ctx, calls} = testContext(saving(), chosen);
     setScheduleDraft(ctx, change);
     await savePolicySchedule(ctx);
-    expect(calls[0].body).toEqual({schedule: {...chosen.scheduleDraft, ...sent}});
+    expect(calls.find(call => call.options?.method === 'PATCH')?.body).toEqual({
+      schedule: {...chosen.scheduleDraft, ...sent},
+    });
   });
 
   it('day toggles append and never sort; all off sends an empty list', async () => {
-    const {ctx, calls} = testContext(service(), {...chosen, scheduleDraft: initialDraft});
+    const {ctx, calls} = testContext(saving(), {...chosen, scheduleDraft: initialDraft});
     setScheduleDraft(ctx, draft => toggleDay(draft, 'MON'));
     setScheduleDraft(ctx, draft => toggleDay(draft, 'MON'));
     expect(ctx.store.get().scheduleDraft.days).toEqual(['TUE', 'WED', 'THU', 'FRI', 'MON']);
@@ -313,23 +346,25 @@ describe('saving a schedule', () => {
       setScheduleDraft(ctx, draft => toggleDay(draft, day));
     }
     await savePolicySchedule(ctx);
-    expect(calls[0].body).toEqual({schedule: {...initialDraft, days: []}});
+    expect(calls.find(call => call.options?.method === 'PATCH')?.body).toEqual({
+      schedule: {...initialDraft, days: []},
+    });
   });
 
   it('save A, then Status on B: the panel shows B and the next save goes to B', async () => {
     const reread = deferred<unknown>();
     const {ctx, log} = testContext(
       service({
-        'GET policies/a/status': () => reread.promise,
+        'GET policies/a/status': statusThen(() => reread.promise, {name: 'A', version: 1}),
         'GET policies/b/status': {name: 'B', version: 5},
       }),
       {...chosen, selectedPolicyId: 'a', policyStatus: {name: 'A', version: 1}},
     );
-    const saving = savePolicySchedule(ctx);
+    const saved = savePolicySchedule(ctx);
     await new Promise(setImmediate);
     await inspectPolicy(ctx, 'b');
     reread.resolve({name: 'A', version: 2});
-    await saving;
+    await saved;
     expect(ctx.store.get()).toMatchObject({policyStatus: {name: 'B'}, selectedPolicyId: 'b'});
     await savePolicySchedule(ctx);
     expect(log.filter(entry => entry.startsWith('PATCH'))).toEqual([
@@ -340,14 +375,82 @@ describe('saving a schedule', () => {
 
   it('after a sign-out, neither the status nor a dialog is written', async () => {
     const patch = deferred<unknown>();
-    const {ctx, dialogs, log} = testContext(service({[PATCH]: () => patch.promise}), chosen);
-    const saving = savePolicySchedule(ctx);
+    const {ctx, dialogs, log} = testContext(saving({[PATCH]: () => patch.promise}), chosen);
+    const saved = savePolicySchedule(ctx);
+    await new Promise(setImmediate);
+    expect(log).toEqual([STATUS, PATCH]);
     ctx.versions.session++;
     ctx.store.set({token: '', policyStatus: null, selectedPolicyId: null});
     patch.resolve({});
-    await saving;
+    await saved;
     expect(ctx.store.get().policyStatus).toBeNull();
     expect(dialogs).toEqual([]);
-    expect(log).not.toContain(STATUS);
+    expect(log).toEqual([STATUS, PATCH]);
+  });
+
+  describe('when the rule changed elsewhere since its status was read', () => {
+    const newer = {
+      name: 'Sen',
+      version: 2,
+      schedule: {
+        days: ['MON', 'SAT'],
+        startTime: '20:00',
+        endTime: '07:00',
+        timezone: 'Europe/Warsaw',
+      },
+    };
+    const ask = {
+      title: 'Harmonogram zmieniony w innym miejscu',
+      message:
+        'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: Pn, So · 20:00–07:00 · ' +
+        'Europe/Warsaw). Zapisać Twój harmonogram zamiast tej zmiany?',
+    };
+
+    it('sends nothing, shows the newer status and asks', async () => {
+      const {ctx, log, dialogs} = testContext(saving({[STATUS]: newer}), chosen);
+      await savePolicySchedule(ctx);
+      expect(log).toEqual([STATUS, 'dialog Harmonogram zmieniony w innym miejscu']);
+      expect(dialogs).toEqual([expect.objectContaining(ask)]);
+      expect(dialogs[0].buttons?.map(button => button.text)).toEqual(['Anuluj', 'Zapisz mój']);
+      expect(ctx.store.get()).toMatchObject({policyStatus: newer, loading: false});
+      // Until answered, the editor keeps what the parent typed.
+      expect(ctx.store.get().scheduleDraft).toEqual(chosen.scheduleDraft);
+    });
+
+    it.each<[string, string, string[], object]>([
+      [
+        '"Anuluj" keeps the newer schedule in the editor and sends nothing',
+        'Anuluj',
+        [STATUS],
+        {days: ['MON', 'SAT'], start: '20:00', end: '07:00', timezone: 'Europe/Warsaw'},
+      ],
+      [
+        '"Zapisz mój" sends the parent’s schedule',
+        'Zapisz mój',
+        [STATUS, PATCH, DASHBOARD, STATUS],
+        {days: ['TUE', 'MON'], start: '19:00', end: '07:00', timezone: 'Europe/Warsaw'},
+      ],
+    ])('%s', async (_case, answer, requests, draft) => {
+      const {ctx, log, press, calls} = testContext(saving({[STATUS]: newer}), chosen);
+      await savePolicySchedule(ctx);
+      press(answer);
+      await new Promise(setImmediate);
+      expect(
+        log.filter(
+          entry =>
+            !entry.startsWith('dialog') &&
+            (!entry.startsWith('GET ') || entry === DASHBOARD || entry === STATUS),
+        ),
+      ).toEqual(requests);
+      expect(ctx.store.get().scheduleDraft).toEqual(draft);
+      const sent = calls.find(call => call.options?.method === 'PATCH');
+      expect(sent?.body).toEqual(answer === 'Anuluj' ? undefined : {schedule: draft});
+    });
+
+    it('a status without a version number is not a change: the save goes ahead', async () => {
+      const {ctx, log} = testContext(saving({[STATUS]: {name: 'Sen', version: 'x'}}), chosen);
+      await savePolicySchedule(ctx);
+      expect(log).toContain(PATCH);
+    });
   });
 });

@@ -5,6 +5,8 @@ import {
   confirmThen,
   originOf,
   reloadAfterWrite,
+  reloadAndReport,
+  successText,
   runAction,
   sameSelection,
   sameSession,
@@ -14,7 +16,7 @@ import {
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
-import {scheduleToSend, seededDraft, toggledActive} from './policy-values';
+import {scheduleLine, scheduleToSend, seededDraft, toggledActive} from './policy-values';
 
 // Status answers may overtake each other; only the newest one started may fill the panel.
 const statusReads = new WeakMap<ActionContext, number>();
@@ -65,6 +67,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
   if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
     return;
   }
+  const origin = originOf(ctx);
   await ruleAction(
     ctx,
     {title: 'Reguła', fallback: 'Nie udało się zmienić stanu reguły.'},
@@ -73,7 +76,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
         method: 'PATCH',
         body: JSON.stringify({active: toggledActive(policy)}),
       });
-      await reloadAfterWrite(ctx);
+      await reloadAndReport(ctx, origin, 'Reguła');
     },
   );
 }
@@ -83,10 +86,11 @@ export function removePolicy(ctx: ActionContext, policy: PolicyRecord): void {
   if (!hasToken(ctx) || !isObject<PolicyRecord>(policy)) {
     return;
   }
+  const origin = originOf(ctx);
   confirmThen(ctx, {title: 'Usunąć regułę?', message: textOf(policy.name), confirm: 'Usuń'}, () =>
     ruleAction(ctx, {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'}, async () => {
       await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
-      await reloadAfterWrite(ctx);
+      await reloadAndReport(ctx, origin, 'Reguła');
     }),
   );
 }
@@ -138,6 +142,9 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
 /**
  * Sends the edited schedule for the rule on the panel, reloads, and reads the rule's status
  * again. Once the schedule is saved, a failed reload or re-read no longer makes it a failure.
+ * Just before sending, the rule's status is read again: when its version is no longer the one
+ * on the panel (changed in another tab or on another phone), nothing is sent, the newer status
+ * is shown and the parent chooses between it and the schedule typed here.
  */
 export function savePolicySchedule(ctx: ActionContext): Promise<void> {
   return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
@@ -152,27 +159,96 @@ async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
   }
   const origin = originOf(ctx);
   const schedule = scheduleToSend(state.scheduleDraft);
+  const shownVersion = versionOf(state.policyStatus);
   const failure = {title: 'Harmonogram', fallback: 'Nie udało się zapisać harmonogramu.'};
+  let newer: PolicyStatusReport | null = null;
   await ruleAction(
     ctx,
     failure,
     async () => {
-      await ctx.request(servicePath`policies/${policyId}`, {
-        method: 'PATCH',
-        body: JSON.stringify({schedule}),
-      });
-      // Saved for a session that has ended: nothing more is read or confirmed for it.
+      // Another tab or phone may have changed the rule since its status was read here: the
+      // save would silently undo that change, so the newer schedule is shown and the parent asked.
+      const current = await readStatus(ctx, policyId);
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await reloadAfterWrite(ctx);
-      await rereadAfterSave(ctx, origin, policyId);
-      if (sameSession(ctx, origin)) {
-        ctx.alert('Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
+      const currentVersion = versionOf(current);
+      if (shownVersion !== null && currentVersion !== null && currentVersion !== shownVersion) {
+        newer = current;
+        return;
       }
+      await sendSchedule(ctx, origin, policyId, schedule);
     },
     {busy: true},
   );
+  const changed: PolicyStatusReport | null = newer;
+  if (
+    changed === null ||
+    !sameSession(ctx, origin) ||
+    !sameId(ctx.store.get().selectedPolicyId, policyId)
+  ) {
+    return;
+  }
+  showStatus(ctx, policyId, changed);
+  const line = scheduleLine(changed, null);
+  ctx.alert(
+    'Harmonogram zmieniony w innym miejscu',
+    `Ta reguła została zmieniona, odkąd otwarto jej status${line ? ` (teraz: ${line})` : ''}. ` +
+      'Zapisać Twój harmonogram zamiast tej zmiany?',
+    [
+      {
+        text: 'Anuluj',
+        style: 'cancel',
+        // The parent keeps the newer schedule: the editor shows it.
+        onPress: () => {
+          const draft = seededDraft(changed);
+          if (draft && sameId(ctx.store.get().selectedPolicyId, policyId)) {
+            ctx.store.set({scheduleDraft: draft});
+          }
+        },
+      },
+      {
+        // It replaces a change made elsewhere: Enter on the fresh dialog keeps that change.
+        text: 'Zapisz mój',
+        style: 'destructive',
+        onPress: () => {
+          ruleAction(ctx, failure, () => sendSchedule(ctx, origin, policyId, schedule), {
+            busy: true,
+          });
+        },
+      },
+    ],
+  );
+}
+
+/** The rule's version as the service numbers it; none when it sent no number. */
+function versionOf(report: unknown): number | null {
+  const version = isObject<{version?: unknown}>(report) ? report.version : undefined;
+  return typeof version === 'number' && Number.isFinite(version) ? version : null;
+}
+
+async function sendSchedule(
+  ctx: ActionContext,
+  origin: Origin,
+  policyId: Id,
+  schedule: RuleSchedule,
+) {
+  await ctx.request(servicePath`policies/${policyId}`, {
+    method: 'PATCH',
+    body: JSON.stringify({schedule}),
+  });
+  // Saved for a session that has ended: nothing more is read or confirmed for it.
+  if (!sameSession(ctx, origin)) {
+    return;
+  }
+  const reloaded = await reloadAfterWrite(ctx);
+  await rereadAfterSave(ctx, origin, policyId);
+  if (sameSession(ctx, origin)) {
+    ctx.alert(
+      'Harmonogram',
+      successText('Harmonogram został zapisany i wysłany do telefonu.', reloaded),
+    );
+  }
 }
 
 async function rereadAfterSave(ctx: ActionContext, origin: Origin, policyId: Id) {

@@ -2,8 +2,8 @@ import {asList, codeText, isObject, objectOrNull, textOf} from '../../../service
 import {sameId} from '../../../state/derived';
 import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/records';
 import {commandStatusLabels, policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime, MISSING, SEP} from '../../../vocabulary/format';
-import {label, weekdayLabel} from '../../../vocabulary/label';
+import {formatDateTime, MISSING, joinParts} from '../../../vocabulary/format';
+import {label, weekdayLabel, statusLabel} from '../../../vocabulary/label';
 import {isActive, stateText} from './policy-state';
 
 export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
@@ -51,11 +51,11 @@ export function policyChildName(policy: PolicyRecord, children: unknown): string
 }
 
 export function policyLine(policy: PolicyRecord, children: unknown): string {
-  return [
+  return joinParts(
     label(policyTypeLabels, policy.type),
     policyChildName(policy, children),
     stateText(policy.active),
-  ].join(SEP);
+  );
 }
 
 /** A rule without `active` counts as off, so switching it sends true. */
@@ -90,12 +90,12 @@ export function statusTypeCode(report: Record<string, unknown>): unknown {
 
 export function statusTitle(report: Record<string, unknown>): string {
   const version = codeText(report.version);
-  const name = textOf(report.name);
-  return version === '' ? `${name}${SEP}${MISSING}` : `${name}${SEP}v${version}`;
+  const name = textOf(report.name).trim() || 'Reguła';
+  return joinParts(name, version === '' ? MISSING : `v${version}`);
 }
 
 export function statusStateLine(report: Record<string, unknown>): string {
-  return `${stateText(report.active)}${SEP}${label(policyTypeLabels, statusTypeCode(report))}`;
+  return joinParts(stateText(report.active), label(policyTypeLabels, statusTypeCode(report)));
 }
 
 export function daysText(days: unknown): string {
@@ -112,7 +112,7 @@ export function scheduleLine(report: unknown, draft: Partial<RuleSchedule> | nul
   const start = firstText(schedule.startTime, schedule.start, draft?.start);
   const end = firstText(schedule.endTime, schedule.end, draft?.end);
   const timezone = firstText(schedule.timezone, draft?.timezone);
-  return [daysText(schedule.days), `${start}–${end}`, timezone].join(SEP);
+  return joinParts(daysText(schedule.days), `${start}–${end}`, timezone);
 }
 
 export type ExecutionRow = {
@@ -134,7 +134,7 @@ export function executionRows(report: unknown): ExecutionRow[] {
       return {
         key: `${codeText(execution.id)}-${index}`,
         statusCode: codeText(execution.status),
-        status: label(commandStatusLabels, execution.status),
+        status: statusLabel(commandStatusLabels, execution.status),
         device: firstText(device?.name, device?.deviceName, execution.deviceName) || 'urządzenie',
         time: formatDateTime(firstText(execution.appliedAt, execution.createdAt)),
       };

@@ -74,6 +74,7 @@ export const RuleList = memo(function RuleListDrawn({policies, ...row}: RuleList
       items={policies}
       keyOf={policy => codeText(policy.id)}
       empty="Brak reguł. Zatwierdź propozycję asystenta albo użyj trybów na starcie."
+      read={{slot: 'policies', what: 'reguł'}}
       renderRow={(policy, index) => <RuleRow policy={policy} first={index === 0} {...row} />}
     />
   );

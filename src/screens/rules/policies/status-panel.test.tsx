@@ -47,7 +47,7 @@ describe('the status panel', () => {
           timezone: 'Europe/London',
         },
       },
-      ['Sen · v3', 'aktywna · Tryb sen', 'So, Nd · 21:00–07:00 · Europe/London'],
+      ['Sen · v3', 'aktywna · Tryb snu', 'So, Nd · 21:00–07:00 · Europe/London'],
     ],
     [
       'start and end alone; an unknown day code as received',
@@ -77,12 +77,12 @@ describe('the status panel', () => {
         dsl: {type: 'STUDY_MODE'},
         schedule: {days: 'MON', startTime: '15:00'},
       },
-      ['B · v4', 'wyłączona · Tryb nauka', 'bez dni · 15:00–21:00 · Europe/Warsaw'],
+      ['B · v4', 'wyłączona · Tryb nauki', 'bez dni · 15:00–21:00 · Europe/Warsaw'],
     ],
     [
       'no schedule, no version, a name that is not text',
       {name: {text: 'x'}, type: {code: 'BEDTIME'}, active: 'true'},
-      [' · —', 'wyłączona · —'],
+      ['Reguła · —', 'wyłączona · —'],
     ],
   ])('%s', (_case, report, expected) => {
     renderPanel(report);
@@ -137,7 +137,7 @@ describe('the status panel', () => {
       'w kolejce',
       formatDateTime(at(7)),
       'Zegarek',
-      'NEW_STATE',
+      'inny status',
       formatDateTime(at(6)),
       'urządzenie',
       '—',
@@ -148,16 +148,16 @@ describe('the status panel', () => {
 describe('the schedule editor', () => {
   it('shows the draft’s times, or the defaults they will be saved as', () => {
     renderPanel({name: 'Sen'}, {...draft, start: '', end: undefined});
-    const start = screen.getByLabelText('Start');
-    const end = screen.getByLabelText('Koniec');
+    const start = screen.getByLabelText('Start (GG:MM)');
+    const end = screen.getByLabelText('Koniec (GG:MM)');
     expect([start.props.value, start.props.placeholder]).toEqual(['', '08:00']);
     expect([end.props.value, end.props.placeholder]).toEqual(['', '21:00']);
   });
 
   it('writes each typed time into its own field', () => {
     const actions = renderPanel({name: 'Sen'});
-    fireEvent.changeText(screen.getByLabelText('Start'), '07:3');
-    fireEvent.changeText(screen.getByLabelText('Koniec'), '');
+    fireEvent.changeText(screen.getByLabelText('Start (GG:MM)'), '07:3');
+    fireEvent.changeText(screen.getByLabelText('Koniec (GG:MM)'), '');
     expect(actions.setScheduleDraft.mock.calls).toEqual([[{start: '07:3'}], [{end: ''}]]);
   });
 

@@ -95,7 +95,7 @@ function ScheduleEditor({
         {/* An emptied field shows the time it will be saved as. */}
         <View style={styles.time}>
           <TextField
-            label="Start"
+            label="Start (GG:MM)"
             value={textOf(draft?.start)}
             placeholder={DEFAULT_START}
             onChangeText={start => setScheduleDraft({start})}
@@ -106,7 +106,7 @@ function ScheduleEditor({
         </View>
         <View style={styles.time}>
           <TextField
-            label="Koniec"
+            label="Koniec (GG:MM)"
             value={textOf(draft?.end)}
             placeholder={DEFAULT_END}
             onChangeText={end => setScheduleDraft({end})}

@@ -1,12 +1,12 @@
 import {useState} from 'react';
 import {StyleSheet} from 'react-native';
-import {Button} from '../../../ui/buttons';
+import {Button} from './buttons';
 
 /** How many entries a long list draws at first, and how many each "Pokaż kolejne" adds. */
 export const PAGE_SIZE = 50;
 
 /**
- * A long list on the one scrolling family page is drawn a page at a time: thousands of rows at
+ * A long list on a screen that scrolls as one page is drawn a page at a time: thousands of rows at
  * once would make every keystroke elsewhere on the page slow. Every entry stays reachable.
  */
 export function useShownCount(total: number): [number, () => void] {

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import {test} from 'node:test';
+import type {Page} from 'playwright-core';
+import {answerDialog, appJourney, button, pressInDialog, signInToHome} from './harness';
+
+// Two tabs of one parent open the status of the same rule. Tab A turns on Saturday and saves;
+// tab B, which has not seen that, sets the start to 09:00 and saves. B must not silently undo A:
+// it shows the newer schedule and asks, and the parent's answer decides.
+
+const journey = appJourney();
+const RULE = 'Roblox dopiero po lekcjach';
+const panel = (page: Page) => page.getByTestId('status-reguly');
+
+async function openStatus(page: Page) {
+  await page.getByTestId('nawigacja-assistant').click();
+  await button(page, `Status reguły ${RULE}`).click();
+  await panel(page)
+    .getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw', {exact: true})
+    .waitFor();
+}
+
+async function save(page: Page) {
+  await page.getByTestId('zapisz-harmonogram').click();
+}
+
+test('a schedule saved in another tab is shown and asked about, never silently undone', async () => {
+  const app = journey();
+  const tabA = app.page;
+  await signInToHome(tabA);
+  const tabB = await app.context.newPage();
+  await tabB.goto(app.appUrl);
+  await tabB.getByTestId('ekran-start').waitFor({timeout: 30_000});
+
+  await openStatus(tabA);
+  await openStatus(tabB);
+
+  await tabA.getByTestId('dzien-SAT').click();
+  await save(tabA);
+  await answerDialog(tabA, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
+
+  await tabB.getByTestId('harmonogram-start').fill('09:00');
+  await save(tabB);
+  const dialog = tabB.getByRole('alertdialog', {name: 'Harmonogram zmieniony w innym miejscu'});
+  await dialog.waitFor();
+  assert.match(
+    await dialog.innerText(),
+    /Pn, Wt, Śr, Cz, Pt, So · 08:00–15:00 · Europe\/Warsaw/,
+    'the newer schedule is named',
+  );
+  await panel(tabB).getByText(`${RULE} · v3`, {exact: true}).waitFor();
+  await tabB.setViewportSize({width: 412, height: 915});
+  await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-question.png'});
+
+  // "Anuluj": the editor now holds the newer schedule, Saturday on, start back at 08:00.
+  await pressInDialog(tabB, 'Anuluj');
+  await dialog.waitFor({state: 'detached'});
+  assert.equal(await panel(tabB).getByTestId('harmonogram-start').inputValue(), '08:00');
+  assert.equal(await tabB.getByTestId('dzien-SAT').getAttribute('aria-checked'), 'true');
+
+  // Typed again on top of it, the change goes through and both changes are kept.
+  await tabB.getByTestId('harmonogram-start').fill('09:00');
+  await save(tabB);
+  await answerDialog(tabB, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
+  await panel(tabB)
+    .getByText('Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw', {exact: true})
+    .waitFor();
+  await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
+  await tabB.close();
+});

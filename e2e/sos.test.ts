@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import {test} from 'node:test';
+import type {Locator, Page} from 'playwright-core';
+import {
+  appJourney,
+  button,
+  expectNoSeriousAxeViolations,
+  screenshotScrolling,
+  scrollThrough,
+  signInToHome,
+} from './harness';
+
+// The seeded family: Zosia's SOS is open since 08:25 (95 minutes before the journey's 10:00).
+const journey = appJourney();
+
+const notice = (page: Page) => page.getByTestId('sos-powiadomienie');
+// The service's day is the journey's; the browser's may be another, and then the date shows.
+const SOS_TITLE = /^Zosia: SOS · (12\.05\.2026, )?08:2\d$/;
+const ACKNOWLEDGE = 'PATCH /api/v1/families/current/alerts/:alertId/acknowledge';
+
+const TABS = [
+  {tab: 'nawigacja-home', screen: 'ekran-start', name: 'home'},
+  {tab: 'nawigacja-location', screen: 'ekran-mapa', name: 'location'},
+  {tab: 'nawigacja-timeline', screen: 'ekran-os-czasu', name: 'timeline'},
+  {tab: 'nawigacja-assistant', screen: 'ekran-asystent', name: 'assistant'},
+  {tab: 'nawigacja-family', screen: 'ekran-rodzina', name: 'family'},
+];
+
+/** The titles of the alert cards drawn, in the order shown (each card's third line). */
+function titlesOf(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll(list =>
+    list.map(card => (card as HTMLElement).innerText.split('\n')[2] ?? ''),
+  );
+}
+
+/** Switches child and waits for its reads, after which a switch lands on the home screen. */
+async function selectTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', {name}).click();
+  await page.getByRole('tab', {name, selected: true}).waitFor();
+  await page.waitForFunction(() => !document.querySelector('[role="tab"][aria-disabled="true"]'));
+}
+
+/** The notice names Zosia's SOS, is an alert for screen readers, and offers its three steps. */
+async function expectZosiaNotice(page: Page): Promise<void> {
+  const shown = notice(page);
+  await shown.getByText(SOS_TITLE).waitFor();
+  assert.equal(await shown.getAttribute('role'), 'alert');
+  await shown.getByText(/^Przycisk SOS naciśnięty w aplikacji dziecka\./).waitFor();
+  for (const name of ['Pokaż alert SOS: Zosia', 'Pokaż na mapie: Zosia', 'Potwierdź SOS: Zosia']) {
+    await shown.getByRole('button', {name, exact: true}).waitFor();
+  }
+  assert.equal(await page.getByTestId('sos-powiadomienie').count(), 1);
+}
+
+test('an open SOS is never buried, whichever child is selected', async t => {
+  const app = journey();
+  const {page} = app;
+  let errorsBefore = Infinity;
+
+  await t.test('Zosia’s home names her SOS and claims no calm beside it', async () => {
+    await signInToHome(page);
+    await expectZosiaNotice(page);
+    const own = page.getByTestId('sos-dziecka');
+    await own.getByText(/^OTWARTY ALERT SOS · 08:2\d$/).waitFor();
+    await own.getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
+    await page.getByTestId('ostatnie-potwierdzenie').getByText('Odpowiedź odebrana').waitFor();
+    assert.equal(await page.getByText(/Wszystko w porządku|Spokojny dzień/i).count(), 0);
+    await app.screenshot('sos-home-zosia');
+  });
+
+  await t.test('with Antek selected, every tab shows the notice naming Zosia', async () => {
+    await selectTab(page, 'Antek');
+    await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
+    assert.equal(await page.getByTestId('sos-dziecka').count(), 0);
+    for (const {tab, screen, name} of TABS) {
+      await page.getByTestId(tab).click();
+      await page.getByTestId(screen).waitFor();
+      await expectZosiaNotice(page);
+      await expectNoSeriousAxeViolations(page, `the ${name} tab with the SOS notice`);
+      await app.screenshot(`sos-notice-${name}`);
+    }
+    await page.getByRole('button', {name: 'Otwórz powiadomienia'}).click();
+    await page.getByTestId('ekran-alerty').waitFor();
+    await expectZosiaNotice(page);
+    // Antek's alerts say Zosia has open ones of her own.
+    await page.getByText('Zosia: 3 otwarte alerty, w tym SOS', {exact: true}).waitFor();
+    await expectNoSeriousAxeViolations(page, 'Antek’s alerts with the SOS notice');
+    await app.screenshot('sos-notice-alerts-antek');
+  });
+
+  await t.test('"Pokaż" lands on Zosia’s alerts with the SOS first', async () => {
+    await button(page, 'Pokaż alert SOS: Zosia').click();
+    await page.getByRole('tab', {name: 'Zosia', selected: true}).waitFor();
+    const alerts = page.getByTestId('ekran-alerty');
+    await alerts.getByText('Ważne zdarzenia', {exact: true}).waitFor();
+    // Reads of the switch land after the view opened; it stays on the alerts.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[role="tab"][aria-disabled="true"]') &&
+        document.querySelector('[data-testid="ekran-alerty"]') !== null,
+    );
+    const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
+    await cards.first().getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
+    // Then the other open ones in the service's order, the newest first. The list draws its rows
+    // as they come near the screen: walk it once.
+    await scrollThrough(page, 'ekran-alerty', async () => {});
+    await cards.nth(2).waitFor();
+    assert.deepEqual((await titlesOf(cards)).slice(0, 3), [
+      'Zosia wysłała sygnał SOS',
+      'Dużo gier dzisiaj',
+      'Zosia poza bezpiecznymi strefami',
+    ]);
+    // The SOS went out on three channels: one entry names them, with the state of each.
+    const entry = alerts
+      .getByTestId(/^powiadomienie-kanaly-/)
+      .filter({hasText: 'Zosia wysłała sygnał SOS'});
+    assert.equal(await entry.count(), 1);
+    await entry.getByText('w aplikacji, e-mail, mobilne', {exact: true}).waitFor();
+    await entry
+      .getByText('w aplikacji: NOWE · e-mail: NOWE · mobilne: ODCZYTANE', {exact: true})
+      .waitFor();
+    await alerts.getByText('Antek: 1 otwarty alert', {exact: true}).waitFor();
+    await expectNoSeriousAxeViolations(page, 'Zosia’s alerts');
+    await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-zosia');
+  });
+
+  await t.test('"Potwierdź" in the notice sends one acknowledgement and ends it', async () => {
+    await selectTab(page, 'Antek');
+    await app.service.control('stats/reset');
+    await button(page, 'Potwierdź SOS: Zosia').click();
+    await notice(page).waitFor({state: 'detached'});
+    const stats = await app.service.stats();
+    assert.equal(stats.paths[ACKNOWLEDGE], 1);
+    assert.equal(stats.total, 1);
+    await app.screenshot('sos-acknowledged-antek');
+  });
+
+  await t.test('Zosia’s alerts list the SOS as acknowledged, after the open ones', async () => {
+    await selectTab(page, 'Zosia');
+    await page.getByText('GOTOWE', {exact: true}).waitFor();
+    assert.equal(await page.getByTestId('sos-dziecka').count(), 0);
+    await page.getByRole('button', {name: 'Otwórz powiadomienia'}).click();
+    const alerts = page.getByTestId('ekran-alerty');
+    await alerts.getByText('Potwierdzone alerty', {exact: true}).waitFor();
+    const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
+    // The open ones in the service's order (newest first), then the acknowledged, the SOS first.
+    await scrollThrough(page, 'ekran-alerty', async () => {});
+    await cards.nth(5).waitFor();
+    await cards.nth(3).getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
+    assert.deepEqual(await titlesOf(cards), [
+      'Dużo gier dzisiaj',
+      'Zosia poza bezpiecznymi strefami',
+      'Nowa wersja zasad prywatności',
+      'Zosia wysłała sygnał SOS',
+      'Niski poziom baterii',
+      'Tryb szkoła zaktualizowany',
+    ]);
+    const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
+    // Stamped with the phone's clock, which need not be the service's day.
+    await sos.getByText(/^potwierdzono \d{1,2}\.\d\d\.\d{4}, \d\d:\d\d$/).waitFor();
+    assert.equal(await sos.getByRole('button', {name: /^Potwierdź/}).count(), 0);
+    await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-acknowledged');
+  });
+
+  await t.test('two open SOS alerts: one notice with their count, naming the newest', async () => {
+    // The scenario ends every session: the restart's stored tokens are refused, then a sign-in.
+    await app.service.control('scenario', {name: 'sos-twice'});
+    errorsBefore = app.errors.length;
+    await page.reload();
+    await signInToHome(page);
+    const shown = notice(page);
+    await shown.getByText(/^Zosia: SOS · (12\.05\.2026, )?09:5\d$/).waitFor();
+    await shown.getByText('2 otwarte alerty SOS', {exact: true}).waitFor();
+    await shown.getByText('Drugi sygnał SOS z aplikacji dziecka. Zadzwoń do Zosi.').waitFor();
+    await page
+      .getByTestId('sos-dziecka')
+      .getByText(/^2 OTWARTE ALERTY SOS · 09:5\d$/)
+      .waitFor();
+    await expectNoSeriousAxeViolations(page, 'the home with two open SOS alerts');
+    await app.screenshot('sos-notice-twice');
+    // Acknowledging the newest leaves the other one in the notice.
+    await button(page, 'Potwierdź SOS: Zosia').click();
+    await shown.getByText(SOS_TITLE).waitFor();
+    assert.equal(await shown.getByText('2 otwarte alerty SOS').count(), 0);
+  });
+
+  assert.deepEqual(app.errors.slice(0, errorsBefore), []);
+  for (const error of app.errors.slice(errorsBefore)) {
+    assert.match(error, /status of 401/);
+  }
+});

@@ -1,0 +1,3 @@
+import type {HostIdentity} from './types';
+
+export const hostIdentity = {deviceLabel: 'parent-android'} satisfies HostIdentity;
