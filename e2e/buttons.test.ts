@@ -5,6 +5,7 @@ import {
   answerDialog,
   appJourney,
   button,
+  DIALOG_READ_MS,
   expectNoSeriousAxeViolations,
   screenshot,
   signInToHome,
@@ -35,6 +36,8 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 async function dismissOutcome(page: Page) {
   const heading = dialog(page).getByRole('heading', {name: /^Polecenie (wykonane|ograniczone)/});
   await heading.waitFor({timeout: 15_000});
+  // A dialog's buttons ignore presses for a moment after it opens.
+  await page.waitForTimeout(DIALOG_READ_MS);
   await dialog(page).getByRole('button').last().click();
   await heading.waitFor({state: 'detached'});
 }
@@ -66,7 +69,8 @@ test('home: one request per double-click, questions before duplicates, the compo
   // Zosia's bedtime is active: the parent is asked, and "Anuluj" sends nothing.
   assert.equal(
     await requestsDuring(/^(POST|PATCH) \/api\/v1\/policies/, async () => {
-      await tile(page, 'Tryb snu').click();
+      // The second click lands on the question opening under the pointer, which ignores it.
+      await tile(page, 'Tryb snu').dblclick();
       await dialog(page)
         .getByText('Tryb snu jest już aktywny dla Zosi. Dodać kolejną regułę?')
         .waitFor();
@@ -206,11 +210,10 @@ test('location and family: one zone, one contact, one ticket, one export per dou
     }),
     1,
   );
-  // Now a "Dom" exists: the parent is asked first; cancelling creates nothing. (One click: a
-  // second one would land on the question that opens under the pointer.)
+  // Now a "Dom" exists: the parent is asked first; cancelling creates nothing.
   assert.equal(
     await requestsDuring(/^(POST|PATCH) \/api\/v1\/families\/current\/zones/, async () => {
-      await button(page, 'Utwórz „Dom” w tej lokalizacji').click();
+      await button(page, 'Utwórz „Dom” w tej lokalizacji').dblclick();
       await dialog(page).getByRole('heading', {name: 'Strefa „Dom” już istnieje'}).waitFor();
       await screenshot(page, 'buttons-zone-question');
       await answerDialog(page, 'Strefa „Dom” już istnieje', null, 'Anuluj');
@@ -251,7 +254,7 @@ test('location and family: one zone, one contact, one ticket, one export per dou
   await phone.fill('+48 601-222-333');
   assert.equal(
     await requestsDuring(/^POST \/api\/v1\/families\/current\/emergency-contacts$/, async () => {
-      await button(page, 'Dodaj do sieci wsparcia').click();
+      await button(page, 'Dodaj do sieci wsparcia').dblclick();
       await dialog(page).getByRole('heading', {name: 'Ten numer jest już na liście'}).waitFor();
       await screenshot(page, 'buttons-contact-duplicate');
       await answerDialog(page, 'Ten numer jest już na liście', null, 'Anuluj');
@@ -271,7 +274,7 @@ test('location and family: one zone, one contact, one ticket, one export per dou
   );
   assert.equal(
     await requestsDuring(/^POST \/api\/v1\/privacy\/export$/, async () => {
-      await button(page, "Przygotuj nowy eksport").dblclick();
+      await button(page, 'Przygotuj nowy eksport').dblclick();
       await answerDialog(page, 'Eksport danych', null);
     }),
     1,

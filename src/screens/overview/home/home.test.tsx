@@ -500,7 +500,7 @@ describe('Home', () => {
     text('Mało ekranu.');
     text('Stan: obserwuj');
     text('Pewność danych: wysoka');
-    fireEvent.press(screen.getByLabelText('Otwórz dzienne podsumowanie Tulmera AI'));
+    fireEvent.press(screen.getByRole('button', {name: /^DZISIEJSZE PODSUMOWANIE AI/}));
     expect(actions.openAssistant).toHaveBeenCalledTimes(1);
   });
 
