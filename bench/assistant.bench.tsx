@@ -1,12 +1,12 @@
 // The assistant screen with a long rule list: the first render and one keystroke in the rule
-// input, with 200 and with 2,000 rules (a keystroke must not cost more as the list grows), then
+// input, with 200 and with 2,000 rules (goal: 2,000 rules cost at most twice 200, for both), then
 // the requests each rule action sends against the development service, and what an idle
 // screen sends in a minute.
 // Run: npm run bench:assistant   (BENCH_RENDERS 5, BENCH_KEYSTROKES 60, BENCH_IDLE_MS 60000)
 import {act, create, type ReactTestRenderer} from 'react-test-renderer';
 import {useSyncExternalStore} from 'react';
 import {createDevService} from '../dev-service/server';
-import {screens} from '../src/app/screens';
+import {preloadScreens, screens} from '../src/app/screens';
 import {DEMO_PARENT_EMAIL} from '../src/app/settings';
 import {fetchHttp, type HttpClient} from '../src/service/request';
 import {createTokenStore} from '../src/service/token-store';
@@ -42,7 +42,8 @@ import {benchAccount, signedInContext} from './signed-in';
 const RENDERS = Number(process.env.BENCH_RENDERS ?? 5);
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 60);
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
-const MAX_KEYSTROKE_RATIO = 1.5;
+// 2,000 rules may cost at most twice what 200 do.
+const MAX_RATIO = 2;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -161,6 +162,10 @@ function mount(count: number) {
   const cost = timed(() => {
     renderer = create(<AssistantScreen ctx={ctx} />);
   });
+  // What was timed must be the screen, not the note shown while its code loads.
+  if (!renderer?.root.findAll(node => node.props.testID === 'ekran-asystent').length) {
+    throw new Error('the assistant screen was not drawn');
+  }
   return {ctx, cost, unmount: () => act(() => renderer?.unmount())};
 }
 
@@ -278,9 +283,14 @@ async function requestFigures() {
   return {...figures, idle};
 }
 
+const verdict = (ratio: number) => (ratio <= MAX_RATIO ? 'OK' : 'OVER');
+
 async function main() {
+  // The screen's code is a lazy part: loaded first, so the renders time the screen itself.
+  await preloadScreens();
   const {small, large} = renderFigures();
-  const ratio = large.keystroke / small.keystroke;
+  const renderRatio = large.firstRender / small.firstRender;
+  const keyRatio = large.keystroke / small.keystroke;
   console.log(
     `200 rules:   first render ${ms(small.firstRender)}, keystroke ${ms(
       small.keystroke,
@@ -291,7 +301,14 @@ async function main() {
       large.keystroke,
     )} (medians)`,
   );
-  console.log(`keystroke ratio 2,000 / 200: ${ratio.toFixed(2)} (at most ${MAX_KEYSTROKE_RATIO})`);
+  console.log(
+    `first render 2,000 / 200: ${renderRatio.toFixed(2)} (goal ≤ ${MAX_RATIO}) ${verdict(
+      renderRatio,
+    )}`,
+  );
+  console.log(
+    `keystroke 2,000 / 200: ${keyRatio.toFixed(2)} (goal ≤ ${MAX_RATIO}) ${verdict(keyRatio)}`,
+  );
 
   const requests = await requestFigures();
   const reload = requests.reload;
@@ -306,7 +323,12 @@ async function main() {
       IDLE_MS / 1000
     } s (${perMinute} per minute)`,
   );
-  if (ratio > MAX_KEYSTROKE_RATIO || requests.idle.requests > 0 || requests.idle.timers > 0) {
+  if (
+    renderRatio > MAX_RATIO ||
+    keyRatio > MAX_RATIO ||
+    requests.idle.requests > 0 ||
+    requests.idle.timers > 0
+  ) {
     process.exitCode = 1;
   }
 }

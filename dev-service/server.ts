@@ -120,6 +120,13 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
       return reply.code(403).send({message: 'Usługa odpowiada tylko pod adresem 127.0.0.1.'});
     }
   });
+  // The added latency holds every answer under the API, preflights too: a browser on a real
+  // network waits for those as well. Added before the CORS plugin, which answers preflights.
+  app.addHook('onRequest', async request => {
+    if (controls.latencyMs > 0 && request.url.split('?')[0].startsWith(`${API_PREFIX}/`)) {
+      await sleep(controls.latencyMs);
+    }
+  });
   app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -140,9 +147,6 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
         controls.stats.set(key, (controls.stats.get(key) ?? 0) + 1);
       }
       controls.total += 1;
-    }
-    if (controls.latencyMs > 0) {
-      await sleep(controls.latencyMs);
     }
     const failure = settings.control
       ? matchFailure(controls, request.method, path.slice(API_PREFIX.length + 1))

@@ -183,7 +183,8 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Antek’s assistant');
     await shot(page, 'assistant-antek');
-    await shot(page, 'assistant-antek-rules', page.getByTestId('lista-regul'));
+    // The rule panel is drawn in slices, one per rule: the shot starts at its heading.
+    await shot(page, 'assistant-antek-rules', page.getByTestId('lista-regul').first());
     assert.deepEqual(app.errors, []);
   });
 
@@ -226,7 +227,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     );
     await empty.waitFor();
     await page.getByText('Brak poleceń. Blokada z pulpitu pojawi się tutaj.').waitFor();
-    await shot(page, 'assistant-empty-rules', page.getByTestId('lista-regul'));
+    await shot(page, 'assistant-empty-rules', page.getByTestId('lista-regul').first());
   });
 
   // The session the scenario ended is refused once on reload, as it should be.

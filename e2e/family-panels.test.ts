@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import {readFileSync} from 'node:fs';
 import {test} from 'node:test';
 import type {Page, Request} from 'playwright-core';
 import {
@@ -217,30 +218,36 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     });
   });
 
-  await t.test('the new export is downloaded through the share fallback, whole', async () => {
+  await t.test('the new export is saved as a file, whole and pretty-printed', async () => {
     const panel = page.getByTestId('panel-eksport');
+    const saved = page.waitForEvent('download');
     await panel
       .getByRole('button', {name: /^Pobierz JSON/})
       .first()
       .click();
     const download = await lastSent('GET', /^privacy\/exports\/[^/]+$/);
     assert.equal(download.path, `privacy/exports/${createdExportId}`);
+    const file = await saved;
+    assert.match(file.suggestedFilename(), /^tulmera-eksport-nowakowie-\d{4}-\d{2}-\d{2}\.json$/);
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('heading', {name: 'Eksport danych Tulmera Family AI'}).waitFor();
+    await dialog.getByRole('heading', {name: 'Eksport danych'}).waitFor();
     await app.screenshot('family-dialog-eksport');
+    await answerDialog(
+      page,
+      'Eksport danych',
+      `Plik ${file.suggestedFilename()} zapisano w pobranych plikach przeglądarki.`,
+    );
     const response = await fetch(`${app.service.apiUrl}/${download.path}`, {
       headers: {authorization: download.authorization ?? ''},
     });
     const served = await response.json();
-    await pressInDialog(page, 'Kopiuj');
-    await answerDialog(page, 'Skopiowano', 'Tekst jest w schowku.');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const text = readFileSync(await file.path(), 'utf8');
     // The service stamps each export document when it is read.
     const withoutStamp = (document: Record<string, unknown>) =>
       Object.fromEntries(Object.entries(document).filter(([key]) => key !== 'generatedAt'));
-    assert.deepEqual(withoutStamp(JSON.parse(copied)), withoutStamp(served));
-    assert.ok(!/\n {2}/.test(copied), 'the export is compact JSON');
-    process.stdout.write(`# export size: ${Buffer.byteLength(copied)} bytes\n`);
+    assert.deepEqual(withoutStamp(JSON.parse(text)), withoutStamp(served));
+    assert.match(text, /^\{\n {2}"format": "tulmera-family-export",\n/);
+    process.stdout.write(`# export size: ${Buffer.byteLength(text)} bytes\n`);
   });
 
   await t.test('a ticket is sent and answered', async () => {

@@ -124,7 +124,8 @@ test('a first visit: the page policy, the sign-in form, every screen drawn and r
     assert.match(policy, /object-src 'none'/);
     assert.match(policy, /base-uri 'none'/);
     assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
-    assert.match(policy, new RegExp(`connect-src ${app.service.apiUrl}/(;|$)`));
+    // The service is reached through the page's own origin, which forwards /api/v1.
+    assert.match(policy, /connect-src 'self'(;|$)/);
     // Nothing inline: the runtime configuration is a file of the host.
     assert.equal(await page.locator('script:not([src])').count(), 0);
     assert.equal(await page.locator('style:not(:empty)').count(), 0);

@@ -2,7 +2,22 @@ import assert from 'node:assert/strict';
 import {after, before} from 'node:test';
 import {execFileSync} from 'node:child_process';
 import {mkdirSync, readdirSync, readFileSync, rmSync, statSync, existsSync} from 'node:fs';
-import {createServer, type Server} from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  type Http2Session,
+} from 'node:http2';
 import type {AddressInfo} from 'node:net';
 import path from 'node:path';
 import {
@@ -14,7 +29,11 @@ import {
 } from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
 import axe from 'axe-core';
-import {RUNTIME_CONFIG_FILE, runtimeConfigScript} from '../web/runtime-config.mjs';
+import {
+  RUNTIME_CONFIG_FILE,
+  SAME_ORIGIN_API_PATH,
+  runtimeConfigScript,
+} from '../web/runtime-config.mjs';
 import {contentSecurityPolicy, withServicePolicy} from '../web/content-security-policy.mjs';
 import {startingAt} from '../dev-service/clock';
 import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
@@ -80,6 +99,8 @@ export function ensureBuilt(): Promise<void> {
         return;
       }
       try {
+        // The lock's folder first: without dist/ the lock could never be taken.
+        mkdirSync(path.dirname(BUILD_LOCK), {recursive: true});
         mkdirSync(BUILD_LOCK, {recursive: false});
       } catch {
         const since = statSync(BUILD_LOCK, {throwIfNoEntry: false})?.mtimeMs ?? Date.now();
@@ -111,6 +132,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
@@ -123,31 +145,98 @@ export type StaticSite = {
   setApiUrl(apiUrl: string | undefined): void;
   /** The service the policy lets the page reach, when the page learns it some other way. */
   setPolicyApiUrl(apiUrl: string | undefined): void;
+  /**
+   * Forwards the page's own `/api/v1` to the service at this origin (nothing when unset), so the
+   * page reaches it without a cross-origin request; `setApiUrl(SAME_ORIGIN_API_PATH)` points the
+   * app there.
+   */
+  forwardApi(serviceOrigin: string | undefined): void;
   close(): Promise<void>;
 };
+
+export type ServeOptions = {
+  /** Serves HTTPS with this key and certificate, over HTTP/2 (HTTP/1.1 for clients without). */
+  tls?: {key: string; cert: string};
+  /** Serves this copy of the build instead of dist/web. */
+  dist?: string;
+};
+
+// Headers of one connection, never passed on, and those HTTP/2 refuses.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'http2-settings',
+  'host',
+]);
+
+function passedOn(headers: IncomingHttpHeaders): OutgoingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !name.startsWith(':') && !HOP_BY_HOP.has(name)),
+  );
+}
+
+type SiteRequest = IncomingMessage | Http2ServerRequest;
+type SiteResponse = ServerResponse | Http2ServerResponse;
+
+/** Passes one request to the service and its answer back, as a host's forwarding would. */
+function forward(req: SiteRequest, res: SiteResponse, target: URL) {
+  const upstream = httpRequest(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: {...passedOn(req.headers), host: target.host},
+    },
+    answer => {
+      res.writeHead(answer.statusCode ?? 502, passedOn(answer.headers));
+      answer.pipe(res as NodeJS.WritableStream);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) {
+      res.writeHead(502, {'content-type': 'text/plain'});
+    }
+    res.end();
+  });
+  (req as NodeJS.ReadableStream).pipe(upstream);
+}
 
 /**
  * Serves the build on a free 127.0.0.1 port, as a host would: `runtime-config.js` names the given
  * service, and the page's policy (in the page and as a header) lets it reach that service only.
+ * With `forwardApi` the page's own `/api/v1` reaches the service, as a host's forwarding would.
  */
-export async function serveBuild(): Promise<StaticSite> {
+export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite> {
+  const dist = options.dist ?? DIST;
   let apiUrl: string | undefined;
   let policyApiUrl: string | undefined;
+  let forwardTo: URL | undefined;
   const policyUrl = () => policyApiUrl ?? apiUrl ?? DEFAULT_API_URL;
-  const server: Server = createServer((req, res) => {
+  const handle = (req: SiteRequest, res: SiteResponse) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (forwardTo && /^\/api\/v1(\/|$)/.test(pathname)) {
+      forward(req, res, forwardTo);
+      return;
+    }
     if (pathname === `/${RUNTIME_CONFIG_FILE}`) {
       res.writeHead(200, {'content-type': TYPES['.js'], 'cache-control': 'no-store'});
       res.end(runtimeConfigScript(apiUrl));
       return;
     }
-    let file = path.join(DIST, path.normalize(pathname));
-    if (!file.startsWith(DIST + path.sep) && file !== DIST) {
-      res.writeHead(403).end();
+    let file = path.join(dist, path.normalize(pathname));
+    if (!file.startsWith(dist + path.sep) && file !== dist) {
+      res.writeHead(403);
+      res.end();
       return;
     }
     if (!path.extname(file)) {
-      file = path.join(DIST, 'index.html');
+      file = path.join(dist, 'index.html');
     }
     try {
       const page = path.extname(file) === '.html';
@@ -163,22 +252,39 @@ export async function serveBuild(): Promise<StaticSite> {
       });
       res.end(body);
     } catch {
-      res.writeHead(404, {'content-type': 'text/plain'}).end('Not found');
+      res.writeHead(404, {'content-type': 'text/plain'});
+      res.end('Not found');
     }
+  };
+  const sessions = new Set<Http2Session>();
+  const server: Server | Http2SecureServer = options.tls
+    ? createSecureServer({...options.tls, allowHTTP1: true}, handle)
+    : createServer(handle);
+  server.on('session', (session: Http2Session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const {port} = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
     setApiUrl(value) {
       apiUrl = value;
     },
     setPolicyApiUrl(value) {
       policyApiUrl = value;
     },
+    forwardApi(origin) {
+      forwardTo = origin ? new URL(origin) : undefined;
+    },
     close: () =>
       new Promise(resolve => {
-        server.closeAllConnections();
+        if ('closeAllConnections' in server) {
+          server.closeAllConnections();
+        }
+        for (const session of sessions) {
+          session.destroy();
+        }
         server.close(() => resolve());
       }),
   };
@@ -322,18 +428,22 @@ export type AppSessionOptions = {
    * `null` sets nothing, so the app runs on its defaults.
    */
   runtimeConfig?: Record<string, unknown> | null;
+  /** Serves this copy of the build instead of dist/web, for a journey that changes its files. */
+  site?: string;
 };
 
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
   await ensureBuilt();
-  const site = await serveBuild();
+  const site = await serveBuild({dist: options.site});
   const service = await startService({
     webPort: Number(new URL(site.url).port),
     ...options.service,
   });
   const context = await phoneContext();
   if (options.runtimeConfig === undefined) {
-    site.setApiUrl(service.apiUrl);
+    // As `npm start` does: the page's own origin forwards to the service, so no preflights.
+    site.forwardApi(service.origin);
+    site.setApiUrl(SAME_ORIGIN_API_PATH);
   } else if (options.runtimeConfig !== null) {
     const configured = options.runtimeConfig.apiUrl;
     site.setPolicyApiUrl(typeof configured === 'string' && configured ? configured : undefined);

@@ -23,7 +23,12 @@ test('screens fetched after the first page, and a chunk that fails to load', asy
 
   await t.test('the sign-in page loads one script, no screen behind it', async () => {
     await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
-    assert.deepEqual(await scriptsLoaded(page), ['index']);
+    // The service worker's registration helper follows once the page has loaded; it is no screen.
+    const loaded = await scriptsLoaded(page);
+    assert.deepEqual(
+      loaded.filter(name => name !== 'workbox-window.prod.es5'),
+      ['index'],
+    );
   });
 
   await t.test('once the family has loaded, the other screens are fetched', async () => {

@@ -1,10 +1,13 @@
 /* eslint-env es2022 */ // without it .mjs files are linted as ES2015
-// `npm start`: the development service and the web app with hot reload, in one process.
+// `npm start`: the development service and the web app with hot reload, in one process. The app
+// reaches the service through its own origin (/api/v1 is forwarded), so the browser sends no
+// CORS preflight; TULMERA_API_URL names another service, reached cross-origin.
 import {spawn} from 'node:child_process';
 import {accessSync, constants} from 'node:fs';
 import path from 'node:path';
 import {tsImport} from 'tsx/esm/api';
 import {createServer} from 'vite';
+import {SAME_ORIGIN_API_PATH} from '../web/runtime-config.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -81,14 +84,23 @@ async function main() {
     fail(`the development service could not start: ${error.message}`);
   }
   const {service} = started;
-  // The app always gets the address the service really listens on (port 0, a busy port).
+  // The app reaches the service where it really listens (port 0, a busy port) through the web
+  // app's own origin, unless TULMERA_API_URL names a service of its own.
   const ownApiUrl = process.env.TULMERA_API_URL?.trim();
-  process.env.TULMERA_API_URL = ownApiUrl || started.url;
+  process.env.TULMERA_API_URL = ownApiUrl || SAME_ORIGIN_API_PATH;
+  const proxy = ownApiUrl
+    ? undefined
+    : {
+        [`^${SAME_ORIGIN_API_PATH}(/|$)`]: {
+          target: new URL(started.url).origin,
+          changeOrigin: true,
+        },
+      };
 
   // Not strict: when the port is taken the dev server takes the next free one.
   const web = await createServer({
     configFile: path.join(root, 'web/vite.config.mts'),
-    server: {host: '127.0.0.1', port: webPort, strictPort: false},
+    server: {host: '127.0.0.1', port: webPort, strictPort: false, proxy},
     clearScreen: false,
     logLevel: 'warn',
   });
@@ -131,7 +143,9 @@ async function main() {
   const lines = [
     `Tulmera Parent   ${appUrl}`,
     `Service          ${started.url}`,
-    ...(ownApiUrl ? [`The app uses     ${ownApiUrl}  (TULMERA_API_URL)`] : []),
+    ownApiUrl
+      ? `The app uses     ${ownApiUrl}  (TULMERA_API_URL)`
+      : `The app uses     ${appUrl}${SAME_ORIGIN_API_PATH.slice(1)}  (forwarded to the service)`,
     `Demo e-mail      ${email}`,
     `Demo password    ${password}`,
     ...notes.map(note => `Note: ${note}.`),

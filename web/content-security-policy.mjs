@@ -2,6 +2,7 @@
 // The page's Content-Security-Policy. Only the app's own files run and style the page, and the
 // page talks to the configured service alone. A host that names another service in
 // runtime-config.js writes the same address into the policy (scripts/configure-web-host.mjs).
+// A service the page's own host forwards (a path such as /api/v1) is the page's own origin.
 
 /**
  * react-native-web keeps its styles in one <style> element that it creates empty and fills
@@ -13,12 +14,29 @@ export const EMPTY_STYLE_HASH = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3h
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i;
 
 /**
+ * Whether the service address is a path on the page's own origin, which the page's host forwards
+ * to the service: no other origin, so the browser sends no preflight.
+ * @param {string} apiUrl
+ * @returns {boolean}
+ */
+export function isSameOriginPath(apiUrl) {
+  return /^\/(?![/\\])/.test(apiUrl);
+}
+
+/**
  * The policy's source for the service: its origin and base path, so requests reach nothing else
- * on that host. Throws for anything but a plain http(s) URL.
+ * on that host; `'self'` for a path on the page's own origin. Throws for anything but a plain
+ * http(s) URL or a plain absolute path.
  * @param {string} apiUrl
  * @returns {string}
  */
 export function serviceSource(apiUrl) {
+  if (isSameOriginPath(apiUrl)) {
+    if (!/^(\/[\w.~%-]+)+\/?$/.test(apiUrl)) {
+      throw new Error(`The service path must be a plain path such as /api/v1: "${apiUrl}"`);
+    }
+    return "'self'";
+  }
   let url;
   try {
     url = new URL(apiUrl);
@@ -46,7 +64,7 @@ export function serviceSource(apiUrl) {
  * @returns {string}
  */
 export function contentSecurityPolicy(apiUrl, {header = false, dev = false} = {}) {
-  const connect = [serviceSource(apiUrl), ...(dev ? ["'self'"] : [])];
+  const connect = [...new Set([serviceSource(apiUrl), ...(dev ? ["'self'"] : [])])];
   const directives = [
     "default-src 'none'",
     "script-src 'self'",
@@ -55,6 +73,8 @@ export function contentSecurityPolicy(apiUrl, {header = false, dev = false} = {}
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
     "manifest-src 'self'",
+    // The service worker that keeps the app's own files for starts without a connection.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -18,7 +18,19 @@ describe('the page policy', () => {
   });
 
   it.each([
+    ['/api/v1', "'self'"],
+    ['/api/v1/', "'self'"],
+  ])('lets the page reach the path %s on its own origin: %s', (apiUrl, source) => {
+    expect(serviceSource(apiUrl)).toBe(source);
+    expect(contentSecurityPolicy(apiUrl)).toContain(`connect-src 'self';`);
+    expect(contentSecurityPolicy(apiUrl, {dev: true})).toContain(`connect-src 'self';`);
+  });
+
+  it.each([
     ['not a URL', 'api'],
+    ['a path to another host', '//evil.example/api/v1'],
+    ['a path with a second directive', "/api/v1;script-src 'unsafe-inline'"],
+    ['a path with a query', '/api/v1?x=1'],
     ['another scheme', 'ftp://api.example/v1'],
     ['a second directive', "https://api.example/v1;script-src 'unsafe-inline'"],
     ['credentials', 'https://user:secret@api.example/v1'],
@@ -37,6 +49,8 @@ describe('the page policy', () => {
     const meta = contentSecurityPolicy('https://api.example/api/v1');
     expect(meta).not.toMatch(/unsafe-inline|unsafe-eval|frame-ancestors/);
     expect(meta).toMatch(/script-src 'self';/);
+    // The manifest and the service worker come from the page's own origin, nothing else.
+    expect(meta).toMatch(/manifest-src 'self'; worker-src 'self';/);
     expect(contentSecurityPolicy('https://api.example/api/v1', {header: true})).toMatch(
       /frame-ancestors 'none'$/,
     );

@@ -8,6 +8,12 @@ export const RUNTIME_CONFIG_FILE = 'runtime-config.js';
 export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4310/api/v1';
 
 /**
+ * The service's path on the page's own origin, for a host that forwards it to the service
+ * (`npm start`, the journeys): the browser then sends no preflight.
+ */
+export const SAME_ORIGIN_API_PATH = '/api/v1';
+
+/**
  * @param {string | undefined} apiUrl the service base URL, or nothing for the app's default
  * @returns {string} the script's text
  */

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import {defineConfig, type Plugin} from 'vite';
+import {VitePWA} from 'vite-plugin-pwa';
+import {colors} from '../src/ui/colors';
 import {policyMeta} from './content-security-policy.mjs';
 import {DEFAULT_SERVICE_URL, RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
 
@@ -79,6 +81,54 @@ function assetRequires(): Plugin {
   };
 }
 
+// The web app's manifest and its service worker, both written by vite-plugin-pwa (Workbox's
+// generateSW). The worker precaches this version's page, scripts, styles and icons, so a start
+// needs no network until the app itself asks the service; it caches nothing else: every answer
+// of the service comes from the service. A newer worker waits for the next start ('prompt'); the
+// app registers it from its own bundle (src/platform/app-updates.web.ts), never an inline script.
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The icons are among the files below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Tulmera Parent',
+      short_name: 'Tulmera',
+      description: 'Aplikacja rodzica Tulmera Family AI',
+      lang: 'pl',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: colors.brandDark,
+      background_color: colors.brandDark,
+      icons: [
+        {src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any'},
+        {src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any'},
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+      navigateFallback: 'index.html',
+      // Service paths and the phone's pairing page are never the app, whichever origin serves them.
+      navigateFallbackDenylist: [/\/api\//, /\/pair(?:\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}
+
 // Platform files first, so the browser gets each package's and the app's `.web` variant.
 const EXTENSIONS = [
   '.web.tsx',
@@ -98,8 +148,9 @@ export default defineConfig(({mode}) => {
   return {
     root: webDir,
     base: './',
-    publicDir: false,
-    plugins: [runtimeConfig(), assetRequires()],
+    // The web app's icons (drawn by `npm run draw-mark`).
+    publicDir: path.join(webDir, 'public'),
+    plugins: [runtimeConfig(), assetRequires(), installableApp()],
     resolve: {
       alias: [
         {find: /^react-native$/, replacement: 'react-native-web'},

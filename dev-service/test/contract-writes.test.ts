@@ -469,3 +469,62 @@ describe('writes show on the next reload', () => {
     ]);
   });
 });
+
+describe('order and refusals', () => {
+  const contacts = 'families/current/emergency-contacts';
+  const names = async () =>
+    (await h.request('GET', contacts)).body.map((entry: any) => [entry.name, entry.priority]);
+
+  it('lists contacts by ascending priority, whatever order they were kept in, also after an addition', async () => {
+    // Kept in the order they were added; the ranks now say otherwise.
+    await h.request('PATCH', `${contacts}/con-babcia`, {body: {priority: 7}});
+    expect(await names()).toEqual([
+      ['Piotr Nowak', 2],
+      ['Ewa Kowalska', 3],
+      ['Barbara Nowak', 7],
+    ]);
+    const added = await h.request('POST', contacts, {
+      body: {name: 'Wujek Marek', relation: 'Wujek', phone: '+48 600 100 200'},
+    });
+    expect(added).toMatchObject({status: 201, body: {name: 'Wujek Marek', priority: 8}});
+    await h.request('PATCH', `${contacts}/con-sasiadka`, {body: {priority: 9}});
+    expect(await names()).toEqual([
+      ['Piotr Nowak', 2],
+      ['Barbara Nowak', 7],
+      ['Wujek Marek', 8],
+      ['Ewa Kowalska', 9],
+    ]);
+  });
+
+  it('refuses to revoke an invitation the phone already claimed, in Polish, and keeps it claimed', async () => {
+    const pairing = 'families/current/children/child-zosia/pairing';
+    const revoke = await h.request('PATCH', `${pairing}/inv-zosia-claimed/revoke`);
+    expect(revoke).toMatchObject({
+      status: 409,
+      body: {
+        message: 'Telefon już przyjął to zaproszenie. Aby go odłączyć, użyj przycisku „Odłącz”.',
+      },
+    });
+    expect((await h.request('GET', `${pairing}/latest`)).body).toEqual(
+      obj({id: 'inv-zosia-claimed', status: 'CLAIMED'}),
+    );
+  });
+
+  it('refuses a reply to a closed ticket and leaves the ticket as it was', async () => {
+    const closed = async () =>
+      (await h.request('GET', 'support/tickets')).body.find(
+        (entry: any) => entry.id === 'tck-closed',
+      );
+    const before = await closed();
+    expect(before).toEqual(obj({status: 'CLOSED'}));
+    h.clock.advance(60_000);
+    const reply = await h.request('POST', 'support/tickets/tck-closed/messages', {
+      body: {message: 'Czy mogę jeszcze dopisać?'},
+    });
+    expect(reply).toMatchObject({
+      status: 409,
+      body: {message: 'To zgłoszenie jest zamknięte. Utwórz nowe.'},
+    });
+    expect(await closed()).toEqual(before);
+  });
+});

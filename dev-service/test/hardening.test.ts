@@ -1,5 +1,5 @@
 import net from 'node:net';
-import {MAX_SESSIONS_PER_ACCOUNT, openSession} from '../auth/tokens';
+import {openSession} from '../auth/tokens';
 import {defaultSettings} from '../settings';
 import {postForm, startService, DEMO, SCHOOL_DAY, type Harness} from './harness';
 import {obj} from './shapes';
@@ -315,14 +315,14 @@ describe('sessions and tokens', () => {
     const {state} = h.service;
     const now = h.clock.now();
     const idlest = [...state.sessions.values()].sort((a, b) => a.lastUsedAt - b.lastUsedAt)[0];
-    for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT + 5; i++) {
+    for (let i = 0; i < 1005; i++) {
       openSession(state, 'bench', now + i, defaultSettings);
     }
-    expect(state.sessions.size).toBe(MAX_SESSIONS_PER_ACCOUNT);
+    expect(state.sessions.size).toBe(1000);
     expect(state.sessions.has(idlest.id)).toBe(false);
     await h.signIn();
     const list = await h.request('GET', 'auth/sessions');
-    expect(list.body).toHaveLength(MAX_SESSIONS_PER_ACCOUNT);
+    expect(list.body).toHaveLength(1000);
   });
 });
 

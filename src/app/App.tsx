@@ -1,6 +1,7 @@
 import {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {appUpdates} from '../platform/app-updates';
 import {PlatformOverlay} from '../platform/overlay';
 import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
@@ -11,6 +12,7 @@ import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
 import {drawInvitation} from './screens';
 import {Splash} from './splash';
+import {UpdateNotice} from './update-notice';
 import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
@@ -40,7 +42,8 @@ export default function App({environment}: AppProps) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        {view === 'splash' ? <Splash /> : null}
+        <UpdateNotice updates={appUpdates} />
+        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
         {view === 'sign-in' ? (
           <LoginScreen
             credentials={state.credentials}

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {accessTokenKey} from '../service/token-store';
-import {fakeHttp, type SentRequest} from '../test-support/fake-http';
+import {deferred, fakeHttp, type FakeAnswer, type SentRequest} from '../test-support/fake-http';
 import {renderApp, TEST_API as API} from '../test-support/render-app';
 
 const children = [
@@ -75,6 +75,24 @@ describe('App', () => {
       fireEvent.press(screen.getByTestId('dziecko-c2'));
     });
     expect(screen.getByTestId('dziecko-c2')).toBeSelected();
+  });
+
+  it('shows the light splash while signing in, not the family screen, until the family is read', async () => {
+    const dashboard = deferred<FakeAnswer>();
+    const answer = service();
+    const {http} = fakeHttp(request =>
+      request.url.endsWith('/families/current/dashboard') ? dashboard.promise : answer(request),
+    );
+    renderApp({http});
+    await signIn('dobre-haslo');
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ekran-wczytywanie')).toBeNull();
+    expect(screen.queryByText('Rodzina')).toBeNull();
+    await act(async () => {
+      dashboard.resolve({status: 200, body: {children, alerts: []}});
+    });
+    expect(await screen.findByText('Twoja rodzina')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('restores a stored session through the splash', async () => {

@@ -7,8 +7,8 @@ import {FailureNote} from '../ui/failure-note';
 export type LazyPart<M> = {
   /** Draws from the loaded modules: a small note while they load, a retry if loading failed. */
   draw: (render: (modules: M) => ReactNode) => ReactElement;
-  /** Starts loading without drawing, again after a failed attempt. */
-  preload: () => void;
+  /** Starts loading without drawing, again after a failed attempt; settles once it has ended. */
+  preload: () => Promise<void>;
 };
 
 type LazyPartOptions = {
@@ -81,10 +81,13 @@ export function lazyPart<M>(
   }
   return {
     draw: render => <Part render={render} />,
-    preload: () => {
+    preload: async () => {
       if (!loaded) {
         forgetFailure();
-        start().catch(() => {});
+        await start().then(
+          () => undefined,
+          () => undefined,
+        );
       }
     },
   };
@@ -118,7 +121,8 @@ function LoadingNote() {
       accessibilityRole="progressbar"
       accessibilityLabel="Wczytywanie ekranu"
       testID="ekran-wczytywanie">
-      <ActivityIndicator color={colors.navSelected} />
+      {/* The note carries the name; the spinner inside would be a second, nameless progressbar. */}
+      <ActivityIndicator color={colors.navSelected} aria-hidden />
     </View>
   );
 }

@@ -31,13 +31,37 @@ describe('rootView', () => {
       'no-child',
     ],
     [
+      'the light view while signing in, before the family was read',
+      {booting: false, token: 't', invitation: null, dashboard: emptyDashboard, loading: true},
+      'signing-in',
+    ],
+    [
+      'no-child while a family read empty reloads',
+      {booting: false, token: 't', invitation: null, dashboard: {children: []}, loading: true},
+      'no-child',
+    ],
+    [
+      'no-child while the read that failed is tried again',
+      {
+        booting: false,
+        token: 't',
+        invitation: null,
+        dashboard: emptyDashboard,
+        loading: true,
+        loadFailed: true,
+      },
+      'no-child',
+    ],
+    [
       'no-child when children is not a list',
       {booting: false, token: 't', invitation: null, dashboard: {children: {}}},
       'no-child',
     ],
   ])('%s', (_case, state, view) => {
-    expect(rootView({selectedChildId: null, ...state} as Parameters<typeof rootView>[0])).toBe(
-      view,
-    );
+    expect(
+      rootView({selectedChildId: null, loading: false, loadFailed: false, ...state} as Parameters<
+        typeof rootView
+      >[0]),
+    ).toBe(view);
   });
 });

@@ -56,24 +56,33 @@ const alertsPart = lazyPart(() => import('./lazy/alerts'));
 // The invitation view with the QR encoder.
 const invitationPart = lazyPart(() => import('../screens/family/invitation/invitation-flow'));
 
-/** Fetches every screen not yet loaded, so opening one later shows no loading note. */
-export function preloadScreens(): void {
+/**
+ * Fetches every screen not yet loaded, so opening one later shows no loading note; settles once
+ * every attempt has ended.
+ */
+export async function preloadScreens(): Promise<void> {
   const parts = [locationPart, timelinePart, assistantPart, familyPart, alertsPart, invitationPart];
-  for (const part of parts) {
-    part.preload();
-  }
+  await Promise.all(parts.map(part => part.preload()));
 }
 
 /**
- * Preloads the other screens once the family has loaded, so a tab opens without a wait; not
- * sooner, so their code never holds up the load's own requests.
+ * Preloads the other screens once the family has loaded and what it shows has been painted, so
+ * a tab opens without a wait; not sooner, so their code never holds up the load's requests nor
+ * the first paint of the home. A frame's callback runs just before that frame is painted, so
+ * the one of the frame after next runs once the first has been painted.
  */
 export function usePreloadScreens(loading: boolean): void {
   const loaded = !loading;
   useEffect(() => {
-    if (loaded) {
-      preloadScreens();
+    if (!loaded) {
+      return undefined;
     }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        preloadScreens();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [loaded]);
 }
 

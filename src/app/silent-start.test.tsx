@@ -1,5 +1,4 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {REQUEST_TIMEOUT_MS} from '../service/request';
 import {accessTokenKey} from '../service/token-store';
 import {fakeHttp, type FakeAnswer} from '../test-support/fake-http';
 import {renderApp} from '../test-support/render-app';
@@ -17,9 +16,9 @@ function start(stored: Record<string, string> = {}) {
   return storage;
 }
 
-it(`leaves the splash after ${REQUEST_TIMEOUT_MS / 1000} s for the outage note`, async () => {
+it(`leaves the splash after 20 s for the outage note`, async () => {
   const storage = start({[accessTokenKey]: 'stored-1'});
-  await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+  await act(() => jest.advanceTimersByTimeAsync(20_000 - 1));
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(screen.getByText('Nie udało się wczytać rodziny')).toBeOnTheScreen();
@@ -34,7 +33,7 @@ it('frees the sign-in button and says the service cannot be reached', async () =
     fireEvent.press(screen.getByRole('button', {name: 'Zaloguj się bezpiecznie'}));
   });
   expect(screen.queryByText('Zaloguj się bezpiecznie')).toBeNull();
-  await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+  await act(() => jest.advanceTimersByTimeAsync(20_000));
   expect(screen.getByText(CANNOT_CONNECT)).toBeOnTheScreen();
   expect(screen.getByText('Zaloguj się bezpiecznie')).toBeOnTheScreen();
 });

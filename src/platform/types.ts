@@ -69,3 +69,36 @@ export type WatchPresence = (handlers: PresenceHandlers) => () => void;
 
 /** What the host tells the service about itself at sign-in; the sessions list shows it. */
 export type HostIdentity = {deviceLabel: string};
+
+/** A file the app hands to the host: saved on the web, shared as a file on the phone. */
+export type FileToSave = {
+  /** A plain file name, safe on every file system. */
+  fileName: string;
+  mimeType: string;
+  text: string;
+  /** The share sheet's title on the phone. */
+  title: string;
+  /** What the phone's share sheet carries when the host cannot hand over a file. */
+  fallbackText: string;
+};
+
+/**
+ * Where the file went: saved among the browser's downloads, handed to the share sheet as a
+ * file, or only as text because the host has no way to pass a file.
+ */
+export type SavedFile = 'downloaded' | 'shared-file' | 'shared-text';
+
+export type SaveFile = (file: FileToSave) => Promise<SavedFile>;
+
+/**
+ * A newer version of the app, installed while this one runs. The browser's service worker keeps
+ * the running version until the next start; the phone's store updates the app by itself.
+ */
+export type AppUpdates = {
+  /** Calls back whenever readiness may have changed; returns how to stop listening. */
+  subscribe: (listener: () => void) => () => void;
+  /** Whether a newer version waits for the next start. */
+  ready: () => boolean;
+  /** Starts the newer version now; only on the parent's own request. */
+  restart: () => void;
+};

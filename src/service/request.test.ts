@@ -1,5 +1,5 @@
 import {fakeHttp, memoryStorage, deferred, type FakeAnswer} from '../test-support/fake-http';
-import {createServiceClient, REQUEST_TIMEOUT_MS} from './request';
+import {createServiceClient} from './request';
 import {ServiceError} from './service-error';
 import {SessionEndedError, TransportError} from './transport-error';
 import {accessTokenKey, createTokenStore, refreshTokenKey} from './token-store';
@@ -120,7 +120,7 @@ describe('time-out', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it(`gives up after ${REQUEST_TIMEOUT_MS} ms and aborts the exchange`, async () => {
+  it(`gives up after 20 s and aborts the exchange`, async () => {
     const signals: AbortSignal[] = [];
     const client = createServiceClient({
       apiUrl: API,
@@ -135,7 +135,7 @@ describe('time-out', () => {
     const failure = client.request('families/current/dashboard');
     const outcome = jest.fn();
     failure.catch(outcome);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(20_000 - 1);
     expect(outcome).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await expect(failure).rejects.toMatchObject({message: '', reason: 'timeout'});
@@ -159,7 +159,7 @@ describe('time-out', () => {
     );
     const failure = request('auth/me');
     failure.catch(() => undefined);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(20_000);
     await expect(failure).rejects.toMatchObject({reason: 'timeout'});
     expect(storage.values.size).toBe(0);
     expect(token()).toBe('');

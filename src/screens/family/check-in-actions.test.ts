@@ -1,7 +1,7 @@
 import {ServiceError} from '../../service/service-error';
 import {fakeService, testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
-import {CANCELLED_NOT_RELOADED, cancelCheckIn, requestCheckIn} from './check-in-actions';
+import {cancelCheckIn, requestCheckIn} from './check-in-actions';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1'}};
 const signedIn: Partial<AppState> = {
@@ -171,7 +171,7 @@ describe('cancelCheckIn', () => {
         }
         return call.options?.method ? {} : [];
       },
-      CANCELLED_NOT_RELOADED,
+      'Prośba została anulowana, ale nie udało się odświeżyć danych.',
     ],
   ])('a failure of %s', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond, signedIn);

@@ -4,7 +4,7 @@ import {testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
 import {logout} from '../../session/session-actions';
 import type {ActionContext} from '../../state/action-context';
-import {COMMAND_CHECK_DELAY_MS, sendCommand} from './device-commands';
+import {sendCommand} from './device-commands';
 
 const ola = {id: 'c1', firstName: 'Ola', device: {id: 'd1', online: true}};
 const kuba = {id: 'c2', firstName: 'Kuba', device: {id: 'd2'}};
@@ -62,7 +62,7 @@ describe('sendCommand guard', () => {
       {title: 'Brak urządzenia', message: 'Najpierw połącz i skonfiguruj telefon dziecka.'},
     ]);
     expect(calls).toEqual([]);
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    await jest.advanceTimersByTimeAsync(5000 * 2);
     expect(calls).toEqual([]);
   });
 });
@@ -118,7 +118,7 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual(expected);
     expect(dialogs).toHaveLength(1);
     // The delayed check runs all the same.
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);
   });
 
@@ -153,7 +153,7 @@ describe('sendCommand', () => {
       signedIn,
     );
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(5000 - 1);
     expect(calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(calls).toHaveLength(3);
@@ -199,7 +199,7 @@ describe('sendCommand', () => {
       return [];
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     // The reload comes before the dialog, so what the parent reads next to it is the new state.
     expect(log.indexOf('GET families/current/dashboard')).toBeLessThan(
       log.indexOf('dialog Polecenie wykonane'),
@@ -226,7 +226,7 @@ describe('sendCommand', () => {
   ])('stays silent when the command is %s, and checks only once', async (_case, answer) => {
     const {ctx, calls, dialogs} = testContext(service([queued, answer]), signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 4);
+    await jest.advanceTimersByTimeAsync(5000 * 4);
     expect(calls).toHaveLength(3);
     expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
   });
@@ -246,7 +246,7 @@ describe('sendCommand', () => {
       signedIn,
     );
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);
   });
 
@@ -265,7 +265,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     ctx.versions.selection++;
     ctx.store.set({selectedChildId: 'c2', commands: [{id: 'k1', status: 'SENT'}]});
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls[2].path).toBe(commandsPath);
     expect(dialogs[1].title).toBe('Polecenie wykonane');
     // The reload after it writes the family, but the child switched to keeps its own list.
@@ -301,7 +301,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     await end(ctx);
     const sent = calls.length;
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls.slice(sent).filter(call => call.path === commandsPath)).toEqual([]);
     expect(dialogs.map(dialog => dialog.title)).toEqual(['Polecenie oczekuje']);
     expect(runningTimers()).toBe(0);
@@ -335,7 +335,7 @@ describe('sendCommand', () => {
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     const sent = calls.length;
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(calls.slice(sent)).toEqual([]);
     expect(runningTimers()).toBe(0);
     expect(dialogs.map(dialog => dialog.title)).toEqual(
@@ -354,7 +354,7 @@ describe('sendCommand', () => {
       return reads === 1 ? queued : check.promise;
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     await logout(ctx);
     check.resolve(withStatus('APPLIED'));
     await jest.advanceTimersByTimeAsync(0);
@@ -377,7 +377,7 @@ describe('sendCommand', () => {
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     await jest.advanceTimersByTimeAsync(1000);
     await sendCommand(ctx, 'PARENT_MESSAGE');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(dialogs.map(dialog => dialog.title)).toEqual([
       'Polecenie oczekuje',
       'Polecenie oczekuje',
@@ -394,7 +394,7 @@ describe('sendCommand', () => {
       throw error;
     }, signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
-    await jest.advanceTimersByTimeAsync(COMMAND_CHECK_DELAY_MS * 2);
+    await jest.advanceTimersByTimeAsync(5000 * 2);
     expect(dialogs).toEqual([{title: 'Nie wysłano', message: text}]);
     expect(calls).toHaveLength(1);
     expect(ctx.store.get().commands).toEqual(signedIn.commands);

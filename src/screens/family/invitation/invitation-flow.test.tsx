@@ -5,7 +5,7 @@ import {renderScreen} from '../../../test-support/render';
 import type {PairingInvitation} from '../../../state/records';
 import type {IconName} from '../../../ui/icon';
 import {InvitationFlow} from './invitation-flow';
-import {QUIET_ZONE, QrCode, drawableQr, moduleSize, qrMatrix} from './qr-code';
+import {QrCode, drawableQr, moduleSize, qrMatrix} from './qr-code';
 
 const waiting: PairingInvitation = {
   id: 'inv-1',
@@ -193,13 +193,9 @@ describe('the QR code as drawn', () => {
     const edges = (tree.children ?? []).map(
       child => StyleSheet.flatten(child.props.style as never) as Record<string, number>,
     );
-    expect(Math.min(...edges.map(e => e.top))).toBeGreaterThanOrEqual(QUIET_ZONE * unit);
-    expect(Math.min(...edges.map(e => e.left))).toBeGreaterThanOrEqual(QUIET_ZONE * unit);
-    expect(Math.max(...edges.map(e => e.left + e.width))).toBeLessThanOrEqual(
-      176 - QUIET_ZONE * unit,
-    );
-    expect(Math.max(...edges.map(e => e.top + e.height))).toBeLessThanOrEqual(
-      176 - QUIET_ZONE * unit,
-    );
+    expect(Math.min(...edges.map(e => e.top))).toBeGreaterThanOrEqual(4 * unit);
+    expect(Math.min(...edges.map(e => e.left))).toBeGreaterThanOrEqual(4 * unit);
+    expect(Math.max(...edges.map(e => e.left + e.width))).toBeLessThanOrEqual(176 - 4 * unit);
+    expect(Math.max(...edges.map(e => e.top + e.height))).toBeLessThanOrEqual(176 - 4 * unit);
   });
 });

@@ -3,7 +3,7 @@ import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
 import {emptyDashboard} from '../../../state/family-state';
 import type {PairingInvitation} from '../../../state/records';
-import {POLL_PERIOD_MS, meansExpired, pollInvitation, watchInvitation} from './invitation-poll';
+import {meansExpired, pollInvitation, watchInvitation} from './invitation-poll';
 
 const LATEST = 'GET families/current/children/c1/pairing/latest';
 const DASHBOARD = 'GET families/current/dashboard';
@@ -181,11 +181,11 @@ describe('the poll timer', () => {
   it('first ticks 3000 ms after the start, then every 3000 ms', async () => {
     const t = setup({status: 'WAITING'});
     const stop = watchInvitation(t.ctx);
-    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
+    await jest.advanceTimersByTimeAsync(3000 - 1);
     expect(latestCalls(t)).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(latestCalls(t)).toBe(1);
-    await jest.advanceTimersByTimeAsync(2 * POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(2 * 3000);
     expect(latestCalls(t)).toBe(3);
     expect(t.runningTimers()).toBe(1);
     stop();
@@ -211,9 +211,9 @@ describe('the poll timer', () => {
   ])('stops on %s and sends nothing more', async (_, act) => {
     const t = setup({status: 'WAITING'});
     watchInvitation(t.ctx);
-    await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     act(t);
-    await jest.advanceTimersByTimeAsync(5 * POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(5 * 3000);
     expect(latestCalls(t)).toBe(1);
     expect(t.runningTimers()).toBe(0);
   });
@@ -221,7 +221,7 @@ describe('the poll timer', () => {
   it('stops by itself on the claim, after one reload', async () => {
     const t = setup({status: 'CLAIMED'});
     watchInvitation(t.ctx);
-    await jest.advanceTimersByTimeAsync(5 * POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(5 * 3000);
     expect(latestCalls(t)).toBe(1);
     expect(t.loads()).toBe(1);
     expect(t.runningTimers()).toBe(0);
@@ -235,7 +235,7 @@ describe('the poll timer', () => {
     const t = setup({status: 'WAITING'});
     t.ctx.store.set(state);
     watchInvitation(t.ctx);
-    await jest.advanceTimersByTimeAsync(4 * POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(4 * 3000);
     expect(latestCalls(t)).toBe(0);
     expect(t.runningTimers()).toBe(0);
   });
@@ -243,7 +243,7 @@ describe('the poll timer', () => {
   it('keeps one timer while answers merge, and restarts for a new invitation', async () => {
     const t = setup({status: 'WAITING', expiresAt: '2026-12-23T15:00:00Z'});
     watchInvitation(t.ctx);
-    await jest.advanceTimersByTimeAsync(3 * POLL_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(3 * 3000);
     expect(t.runningTimers()).toBe(1);
     t.ctx.store.set({invitation: {...waiting, id: 'inv-2'}});
     expect(t.runningTimers()).toBe(1);

@@ -1,4 +1,4 @@
-import {share} from '../../../platform/share';
+import {saveFile} from '../../../platform/files';
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
 import {
@@ -10,10 +10,9 @@ import {
   saveProfile,
   scheduleDeletion,
 } from './account-actions';
-import {RELOAD_FAILED} from './reload-then-confirm';
 
-jest.mock('../../../platform/share', () => ({share: jest.fn(() => Promise.resolve())}));
-const shared = share as jest.MockedFunction<typeof share>;
+jest.mock('../../../platform/files', () => ({saveFile: jest.fn()}));
+const saved = saveFile as jest.MockedFunction<typeof saveFile>;
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 const DASHBOARD = 'GET families/current/dashboard';
@@ -23,8 +22,8 @@ const failDashboard = () => {
 };
 
 beforeEach(() => {
-  shared.mockReset();
-  shared.mockResolvedValue(undefined);
+  saved.mockReset();
+  saved.mockResolvedValue('downloaded');
 });
 
 describe('revokeSession', () => {
@@ -118,23 +117,65 @@ describe('createPrivacyExport', () => {
 });
 
 describe('downloadExport', () => {
-  it('shares the whole answer as compact JSON', async () => {
-    const body = {family: {name: 'Nowakowie'}, list: [1, 2], text: 'ą "x"'};
-    const {ctx, calls} = testContext(fakeService({'GET privacy/exports/e%201': body}));
+  // 00:30 on 27 December in Warsaw, still the 26th in UTC: the file is named after the local day.
+  const AFTER_MIDNIGHT = new Date('2026-12-26T23:30:00Z');
+  const body = {family: {name: 'Nowakowie'}, list: [1, 2], text: 'ą "x"'};
+
+  function exportContext(read: unknown = fakeService({'GET privacy/exports/e%201': body})) {
+    const test = testContext(read as Parameters<typeof testContext>[0], {
+      family: {name: 'Łąkowscy-Żółć & syn'},
+    });
+    test.ctx.clock.now = () => AFTER_MIDNIGHT;
+    return test;
+  }
+
+  it('saves the answer as a pretty-printed file named after the family and the day', async () => {
+    const {ctx, calls, dialogs} = exportContext();
     await downloadExport(ctx, 'e 1');
     expect(calls[0].path).toBe('privacy/exports/e%201');
-    expect(shared).toHaveBeenCalledWith({
+    expect(saved).toHaveBeenCalledWith({
+      fileName: 'tulmera-eksport-lakowscy-zolc-syn-2026-12-27.json',
+      mimeType: 'application/json',
+      text: '{\n  "family": {\n    "name": "Nowakowie"\n  },\n  "list": [\n    1,\n    2\n  ],\n  "text": "ą \\"x\\""\n}\n',
       title: 'Eksport danych Tulmera Family AI',
-      message: '{"family":{"name":"Nowakowie"},"list":[1,2],"text":"ą \\"x\\""}',
+      fallbackText: '{"family":{"name":"Nowakowie"},"list":[1,2],"text":"ą \\"x\\""}',
     });
+    expect(dialogs).toEqual([
+      {
+        title: 'Eksport danych',
+        message:
+          'Plik tulmera-eksport-lakowscy-zolc-syn-2026-12-27.json zapisano w pobranych plikach przeglądarki.',
+      },
+    ]);
+  });
+
+  it.each(['shared-file', 'shared-text'] as const)(
+    'adds no dialog after the share sheet (%s)',
+    async outcome => {
+      saved.mockResolvedValueOnce(outcome);
+      const {ctx, dialogs} = exportContext();
+      await downloadExport(ctx, 'e 1');
+      expect(saved).toHaveBeenCalledTimes(1);
+      expect(dialogs).toEqual([]);
+    },
+  );
+
+  it('saves nothing when the session ended while the export was read', async () => {
+    const answer = deferred<unknown>();
+    const {ctx} = exportContext(() => answer.promise);
+    const download = downloadExport(ctx, 'e1');
+    ctx.versions.session += 1;
+    answer.resolve(body);
+    await download;
+    expect(saved).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the read', () => Promise.reject(new Error('')), () => Promise.resolve()],
-    ['the share sheet', () => Promise.resolve({}), () => Promise.reject(new Error(''))],
-  ])('reports a failure of %s', async (_case, read, sheet) => {
-    shared.mockImplementationOnce(sheet);
-    const {ctx, dialogs} = testContext(read);
+    ['the read', () => Promise.reject(new Error('')), () => Promise.resolve('downloaded')],
+    ['saving the file', () => Promise.resolve({}), () => Promise.reject(new Error(''))],
+  ])('reports a failure of %s', async (_case, read, save) => {
+    saved.mockImplementationOnce(save as () => Promise<'downloaded'>);
+    const {ctx, dialogs} = exportContext(read);
     await downloadExport(ctx, 'e1');
     expect(dialogs).toEqual([{title: 'Eksport danych', message: 'Nie udało się pobrać eksportu.'}]);
   });
@@ -171,7 +212,7 @@ describe('saveProfile', () => {
     await saveProfile(ctx, 'Anna', 'Nowak', 'PL');
     expect(dialogs).toEqual([
       {title: 'Profil', message: 'Dane konta zostały zapisane.'},
-      {title: 'Profil', message: RELOAD_FAILED},
+      {title: 'Profil', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
     ]);
   });
 
@@ -230,7 +271,10 @@ describe('scheduleDeletion', () => {
     await flush();
     expect(dialogs.slice(1)).toEqual([
       {title: 'Prywatność', message: 'Usunięcie zaplanowano za 7 dni.'},
-      {title: 'Prywatność', message: RELOAD_FAILED},
+      {
+        title: 'Prywatność',
+        message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 
@@ -259,7 +303,11 @@ describe('cancelDeletion', () => {
 
   it.each([
     ['the cancel', () => Promise.reject(new Error('')), 'Nie udało się anulować usunięcia.'],
-    ['the reload', fakeService({[DASHBOARD]: failDashboard}), RELOAD_FAILED],
+    [
+      'the reload',
+      fakeService({[DASHBOARD]: failDashboard}),
+      'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+    ],
   ])('tells a failure of %s apart', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond);
     await cancelDeletion(ctx, 'del-1');

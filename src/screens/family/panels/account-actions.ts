@@ -1,6 +1,6 @@
-import {share} from '../../../platform/share';
+import {saveFile} from '../../../platform/files';
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject} from '../../../service/values';
+import {asList, codeText, isObject, objectOrNull} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
+import {exportFileName} from './export-file';
 import {reloadThenConfirm} from './reload-then-confirm';
 import {hasVisibleText} from '../../../vocabulary/visible-text';
 
@@ -80,7 +81,11 @@ async function createPrivacyExportOnce(ctx: ActionContext): Promise<void> {
 
 export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
 
-/** Fetches a ready export and hands it, as compact JSON, to the platform's share sheet. */
+/**
+ * Fetches a ready export and hands it over as a file: pretty-printed JSON named after the family
+ * and the day. The browser saves it among its downloads and the dialog says so; the phone's share
+ * sheet takes it as a file where the host can pass one, else as compact JSON text.
+ */
 export function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
   return singleFlight(ctx, `export:download:${codeText(exportId)}`, () =>
     downloadExportOnce(ctx, exportId),
@@ -97,10 +102,22 @@ async function downloadExportOnce(ctx: ActionContext, exportId: Id): Promise<voi
       if (!sameSession(ctx, origin)) {
         return;
       }
-      // Compact JSON of the parsed answer: keys keep their order except integer-like ones,
-      // which JSON.parse puts first.
-      const message = JSON.stringify(reply) ?? 'null';
-      await share({title: EXPORT_SHARE_TITLE, message});
+      // JSON of the parsed answer: keys keep their order except integer-like ones, which
+      // JSON.parse puts first.
+      const fileName = exportFileName(
+        objectOrNull<{name?: unknown}>(ctx.store.get().family)?.name,
+        ctx.clock.now(),
+      );
+      const saved = await saveFile({
+        fileName,
+        mimeType: 'application/json',
+        text: `${JSON.stringify(reply, null, 2) ?? 'null'}\n`,
+        title: EXPORT_SHARE_TITLE,
+        fallbackText: JSON.stringify(reply) ?? 'null',
+      });
+      if (saved === 'downloaded') {
+        ctx.alert('Eksport danych', `Plik ${fileName} zapisano w pobranych plikach przeglądarki.`);
+      }
     },
   );
 }

@@ -1,6 +1,5 @@
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
-import {RELOAD_FAILED} from './reload-then-confirm';
 import {createTicket, replyToTicket} from './support-actions';
 
 const DASHBOARD = 'GET families/current/dashboard';
@@ -66,7 +65,7 @@ describe('createTicket', () => {
     await createTicket(ctx, 'Błąd', 'TECHNICAL', 'Aplikacja się zawiesza.');
     expect(dialogs).toEqual([
       {title: 'Wsparcie', message: 'Zgłoszenie zostało zapisane.'},
-      {title: 'Wsparcie', message: RELOAD_FAILED},
+      {title: 'Wsparcie', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
     ]);
   });
 
@@ -100,7 +99,11 @@ describe('replyToTicket', () => {
 
   it.each([
     ['the send', () => Promise.reject(new Error('')), 'Nie udało się dopisać wiadomości.'],
-    ['only the reload', fakeService({[DASHBOARD]: failDashboard}), RELOAD_FAILED],
+    [
+      'only the reload',
+      fakeService({[DASHBOARD]: failDashboard}),
+      'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+    ],
   ])('tells a failure of %s apart', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond);
     await replyToTicket(ctx, 't1', 'Dziękuję');

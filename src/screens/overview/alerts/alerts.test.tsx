@@ -157,6 +157,34 @@ describe('Alerts', () => {
   });
 });
 
+// As the service sends them: every field present, `acknowledgedAt` null until acknowledged.
+const served = (acknowledgedAt: string | null) => ({
+  id: 'alr-1',
+  childId: 'c1',
+  priority: 'HIGH',
+  category: 'GEOFENCE',
+  title: 'Zosia wyszła ze szkoły',
+  message: 'Wyjście o 13:40.',
+  createdAt: '2026-12-23T09:00:00Z',
+  acknowledgedAt,
+});
+
+describe('Alerts with alerts shaped like the service’s', () => {
+  it.each([
+    ['null (open)', true, served(null)],
+    ['a time (acknowledged)', false, served(READ_AT)],
+  ])('acknowledgedAt %s: offers "Potwierdź": %s', (_case, offered, alert) => {
+    const actions = renderAlerts([], [alert as AlertRecord]);
+    screen.getByText('Zosia wyszła ze szkoły');
+    const button = screen.queryByRole('button', {name: 'Potwierdź: Zosia wyszła ze szkoły'});
+    expect(button !== null).toBe(offered);
+    if (button) {
+      fireEvent.press(button);
+      expect(actions.acknowledge).toHaveBeenCalledWith('alr-1');
+    }
+  });
+});
+
 /** The titles of the alert cards and the section headings, in the order drawn. */
 function alertsOrder(): string[] {
   return screen

@@ -4,7 +4,6 @@ import {StyleSheet} from 'react-native';
 import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
 import type {ChildSummary} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
-import {NAVIGATION_CLEARANCE} from '../../../ui/screen-scroll';
 import {Home, type HomeProps} from './home';
 
 const ola: ChildSummary = {
@@ -93,7 +92,7 @@ describe('Home', () => {
     const content = (page.children ?? [])[0] as ReactTestRendererJSON;
     const last = (content.children ?? []).at(-1) as ReactTestRendererJSON;
     expect(StyleSheet.flatten(last.props.style)).toEqual({
-      height: NAVIGATION_CLEARANCE,
+      height: 105,
     });
   });
 

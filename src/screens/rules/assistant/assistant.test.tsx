@@ -1,10 +1,9 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {deferred} from '../../../test-support/fake-http';
-import {ScrollView, StyleSheet, TextInput} from 'react-native';
+import {FlatList, StyleSheet, TextInput} from 'react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 import type {ParsedRule, PolicyRecord} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
-import {NAVIGATION_CLEARANCE} from '../../../ui/screen-scroll';
 import {Assistant, type AssistantProps} from './assistant';
 import {scenarios} from './assistant-values';
 
@@ -75,8 +74,10 @@ describe('Assistant', () => {
     const page = view.toJSON() as ReactTestRendererJSON;
     expect(page.props.testID).toBe('ekran-asystent');
     const content = (page.children ?? [])[0] as ReactTestRendererJSON;
-    const last = (content.children ?? []).at(-1) as ReactTestRendererJSON;
-    expect(StyleSheet.flatten(last.props.style)).toEqual({height: NAVIGATION_CLEARANCE});
+    // The list's footer holds the clearance.
+    const footer = (content.children ?? []).at(-1) as ReactTestRendererJSON;
+    const last = (footer.children ?? []).at(-1) as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(last.props.style)).toEqual({height: 105});
   });
 
   it('without a briefing: no card and no recommendation, the four scenarios still', () => {
@@ -296,25 +297,42 @@ describe('the rule list', () => {
     expect(actions.inspectPolicy).toHaveBeenCalledWith(policy.id);
   });
 
-  it('"Status" brings the panel it read into view and moves the focus to it', async () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+  it('"Status" brings the panel it read into view once it is drawn', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
     const read = deferred<void>();
-    const policy = {id: 'p1', name: 'Tryb sen', type: 'BEDTIME', active: true};
+    const policy = {id: 'p1', name: 'Tryb snu', type: 'BEDTIME', active: true};
     const {actions} = renderAssistant({policies: [policy]});
     actions.inspectPolicy.mockReturnValue(read.promise);
-    const anchor = screen.getByTestId('status-kotwica');
-    fireEvent(anchor, 'layout', {nativeEvent: {layout: {x: 0, y: 1800, width: 412, height: 0}}});
     fireEvent.press(screen.getByRole('button', {name: /^Status reguły /}));
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(toIndex).not.toHaveBeenCalled();
     await act(async () => read.resolve());
-    expect(scrollTo).toHaveBeenCalledWith({y: 1788, animated: true});
-    scrollTo.mockRestore();
+    // Not drawn yet: the list jumps to its end first, and reveals the row once it is laid out.
+    expect(toEnd).toHaveBeenCalledWith({animated: false});
+    expect(toIndex).not.toHaveBeenCalled();
+    const anchor = screen.getByTestId('status-kotwica');
+    fireEvent(anchor, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 412, height: 300}}});
+    // The rows: the top, the rules' heading, the one rule, the bottom with the status panel.
+    expect(toIndex).toHaveBeenCalledWith({
+      index: 3,
+      viewPosition: 0,
+      viewOffset: 12,
+      animated: true,
+    });
+    toIndex.mockRestore();
+    toEnd.mockRestore();
   });
 
-  it('lists every rule, without a limit', () => {
+  it('lists every rule, without a limit, drawing only those near the screen', () => {
     const policies = Array.from({length: 25}, (_, i) => ({id: `p${i}`, name: `Reguła ${i}`}));
     renderAssistant({policies});
-    expect(screen.getAllByRole('button', {name: /^Status reguły /})).toHaveLength(25);
+    const rows: {kind: string; policy?: PolicyRecord}[] =
+      screen.UNSAFE_getByType(FlatList).props.data;
+    expect(rows.filter(row => row.kind === 'rule').map(row => row.policy?.id)).toEqual(
+      policies.map(policy => policy.id),
+    );
+    screen.getByRole('button', {name: 'Status reguły Reguła 0'});
+    expect(screen.queryByRole('button', {name: 'Status reguły Reguła 24'})).toBeNull();
   });
 
   it('says so when there is no rule', () => {

@@ -9,7 +9,6 @@ import {
 } from '../../../test-support/test-context';
 import {
   inspectPolicy,
-  NO_RULE_CHOSEN,
   removePolicy,
   savePolicySchedule,
   setScheduleDraft,
@@ -322,7 +321,12 @@ describe('saving a schedule', () => {
     const {ctx, calls, dialogs} = testContext(service(), {...chosen, ...state});
     await savePolicySchedule(ctx);
     expect(calls).toEqual([]);
-    expect(dialogs).toEqual([{title: 'Harmonogram', message: NO_RULE_CHOSEN}]);
+    expect(dialogs).toEqual([
+      {
+        title: 'Harmonogram',
+        message: 'Wybierz regułę przyciskiem status, potem zapisz harmonogram.',
+      },
+    ]);
   });
 
   it.each([
