@@ -14,7 +14,7 @@ import {
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {exportFileName} from './export-file';
-import {reloadThenConfirm} from './reload-then-confirm';
+import {reloadAndReport} from '../../../state/action-helpers';
 import {hasVisibleText} from '../../../vocabulary/visible-text';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
@@ -170,7 +170,7 @@ async function saveProfileOnce(
         language: 'pl',
       }),
     });
-    await reloadThenConfirm(ctx, origin, 'Profil', 'Dane konta zostały zapisane.');
+    await reloadAndReport(ctx, origin, 'Profil', 'Dane konta zostały zapisane.');
   });
 }
 
@@ -196,7 +196,7 @@ export function scheduleDeletion(ctx: ActionContext): void {
             method: 'DELETE',
             body: JSON.stringify({scope: 'ACCOUNT'}),
           });
-          await reloadThenConfirm(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+          await reloadAndReport(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
         },
       );
     },
@@ -210,7 +210,7 @@ export async function cancelDeletion(ctx: ActionContext, deletionId: Id): Promis
     {title: 'Prywatność', fallback: 'Nie udało się anulować usunięcia.'},
     async () => {
       await ctx.request(servicePath`privacy/deletions/${deletionId}/cancel`, {method: 'PATCH'});
-      await reloadThenConfirm(ctx, origin, 'Prywatność');
+      await reloadAndReport(ctx, origin, 'Prywatność');
     },
   );
 }

@@ -60,12 +60,14 @@ describe('createTicket', () => {
     },
   );
 
-  it('a created ticket whose reload fails is confirmed, the reload reported apart', async () => {
+  it('a created ticket whose reload fails is confirmed in one message that says so', async () => {
     const {ctx, dialogs} = testContext(fakeService({[DASHBOARD]: failDashboard}));
     await createTicket(ctx, 'Błąd', 'TECHNICAL', 'Aplikacja się zawiesza.');
     expect(dialogs).toEqual([
-      {title: 'Wsparcie', message: 'Zgłoszenie zostało zapisane.'},
-      {title: 'Wsparcie', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+      {
+        title: 'Wsparcie',
+        message: 'Zgłoszenie zostało zapisane, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 

@@ -4,7 +4,7 @@ import {originOf, runAction, singleFlight, type FormOutcome} from '../../../stat
 import {hasVisibleText, visibleLength} from '../../../vocabulary/visible-text';
 import type {Id} from '../../../state/records';
 import {codeText} from '../../../service/values';
-import {reloadThenConfirm} from './reload-then-confirm';
+import {reloadAndReport} from '../../../state/action-helpers';
 
 const TITLE = 'Wsparcie';
 
@@ -40,7 +40,7 @@ export function createTicket(
       {title: TITLE, fallback: 'Nie udało się wysłać zgłoszenia.'},
       async () => {
         await ctx.request('support/tickets', {method: 'POST', body: JSON.stringify(body)});
-        await reloadThenConfirm(ctx, origin, TITLE, 'Zgłoszenie zostało zapisane.');
+        await reloadAndReport(ctx, origin, TITLE, 'Zgłoszenie zostało zapisane.');
       },
     );
     return {saved};
@@ -68,7 +68,7 @@ export function replyToTicket(
           method: 'POST',
           body: JSON.stringify({message: trimmed}),
         });
-        await reloadThenConfirm(ctx, origin, TITLE);
+        await reloadAndReport(ctx, origin, TITLE);
       },
     );
     return {saved};
