@@ -5,6 +5,7 @@ import {
   appJourney,
   button,
   expectNoSeriousAxeViolations,
+  PHONE_VIEWPORT,
   screenshotScrolling,
   scrollThrough,
   signInToHome,
@@ -101,6 +102,16 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     );
     const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
     await cards.first().getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
+    // On the first screenful, above the notifications: no scrolling to find it.
+    const sosCard = await cards.first().boundingBox();
+    const notificationsHeading = await alerts
+      .getByText('Centrum powiadomień', {exact: true})
+      .boundingBox();
+    assert.ok(
+      sosCard && sosCard.y + sosCard.height <= PHONE_VIEWPORT.height,
+      'the SOS shows without scrolling',
+    );
+    assert.ok(!notificationsHeading || notificationsHeading.y > sosCard.y);
     // Then the other open ones in the service's order, the newest first. The list draws its rows
     // as they come near the screen: walk it once.
     await scrollThrough(page, 'ekran-alerty', async () => {});
