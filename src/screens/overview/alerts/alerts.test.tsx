@@ -234,7 +234,7 @@ describe('the alerts in the order of need', () => {
 
   it('puts the open alerts and other children above the notifications, the acknowledged last', () => {
     renderAlerts(
-      [{id: 'n1', status: 'IN_APP_READY', alert: {title: 'N: powiadomienie'}}],
+      [{id: 'n1', status: 'IN_APP_READY', alert: {id: 'n-a', title: 'N: powiadomienie'}}],
       [alert('bateria', {acknowledgedAt: at}), alert('sos', {category: 'SOS'})],
       [{childId: 'c2', name: 'Antek', count: 2, sos: false}],
     );
