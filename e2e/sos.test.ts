@@ -66,7 +66,11 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await own.getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
     await page.getByTestId('ostatnie-potwierdzenie').getByText('Odpowiedź odebrana').waitFor();
     assert.equal(await page.getByText(/Wszystko w porządku|Spokojny dzień/i).count(), 0);
-    await app.screenshot('sos-home-zosia');
+    // The weekly report keeps its figures but not its calm title.
+    await page.getByText('TYGODNIOWY RAPORT AI', {exact: true}).waitFor();
+    await page.getByText('Podsumowanie tygodnia', {exact: true}).waitFor();
+    assert.equal(await page.getByText('Spokojne podsumowanie tygodnia').count(), 0);
+    await screenshotScrolling(page, 'ekran-start', 'sos-home-zosia');
   });
 
   await t.test('with Antek selected, every tab shows the notice naming Zosia', async () => {
