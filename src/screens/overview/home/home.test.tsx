@@ -662,6 +662,7 @@ describe('with an open SOS of the child', () => {
     checkIns: [
       {id: 'k1', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Wszystko w porządku'},
     ],
+    weeklyReport: {report: {routine: 'NORMAL', averageMinutesPerDay: 95}},
   };
 
   it.each([
@@ -693,6 +694,9 @@ describe('with an open SOS of the child', () => {
     text('Odpowiedź odebrana');
     text('Podsumowanie nie uwzględnia otwartego SOS');
     text('Dziś 2h.');
+    absent('Spokojne podsumowanie tygodnia');
+    text('Podsumowanie tygodnia');
+    text('1 godz. 35 min');
   });
 
   it('without one the child’s answer and the calm briefing show as sent', () => {
@@ -701,6 +705,7 @@ describe('with an open SOS of the child', () => {
     text('Wszystko w porządku');
     text('Ola: spokojny dzień');
     text('Stan: spokojnie');
+    text('Spokojne podsumowanie tygodnia');
   });
 
   it('a briefing that already calls for attention keeps its headline', () => {

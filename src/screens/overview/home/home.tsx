@@ -99,7 +99,7 @@ export function Home(props: HomeProps) {
         openAssistant={props.openAssistant}
       />
       {report ? (
-        <WeeklyReportCard report={report} />
+        <WeeklyReportCard report={report} sosOpen={sos.length > 0} />
       ) : (
         <ReadPanel kicker="TYGODNIOWY RAPORT AI" slot="weeklyReport" what="raportu tygodniowego" />
       )}
