@@ -4,39 +4,10 @@
 // Run: npm run bench:family
 //   BENCH_ROUNDS (7) keystrokes and openings per list size, BENCH_IDLE_SECONDS (30)
 import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
-import {byTestId, idlePerMinute, median, timePress} from './page-timing';
-import type {Page} from 'playwright-core';
+import {byTestId, idlePerMinute, median, timeKeystroke, timePress} from './page-timing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
-
-/**
- * One keystroke in the contact name field, as the browser delivers it (an input event on the
- * field), until React has drawn the new value and two frames followed.
- */
-function timeKeystroke(page: Page, letter: string): Promise<number> {
-  return page.evaluate(
-    ([selector, key]) =>
-      new Promise<number>(resolve => {
-        const input = document.querySelector<HTMLInputElement>(selector)!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const next = input.value + key;
-        const frame = () => new Promise(done => requestAnimationFrame(done));
-        const start = performance.now();
-        setValue.call(input, next);
-        input.dispatchEvent(new Event('input', {bubbles: true}));
-        (async () => {
-          while (input.value !== next) {
-            await frame();
-          }
-          await frame();
-          await frame();
-          resolve(performance.now() - start);
-        })();
-      }),
-    [byTestId('kontakt-imie'), letter] as const,
-  );
-}
 
 type Figures = {open: number[]; keystroke: number[]; idle: number; rows: Record<string, number>};
 

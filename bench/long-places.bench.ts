@@ -4,9 +4,8 @@
 // in the page, since the development service itself holds far fewer.
 // Run: npm run bench:places
 //   BENCH_ROUNDS (7) openings and keystrokes per list size
-import type {Page} from 'playwright-core';
 import {closeBrowser, openApp, signInToHome} from '../e2e/harness';
-import {byTestId, median, timePress} from './page-timing';
+import {byTestId, median, timeKeystroke, timePress} from './page-timing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
@@ -31,31 +30,6 @@ const contacts = (count: number) =>
     email: null,
     priority: i + 1,
   }));
-
-/** One keystroke in the contact name field until React has drawn it and two frames followed. */
-function timeKeystroke(page: Page, letter: string): Promise<number> {
-  return page.evaluate(
-    ([selector, key]) =>
-      new Promise<number>(resolve => {
-        const input = document.querySelector<HTMLInputElement>(selector)!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const next = input.value + key;
-        const frame = () => new Promise(done => requestAnimationFrame(done));
-        const start = performance.now();
-        setValue.call(input, next);
-        input.dispatchEvent(new Event('input', {bubbles: true}));
-        (async () => {
-          while (input.value !== next) {
-            await frame();
-          }
-          await frame();
-          await frame();
-          resolve(performance.now() - start);
-        })();
-      }),
-    [byTestId('kontakt-imie'), letter] as const,
-  );
-}
 
 type Figures = {openMap: number[]; nodes: number; keystroke: number[]};
 

@@ -58,3 +58,31 @@ export async function idlePerMinute(
   await new Promise(resolve => setTimeout(resolve, seconds * 1000));
   return ((await service.stats()).total * 60) / seconds;
 }
+
+/**
+ * One keystroke in the contact name field, as the browser delivers it (an input event on the
+ * field), until React has drawn the new value and two frames followed.
+ */
+export function timeKeystroke(page: Page, letter: string): Promise<number> {
+  return page.evaluate(
+    ([selector, key]) =>
+      new Promise<number>(resolve => {
+        const input = document.querySelector<HTMLInputElement>(selector)!;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const next = input.value + key;
+        const frame = () => new Promise(done => requestAnimationFrame(done));
+        const start = performance.now();
+        setValue.call(input, next);
+        input.dispatchEvent(new Event('input', {bubbles: true}));
+        (async () => {
+          while (input.value !== next) {
+            await frame();
+          }
+          await frame();
+          await frame();
+          resolve(performance.now() - start);
+        })();
+      }),
+    [byTestId('kontakt-imie'), letter] as const,
+  );
+}

@@ -208,9 +208,9 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
       assert.deepEqual((await added).postDataJSON(), {firstName: 'Ola'});
       await page.getByText('Połącz telefon Oli.').waitFor();
       await page.getByRole('button', {name: 'Anuluj to zaproszenie'}).click();
-      await page.getByText('Zaproszenie nie jest już aktywne').waitFor();
-      await page.getByText('Zaproszenie zostało anulowane.').waitFor();
-      await page.getByText('ZAPROSZENIE GOTOWE').waitFor();
+      await page.getByText('Zaproszenie anulowane', {exact: true}).waitFor();
+      await page.getByText('ZAPROSZENIE ANULOWANE', {exact: true}).waitFor();
+      await page.getByRole('button', {name: 'Utwórz nowe zaproszenie'}).waitFor();
       await app.screenshot('invitation-inactive');
       await expectNoSeriousAxeViolations(page, 'the inactive invitation');
       assert.equal(await polls(7000, OLA_LATEST), 0, 'no polls after the revoke');
@@ -240,7 +240,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
       const logged = app.errors.length;
       await control('pairing/expire', {});
       await page
-        .getByText('Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.')
+        .getByText('Czas zaproszenia minął. Utwórz nowe, aby połączyć telefon dziecka.')
         .waitFor({timeout: 5000});
       assert.equal(await polls(7000, LATEST), 0, 'no polls after the expiry');
       // The browser logs the poll's 404, which is how the service says the invitation is gone.

@@ -26,6 +26,13 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
     await button(page, 'Tryb szkoła. 08:00–14:30').click();
+    // Zosia's school mode is on already: the parent is asked before a second one.
+    await answerDialog(
+      page,
+      'Tryb szkoła',
+      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+      'Dodaj kolejną',
+    );
     await answerDialog(page, 'Reguła zapisana', null);
     await page
       .getByTestId('reguly-dziecka')
@@ -48,13 +55,14 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByText('Rozłączony · brak synchronizacji').waitFor();
     await screenshotScrolling(page, 'ekran-start', 'home-antek');
+    // The actions that need the phone are shown disabled with the reason, not as dead ends.
     for (const name of [
-      'Zablokuj rozrywkę. Na 30 minut',
-      'Poproś o potwierdzenie. Odpowiedź dziecka',
+      'Zablokuj rozrywkę. Wymaga połączonego telefonu',
+      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
     ]) {
-      await button(page, name).click();
-      await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
+      assert.equal(await button(page, name).isDisabled(), true, name);
     }
+    await button(page, 'Połącz telefon').waitFor();
   });
 
   assert.deepEqual(app.errors, []);

@@ -62,11 +62,23 @@ async function drawnView(page: Page): Promise<string> {
     undefined,
     {timeout: 25_000},
   );
-  const seen = await page.evaluate(() => document.body.innerText);
+  // The family screen is a chunk of its own: give it the moment it takes to come from the cache.
+  await page
+    .waitForFunction(
+      () => /Spokojniejszy dzień|CENTRUM RODZINY|Szybkie działania/.test(document.body.innerText),
+      undefined,
+      {timeout: 10_000},
+    )
+    .catch(() => undefined);
+  const {seen, children} = await page.evaluate(() => ({
+    seen: document.body.innerText,
+    children: document.querySelectorAll('[data-testid^="dziecko-"]').length,
+  }));
   if (seen.includes('Spokojniejszy dzień')) {
     return 'sign-in';
   }
-  if (seen.includes('Nie udało się wczytać rodziny')) {
+  // The family screen without the child switcher above it.
+  if (seen.includes('CENTRUM RODZINY') && children === 0) {
     return 'no-child';
   }
   return seen.includes('Twoja rodzina') ? 'shell' : `unknown: ${seen.slice(0, 200)}`;
@@ -209,9 +221,15 @@ test('installable, offline, files as files, and a new version on request', async
     await context.setOffline(true);
     try {
       await page.reload();
-      // Never read, the family says so with the connection as the reason (one notice, not two).
+      // Never read, the family is drawn under the connection notice, which says nothing was
+      // read before: one message with one retry, not a second note saying the same.
       assert.equal(await drawnView(page), 'no-child');
-      await page.getByText('nie ma połączenia z internetem', {exact: false}).waitFor();
+      const notice = page.getByTestId('brak-polaczenia');
+      assert.equal(await notice.getAttribute('role'), 'alert');
+      await notice.getByText(CONNECTION_LOST, {exact: true}).waitFor();
+      await notice.getByText('Dane rodziny nie zostały jeszcze wczytane.', {exact: true}).waitFor();
+      assert.equal(await page.getByText('Nie udało się wczytać rodziny').count(), 0);
+      assert.equal(await page.getByRole('button', {name: 'Spróbuj ponownie'}).count(), 1);
       // The family screen's chunk comes from the worker's cache.
       await page.getByText('CENTRUM RODZINY').waitFor();
       await expectNoSeriousAxeViolations(page, 'the app started without a connection');

@@ -96,6 +96,8 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByText('Zosia · poza strefą', {exact: true}).waitFor();
     await page.getByText('52.22970, 21.01220', {exact: true}).waitFor();
     await button(page, 'Utwórz „Dom” w tej lokalizacji').click();
+    // The family has a "Dom" already: asked first, the parent makes a second one here.
+    await answerDialog(page, 'Strefa „Dom” już istnieje', null, 'Utwórz drugą');
     await answerDialog(
       page,
       'Strefa utworzona',

@@ -41,7 +41,7 @@ test('the service failing, and a second tab sharing the session', async t => {
   const {page} = app;
 
   await t.test(
-    'an outage at start says the family could not be read, and a retry loads it',
+    'an outage at start shows the connection notice, and a retry loads the family',
     async () => {
       await signInFromWelcome(page);
       await app.service.control('fail', {
@@ -50,12 +50,14 @@ test('the service failing, and a second tab sharing the session', async t => {
         status: 503,
       });
       await page.reload();
-      await page.getByText('Nie udało się wczytać rodziny').waitFor();
+      const notice = page.getByTestId('brak-polaczenia');
+      await notice.getByText('Brak połączenia z usługą Tulmera', {exact: true}).waitFor();
+      await notice.getByText('Dane rodziny nie zostały jeszcze wczytane.', {exact: true}).waitFor();
       await app.screenshot('outage-at-start');
       await app.service.control('clear-failures');
       await page.getByRole('button', {name: 'Spróbuj ponownie'}).click();
       await page.getByRole('tab', {name: 'Zosia'}).waitFor();
-      assert.equal(await page.getByText('Nie udało się wczytać rodziny').count(), 0);
+      assert.equal(await notice.count(), 0);
     },
   );
 

@@ -5,6 +5,7 @@ import {
   appJourney,
   button,
   expectNoSeriousAxeViolations,
+  PHONE_VIEWPORT,
   screenshotScrolling,
   scrollThrough,
   signInToHome,
@@ -65,7 +66,11 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await own.getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
     await page.getByTestId('ostatnie-potwierdzenie').getByText('Odpowiedź odebrana').waitFor();
     assert.equal(await page.getByText(/Wszystko w porządku|Spokojny dzień/i).count(), 0);
-    await app.screenshot('sos-home-zosia');
+    // The weekly report keeps its figures but not its calm title.
+    await page.getByText('TYGODNIOWY RAPORT AI', {exact: true}).waitFor();
+    await page.getByText('Podsumowanie tygodnia', {exact: true}).waitFor();
+    assert.equal(await page.getByText('Spokojne podsumowanie tygodnia').count(), 0);
+    await screenshotScrolling(page, 'ekran-start', 'sos-home-zosia');
   });
 
   await t.test('with Antek selected, every tab shows the notice naming Zosia', async () => {
@@ -101,6 +106,16 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     );
     const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
     await cards.first().getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
+    // On the first screenful, above the notifications: no scrolling to find it.
+    const sosCard = await cards.first().boundingBox();
+    const notificationsHeading = await alerts
+      .getByText('Centrum powiadomień', {exact: true})
+      .boundingBox();
+    assert.ok(
+      sosCard && sosCard.y + sosCard.height <= PHONE_VIEWPORT.height,
+      'the SOS shows without scrolling',
+    );
+    assert.ok(!notificationsHeading || notificationsHeading.y > sosCard.y);
     // Then the other open ones in the service's order, the newest first. The list draws its rows
     // as they come near the screen: walk it once.
     await scrollThrough(page, 'ekran-alerty', async () => {});

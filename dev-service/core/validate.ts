@@ -1,4 +1,5 @@
 import {badRequest} from './http-error';
+import {visibleLength} from './visible-text';
 
 const BODY_NOT_OBJECT = 'Treść żądania musi być obiektem JSON.';
 
@@ -9,7 +10,8 @@ type TextRule = {min?: number; max?: number; message: string; pattern?: RegExp};
 
 /**
  * Reads fields of a request body and collects every problem, so one reply lists them all.
- * Texts are trimmed; absent optional fields come back as undefined.
+ * Texts are trimmed; absent optional fields come back as undefined. A minimum length counts
+ * visible characters only (no format characters, no whitespace); a maximum counts them all.
  */
 export class BodyReader {
   private readonly body: Record<string, unknown>;
@@ -50,7 +52,9 @@ export class BodyReader {
     const max = rule.max ?? TEXT_MAX;
     // Counted in characters, not UTF-16 units; a text far too long is refused before counting.
     const length = text.length > max * 2 ? Infinity : [...text].length;
-    const tooShort = rule.min !== undefined && length < rule.min;
+    // A minimum counts what a reader sees: a name of zero-width characters is no name.
+    const tooShort =
+      rule.min !== undefined && (length < rule.min || visibleLength(text) < rule.min);
     const tooLong = length > max;
     if (tooShort || tooLong || (rule.pattern && !rule.pattern.test(text))) {
       this.problems.push(rule.message);

@@ -3,6 +3,7 @@ import type {ScreenKey} from '../state/family-state';
 import {colors} from '../ui/colors';
 import {navigationTabs} from './screens';
 import {Icon} from '../ui/icon';
+import {spaceActivates} from '../ui/space-key';
 
 type BottomNavigationProps = {screen: ScreenKey; open: (key: ScreenKey) => void};
 
@@ -24,6 +25,11 @@ export function BottomNavigation({screen, open}: BottomNavigationProps) {
                 open(tab.key);
               }
             }}
+            {...spaceActivates(() => {
+              if (!selected) {
+                open(tab.key);
+              }
+            })}
             style={styles.item}>
             <View style={[styles.iconWrap, selected && styles.iconWrapSelected]}>
               <Icon name={tab.icon} size={22} color={tint} />

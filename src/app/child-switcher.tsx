@@ -5,6 +5,7 @@ import {asList, codeText, isObject, textOf} from '../service/values';
 import {colors} from '../ui/colors';
 import {initialOf} from '../vocabulary/format';
 import {Icon} from '../ui/icon';
+import {spaceActivates} from '../ui/space-key';
 
 type ChildSwitcherProps = {
   children: ChildSummary[] | null | undefined;
@@ -44,6 +45,11 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
                 aria-disabled={loading}
                 disabled={loading}
                 onPress={() => select(child.id)}
+                {...spaceActivates(() => {
+                  if (!loading) {
+                    select(child.id);
+                  }
+                })}
                 style={[
                   styles.pill,
                   selected ? styles.pillSelected : styles.pillIdle,

@@ -1,11 +1,12 @@
-import {useCallback, useMemo} from 'react';
+import {useCallback, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import type {AppState} from '../state/family-state';
+import type {AppState, ScreenKey} from '../state/family-state';
 import {childrenOf, selectedChild, unreadCount} from '../state/derived';
 import {selectChild} from '../state/select-child';
 import {withChildData} from '../state/child-reads';
 import {colors} from '../ui/colors';
+import {useEscapeKey} from '../ui/escape-key';
 import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
@@ -25,6 +26,12 @@ type ShellProps = {ctx: ActionContext; state: AppState};
 export function MainShell({ctx, state}: ShellProps) {
   const child = selectedChild(state);
   usePreloadScreens(state.loading);
+  // The alerts view is opened from the header over a tab: Escape returns to that tab.
+  const lastTab = useRef<ScreenKey>('home');
+  if (state.screen !== 'alerts') {
+    lastTab.current = state.screen;
+  }
+  useEscapeKey(() => openScreen(ctx, lastTab.current), state.screen === 'alerts');
   const shown = withChildData(state);
   const retry = useCallback(() => retryLoad(ctx), [ctx]);
   const reads = useMemo(

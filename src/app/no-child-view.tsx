@@ -10,12 +10,14 @@ import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {ReadsProvider} from '../ui/read-note';
 import {retryLoad} from '../state/load';
+import {connectionLost} from '../state/read-outcomes';
 
 const nothing = () => {};
 
 /**
- * A family without children: only the header and the family screen, to add the first child;
- * above them, when the family could not be read at all, that and a way to try again.
+ * A family without children: only the header and the family screen, to add the first child.
+ * When the family could not be read at all, one message says so, with a way to try again: the
+ * connection notice when the service could not be reached, else a note that the read failed.
  */
 export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState}) {
   // The first child's invitation view, and the shell's screens after it, open without a wait.
@@ -25,17 +27,17 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
     () => ({reads: state.reads, retry, busy: state.loading}),
     [state.reads, retry, state.loading],
   );
+  const unreachable = connectionLost(state.reads);
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
       <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
-      {/* A family never read says so below, with its own retry: one notice, not two. */}
-      {state.loadFailed ? null : <ConnectionNotice state={state} retry={retry} />}
+      <ConnectionNotice state={state} retry={retry} />
       <View style={styles.body}>
-        {state.loadFailed ? (
+        {state.loadFailed && !unreachable ? (
           <FailureNote
             title="Nie udało się wczytać rodziny"
-            text="Tulmera Cloud nie odpowiada albo nie ma połączenia z internetem. Twoje dane są bezpieczne w chmurze. Sprawdź połączenie i spróbuj ponownie."
+            text="Tulmera Cloud nie przekazała danych rodziny. Twoje dane są bezpieczne w chmurze. Spróbuj ponownie za chwilę."
             retry={retry}
             busy={state.loading}
             testID="rodzina-niewczytana"

@@ -39,13 +39,22 @@ const faults: Array<[string, (sent: SentRequest) => FakeAnswer]> = [
   ['a page that is not the service', () => ({status: 200, raw: '<!doctype html>'})],
 ];
 
+const NOTICE = 'Brak połączenia z usługą Tulmera';
+const NEVER_READ = 'Dane rodziny nie zostały jeszcze wczytane.';
+const NOT_READ = 'Nie udało się wczytać rodziny';
+
 describe('an outage at start', () => {
   it.each(faults)(
-    'after %s says the family could not be read, and a retry loads it',
+    'after %s shows the connection notice, with nothing read before, and a retry loads it',
     async (_case, answer) => {
       const fault: Fault = {current: answer};
       const storage = start(fault, {[accessTokenKey]: 'stored-1', [refreshTokenKey]: 'r1'});
-      expect(await screen.findByText('Nie udało się wczytać rodziny')).toBeOnTheScreen();
+      const notice = within(await screen.findByTestId('brak-polaczenia'));
+      notice.getByText(NOTICE);
+      notice.getByText(NEVER_READ);
+      // One message with one retry: no second note saying the same below it.
+      expect(screen.queryByText(NOT_READ)).toBeNull();
+      expect(screen.getAllByRole('button', {name: 'Spróbuj ponownie'})).toHaveLength(1);
       expect(storage.values.get(accessTokenKey)).toBe('stored-1');
 
       fault.current = null;
@@ -53,9 +62,37 @@ describe('an outage at start', () => {
         fireEvent.press(screen.getByRole('button', {name: 'Spróbuj ponownie'}));
       });
       expect(await screen.findByTestId('dziecko-c1')).toBeOnTheScreen();
-      expect(screen.queryByText('Nie udało się wczytać rodziny')).toBeNull();
+      expect(screen.queryByText(NOTICE)).toBeNull();
     },
   );
+
+  it('after a refusal that is not an outage says the family could not be read, not the connection', async () => {
+    const fault: Fault = {current: () => ({status: 403, body: {}})};
+    start(fault, {[accessTokenKey]: 'stored-1', [refreshTokenKey]: 'r1'});
+    expect(await screen.findByText(NOT_READ)).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByText(/połączenia/)).toBeNull();
+    expect(screen.getAllByRole('button', {name: 'Spróbuj ponownie'})).toHaveLength(1);
+
+    fault.current = null;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Spróbuj ponownie'}));
+    });
+    expect(await screen.findByTestId('dziecko-c1')).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_READ)).toBeNull();
+  });
+
+  it('turns the notice into the note when the retry is refused instead', async () => {
+    const fault: Fault = {current: () => ({status: 503, body: {}})};
+    start(fault, {[accessTokenKey]: 'stored-1', [refreshTokenKey]: 'r1'});
+    await screen.findByText(NOTICE);
+    fault.current = () => ({status: 403, body: {}});
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Spróbuj ponownie'}));
+    });
+    expect(await screen.findByText(NOT_READ)).toBeOnTheScreen();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
 
   it('says nothing of the kind for a family that truly has no child', async () => {
     const fault = {
@@ -66,7 +103,8 @@ describe('an outage at start', () => {
     };
     start(fault, {[accessTokenKey]: 'stored-1'});
     expect(await screen.findByText('Rodzina')).toBeOnTheScreen();
-    expect(screen.queryByText('Nie udało się wczytać rodziny')).toBeNull();
+    expect(screen.queryByText(NOT_READ)).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });
 
@@ -87,8 +125,6 @@ describe('sign-in without an answer from the service', () => {
 });
 
 describe('an outage in the middle of a session', () => {
-  const NOTICE = 'Brak połączenia z usługą Tulmera';
-
   function startSignedIn() {
     const down = {current: false};
     const {http} = fakeHttp(sent => {

@@ -16,12 +16,13 @@ function start(stored: Record<string, string> = {}) {
   return storage;
 }
 
-it(`leaves the splash after 20 s for the outage note`, async () => {
+it(`leaves the splash after 20 s for the connection notice`, async () => {
   const storage = start({[accessTokenKey]: 'stored-1'});
   await act(() => jest.advanceTimersByTimeAsync(20_000 - 1));
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(screen.getByText('Nie udało się wczytać rodziny')).toBeOnTheScreen();
+  expect(screen.getByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
+  expect(screen.getByText('Dane rodziny nie zostały jeszcze wczytane.')).toBeOnTheScreen();
   expect(storage.values.get(accessTokenKey)).toBe('stored-1');
 });
 

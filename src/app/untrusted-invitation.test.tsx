@@ -47,6 +47,7 @@ describe('invitations from the service are untrusted', () => {
                 share={noop}
                 revoke={noop}
                 close={noop}
+                renew={noop}
               />,
             );
             expect(rawTexts(view)).toEqual([]);

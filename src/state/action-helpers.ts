@@ -157,6 +157,80 @@ export function stopSessionTimers(ctx: Pick<ActionContext, 'versions'>): void {
   running?.clear();
 }
 
+// The run of each keyed action still in flight, per app (its versions) and session.
+const inFlight = new WeakMap<Versions, Map<string, Promise<unknown>>>();
+
+/**
+ * One press, one request: while an action of this key runs, a second call joins it instead of
+ * starting again, so two taps within a moment send one request. A new session starts afresh.
+ */
+export function singleFlight<T>(
+  ctx: ActionContext,
+  key: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  let running = inFlight.get(ctx.versions);
+  if (!running) {
+    running = new Map();
+    inFlight.set(ctx.versions, running);
+  }
+  const runs = running;
+  const fullKey = `${ctx.versions.session}:${key}`;
+  const current = runs.get(fullKey);
+  if (current) {
+    return current as Promise<T>;
+  }
+  const run = (async () => {
+    try {
+      return await work();
+    } finally {
+      runs.delete(fullKey);
+    }
+  })();
+  runs.set(fullKey, run);
+  return run;
+}
+
+/** What the parent chose in a question asked before a step: go on, the other offer, or nothing. */
+export type Answer = 'confirm' | 'alternative' | 'cancel';
+
+/**
+ * Asks before a step that is not destructive but may be unwanted (a duplicate): "Anuluj" in
+ * cancel style, the confirming button, and optionally an alternative offer. Resolves to the
+ * parent's choice; nothing is sent before it.
+ */
+export function askFirst(
+  ctx: Pick<ActionContext, 'alert'>,
+  question: {title: string; message?: string; confirm: string; alternative?: string},
+): Promise<Answer> {
+  return new Promise(resolve => {
+    ctx.alert(question.title, question.message, [
+      {text: 'Anuluj', style: 'cancel', onPress: () => resolve('cancel')},
+      ...(question.alternative
+        ? [{text: question.alternative, onPress: () => resolve('alternative' as const)}]
+        : []),
+      {text: question.confirm, onPress: () => resolve('confirm')},
+    ]);
+  });
+}
+
+/**
+ * What a form's action answers: saved, or not, with a reason per field the parent must change.
+ * A form empties its inputs only when saved; otherwise it keeps them and marks the fields.
+ */
+export type FormOutcome<Field extends string = string> = {
+  saved: boolean;
+  errors?: Partial<Record<Field, string>>;
+};
+
+export const SAVED: FormOutcome = {saved: true};
+export const NOT_SAVED: FormOutcome = {saved: false};
+
+/** Whether a form's action reported its input saved (a handler that answers nothing did not). */
+export function isSaved(outcome: unknown): boolean {
+  return typeof outcome === 'object' && outcome !== null && (outcome as FormOutcome).saved === true;
+}
+
 /** Said after a write whose own success stands, when only the reload after it failed. */
 export const REFRESH_FAILED = 'Zmiana została zapisana, ale nie udało się odświeżyć danych.';
 

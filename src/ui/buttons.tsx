@@ -1,12 +1,14 @@
 import {ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
 import {colors, tones} from './colors';
 import {Icon, type IconName} from './icon';
+import {usePressOnce, type PressHandler} from './press-once';
 
 type ButtonProps = {
   label: string;
   /** A symbol after the label, drawn rather than typed so that no font has to hold it. */
   icon?: IconName;
-  onPress?: () => void;
+  /** An action that returns its run keeps the button busy, and deaf to presses, until it ends. */
+  onPress?: PressHandler;
   kind?: 'primary' | 'secondary' | 'danger' | 'ghost';
   disabled?: boolean;
   busy?: boolean;
@@ -26,15 +28,17 @@ export function Button({
   testID,
   style,
 }: ButtonProps) {
-  const inactive = disabled || busy;
+  const running = usePressOnce(onPress);
+  const shownBusy = busy || running.busy;
+  const inactive = disabled || shownBusy;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={!!inactive}
-      aria-busy={!!busy}
+      aria-busy={!!shownBusy}
       disabled={inactive}
-      onPress={onPress}
+      onPress={running.press}
       testID={testID}
       style={({pressed}) => [
         styles.base,
@@ -43,7 +47,7 @@ export function Button({
         inactive && styles.inactive,
         style,
       ]}>
-      {busy ? (
+      {shownBusy ? (
         <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
       ) : (
         <>

@@ -5,7 +5,8 @@ import {colors, tones, type Tone} from './colors';
 
 export type RowButton = {
   label: string;
-  onPress: () => void;
+  /** A handler that returns its run keeps the button busy until it ends. */
+  onPress: () => unknown;
   kind?: 'secondary' | 'danger' | 'ghost';
   disabled?: boolean;
   accessibilityLabel?: string;

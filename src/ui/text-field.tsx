@@ -1,3 +1,4 @@
+import type {Ref} from 'react';
 import {StyleSheet, Text, TextInput, View, type TextInputProps} from 'react-native';
 import {colors, tones} from './colors';
 
@@ -21,6 +22,10 @@ type TextFieldProps = {
   onSubmitEditing?: () => void;
   editable?: boolean;
   testID?: string;
+  /** The input itself, for a screen that moves focus into it. */
+  inputRef?: Ref<TextInput>;
+  /** A line under the field that is not an error (a count, how it will be shown). */
+  hint?: string;
 };
 
 const kinds: Record<FieldKind, Partial<TextInputProps>> = {
@@ -53,6 +58,8 @@ export function TextField({
   onSubmitEditing,
   editable,
   testID,
+  inputRef,
+  hint,
 }: TextFieldProps) {
   const preset = kinds[kind];
   return (
@@ -60,6 +67,7 @@ export function TextField({
       {hideLabel ? null : <Text style={styles.label}>{label}</Text>}
       <TextInput
         {...preset}
+        ref={inputRef}
         accessibilityLabel={label}
         aria-invalid={error ? true : undefined}
         value={value}
@@ -80,6 +88,7 @@ export function TextField({
           {error}
         </Text>
       ) : null}
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 }
@@ -100,4 +109,5 @@ const styles = StyleSheet.create({
   multiline: {minHeight: 90, paddingTop: 12, textAlignVertical: 'top'},
   invalid: {borderColor: tones.danger.text},
   error: {fontSize: 13, color: tones.danger.text},
+  hint: {fontSize: 13, color: colors.inkSoft},
 });

@@ -7,6 +7,7 @@ import {
   requireDevice,
   runAction,
   sameSession,
+  singleFlight,
   patchLists,
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
@@ -17,7 +18,11 @@ const TITLE = 'Potwierdzenie bezpieczeństwa';
 export const checkInMessage = 'Potwierdź proszę, że wszystko jest OK.';
 
 /** Asks the selected child's phone for a visible safety check-in. */
-export async function requestCheckIn(ctx: ActionContext): Promise<void> {
+export function requestCheckIn(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'check-in:request', () => requestCheckInOnce(ctx));
+}
+
+async function requestCheckInOnce(ctx: ActionContext): Promise<void> {
   // Only the dashboard's `device` counts: a phone listed under `devices` alone cannot be asked.
   const target = requireDevice(ctx);
   if (!target) {

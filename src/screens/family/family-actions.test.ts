@@ -31,6 +31,24 @@ describe('input → request → dialog', () => {
     ],
     ['family name of spaces', ctx => renameFamily(ctx, '   '), ['dialog Rodzina'], undefined],
     [
+      'family name of zero-width characters',
+      ctx => renameFamily(ctx, '\u200B\u200D\uFEFF'),
+      ['dialog Rodzina'],
+      undefined,
+    ],
+    [
+      'child name of a word joiner and a space',
+      ctx => renameChild(ctx, 'c1', '\u2060 '),
+      ['dialog Profil'],
+      undefined,
+    ],
+    [
+      'device name of one letter among zero-width spaces',
+      ctx => renameDevice(ctx, 'd1', '\u200BP\u200B'),
+      ['dialog Urządzenie'],
+      undefined,
+    ],
+    [
       'child name, trimmed',
       ctx => renameChild(ctx, 'c1', ' Ola '),
       ['PATCH families/current/children/c1', DASHBOARD, 'dialog Profil'],

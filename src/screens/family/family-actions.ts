@@ -5,15 +5,19 @@ import {logout, logoutAll} from '../../session/session-actions';
 import type {ActionContext} from '../../state/action-context';
 import {
   confirmThen,
+  NOT_SAVED,
   originOf,
   reloadAndReport,
   runAction,
   sameSession,
+  singleFlight,
+  type FormOutcome,
 } from '../../state/action-helpers';
 import {load} from '../../state/load';
 import type {Id} from '../../state/records';
 import {createInvitation} from './invitation/invitation-actions';
 import {MIN_CHILD_NAME, UNNAMED_DEVICE} from './panels/family-values';
+import {hasVisibleText, visibleLength} from '../../vocabulary/visible-text';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -28,7 +32,8 @@ type Rename = {
 /** A rename: refuses a blank name, writes, reloads, and confirms while still signed in. */
 async function rename(ctx: ActionContext, name: string, how: Rename): Promise<void> {
   const trimmed = textOf(name).trim();
-  if (trimmed === '') {
+  // A name of zero-width characters would show as blank: it is refused like an empty one.
+  if (!hasVisibleText(trimmed)) {
     ctx.alert(how.title, how.empty);
     return;
   }
@@ -74,7 +79,7 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
     return;
   }
   const trimmed = textOf(name).trim();
-  if (trimmed.length < MIN_DEVICE_NAME) {
+  if (visibleLength(trimmed) < MIN_DEVICE_NAME) {
     ctx.alert('Urządzenie', 'Nazwa urządzenia musi mieć co najmniej 2 znaki.');
     return;
   }
@@ -130,17 +135,22 @@ export function revokeDevice(ctx: ActionContext, deviceId: Id, deviceName: unkno
  * Adds a child and goes straight on to the invitation for its phone. `loading` is held across
  * the reload and the invitation.
  */
-export async function addChild(ctx: ActionContext, firstName: string): Promise<void> {
+export function addChild(ctx: ActionContext, firstName: string): Promise<FormOutcome> {
+  return singleFlight(ctx, 'child:add', () => addChildOnce(ctx, firstName));
+}
+
+async function addChildOnce(ctx: ActionContext, firstName: string): Promise<FormOutcome> {
   const origin = originOf(ctx);
   const trimmed = textOf(firstName).trim();
-  if (!origin.token || trimmed.length < MIN_CHILD_NAME) {
-    return;
+  if (!origin.token || visibleLength(trimmed) < MIN_CHILD_NAME) {
+    return NOT_SAVED;
   }
+  let added = false;
   let reloadFailure: unknown = null;
   let childId: Id | null = null;
   ctx.store.set({loading: true});
   try {
-    const added = await runAction(
+    added = await runAction(
       ctx,
       {title: 'Nie dodano dziecka', fallback: 'Imię powinno mieć od 2 do 40 znaków.'},
       async () => {
@@ -175,6 +185,7 @@ export async function addChild(ctx: ActionContext, firstName: string): Promise<v
       'Nie udało się odświeżyć listy rodziny. Dziecko pojawi się po następnym wczytaniu.',
     );
   }
+  return {saved: added};
 }
 
 /** The actions the family screen is handed, bound to the app's context. */
@@ -183,7 +194,7 @@ export type FamilyActions = {
   renameChild: (childId: Id, name: string) => Promise<void>;
   renameDevice: (deviceId: Id, name: string) => Promise<void>;
   revokeDevice: (deviceId: Id, name: string) => void;
-  addChild: (firstName: string) => Promise<void>;
+  addChild: (firstName: string) => Promise<FormOutcome>;
   invite: (childId: Id) => Promise<void>;
   logout: () => Promise<void>;
   logoutAll: () => void;

@@ -1,5 +1,5 @@
 import {ScrollView, Text} from 'react-native';
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {asFamilyChildren} from '../../state/family-children';
 import type {ChildSummary} from '../../state/records';
 import {renderScreen} from '../../test-support/render';
@@ -67,7 +67,7 @@ describe('member rows', () => {
     const row = within(screen.getByTestId('czlonek-c1'));
     expect(row.getByText(meta)).toBeTruthy();
     expect(row.queryByText('Odłącz') !== null).toBe(paired);
-    expect(row.queryByText('Połącz') !== null).toBe(!paired);
+    expect(row.queryByText('Połącz telefon') !== null).toBe(!paired);
   });
 
   it('the parent first, then a child without a name: "?", an empty name and rename field', () => {
@@ -77,6 +77,14 @@ describe('member rows', () => {
     const row = within(screen.getByTestId('czlonek-c1'));
     expect(row.getByText('?')).toBeTruthy();
     expect(row.getByTestId('imie-c1').props.value).toBe('');
+  });
+
+  it('the parent row opens nothing, so it has no chevron; a child row says "Zmień imię"', () => {
+    renderScreen(<FamilyScreen {...props({children: shell([{id: 'c1', firstName: 'Ola'}])})} />);
+    const panel = within(screen.getByTestId('rodzina-czlonkowie'));
+    expect(panel.queryAllByTestId('ikona-chevron', {includeHiddenElements: true})).toEqual([]);
+    panel.getByRole('button', {name: 'Zmień imię: Ola'});
+    panel.getByText('Zmień imię');
   });
 
   it('rename, save, unpair and connect call their actions with ids and names', () => {
@@ -186,13 +194,24 @@ describe('"Dodaj +"', () => {
     [' O ', false, false],
     ['  Ol  ', false, true],
     ['Ola', true, false],
-  ])('for %j while loading=%s: enabled=%s', (text, loading, enabled) => {
+    ['\u200BO\u200B', false, false],
+  ])('for %j while loading=%s: enabled=%s', async (text, loading, enabled) => {
     const p = props({loading});
+    (p.addChild as jest.Mock).mockResolvedValue({saved: true});
     renderScreen(<FamilyScreen {...p} />);
     fireEvent.changeText(screen.getByTestId('imie-nowego-dziecka'), text);
-    fireEvent.press(screen.getByTestId('dodaj-dziecko'));
+    await act(async () => fireEvent.press(screen.getByTestId('dodaj-dziecko')));
     expect((p.addChild as jest.Mock).mock.calls).toEqual(enabled ? [[text]] : []);
     expect(screen.getByTestId('imie-nowego-dziecka').props.value).toBe(enabled ? '' : text);
+  });
+
+  it('keeps the name when the child was not added', async () => {
+    const p = props();
+    (p.addChild as jest.Mock).mockResolvedValue({saved: false});
+    renderScreen(<FamilyScreen {...p} />);
+    fireEvent.changeText(screen.getByTestId('imie-nowego-dziecka'), 'Ola');
+    await act(async () => fireEvent.press(screen.getByTestId('dodaj-dziecko')));
+    expect(screen.getByTestId('imie-nowego-dziecka').props.value).toBe('Ola');
   });
 });
 

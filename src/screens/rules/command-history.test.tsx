@@ -23,3 +23,23 @@ describe('CommandHistory', () => {
     screen.getByText('Brak poleceń. Blokada z pulpitu pojawi się tutaj.');
   });
 });
+
+describe('a parent’s message in the history', () => {
+  it.each<[string, unknown, string | null]>([
+    ['the text sent', {title: 'Wiadomość od rodzica', message: 'Obiad o 15:00'}, '„Obiad o 15:00”'],
+    ['no payload', undefined, null],
+    ['a message that is not a text', {message: {x: 1}}, null],
+  ])('shows %s', (_case, payload, line) => {
+    renderScreen(
+      <CommandHistory
+        commands={[{id: 'm1', type: 'PARENT_MESSAGE', status: 'APPLIED', payload}]}
+      />,
+    );
+    screen.getByText('Wiadomość od rodzica');
+    if (line) {
+      screen.getByText(line);
+    } else {
+      expect(screen.queryByText(/„/)).toBeNull();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import {isObject, textOf} from '../../service/values';
 import type {DeviceCommand} from '../../state/records';
 import {colors} from '../../ui/colors';
 import {ListRow} from '../../ui/list-row';
@@ -21,11 +22,21 @@ export function commandStatusColor(status: unknown): string {
   }
 }
 
+/** The text a parent's message carried, as the child's phone shows it. */
+export function sentMessage(command: DeviceCommand): string {
+  if (command.type !== 'PARENT_MESSAGE' || !isObject<{message?: unknown}>(command.payload)) {
+    return '';
+  }
+  return textOf(command.payload.message).trim();
+}
+
 /** One command: what was asked and how far it got. */
 export function CommandRow({command, first}: {command: DeviceCommand; first: boolean}) {
+  const message = sentMessage(command);
   return (
     <ListRow
       first={first}
+      lines={message ? [`„${message}”`] : undefined}
       title={label(commandTypeLabels, command.type)}
       detail={statusLabel(commandStatusLabels, command.status)}
       detailColor={commandStatusColor(command.status)}

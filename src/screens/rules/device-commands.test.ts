@@ -400,3 +400,41 @@ describe('sendCommand', () => {
     expect(ctx.store.get().commands).toEqual(signedIn.commands);
   });
 });
+
+describe('a parent’s message', () => {
+  it.each([
+    ['the typed text, trimmed', ' Obiad o 15:00 ', 'Obiad o 15:00'],
+    ['the default without a text', undefined, 'Zadzwoń do mnie'],
+    ['200 characters', 'ą'.repeat(200), 'ą'.repeat(200)],
+  ])('posts PARENT_MESSAGE with %s', async (_case, typed, sent) => {
+    const {ctx, calls} = testContext(service([queued]), signedIn);
+    expect(await sendCommand(ctx, 'PARENT_MESSAGE', typed)).toBe(true);
+    expect(calls[0].body).toEqual({
+      type: 'PARENT_MESSAGE',
+      payload: {title: 'Wiadomość od rodzica', message: sent},
+      ttlMinutes: 30,
+    });
+  });
+
+  it.each(['', '  ', '\u200B\u2060', 'a'.repeat(201)])(
+    'refuses %j and sends nothing',
+    async typed => {
+      const {ctx, calls} = testContext(service([queued]), signedIn);
+      expect(await sendCommand(ctx, 'PARENT_MESSAGE', typed)).toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('two presses while the first runs send one command', async () => {
+    const created = deferred<unknown>();
+    const {ctx, calls} = testContext(
+      call => (call.options?.method === 'POST' ? created.promise : queued),
+      signedIn,
+    );
+    const first = sendCommand(ctx, 'PARENT_MESSAGE', 'Obiad');
+    const second = sendCommand(ctx, 'PARENT_MESSAGE', 'Obiad');
+    created.resolve({id: 'cmd-1'});
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(calls.filter(call => call.options?.method === 'POST')).toHaveLength(1);
+  });
+});

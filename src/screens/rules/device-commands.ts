@@ -10,8 +10,10 @@ import {
   sessionTimeout,
   type Origin,
   patchLists,
+  singleFlight,
 } from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
+import {hasVisibleText} from '../../vocabulary/visible-text';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
 import {asList, childDataShown, sameId, selectedChild} from '../../state/derived';
@@ -22,10 +24,21 @@ export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' |
 /** How long after sending the app looks once more whether the phone applied the command. */
 export const COMMAND_CHECK_DELAY_MS = 5000;
 
-function payloadFor(type: string): Record<string, unknown> {
+/** What the message composer starts with. */
+export const DEFAULT_PARENT_MESSAGE = 'Zadzwoń do mnie';
+export const PARENT_MESSAGE_TITLE = 'Wiadomość od rodzica';
+export const PARENT_MESSAGE_MAX = 200;
+
+/** A parent's message may be sent: 1–200 characters, at least one of them visible. */
+export function messageAccepted(message: string): boolean {
+  const trimmed = message.trim();
+  return hasVisibleText(trimmed) && Array.from(trimmed).length <= PARENT_MESSAGE_MAX;
+}
+
+function payloadFor(type: string, message?: string): Record<string, unknown> {
   switch (type) {
     case 'PARENT_MESSAGE':
-      return {title: 'Wiadomość od rodzica', message: 'Zadzwoń do mnie'};
+      return {title: PARENT_MESSAGE_TITLE, message: message?.trim() || DEFAULT_PARENT_MESSAGE};
     case 'CHECK_IN':
       return {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'};
     default:
@@ -33,8 +46,8 @@ function payloadFor(type: string): Record<string, unknown> {
   }
 }
 
-export function commandBody(type: string) {
-  return {type, payload: payloadFor(type), ttlMinutes: 30};
+export function commandBody(type: string, message?: string) {
+  return {type, payload: payloadFor(type, message), ttlMinutes: 30};
 }
 
 /** Where one send started, with the phone it went to. */
@@ -91,12 +104,28 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
 
 /**
  * Sends a one-off command to the selected child's phone, refreshes the device's command list,
- * and five seconds later tells the parent whether the phone applied it.
+ * and five seconds later tells the parent whether the phone applied it. A parent's message
+ * carries the text typed (else the default). Resolves to whether the command was sent.
  */
-export async function sendCommand(ctx: ActionContext, type: CommandType | string): Promise<void> {
+export function sendCommand(
+  ctx: ActionContext,
+  type: CommandType | string,
+  message?: string,
+): Promise<boolean> {
+  return singleFlight(ctx, `command:${type}`, () => sendCommandOnce(ctx, type, message));
+}
+
+async function sendCommandOnce(
+  ctx: ActionContext,
+  type: CommandType | string,
+  message?: string,
+): Promise<boolean> {
+  if (type === 'PARENT_MESSAGE' && message !== undefined && !messageAccepted(message)) {
+    return false;
+  }
   const target = requireDevice(ctx);
   if (!target) {
-    return;
+    return false;
   }
   const {child, deviceId} = target;
   const origin: CommandOrigin = {...originOf(ctx), childId: child.id, deviceId};
@@ -108,13 +137,13 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
     async () => {
       created = await ctx.request<unknown>(
         servicePath`families/current/devices/${deviceId}/commands`,
-        {method: 'POST', body: JSON.stringify(commandBody(type))},
+        {method: 'POST', body: JSON.stringify(commandBody(type, message))},
       );
     },
   );
   // A send that lands after a sign-out is no longer this parent's: no dialog, no list, no check.
   if (!sent || !sameSession(ctx, origin)) {
-    return;
+    return sent;
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
   const userMessage = textOf(reply?.userMessage) || undefined;
@@ -131,11 +160,12 @@ export async function sendCommand(ctx: ActionContext, type: CommandType | string
   }
   // A timer started after a sign-out would belong to the next session, which it must not reach.
   if (!sameSession(ctx, origin)) {
-    return;
+    return true;
   }
 
   // A sign-out cancels the check: its outcome belongs to a session that has ended.
   sessionTimeout(ctx, COMMAND_CHECK_DELAY_MS, () => {
     checkOutcome(ctx, origin, reply?.id ?? undefined);
   });
+  return true;
 }

@@ -266,15 +266,48 @@ describe('applyQuickRule', () => {
 describe('recalculateSafety', () => {
   const path = 'families/current/children/c1/ai/safety/recalculate';
 
-  it('posts without a body, reloads, and shows nothing', async () => {
-    const {ctx, calls, dialogs} = testContext(service(), signedIn);
+  it('posts without a body, reloads, then names the new score', async () => {
+    const {ctx, calls, dialogs} = testContext(
+      service({[`POST ${path}`]: {childId: 'c1', score: 82}}),
+      {...signedIn, ai: {score: {score: 78}}},
+    );
     const running = recalculateSafety(ctx);
     expect(ctx.store.get().loading).toBe(true);
     await running;
     expect(calls[0]).toMatchObject({path, options: {method: 'POST'}, body: undefined});
     expect(reloaded(calls)).toBe(true);
-    expect(dialogs).toEqual([]);
+    expect(dialogs).toEqual([
+      {title: 'Nowy wynik', message: 'Wynik bezpieczeństwa: 82/100 (wcześniej 78/100).'},
+    ]);
     expect(ctx.store.get().loading).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown, {title: string; message: string}]>([
+    [
+      'the same score',
+      {score: 78},
+      {score: {score: 78}},
+      {title: 'Wynik bez zmian', message: 'Wynik bezpieczeństwa: 78/100.'},
+    ],
+    [
+      'a score as an object',
+      {score: {score: 60}},
+      null,
+      {title: 'Nowy wynik', message: 'Wynik bezpieczeństwa: 60/100.'},
+    ],
+    [
+      'no score at all',
+      {score: null},
+      null,
+      {title: 'Wynik przeliczony', message: 'Nowy wynik pojawi się po kolejnej analizie sygnałów.'},
+    ],
+  ])('with %s says so', async (_case, reply, ai, dialog) => {
+    const {ctx, dialogs} = testContext(service({[`POST ${path}`]: reply as Route}), {
+      ...signedIn,
+      ai: ai as AppState['ai'],
+    });
+    await recalculateSafety(ctx);
+    expect(dialogs).toEqual([dialog]);
   });
 
   it.each([
@@ -359,13 +392,13 @@ describe('decideSuggestion', () => {
     expect(reloaded(calls)).toBe(true);
   });
 
-  it('accepting with no suggestion at all recalculates instead, with no dialog', async () => {
+  it('accepting with no suggestion at all recalculates instead, and says the outcome', async () => {
     const {ctx, calls, dialogs} = testContext(service(), {...signedIn, ai: {suggestions: []}});
     await smartRule(ctx);
     expect(writes(calls).map(call => call.path)).toEqual([
       'families/current/children/c1/ai/safety/recalculate',
     ]);
-    expect(dialogs).toEqual([]);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Wynik przeliczony']);
   });
 
   it.each(['REJECTED', 'SNOOZED'] as const)('%s with no suggestion does nothing', async status => {
@@ -437,8 +470,9 @@ describe('a failed reload after a successful write', () => {
       recalculateSafety,
       [
         {
-          title: 'Analiza AI',
-          message: 'Analiza została przeliczona, ale nie udało się odświeżyć danych.',
+          title: 'Wynik przeliczony',
+          message:
+            'Nowy wynik pojawi się po kolejnej analizie sygnałów, ale nie udało się odświeżyć danych.',
         },
       ],
     ],
@@ -603,5 +637,150 @@ describe('an accepted suggestion whose rule could not be saved', () => {
     expect(dialogs[0].message).toBe(
       'Niepoprawna reguła. Sugestia jest już przyjęta, ale jej reguła nie została zapisana.',
     );
+  });
+});
+
+describe('a quick mode when the child has a rule of its kind', () => {
+  const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1'}};
+  const withRules = (policies: unknown[]): Partial<AppState> => ({
+    dashboard: {children: [zosia, antek], alerts: []},
+    selectedChildId: 'c1',
+    childDataId: 'c1',
+    policies: policies as AppState['policies'],
+  });
+  const bedtimeOn = {id: 'p1', childId: 'c1', type: 'BEDTIME', active: true};
+  const bedtimeOff = {id: 'p1', childId: 'c1', type: 'BEDTIME', active: false};
+  const choose = (dialog: {buttons?: {text: string; onPress?: () => void}[]}, text: string) =>
+    dialog.buttons?.find(button => button.text === text)?.onPress?.();
+  const flush = () => new Promise(resolve => setImmediate(resolve));
+
+  it.each<[string, (ctx: never) => Promise<void>, unknown, string]>([
+    [
+      'bedtime',
+      applyBedtime as never,
+      bedtimeOn,
+      'Tryb snu jest już aktywny dla Zosi. Dodać kolejną regułę?',
+    ],
+    [
+      'school',
+      applySchoolMode as never,
+      {id: 'p2', type: 'SCHOOL_MODE'},
+      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+    ],
+    [
+      'the game limit',
+      gameLimit as never,
+      {id: 'p3', childId: 'c1', type: 'CATEGORY_LIMIT', active: true, dsl: {category: 'games'}},
+      'Limit gier jest już aktywny dla Zosi. Dodać kolejną regułę?',
+    ],
+  ])(
+    '%s asks first while one is active, and sends nothing before the answer',
+    async (_m, apply, rule, message) => {
+      const {ctx, calls, dialogs} = testContext(service(), withRules([rule]));
+      const running = apply(ctx as never);
+      await flush();
+      expect(calls).toEqual([]);
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0].message).toBe(message);
+      expect(dialogs[0].buttons?.map(button => [button.text, button.style])).toEqual([
+        ['Anuluj', 'cancel'],
+        ['Dodaj kolejną', undefined],
+      ]);
+      choose(dialogs[0], 'Anuluj');
+      await running;
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('"Dodaj kolejną" goes on to create the rule', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), withRules([bedtimeOn]));
+    const running = applyBedtime(ctx);
+    await flush();
+    choose(dialogs[0], 'Dodaj kolejną');
+    await running;
+    expect(writes(calls).map(call => call.path)).toEqual(['policies/assistant/confirm']);
+  });
+
+  it('a rule of another child, another type or another category asks nothing', async () => {
+    const {ctx, calls, dialogs} = testContext(
+      service(),
+      withRules([
+        {id: 'x', childId: 'c2', type: 'BEDTIME', active: true},
+        {id: 'y', childId: 'c1', type: 'SCHOOL_MODE', active: true},
+        {id: 'z', childId: 'c1', type: 'CATEGORY_LIMIT', active: true, dsl: {category: 'social'}},
+      ]),
+    );
+    await applyBedtime(ctx);
+    await gameLimit(ctx);
+    expect(writes(calls).map(call => call.path)).toEqual([
+      'policies/assistant/confirm',
+      'policies/quick',
+    ]);
+    expect(dialogs.map(dialog => dialog.title)).toEqual(['Reguła zapisana', 'Reguła zapisana']);
+  });
+
+  it('offers to switch a rule that is off back on instead', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), withRules([bedtimeOff]));
+    const running = applyBedtime(ctx);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(dialogs[0]).toMatchObject({
+      title: 'Tryb snu',
+      message:
+        'Tryb snu dla Zosi już istnieje, ale jest wyłączony. Włączyć go zamiast dodawać kolejną regułę?',
+    });
+    expect(dialogs[0].buttons?.map(button => button.text)).toEqual([
+      'Anuluj',
+      'Dodaj kolejną',
+      'Włącz istniejący',
+    ]);
+    choose(dialogs[0], 'Włącz istniejący');
+    await running;
+    expect(writes(calls)).toEqual([
+      expect.objectContaining({path: 'policies/p1', body: {active: true}}),
+    ]);
+    expect(dialogs.at(-1)).toEqual({title: 'Reguła włączona', message: 'Tryb snu znów działa.'});
+  });
+
+  it('two taps while the question is open ask once and send once', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), withRules([bedtimeOn]));
+    const first = applyBedtime(ctx);
+    const second = applyBedtime(ctx);
+    await flush();
+    expect(dialogs).toHaveLength(1);
+    choose(dialogs[0], 'Dodaj kolejną');
+    await Promise.all([first, second]);
+    expect(writes(calls)).toHaveLength(1);
+  });
+
+  it('an answer after a switch to another child sends nothing', async () => {
+    const {ctx, calls, dialogs} = testContext(service(), withRules([bedtimeOn]));
+    const running = applyBedtime(ctx);
+    await flush();
+    ctx.versions.selection++;
+    ctx.store.set({selectedChildId: 'c2'});
+    choose(dialogs[0], 'Dodaj kolejną');
+    await running;
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('one press, one request', () => {
+  it.each<[string, (ctx: never) => Promise<void>, string]>([
+    ['school mode', applySchoolMode as never, 'POST policies/assistant/confirm'],
+    ['game limit', gameLimit as never, 'POST policies/quick'],
+    [
+      'recalculation',
+      recalculateSafety as never,
+      'POST families/current/children/c1/ai/safety/recalculate',
+    ],
+  ])('%s: a second call while the first runs sends nothing more', async (_what, apply, sent) => {
+    const answer = deferred<unknown>();
+    const {ctx, log} = testContext(service({[sent]: () => answer.promise}), signedIn);
+    const first = apply(ctx as never);
+    const second = apply(ctx as never);
+    answer.resolve({});
+    await Promise.all([first, second]);
+    expect(log.filter(entry => entry === sent)).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type {ActionContext} from '../../state/action-context';
 import {
+  askFirst,
   originOf,
   reloadAfterWrite,
   reloadAndReport,
@@ -8,13 +9,15 @@ import {
   sameSelection,
   sameSession,
   type Origin,
+  singleFlight,
 } from '../../state/action-helpers';
 import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
+import {childGenitiveOr} from '../../vocabulary/name-forms';
 import {textOf} from '../../service/values';
-import {asList, childDataShown, isObject, selectedChild} from '../../state/derived';
-import type {Id, Suggestion} from '../../state/records';
+import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
+import type {Id, PolicyRecord, Suggestion} from '../../state/records';
 import {
   bedtimeDsl,
   quickRulePreset,
@@ -95,7 +98,17 @@ function defaultRuleName(ctx: ActionContext): string {
  * Sends a complete rule definition with the parent's consent. Without arguments it takes the
  * assistant's proposal and names it after the start of the assistant's text.
  */
-export async function confirmRule(
+export function confirmRule(
+  ctx: ActionContext,
+  dsl?: RuleDsl | null,
+  name?: string | null,
+): Promise<void> {
+  return singleFlight(ctx, `rule:confirm:${hasText(name) ? name : ''}`, () =>
+    confirmRuleOnce(ctx, dsl, name),
+  );
+}
+
+async function confirmRuleOnce(
   ctx: ActionContext,
   dsl?: RuleDsl | null,
   name?: string | null,
@@ -120,7 +133,11 @@ export async function confirmRule(
 }
 
 /** Asks the service to build a rule from a named preset. */
-export async function applyQuickRule(ctx: ActionContext, type: string, name: string) {
+export function applyQuickRule(ctx: ActionContext, type: string, name: string): Promise<void> {
+  return singleFlight(ctx, `quick:${type}`, () => applyQuickRuleOnce(ctx, type, name));
+}
+
+async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string): Promise<void> {
   const childId = selectedChildId(ctx);
   if (!ctx.store.get().token || childId === null) {
     return;
@@ -150,16 +167,117 @@ export async function applyQuickRule(ctx: ActionContext, type: string, name: str
   );
 }
 
+/** A quick mode as the home screen names it, with the rule type it creates. */
+type QuickMode = {label: string; type: string; category?: string};
+
+const SCHOOL: QuickMode = {label: 'Tryb szkoła', type: 'SCHOOL_MODE'};
+const BEDTIME: QuickMode = {label: 'Tryb snu', type: 'BEDTIME'};
+const STUDY: QuickMode = {label: 'Tryb nauki', type: 'STUDY_MODE'};
+const GAMES: QuickMode = {label: 'Limit gier', type: 'CATEGORY_LIMIT', category: 'games'};
+
+function isActiveRule(policy: PolicyRecord): boolean {
+  return policy.active !== false;
+}
+
+/** The child's rules of the mode's type (for a limit, of the same category when it is named). */
+function rulesOfMode(ctx: ActionContext, mode: QuickMode, childId: Id): PolicyRecord[] {
+  return forChild(asList<PolicyRecord>(ctx.store.get().policies), childId).filter(policy => {
+    if (!isObject<PolicyRecord>(policy) || textOf(policy.type) !== mode.type) {
+      return false;
+    }
+    const dsl = isObject<{category?: unknown}>(policy.dsl) ? policy.dsl : {};
+    const category = textOf(dsl.category);
+    return !mode.category || category === '' || category === mode.category;
+  });
+}
+
+/**
+ * Before a quick mode makes a second rule of its type for the child, asks the parent: to add
+ * another while one is active, or, when the existing one is off, to switch that one on
+ * instead. Nothing is sent before the answer; "Anuluj" sends nothing.
+ */
+async function withoutSilentTwin(
+  ctx: ActionContext,
+  mode: QuickMode,
+  create: () => Promise<void>,
+): Promise<void> {
+  const state = ctx.store.get();
+  const child = selectedChild(state);
+  const childId = selectedChildId(ctx);
+  if (!state.token || childId === null) {
+    return;
+  }
+  const rules = rulesOfMode(ctx, mode, childId);
+  if (rules.length === 0) {
+    await create();
+    return;
+  }
+  const origin = originOf(ctx);
+  const forWhom = childGenitiveOr(child?.firstName, 'dziecka', true);
+  const active = rules.find(isActiveRule);
+  const answer = active
+    ? await askFirst(ctx, {
+        title: mode.label,
+        message: `${mode.label} jest już aktywny dla ${forWhom}. Dodać kolejną regułę?`,
+        confirm: 'Dodaj kolejną',
+      })
+    : await askFirst(ctx, {
+        title: mode.label,
+        message: `${mode.label} dla ${forWhom} już istnieje, ale jest wyłączony. Włączyć go zamiast dodawać kolejną regułę?`,
+        alternative: 'Dodaj kolejną',
+        confirm: 'Włącz istniejący',
+      });
+  // A question answered after a sign-out or a switch acts for no one.
+  if (answer === 'cancel' || !sameSelection(ctx, origin)) {
+    return;
+  }
+  if (active ? answer === 'confirm' : answer === 'alternative') {
+    await create();
+    return;
+  }
+  await switchOn(ctx, origin, rules[0], mode);
+}
+
+async function switchOn(
+  ctx: ActionContext,
+  origin: Origin,
+  policy: PolicyRecord,
+  mode: QuickMode,
+): Promise<void> {
+  await runAction(
+    ctx,
+    {title: mode.label, fallback: 'Nie udało się włączyć reguły.'},
+    async () => {
+      await ctx.request(servicePath`policies/${policy.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({active: true}),
+      });
+      await reloadAndReport(ctx, origin, 'Reguła włączona', `${mode.label} znów działa.`);
+    },
+    {busy: true},
+  );
+}
+
+function quickMode(ctx: ActionContext, mode: QuickMode, create: () => Promise<void>) {
+  // The question and the request are one run: a second tap meanwhile asks nothing more.
+  return singleFlight(ctx, `mode:${mode.label}`, () => withoutSilentTwin(ctx, mode, create));
+}
+
 export const applySchoolMode = (ctx: ActionContext) =>
-  confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła');
-export const applyBedtime = (ctx: ActionContext) => confirmRule(ctx, bedtimeDsl(), 'Tryb snu');
+  quickMode(ctx, SCHOOL, () => confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła'));
+export const applyBedtime = (ctx: ActionContext) =>
+  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), 'Tryb snu'));
 export const applyStudyMode = (ctx: ActionContext) =>
-  confirmRule(ctx, studyModeDsl(), 'Tryb nauki');
+  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), 'Tryb nauki'));
 export const gameLimit = (ctx: ActionContext) =>
-  applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier');
+  quickMode(ctx, GAMES, () => applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier'));
 
 /** Asks the service to recompute the child's safety analysis; the reload shows the result. */
-export async function recalculateSafety(ctx: ActionContext): Promise<void> {
+export function recalculateSafety(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'safety:recalculate', () => recalculateSafetyOnce(ctx));
+}
+
+async function recalculateSafetyOnce(ctx: ActionContext): Promise<void> {
   const childId = selectedChildId(ctx);
   if (!ctx.store.get().token || childId === null) {
     return;
@@ -169,19 +287,55 @@ export async function recalculateSafety(ctx: ActionContext): Promise<void> {
     fallback: 'Nie udało się przeliczyć sygnałów bezpieczeństwa.',
   };
   const origin = originOf(ctx);
+  const before = shownScore(ctx);
   await runAction(
     ctx,
     failure,
     async () => {
-      await post(ctx, servicePath`families/current/children/${childId}/ai/safety/recalculate`);
-      // Silent on success (the reload shows the result); only a failed reload is said.
+      const reply = await post(
+        ctx,
+        servicePath`families/current/children/${childId}/ai/safety/recalculate`,
+      );
       const reloaded = await reloadAfterWrite(ctx);
-      if (!reloaded && sameSession(ctx, origin)) {
-        ctx.alert('Analiza AI', successText('Analiza została przeliczona.', false));
+      // The outcome belongs to the child it was computed for, while that child is shown.
+      if (!sameSelection(ctx, origin)) {
+        return;
+      }
+      const answered = isObject<{score?: unknown}>(reply) ? scoreNumber(reply.score) : null;
+      const after = answered ?? shownScore(ctx);
+      // A failed reload after it is said in the same message.
+      if (after === null) {
+        ctx.alert(
+          'Wynik przeliczony',
+          successText('Nowy wynik pojawi się po kolejnej analizie sygnałów.', reloaded),
+        );
+      } else if (after === before) {
+        ctx.alert('Wynik bez zmian', successText(`Wynik bezpieczeństwa: ${after}/100.`, reloaded));
+      } else {
+        ctx.alert(
+          'Nowy wynik',
+          successText(
+            before === null
+              ? `Wynik bezpieczeństwa: ${after}/100.`
+              : `Wynik bezpieczeństwa: ${after}/100 (wcześniej ${before}/100).`,
+            reloaded,
+          ),
+        );
       }
     },
     {busy: true},
   );
+}
+
+function scoreNumber(value: unknown): number | null {
+  const score = isObject<{score?: unknown}>(value) ? value.score : value;
+  return typeof score === 'number' && Number.isFinite(score) ? Math.round(score) : null;
+}
+
+/** The score the home screen shows for the selected child, or null. */
+function shownScore(ctx: ActionContext): number | null {
+  const state = withChildData(ctx.store.get());
+  return scoreNumber(state.ai?.score) ?? scoreNumber(selectedChild(state)?.safetyScore);
 }
 
 const decisionMessages: Record<SuggestionStatus, string> = {
@@ -236,7 +390,17 @@ async function confirmAccepted(
  * accepted one whose answer proposes a rule goes on to confirm that rule; accepting with no
  * suggestion at all recalculates instead.
  */
-export async function decideSuggestion(
+export function decideSuggestion(
+  ctx: ActionContext,
+  suggestion: Suggestion | null | undefined,
+  status: SuggestionStatus,
+): Promise<void> {
+  return singleFlight(ctx, 'suggestion:decide', () =>
+    decideSuggestionOnce(ctx, suggestion, status),
+  );
+}
+
+async function decideSuggestionOnce(
   ctx: ActionContext,
   suggestion: Suggestion | null | undefined,
   status: SuggestionStatus,

@@ -5,6 +5,7 @@ import type {PairingInvitation} from '../../../state/records';
 import {
   closeInvitation,
   createInvitation,
+  renewInvitation,
   revokeInvitation,
   shareContent,
   shareInvitation,
@@ -94,6 +95,40 @@ describe('createInvitation', () => {
     await createInvitation(t.ctx, '..');
     expect(t.calls).toEqual([]);
     expect(t.dialogs.map(d => d.title)).toEqual(['Nie utworzono zaproszenia']);
+  });
+});
+
+describe('renewInvitation', () => {
+  it('opens a new invitation for the child of the cancelled one', async () => {
+    const fresh = {...waiting, id: 'inv-2'};
+    const t = testContext(fakeService({'POST families/current/children/c1/pairing': fresh}), {
+      invitation: {...waiting, status: 'REVOKED'},
+    });
+    await renewInvitation(t.ctx);
+    expect(t.log).toEqual(['POST families/current/children/c1/pairing']);
+    expect(t.ctx.store.get().invitation).toEqual(fresh);
+  });
+
+  it.each([null, {id: 'inv-1', status: 'REVOKED'}, {...waiting, childId: {x: 1}}])(
+    'without a child to invite for (%p) sends nothing',
+    async invitation => {
+      const t = testContext(fakeService({}), {invitation: invitation as PairingInvitation});
+      await renewInvitation(t.ctx);
+      expect(t.calls).toEqual([]);
+    },
+  );
+
+  it('two presses while the first runs send one request', async () => {
+    const answer = deferred<unknown>();
+    const t = testContext(
+      fakeService({'POST families/current/children/c1/pairing': () => answer.promise}),
+      {invitation: {...waiting, status: 'EXPIRED'}},
+    );
+    const first = renewInvitation(t.ctx);
+    const second = renewInvitation(t.ctx);
+    answer.resolve({...waiting, id: 'inv-2'});
+    await Promise.all([first, second]);
+    expect(t.calls).toHaveLength(1);
   });
 });
 

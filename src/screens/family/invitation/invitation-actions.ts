@@ -2,7 +2,7 @@ import type {ShareContent} from '../../../platform/types';
 import {servicePath} from '../../../service/path';
 import {isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession} from '../../../state/action-helpers';
+import {originOf, runAction, sameSession, singleFlight} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PairingInvitation} from '../../../state/records';
 import {MISSING} from '../../../vocabulary/format';
@@ -39,7 +39,11 @@ export function shareContent(invitation: PairingInvitation): ShareContent {
 }
 
 /** A new invitation for the child's phone; it opens the invitation view. */
-export async function createInvitation(ctx: ActionContext, childId: Id): Promise<void> {
+export function createInvitation(ctx: ActionContext, childId: Id): Promise<void> {
+  return singleFlight(ctx, 'invitation:create', () => createInvitationOnce(ctx, childId));
+}
+
+async function createInvitationOnce(ctx: ActionContext, childId: Id): Promise<void> {
   const origin = originOf(ctx);
   if (!origin.token) {
     return;
@@ -114,6 +118,16 @@ export async function shareInvitation(
   } catch {
     // Where, and whether, the parent sent it is theirs; a sheet that cannot open says nothing.
   }
+}
+
+/** "Utwórz nowe zaproszenie": a fresh invitation for the child of the one that ended. */
+export async function renewInvitation(ctx: ActionContext): Promise<void> {
+  const held = ctx.store.get().invitation;
+  const childId = isObject<PairingInvitation>(held) ? held.childId : null;
+  if (typeof childId !== 'string' && typeof childId !== 'number') {
+    return;
+  }
+  await createInvitation(ctx, childId);
 }
 
 /** Leaves the invitation view; the invitation itself stays valid. */

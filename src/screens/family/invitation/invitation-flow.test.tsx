@@ -19,7 +19,7 @@ const waiting: PairingInvitation = {
 };
 
 function draw(invitation: PairingInvitation) {
-  const actions = {share: jest.fn(), revoke: jest.fn(), close: jest.fn()};
+  const actions = {share: jest.fn(), revoke: jest.fn(), close: jest.fn(), renew: jest.fn()};
   renderScreen(<InvitationFlow invitation={invitation} {...actions} />);
   return actions;
 }
@@ -76,20 +76,46 @@ describe('InvitationFlow by status', () => {
   });
 
   it.each([
-    ['EXPIRED', 'Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.'],
-    ['REVOKED', 'Zaproszenie zostało anulowane.'],
-    ['SOMETHING_NEW', 'Zaproszenie zostało anulowane.'],
-    [undefined, 'Zaproszenie zostało anulowane.'],
-  ])('%s: the ready kicker and title above the inactive card', (status, text) => {
-    const actions = draw({...waiting, status});
-    expect(screen.getByText('ZAPROSZENIE GOTOWE')).toBeTruthy();
-    expect(screen.getByText('Połącz telefon Antka.')).toBeTruthy();
-    expect(screen.getByText('Zaproszenie nie jest już aktywne')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('K7P2QX')).toBeNull();
-    fireEvent.press(screen.getByRole('button', {name: 'Wróć do rodziny'}));
-    expect(actions.close).toHaveBeenCalled();
-  });
+    [
+      'EXPIRED',
+      'ZAPROSZENIE NIEAKTYWNE',
+      'Zaproszenie nie jest już aktywne',
+      'Czas zaproszenia minął. Utwórz nowe, aby połączyć telefon dziecka.',
+    ],
+    [
+      'REVOKED',
+      'ZAPROSZENIE ANULOWANE',
+      'Zaproszenie anulowane',
+      'Nikt nie połączy już telefonu tym zaproszeniem. Utwórz nowe, gdy telefon dziecka będzie pod ręką.',
+    ],
+    [
+      'SOMETHING_NEW',
+      'ZAPROSZENIE NIEAKTYWNE',
+      'Zaproszenie nie jest już aktywne',
+      'Utwórz nowe, aby połączyć telefon dziecka.',
+    ],
+    [
+      undefined,
+      'ZAPROSZENIE NIEAKTYWNE',
+      'Zaproszenie nie jest już aktywne',
+      'Utwórz nowe, aby połączyć telefon dziecka.',
+    ],
+  ])(
+    '%s: says the invitation ended and offers a new one or the way back',
+    (status, kicker, title, text) => {
+      const actions = draw({...waiting, status});
+      expect(screen.queryByText('ZAPROSZENIE GOTOWE')).toBeNull();
+      screen.getByText(kicker);
+      screen.getByText(title);
+      screen.getByText(text);
+      screen.getByText('Link, kod QR i kod awaryjny tego zaproszenia już nie działają.');
+      expect(screen.queryByText('K7P2QX')).toBeNull();
+      fireEvent.press(screen.getByRole('button', {name: 'Utwórz nowe zaproszenie'}));
+      expect(actions.renew).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByRole('button', {name: 'Wróć do rodziny'}));
+      expect(actions.close).toHaveBeenCalled();
+    },
+  );
 
   it('a name that does not decline follows a colon', () => {
     draw({...waiting, childName: 'Zoë'});

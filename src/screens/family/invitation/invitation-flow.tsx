@@ -8,6 +8,7 @@ import {colors} from '../../../ui/colors';
 import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
+import {useEscapeKey} from '../../../ui/escape-key';
 import {formatTime} from '../../../vocabulary/format';
 import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
@@ -18,6 +19,8 @@ type InvitationFlowProps = {
   share: () => unknown;
   revoke: () => unknown;
   close: () => unknown;
+  /** A new invitation for the same child, in place of one that ended unclaimed. */
+  renew: () => unknown;
 };
 
 const QR_SIDE = 176;
@@ -29,9 +32,15 @@ function claimedDeviceName(device: unknown): string {
 }
 
 /** The full-screen pairing view while an invitation is open. */
-export function InvitationFlow({invitation, share, revoke, close}: InvitationFlowProps) {
+export function InvitationFlow({invitation, share, revoke, close, renew}: InvitationFlowProps) {
   const status = invitation.status;
   const claimed = status === 'CLAIMED';
+  const waiting = status === 'WAITING';
+  const revoked = status === 'REVOKED';
+  // Escape leaves the view as "Wróć do rodziny" does.
+  useEscapeKey(() => {
+    close();
+  });
   const name = invitationChildName(invitation);
   const device = isObject<{onboardingComplete?: unknown}>(invitation.device)
     ? invitation.device
@@ -40,7 +49,16 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
     ? device?.onboardingComplete === true
       ? 'Ochrona urządzenia została skonfigurowana.'
       : 'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.'
-    : 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj QR aparatem telefonu dziecka.';
+    : waiting
+    ? 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj QR aparatem telefonu dziecka.'
+    : 'Link, kod QR i kod awaryjny tego zaproszenia już nie działają.';
+  const kicker = claimed
+    ? 'TELEFON POŁĄCZONY'
+    : waiting
+    ? 'ZAPROSZENIE GOTOWE'
+    : revoked
+    ? 'ZAPROSZENIE ANULOWANE'
+    : 'ZAPROSZENIE NIEAKTYWNE';
   return (
     <SafeAreaView style={styles.view} testID="widok-zaproszenia">
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
@@ -56,7 +74,7 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
         </Pressable>
         <View style={styles.hero}>
           <TulmeraMark />
-          <Kicker light>{claimed ? 'TELEFON POŁĄCZONY' : 'ZAPROSZENIE GOTOWE'}</Kicker>
+          <Kicker light>{kicker}</Kicker>
           <Text style={styles.title} accessibilityRole="header">
             {claimed
               ? `${name === '' ? 'Dziecko' : name} jest w rodzinie.`
@@ -64,7 +82,7 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        {status === 'WAITING' ? (
+        {waiting ? (
           <WaitingCard invitation={invitation} share={share} revoke={revoke} />
         ) : claimed ? (
           <View style={styles.card} testID="zaproszenie-polaczone">
@@ -82,14 +100,20 @@ export function InvitationFlow({invitation, share, revoke, close}: InvitationFlo
           </View>
         ) : (
           <View style={styles.card} testID="zaproszenie-nieaktywne">
-            <Text style={styles.cardTitle}>Zaproszenie nie jest już aktywne</Text>
+            <Text style={styles.cardTitle}>
+              {revoked ? 'Zaproszenie anulowane' : 'Zaproszenie nie jest już aktywne'}
+            </Text>
             <Text style={styles.cardText}>
               {status === 'EXPIRED'
-                ? 'Czas zaproszenia minął. Utwórz nowe z ekranu rodziny.'
-                : 'Zaproszenie zostało anulowane.'}
+                ? 'Czas zaproszenia minął. Utwórz nowe, aby połączyć telefon dziecka.'
+                : revoked
+                ? 'Nikt nie połączy już telefonu tym zaproszeniem. Utwórz nowe, gdy telefon dziecka będzie pod ręką.'
+                : 'Utwórz nowe, aby połączyć telefon dziecka.'}
             </Text>
+            <Button label="Utwórz nowe zaproszenie" onPress={renew} testID="zaproszenie-nowe" />
             <Button
               label="Wróć do rodziny"
+              kind="secondary"
               onPress={() => close()}
               testID="zaproszenie-nieaktywne-wroc"
             />

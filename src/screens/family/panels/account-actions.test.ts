@@ -205,14 +205,16 @@ describe('saveProfile', () => {
     expect([calls, dialogs]).toEqual([[], []]);
   });
 
-  it('confirms the save and reports a failed reload apart', async () => {
+  it('confirms the save in one message that says the reload failed', async () => {
     const {ctx, dialogs} = testContext(fakeService({[DASHBOARD]: failDashboard}), {
       profile: {},
     });
     await saveProfile(ctx, 'Anna', 'Nowak', 'PL');
     expect(dialogs).toEqual([
-      {title: 'Profil', message: 'Dane konta zostały zapisane.'},
-      {title: 'Profil', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+      {
+        title: 'Profil',
+        message: 'Dane konta zostały zapisane, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 
@@ -263,17 +265,16 @@ describe('scheduleDeletion', () => {
     expect(log.at(-1)).toBe('dialog Prywatność');
   });
 
-  it('stands when the reload after it fails: confirmed, and the reload reported apart', async () => {
+  it('stands when the reload after it fails: one message says both', async () => {
     const {ctx, dialogs, press} = testContext(fakeService({[DASHBOARD]: failDashboard}));
     scheduleDeletion(ctx);
     press('Zaplanuj');
     await flush();
     await flush();
     expect(dialogs.slice(1)).toEqual([
-      {title: 'Prywatność', message: 'Usunięcie zaplanowano za 7 dni.'},
       {
         title: 'Prywatność',
-        message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.',
+        message: 'Usunięcie zaplanowano za 7 dni, ale nie udało się odświeżyć danych.',
       },
     ]);
   });

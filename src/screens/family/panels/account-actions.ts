@@ -1,6 +1,6 @@
 import {saveFile} from '../../../platform/files';
 import {servicePath} from '../../../service/path';
-import {asList, isObject, objectOrNull} from '../../../service/values';
+import {asList, codeText, isObject, objectOrNull} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -8,12 +8,14 @@ import {
   originOf,
   runAction,
   sameSession,
+  singleFlight,
   patchLists,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {exportFileName} from './export-file';
-import {reloadThenConfirm} from './reload-then-confirm';
+import {reloadAndReport} from '../../../state/action-helpers';
+import {hasVisibleText} from '../../../vocabulary/visible-text';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {
@@ -52,7 +54,11 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
   );
 }
 
-export async function createPrivacyExport(ctx: ActionContext): Promise<void> {
+export function createPrivacyExport(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'export:create', () => createPrivacyExportOnce(ctx));
+}
+
+async function createPrivacyExportOnce(ctx: ActionContext): Promise<void> {
   const origin = originOf(ctx);
   await runAction(
     ctx,
@@ -80,7 +86,13 @@ export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
  * and the day. The browser saves it among its downloads and the dialog says so; the phone's share
  * sheet takes it as a file where the host can pass one, else as compact JSON text.
  */
-export async function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
+export function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
+  return singleFlight(ctx, `export:download:${codeText(exportId)}`, () =>
+    downloadExportOnce(ctx, exportId),
+  );
+}
+
+async function downloadExportOnce(ctx: ActionContext, exportId: Id): Promise<void> {
   const origin = originOf(ctx);
   await runAction(
     ctx,
@@ -115,14 +127,36 @@ export function countryCode(country: string): string {
   return country.trim().toUpperCase() || 'PL';
 }
 
-/** Saves the parent's name and country; nothing is sent while no profile has been read. */
-export async function saveProfile(
+/**
+ * The profile may be saved when it was read, or, when it could not be, once both names are
+ * typed: then nothing unread is overwritten with blanks.
+ */
+export function profileSavable(profileHeld: boolean, firstName: string, lastName: string): boolean {
+  return profileHeld || (hasVisibleText(firstName) && hasVisibleText(lastName));
+}
+
+/** Saves the parent's name and country. */
+export function saveProfile(
   ctx: ActionContext,
   firstName: string,
   lastName: string,
   country: string,
 ): Promise<void> {
-  if (!isObject(ctx.store.get().profile)) {
+  return singleFlight(ctx, 'profile:save', () =>
+    saveProfileOnce(ctx, firstName, lastName, country),
+  );
+}
+
+async function saveProfileOnce(
+  ctx: ActionContext,
+  firstName: string,
+  lastName: string,
+  country: string,
+): Promise<void> {
+  if (
+    !ctx.store.get().token ||
+    !profileSavable(isObject(ctx.store.get().profile), firstName, lastName)
+  ) {
     return;
   }
   await runAction(ctx, {title: 'Profil', fallback: 'Nie udało się zapisać profilu.'}, async () => {
@@ -136,7 +170,7 @@ export async function saveProfile(
         language: 'pl',
       }),
     });
-    await reloadThenConfirm(ctx, origin, 'Profil', 'Dane konta zostały zapisane.');
+    await reloadAndReport(ctx, origin, 'Profil', 'Dane konta zostały zapisane.');
   });
 }
 
@@ -162,7 +196,7 @@ export function scheduleDeletion(ctx: ActionContext): void {
             method: 'DELETE',
             body: JSON.stringify({scope: 'ACCOUNT'}),
           });
-          await reloadThenConfirm(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+          await reloadAndReport(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
         },
       );
     },
@@ -176,7 +210,7 @@ export async function cancelDeletion(ctx: ActionContext, deletionId: Id): Promis
     {title: 'Prywatność', fallback: 'Nie udało się anulować usunięcia.'},
     async () => {
       await ctx.request(servicePath`privacy/deletions/${deletionId}/cancel`, {method: 'PATCH'});
-      await reloadThenConfirm(ctx, origin, 'Prywatność');
+      await reloadAndReport(ctx, origin, 'Prywatność');
     },
   );
 }

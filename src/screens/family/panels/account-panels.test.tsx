@@ -102,12 +102,14 @@ describe('ProfilePanel', () => {
     expect(screen.getByPlaceholderText('Kraj (kod, np. PL)').props.maxLength).toBe(2);
   });
 
-  it('without a profile cannot save, and takes the profile when it first arrives', () => {
+  it('without a profile cannot save blanks, and takes the profile when it first arrives', () => {
     const saveProfile = jest.fn();
     const view = renderScreen(<ProfilePanel profile={null} saveProfile={saveProfile} />);
     press('Zapisz profil');
     expect(saveProfile).not.toHaveBeenCalled();
-    screen.getByText('Dane konta nie są jeszcze wczytane.');
+    screen.getByText(
+      'Nie udało się jeszcze wczytać danych konta. Wpisz imię i nazwisko, aby zapisać profil.',
+    );
     act(() =>
       view.rerender(
         <ProfilePanel profile={{firstName: 'Anna', lastName: 'Nowak'}} saveProfile={saveProfile} />,
@@ -119,6 +121,19 @@ describe('ProfilePanel', () => {
       view.rerender(<ProfilePanel profile={{firstName: 'Ewa'}} saveProfile={saveProfile} />),
     );
     expect(values()).toEqual(['Anna', 'Nowak', 'PL']);
+  });
+
+  it.each([
+    ['Anna', '', false],
+    ['Anna', '\u200B', false],
+    ['Anna', 'Nowak', true],
+  ])('without a profile, %j %j can be saved: %s', (firstName, lastName, savable) => {
+    const saveProfile = jest.fn();
+    renderScreen(<ProfilePanel profile={null} saveProfile={saveProfile} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Imię'), firstName);
+    fireEvent.changeText(screen.getByPlaceholderText('Nazwisko'), lastName);
+    press('Zapisz profil');
+    expect(saveProfile.mock.calls).toEqual(savable ? [[firstName, lastName, 'PL']] : []);
   });
 
   it('keeps what was typed before the profile arrived', () => {

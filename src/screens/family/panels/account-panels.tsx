@@ -26,6 +26,7 @@ import {
 } from '../../../vocabulary/code-tables';
 import {formatDate, joinParts} from '../../../vocabulary/format';
 import {label, statusLabel} from '../../../vocabulary/label';
+import {profileSavable} from './account-actions';
 
 // The darker red kept for the one button that schedules the account's deletion; white text on
 // it reads at a contrast of about 8.6 : 1.
@@ -177,8 +178,9 @@ const seedOf = (profile: AccountProfile | null) => ({
 /**
  * "PROFIL KONTA". The inputs start from the profile held when the screen opens; when none is
  * held yet (a new family sees this screen before its profile has been read), they take the
- * profile when it first arrives, unless the parent has typed meanwhile. Nothing can be saved
- * while no profile is held, so an unread profile is never overwritten with blanks.
+ * profile when it first arrives, unless the parent has typed meanwhile. While no profile is
+ * held it can be saved once both names are typed, so an unread profile is never overwritten
+ * with blanks.
  */
 export const ProfilePanel = memo(function ProfilePanelBody({
   profile,
@@ -236,10 +238,14 @@ export const ProfilePanel = memo(function ProfilePanelBody({
           autoComplete="country"
           testID="profil-kraj"
         />
-        {held ? null : <Text style={styles.lead}>Dane konta nie są jeszcze wczytane.</Text>}
+        {held ? null : (
+          <Text style={styles.lead}>
+            Nie udało się jeszcze wczytać danych konta. Wpisz imię i nazwisko, aby zapisać profil.
+          </Text>
+        )}
         <Button
           label="Zapisz profil"
-          disabled={!held}
+          disabled={!profileSavable(held !== null, fields.firstName, fields.lastName)}
           onPress={() => saveProfile(fields.firstName, fields.lastName, fields.country)}
         />
       </View>

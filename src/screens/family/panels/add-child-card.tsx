@@ -5,6 +5,8 @@ import {colors} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {MIN_CHILD_NAME} from './family-values';
+import {isSaved} from '../../../state/action-helpers';
+import {visibleLength} from '../../../vocabulary/visible-text';
 
 type AddChildCardProps = {
   loading: boolean;
@@ -14,7 +16,7 @@ type AddChildCardProps = {
 /** A new child by first name; the invitation for its phone follows at once. */
 export function AddChildCard({loading, addChild}: AddChildCardProps) {
   const [newChildName, setNewChildName] = useState('');
-  const disabled = loading || newChildName.trim().length < MIN_CHILD_NAME;
+  const disabled = loading || visibleLength(newChildName) < MIN_CHILD_NAME;
   return (
     <Panel
       kicker="DODAJ KOLEJNE DZIECKO"
@@ -40,9 +42,11 @@ export function AddChildCard({loading, addChild}: AddChildCardProps) {
           label="Dodaj +"
           accessibilityLabel="Dodaj dziecko"
           disabled={disabled}
-          onPress={() => {
-            addChild(newChildName);
-            setNewChildName('');
+          onPress={async () => {
+            // The name stays until the child is added, so a refusal loses no typing.
+            if (isSaved(await addChild(newChildName))) {
+              setNewChildName('');
+            }
           }}
           style={disabled ? styles.disabled : undefined}
           testID="dodaj-dziecko"

@@ -1,6 +1,7 @@
 import {Pressable, StyleSheet, Text, type ViewStyle} from 'react-native';
 import {colors} from '../../../ui/colors';
 import {Icon} from '../../../ui/icon';
+import {spaceActivates} from '../../../ui/space-key';
 
 type ChoiceButtonProps = {
   text: string;
@@ -38,6 +39,7 @@ export function ChoiceButton({
       aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
+      {...(role === 'switch' && onPress ? spaceActivates(onPress) : null)}
       testID={testID}
       style={({pressed}) => [
         styles.choice,

@@ -14,18 +14,93 @@ const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 const ids = (list: unknown[]) => list.map(entry => (entry as EmergencyContact)?.id ?? entry);
 
 describe('addEmergencyContact', () => {
-  it.each([
-    ['a blank name', '   ', 'Babcia', '600100200'],
-    ['a blank relation', 'Basia', ' ', '600100200'],
-    ['a number of 5 characters', 'Basia', 'Babcia', ' 12345 '],
-    ['no number', 'Basia', 'Babcia', ''],
-  ])('refuses %s and sends nothing', async (_case, name, relation, phone) => {
-    const {ctx, calls, dialogs} = testContext();
-    await addEmergencyContact(ctx, name, relation, phone);
-    expect(calls).toEqual([]);
-    expect(dialogs).toEqual([
-      {title: 'Sieć wsparcia', message: 'Uzupełnij nazwę, relację oraz prawidłowy numer telefonu.'},
-    ]);
+  const REASONS = {
+    name: 'Imię i nazwisko musi mieć od 1 do 80 znaków.',
+    relation: 'Relacja musi mieć od 1 do 40 znaków.',
+    phone: 'Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.',
+  };
+  it.each<[string, string, string, string, object]>([
+    ['a blank name', '   ', 'Babcia', '600100200', {name: REASONS.name}],
+    [
+      'a name of zero-width characters',
+      '\u200B\u200C\uFEFF',
+      'Babcia',
+      '600100200',
+      {name: REASONS.name},
+    ],
+    ['a blank relation', 'Basia', ' ', '600100200', {relation: REASONS.relation}],
+    ['a relation of a word joiner', 'Basia', '\u2060', '600100200', {relation: REASONS.relation}],
+    ['a number of 5 characters', 'Basia', 'Babcia', ' 12345 ', {phone: REASONS.phone}],
+    ['nothing at all', '', '', '', REASONS],
+  ])(
+    'refuses %s, sends nothing and names the field',
+    async (_case, name, relation, phone, errors) => {
+      const {ctx, calls, dialogs} = testContext();
+      expect(await addEmergencyContact(ctx, name, relation, phone)).toEqual({saved: false, errors});
+      expect(calls).toEqual([]);
+      expect(dialogs).toEqual([]);
+    },
+  );
+
+  it('two presses while the first runs send one request', async () => {
+    const answer = deferred<unknown>();
+    const {ctx, calls} = testContext(() => answer.promise);
+    const first = addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    const second = addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
+    answer.resolve({id: 'n', priority: 1});
+    expect(await first).toEqual({saved: true});
+    expect(await second).toEqual({saved: true});
+    expect(calls).toHaveLength(1);
+  });
+
+  describe('a number already on the list', () => {
+    const held = [{id: 'a', name: 'Basia', relation: 'Babcia', phone: '+48 600 100 200'}];
+    const start = () => {
+      const {ctx, calls, dialogs, log} = testContext(
+        fakeService({[`POST ${CONTACTS}`]: {id: 'n', priority: 2}}),
+        {emergencyContacts: held},
+      );
+      const adding = addEmergencyContact(ctx, 'Jan', 'Dziadek', '600-100-200');
+      return {ctx, calls, dialogs, log, adding};
+    };
+    const press = (dialogs: {buttons?: {text: string; onPress?: () => void}[]}[], text: string) =>
+      dialogs[0].buttons?.find(button => button.text === text)?.onPress?.();
+
+    it('is asked about first, and nothing is sent before the answer', async () => {
+      const {calls, dialogs} = start();
+      await flush();
+      expect(calls).toEqual([]);
+      expect(dialogs).toEqual([
+        {
+          title: 'Ten numer jest już na liście',
+          message: 'Basia ma już numer +48 600 100 200. Dodać kolejny kontakt z tym numerem?',
+          buttons: [
+            {text: 'Anuluj', style: 'cancel', onPress: expect.any(Function)},
+            {text: 'Dodaj mimo to', onPress: expect.any(Function)},
+          ],
+        },
+      ]);
+    });
+
+    it('"Anuluj" sends nothing and keeps the form', async () => {
+      const {calls, dialogs, adding} = start();
+      await flush();
+      press(dialogs, 'Anuluj');
+      expect(await adding).toEqual({saved: false});
+      expect(calls).toEqual([]);
+    });
+
+    it('"Dodaj mimo to" adds the contact', async () => {
+      const {log, dialogs, adding} = start();
+      await flush();
+      press(dialogs, 'Dodaj mimo to');
+      expect(await adding).toEqual({saved: true});
+      expect(log).toEqual([
+        'dialog Ten numer jest już na liście',
+        `POST ${CONTACTS}`,
+        'dialog Sieć wsparcia',
+      ]);
+    });
   });
 
   it('accepts 6 characters after trimming and sends the trimmed texts', async () => {

@@ -2,12 +2,17 @@ import {servicePath} from '../../../service/path';
 import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
+  askFirst,
   confirmThen,
+  NOT_SAVED,
   originOf,
+  patchLists,
   runAction,
   sameSession,
-  patchLists,
+  singleFlight,
+  type FormOutcome,
 } from '../../../state/action-helpers';
+import {visibleLength} from '../../../vocabulary/visible-text';
 import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
@@ -46,31 +51,102 @@ function currentContacts(ctx: ActionContext): EmergencyContact[] {
   return asList<EmergencyContact>(ctx.store.get().emergencyContacts);
 }
 
-/** Adds a person to the support network; the whole list is then ordered by rank. */
-export async function addEmergencyContact(
+export type ContactField = 'name' | 'relation' | 'phone';
+
+// Each field's own reason, worded as the service words it.
+const FIELD_REASONS: Record<ContactField, string> = {
+  name: 'Imię i nazwisko musi mieć od 1 do 80 znaków.',
+  relation: 'Relacja musi mieć od 1 do 40 znaków.',
+  phone: 'Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.',
+};
+
+/** The fields a contact form must change before it can be sent, each with its reason. */
+export function contactErrors(contact: {
+  name: string;
+  relation: string;
+  phone: string;
+}): Partial<Record<ContactField, string>> {
+  const errors: Partial<Record<ContactField, string>> = {};
+  if (visibleLength(contact.name) < 1) {
+    errors.name = FIELD_REASONS.name;
+  }
+  if (visibleLength(contact.relation) < 1) {
+    errors.relation = FIELD_REASONS.relation;
+  }
+  if (lengthOf(contact.phone) < 6) {
+    errors.phone = FIELD_REASONS.phone;
+  }
+  return errors;
+}
+
+/** A number as dialled: digits only, without the Polish country prefix. */
+export function dialledNumber(phone: unknown): string {
+  const digits = textOf(phone).replace(/\D/g, '');
+  return digits.length === 11 && digits.startsWith('48')
+    ? digits.slice(2)
+    : digits.length === 13 && digits.startsWith('0048')
+    ? digits.slice(4)
+    : digits;
+}
+
+function contactWithNumber(ctx: ActionContext, phone: string): EmergencyContact | undefined {
+  const wanted = dialledNumber(phone);
+  if (wanted === '') {
+    return undefined;
+  }
+  return currentContacts(ctx).find(
+    entry => isObject<EmergencyContact>(entry) && dialledNumber(entry.phone) === wanted,
+  );
+}
+
+/**
+ * Adds a person to the support network; the whole list is then ordered by rank. A number
+ * already on the list is asked about first. Resolves to whether it was saved, with the fields
+ * to change when it was refused here; the form keeps what was typed unless it was saved.
+ */
+export function addEmergencyContact(
   ctx: ActionContext,
   name: string,
   relation: string,
   phone: string,
-): Promise<void> {
-  const contact = {name: name.trim(), relation: relation.trim(), phone: phone.trim()};
-  if (!contact.name || !contact.relation || lengthOf(contact.phone) < 6) {
-    ctx.alert(TITLE, 'Uzupełnij nazwę, relację oraz prawidłowy numer telefonu.');
-    return;
-  }
-  const origin = originOf(ctx);
-  await runAction(ctx, {title: TITLE, fallback: 'Sprawdź nazwę i numer telefonu.'}, async () => {
-    const reply = await ctx.request<unknown>(CONTACTS, {
-      method: 'POST',
-      body: JSON.stringify(contact),
-    });
-    if (!sameSession(ctx, origin)) {
-      return;
+): Promise<FormOutcome<ContactField>> {
+  return singleFlight(ctx, 'contact:add', async () => {
+    const contact = {name: name.trim(), relation: relation.trim(), phone: phone.trim()};
+    const errors = contactErrors(contact);
+    if (Object.keys(errors).length > 0) {
+      return {saved: false, errors};
     }
-    if (isObject<EmergencyContact>(reply)) {
-      patchLists(ctx, {emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
+    const origin = originOf(ctx);
+    const twin = contactWithNumber(ctx, contact.phone);
+    if (twin) {
+      const who = textOf(twin.name).trim() || 'Inny kontakt';
+      const answer = await askFirst(ctx, {
+        title: 'Ten numer jest już na liście',
+        message: `${who} ma już numer ${textOf(twin.phone)}. Dodać kolejny kontakt z tym numerem?`,
+        confirm: 'Dodaj mimo to',
+      });
+      if (answer !== 'confirm' || !sameSession(ctx, origin)) {
+        return NOT_SAVED;
+      }
     }
-    ctx.alert(TITLE, 'Kontakt awaryjny został bezpiecznie zapisany.');
+    const saved = await runAction(
+      ctx,
+      {title: TITLE, fallback: 'Sprawdź nazwę i numer telefonu.'},
+      async () => {
+        const reply = await ctx.request<unknown>(CONTACTS, {
+          method: 'POST',
+          body: JSON.stringify(contact),
+        });
+        if (!sameSession(ctx, origin)) {
+          return;
+        }
+        if (isObject<EmergencyContact>(reply)) {
+          patchLists(ctx, {emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
+        }
+        ctx.alert(TITLE, 'Kontakt awaryjny został bezpiecznie zapisany.');
+      },
+    );
+    return {saved};
   });
 }
 

@@ -1,4 +1,5 @@
-import {fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {deferred} from '../../../test-support/fake-http';
 import {renderScreen} from '../../../test-support/render';
 import type {EmergencyContact} from '../../../state/records';
 import {ContactsPanel} from './contacts-panel';
@@ -41,23 +42,55 @@ describe('ContactsPanel', () => {
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
-  it.each([
-    ['accepted input', 'Basia', 'Babcia', '600100200'],
-    ['input the action refuses', ' ', '', '123'],
-  ])(
-    '"Dodaj do sieci wsparcia" with %s passes it as typed and empties all three inputs',
-    (_c, n, r, p) => {
-      const actions = renderPanel();
-      type('Imię i nazwisko', n);
-      type('Relacja, np. Babcia', r);
-      type('Numer telefonu', p);
-      press('Dodaj do sieci wsparcia');
-      expect(actions.addEmergencyContact).toHaveBeenCalledWith(n, r, p);
-      for (const placeholder of ['Imię i nazwisko', 'Relacja, np. Babcia', 'Numer telefonu']) {
-        expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
-      }
-    },
-  );
+  const placeholders = ['Imię i nazwisko', 'Relacja, np. Babcia', 'Numer telefonu'];
+  const typeAll = (n: string, r: string, p: string) => {
+    type('Imię i nazwisko', n);
+    type('Relacja, np. Babcia', r);
+    type('Numer telefonu', p);
+  };
+  const values = () => placeholders.map(text => screen.getByPlaceholderText(text).props.value);
+
+  it('"Dodaj do sieci wsparcia" passes the input as typed, stays busy, and empties it once saved', async () => {
+    const actions = renderPanel();
+    const outcome = deferred<{saved: boolean}>();
+    actions.addEmergencyContact.mockReturnValue(outcome.promise);
+    typeAll('Basia', 'Babcia', '600100200');
+    press('Dodaj do sieci wsparcia');
+    press('Dodaj do sieci wsparcia');
+    expect(actions.addEmergencyContact).toHaveBeenCalledTimes(1);
+    expect(actions.addEmergencyContact).toHaveBeenCalledWith('Basia', 'Babcia', '600100200');
+    expect(
+      screen.getByRole('button', {name: 'Dodaj do sieci wsparcia'}).props.accessibilityState,
+    ).toMatchObject({busy: true});
+    await act(async () => outcome.resolve({saved: true}));
+    expect(values()).toEqual(['', '', '']);
+  });
+
+  it('a refused contact keeps every input and marks the wrong field with its reason', async () => {
+    const actions = renderPanel();
+    actions.addEmergencyContact.mockResolvedValue({
+      saved: false,
+      errors: {phone: 'Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.'},
+    });
+    typeAll('Basia', 'Babcia', '123');
+    await act(async () => press('Dodaj do sieci wsparcia'));
+    expect(values()).toEqual(['Basia', 'Babcia', '123']);
+    screen.getByText('Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.');
+    expect(screen.getByPlaceholderText('Numer telefonu').props['aria-invalid']).toBe(true);
+    expect(screen.getByPlaceholderText('Imię i nazwisko').props['aria-invalid']).toBeUndefined();
+    type('Numer telefonu', '1234567');
+    expect(
+      screen.queryByText('Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.'),
+    ).toBeNull();
+  });
+
+  it('a contact the service refused or the parent did not confirm keeps its input unmarked', async () => {
+    const actions = renderPanel();
+    actions.addEmergencyContact.mockResolvedValue({saved: false});
+    typeAll('Basia', 'Babcia', '600100200');
+    await act(async () => press('Dodaj do sieci wsparcia'));
+    expect(values()).toEqual(['Basia', 'Babcia', '600100200']);
+  });
 
   it('keeps one contact in edit mode, starting from its number; "Zapisz" closes it at once', () => {
     const actions = renderPanel();

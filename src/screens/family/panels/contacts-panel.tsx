@@ -10,12 +10,18 @@ import {RecordList} from '../../../ui/record-list';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {joinParts} from '../../../vocabulary/format';
+import type {FormOutcome} from '../../../state/action-helpers';
+import type {ContactField} from './contact-actions';
 
 export type ContactsPanelProps = {
   emergencyContacts: EmergencyContact[];
-  addEmergencyContact: (name: string, relation: string, phone: string) => void;
-  editEmergencyContact: (contactId: Id, phone: string) => void;
-  removeEmergencyContact: (contact: EmergencyContact) => void;
+  addEmergencyContact: (
+    name: string,
+    relation: string,
+    phone: string,
+  ) => Promise<FormOutcome<ContactField>> | void;
+  editEmergencyContact: (contactId: Id, phone: string) => unknown;
+  removeEmergencyContact: (contact: EmergencyContact) => unknown;
 };
 
 export function contactTitle(contact: EmergencyContact): string {
@@ -43,11 +49,24 @@ export const ContactsPanel = memo(function ContactsPanelBody({
   const total = asList<unknown>(emergencyContacts).filter(isObject).length;
   const [shown, more] = useShownCount(total);
 
-  const add = () => {
-    addEmergencyContact(name, relation, phone);
-    setName('');
-    setRelation('');
-    setPhone('');
+  const [errors, setErrors] = useState<Partial<Record<ContactField, string>>>({});
+  // A field's mark goes once the parent changes that field.
+  const typed = (field: ContactField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setErrors(current => (current[field] ? {...current, [field]: undefined} : current));
+  };
+
+  // Typing is never lost: the inputs empty only once the contact is saved.
+  const add = async () => {
+    const outcome = await addEmergencyContact(name, relation, phone);
+    if (outcome?.saved) {
+      setName('');
+      setRelation('');
+      setPhone('');
+      setErrors({});
+    } else {
+      setErrors(outcome?.errors ?? {});
+    }
   };
 
   return (
@@ -137,7 +156,8 @@ export const ContactsPanel = memo(function ContactsPanelBody({
               label="Imię i nazwisko"
               hideLabel
               value={name}
-              onChangeText={setName}
+              onChangeText={typed('name', setName)}
+              error={errors.name}
               placeholder="Imię i nazwisko"
               autoComplete="off"
               testID="kontakt-imie"
@@ -146,7 +166,8 @@ export const ContactsPanel = memo(function ContactsPanelBody({
               label="Relacja"
               hideLabel
               value={relation}
-              onChangeText={setRelation}
+              onChangeText={typed('relation', setRelation)}
+              error={errors.relation}
               placeholder="Relacja, np. Babcia"
               autoComplete="off"
               testID="kontakt-relacja"
@@ -155,7 +176,8 @@ export const ContactsPanel = memo(function ContactsPanelBody({
               label="Numer telefonu"
               hideLabel
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={typed('phone', setPhone)}
+              error={errors.phone}
               placeholder="Numer telefonu"
               kind="phone"
               autoComplete="off"

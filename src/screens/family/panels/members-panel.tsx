@@ -1,9 +1,17 @@
 import {useState, type ReactNode} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View, type ViewStyle} from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import {usePressOnce} from '../../../ui/press-once';
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary, Id} from '../../../state/records';
 import {colors, tones} from '../../../ui/colors';
-import {Icon} from '../../../ui/icon';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
 import {childGenitiveOr} from '../../../vocabulary/name-forms';
@@ -22,21 +30,27 @@ type FamilyRowProps = {
   testID?: string;
 };
 
-/** One member of the family: avatar square, name with its line, and the row's controls. */
+/**
+ * One member of the family: avatar square, name with its line, and under them the row's
+ * controls across the full width, so a field shows a whole name at 412 px. A row that opens
+ * nothing has no chevron.
+ */
 export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRowProps) {
   const dark = darkTextReads(color);
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.avatar, {backgroundColor: color}]}>
-        <Text style={[styles.avatarText, {color: dark ? colors.ink : colors.onDark}]}>
-          {avatar}
-        </Text>
+      <View style={styles.who}>
+        <View style={[styles.avatar, {backgroundColor: color}]}>
+          <Text style={[styles.avatarText, {color: dark ? colors.ink : colors.onDark}]}>
+            {avatar}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.meta}>{meta}</Text>
+        </View>
       </View>
-      <View style={styles.body}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.meta}>{meta}</Text>
-      </View>
-      {action ?? <Icon name="chevron" size={20} color={colors.inkSoft} style={styles.chevron} />}
+      {action ? <View style={styles.controls}>{action}</View> : null}
     </View>
   );
 }
@@ -44,7 +58,7 @@ export function FamilyRow({avatar, name, meta, color, action, testID}: FamilyRow
 type SmallButtonProps = {
   label: string;
   accessibilityLabel: string;
-  onPress: () => void;
+  onPress: () => unknown;
   kind?: 'primary' | 'secondary' | 'danger';
   disabled?: boolean;
   style?: ViewStyle;
@@ -57,7 +71,7 @@ const smallText = {
   danger: tones.danger.text,
 } as const;
 
-// The row's buttons share a 118-unit column, so they are smaller than the kit's.
+// The row's buttons sit beside their fields, so they are smaller than the kit's.
 function SmallButton({
   label,
   accessibilityLabel,
@@ -67,22 +81,30 @@ function SmallButton({
   style,
   testID,
 }: SmallButtonProps) {
+  // A rename or an invitation in flight ignores further presses and shows it is busy.
+  const {busy, press} = usePressOnce(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{disabled: !!disabled, busy}}
       aria-disabled={!!disabled}
-      disabled={disabled}
-      onPress={onPress}
+      aria-busy={busy}
+      disabled={disabled || busy}
+      onPress={press}
       testID={testID}
       style={({pressed}) => [
         styles.small,
         styles[kind],
         pressed && styles.pressed,
-        disabled && styles.inactive,
+        (disabled || busy) && styles.inactive,
         style,
       ]}>
-      <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={smallText[kind]} />
+      ) : (
+        <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -97,22 +119,25 @@ export function ChildRenameAction({child, rename}: ChildRenameActionProps) {
   const [name, setName] = useState(() => textOf(child.firstName));
   const shown = textOf(child.firstName);
   return (
-    <View style={styles.column}>
-      <TextInput
-        value={name}
-        onChangeText={setName}
-        maxLength={40}
-        accessibilityLabel={`Imię dziecka ${shown}`.trim()}
-        style={styles.input}
-        testID={`imie-${codeText(child.id)}`}
-      />
-      <SmallButton
-        label="Imię"
-        kind="secondary"
-        accessibilityLabel={`Imię: zapisz dla ${childGenitiveOr(shown, 'dziecka', true)}`}
-        onPress={() => rename?.(child.id, name)}
-        testID={`zapisz-imie-${codeText(child.id)}`}
-      />
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>Imię</Text>
+      <View style={styles.line}>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          maxLength={40}
+          accessibilityLabel={`Imię dziecka ${shown}`.trim()}
+          style={styles.input}
+          testID={`imie-${codeText(child.id)}`}
+        />
+        <SmallButton
+          label="Zmień imię"
+          kind="secondary"
+          accessibilityLabel={`Zmień imię: ${shown || 'dziecko'}`}
+          onPress={() => rename?.(child.id, name)}
+          testID={`zapisz-imie-${codeText(child.id)}`}
+        />
+      </View>
     </View>
   );
 }
@@ -129,7 +154,8 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
   const shown = deviceName(device);
   const id = device.id as Id;
   return (
-    <View style={styles.column}>
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>Nazwa telefonu</Text>
       <TextInput
         value={name}
         onChangeText={setName}
@@ -138,9 +164,9 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
         style={styles.input}
         testID={`nazwa-urzadzenia-${codeText(device.id)}`}
       />
-      <View style={styles.pair}>
+      <View style={styles.line}>
         <SmallButton
-          label="Zapisz"
+          label="Zapisz nazwę"
           kind="secondary"
           accessibilityLabel={`Zapisz nazwę urządzenia ${shown}`}
           onPress={() => rename(id, name)}
@@ -216,11 +242,11 @@ export function MembersPanel(props: MembersPanelProps) {
                   />
                 ) : (
                   <SmallButton
-                    label="Połącz"
+                    label="Połącz telefon"
+                    kind="primary"
                     accessibilityLabel={`Połącz telefon ${childGenitiveOr(name, 'dziecka')}`}
                     disabled={props.loading}
                     onPress={() => props.invite(child.id)}
-                    style={styles.wide}
                     testID={`polacz-${codeText(child.id)}`}
                   />
                 )}
@@ -236,13 +262,14 @@ export function MembersPanel(props: MembersPanelProps) {
 const styles = StyleSheet.create({
   row: {
     minHeight: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: colors.hairline,
   },
+  who: {flexDirection: 'row', alignItems: 'center', gap: 12},
+  controls: {gap: 10},
   avatar: {
     width: 42,
     height: 42,
@@ -254,24 +281,25 @@ const styles = StyleSheet.create({
   body: {flex: 1, gap: 3},
   name: {fontSize: 15, fontWeight: '700', color: colors.ink},
   meta: {fontSize: 12, color: colors.inkSoft},
-  chevron: {marginHorizontal: 4},
-  actions: {alignItems: 'flex-end', gap: 5},
-  column: {width: 118, gap: 5},
+  actions: {gap: 10},
+  field: {gap: 6},
+  fieldLabel: {fontSize: 12, fontWeight: '700', color: colors.inkSoft},
+  line: {flexDirection: 'row', alignItems: 'center', gap: 8},
   input: {
-    minHeight: 36,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 40,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.hairline,
     backgroundColor: colors.card,
     paddingHorizontal: 8,
-    fontSize: 14,
+    fontSize: 15,
     color: colors.ink,
-    textAlign: 'right',
   },
-  pair: {flexDirection: 'row', gap: 5},
   small: {
-    minHeight: 34,
-    paddingHorizontal: 4,
+    minHeight: 40,
+    paddingHorizontal: 14,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',
@@ -284,5 +312,4 @@ const styles = StyleSheet.create({
   inactive: {opacity: 0.55},
   smallText: {fontSize: 13, fontWeight: '700'},
   half: {flex: 1},
-  wide: {width: 118},
 });

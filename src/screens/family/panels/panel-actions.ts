@@ -1,4 +1,5 @@
 import type {ActionContext} from '../../../state/action-context';
+import type {FormOutcome} from '../../../state/action-helpers';
 import type {AuthSession, EmergencyContact, Id} from '../../../state/records';
 import {cancelCheckIn, requestCheckIn} from '../check-in-actions';
 import {
@@ -9,7 +10,12 @@ import {
   saveProfile,
   scheduleDeletion,
 } from './account-actions';
-import {addEmergencyContact, editEmergencyContact, removeEmergencyContact} from './contact-actions';
+import {
+  addEmergencyContact,
+  editEmergencyContact,
+  removeEmergencyContact,
+  type ContactField,
+} from './contact-actions';
 import {
   toggleNotificationChannel,
   updateNotificationPreference,
@@ -17,23 +23,30 @@ import {
 } from './preference-actions';
 import {createTicket, replyToTicket} from './support-actions';
 
-/** The actions of the family screen's panels, bound to the app's context. */
+/**
+ * The actions of the family screen's panels, bound to the app's context. Each hands back its
+ * run, so the button that started it stays busy until it ends.
+ */
 export type PanelActions = {
-  addEmergencyContact: (name: string, relation: string, phone: string) => void;
-  editEmergencyContact: (contactId: Id, phone: string) => void;
-  removeEmergencyContact: (contact: EmergencyContact) => void;
-  requestCheckIn: () => void;
-  cancelCheckIn: (checkInId: Id) => void;
-  updatePreference: (category: string, level: string) => void;
-  toggleNotificationChannel: (category: string, channel: Channel) => void;
-  revokeSession: (session: AuthSession) => void;
-  createPrivacyExport: () => void;
-  downloadExport: (exportId: Id) => void;
-  saveProfile: (firstName: string, lastName: string, country: string) => void;
-  scheduleDeletion: () => void;
-  cancelDeletion: (deletionId: Id) => void;
-  createTicket: (subject: string, category: string, message: string) => void;
-  replyToTicket: (ticketId: Id, message: string) => void;
+  addEmergencyContact: (
+    name: string,
+    relation: string,
+    phone: string,
+  ) => Promise<FormOutcome<ContactField>>;
+  editEmergencyContact: (contactId: Id, phone: string) => unknown;
+  removeEmergencyContact: (contact: EmergencyContact) => unknown;
+  requestCheckIn: () => unknown;
+  cancelCheckIn: (checkInId: Id) => unknown;
+  updatePreference: (category: string, level: string) => unknown;
+  toggleNotificationChannel: (category: string, channel: Channel) => unknown;
+  revokeSession: (session: AuthSession) => unknown;
+  createPrivacyExport: () => unknown;
+  downloadExport: (exportId: Id) => unknown;
+  saveProfile: (firstName: string, lastName: string, country: string) => unknown;
+  scheduleDeletion: () => unknown;
+  cancelDeletion: (deletionId: Id) => unknown;
+  createTicket: (subject: string, category: string, message: string) => unknown;
+  replyToTicket: (ticketId: Id, message: string) => unknown;
 };
 
 export function createPanelActions(ctx: ActionContext): PanelActions {

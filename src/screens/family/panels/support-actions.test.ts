@@ -1,3 +1,4 @@
+import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
 import {createTicket, replyToTicket} from './support-actions';
 
@@ -6,20 +7,41 @@ const dashboard = {children: [], alerts: []};
 const failDashboard = () => {
   throw new Error('Serwis chwilowo niedostępny.');
 };
-const REFUSED = 'Temat min. 4 znaki, wiadomość min. 10 znaków.';
+const SUBJECT = {subject: 'Temat musi mieć od 4 do 120 znaków.'};
+const MESSAGE = {message: 'Opis musi mieć od 10 do 2000 znaków.'};
 
 describe('createTicket', () => {
   it.each([
-    ['a subject of 3 characters', ' abc ', 'Aplikacja się zawiesza.', REFUSED],
-    ['a message of 9 characters', 'Błąd', '  123456789  ', REFUSED],
+    ['a subject of 3 characters', ' abc ', 'Aplikacja się zawiesza.', SUBJECT],
+    ['a message of 9 characters', 'Błąd', '  123456789  ', MESSAGE],
     // Nine characters as a person sees them, though eighteen UTF-16 units: still too short.
-    ['a message of 9 emoji', 'Błąd', '🙂🙂🙂🙂🙂🙂🙂🙂🙂', REFUSED],
-    ['a subject of 3 emoji', '👍👍👍', 'Aplikacja się zawiesza.', REFUSED],
-  ])('refuses %s and sends nothing', async (_case, subject, message, text) => {
+    ['a message of 9 emoji', 'Błąd', '🙂🙂🙂🙂🙂🙂🙂🙂🙂', MESSAGE],
+    ['a subject of 3 emoji', '👍👍👍', 'Aplikacja się zawiesza.', SUBJECT],
+    [
+      'a subject of zero-width spaces',
+      '\u200B\u200B\u200B\u200B\u200B',
+      'Aplikacja się zawiesza.',
+      SUBJECT,
+    ],
+    ['both too short', 'ab', 'krótko', {...SUBJECT, ...MESSAGE}],
+  ])('refuses %s, names the field and sends nothing', async (_case, subject, message, errors) => {
     const {ctx, calls, dialogs} = testContext();
-    await createTicket(ctx, subject, 'TECHNICAL', message);
+    expect(await createTicket(ctx, subject, 'TECHNICAL', message)).toEqual({saved: false, errors});
     expect(calls).toEqual([]);
-    expect(dialogs).toEqual([{title: 'Wsparcie', message: text}]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('two presses while the first runs send one ticket', async () => {
+    const answer = deferred<unknown>();
+    const {ctx, calls} = testContext(call =>
+      call.options?.method === 'POST' ? answer.promise : dashboard,
+    );
+    const first = createTicket(ctx, 'Błąd', 'TECHNICAL', 'Aplikacja się zawiesza.');
+    const second = createTicket(ctx, 'Błąd', 'TECHNICAL', 'Aplikacja się zawiesza.');
+    answer.resolve({id: 't'});
+    expect(await first).toEqual({saved: true});
+    expect(await second).toEqual({saved: true});
+    expect(calls.filter(call => call.options?.method === 'POST')).toHaveLength(1);
   });
 
   it.each([
@@ -38,12 +60,14 @@ describe('createTicket', () => {
     },
   );
 
-  it('a created ticket whose reload fails is confirmed, the reload reported apart', async () => {
+  it('a created ticket whose reload fails is confirmed in one message that says so', async () => {
     const {ctx, dialogs} = testContext(fakeService({[DASHBOARD]: failDashboard}));
     await createTicket(ctx, 'Błąd', 'TECHNICAL', 'Aplikacja się zawiesza.');
     expect(dialogs).toEqual([
-      {title: 'Wsparcie', message: 'Zgłoszenie zostało zapisane.'},
-      {title: 'Wsparcie', message: 'Zmiana została zapisana, ale nie udało się odświeżyć danych.'},
+      {
+        title: 'Wsparcie',
+        message: 'Zgłoszenie zostało zapisane, ale nie udało się odświeżyć danych.',
+      },
     ]);
   });
 
@@ -57,9 +81,9 @@ describe('createTicket', () => {
 });
 
 describe('replyToTicket', () => {
-  it('refuses an empty reply', async () => {
+  it.each(['   ', '\u200B\u2060\uFEFF'])('refuses the reply %j', async text => {
     const {ctx, calls, dialogs} = testContext();
-    await replyToTicket(ctx, 't1', '   ');
+    expect((await replyToTicket(ctx, 't1', text)).saved).toBe(false);
     expect(calls).toEqual([]);
     expect(dialogs).toEqual([{title: 'Wsparcie', message: 'Wpisz treść odpowiedzi.'}]);
   });

@@ -1,4 +1,4 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {SupportTicket} from '../../../state/records';
 import {SupportPanel, lastMessages} from './support-panel';
@@ -12,7 +12,10 @@ const five: SupportTicket = {
 const closed: SupportTicket = {id: 't2', subject: 'Płatność', status: 'CLOSED'};
 
 function renderPanel(tickets: unknown[] = [five, closed]) {
-  const actions = {createTicket: jest.fn(), replyToTicket: jest.fn()};
+  const actions = {
+    createTicket: jest.fn().mockResolvedValue({saved: true}),
+    replyToTicket: jest.fn().mockResolvedValue({saved: true}),
+  };
   renderScreen(<SupportPanel tickets={tickets as SupportTicket[]} {...actions} />);
   return actions;
 }
@@ -54,47 +57,70 @@ describe('SupportPanel', () => {
     expect(screen.queryByText('ON_HOLD')).toBeNull();
   });
 
-  it('sends a ticket as typed, empties subject and message and keeps the topic', () => {
+  it('sends a ticket as typed, empties subject and message once saved and keeps the topic', async () => {
     const actions = renderPanel();
     expect(selectedTopic()).toEqual(['Temat: techniczne']);
     fireEvent.changeText(screen.getByPlaceholderText('Temat zgłoszenia'), 'Abc');
     press('Temat: płatności');
     fireEvent.changeText(screen.getByPlaceholderText('Opisz problem'), 'za krótko');
-    press('Wyślij zgłoszenie');
+    await act(async () => press('Wyślij zgłoszenie'));
     expect(actions.createTicket).toHaveBeenCalledWith('Abc', 'BILLING', 'za krótko');
     expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('');
     expect(screen.getByPlaceholderText('Opisz problem').props.value).toBe('');
     expect(selectedTopic()).toEqual(['Temat: płatności']);
   });
 
-  it('holds one reply: typing under another ticket drops the first', () => {
+  it('a refused ticket keeps subject and message and marks the field with its reason', async () => {
+    const actions = renderPanel();
+    actions.createTicket.mockResolvedValue({
+      saved: false,
+      errors: {message: 'Opis musi mieć od 10 do 2000 znaków.'},
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Temat zgłoszenia'), 'Mapa');
+    fireEvent.changeText(screen.getByPlaceholderText('Opisz problem'), 'za krótko');
+    await act(async () => press('Wyślij zgłoszenie'));
+    expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('Mapa');
+    expect(screen.getByPlaceholderText('Opisz problem').props.value).toBe('za krótko');
+    expect(screen.getByPlaceholderText('Opisz problem').props['aria-invalid']).toBe(true);
+    screen.getByText('Opis musi mieć od 10 do 2000 znaków.');
+  });
+
+  it('holds one reply: typing under another ticket drops the first', async () => {
     const actions = renderPanel();
     fireEvent.changeText(replyInput('Mapa'), 'Pierwsza');
     fireEvent.changeText(replyInput('Płatność'), 'Druga');
     expect(replyInput('Mapa').props.value).toBe('');
-    press('Odpowiedz: Płatność');
+    await act(async () => press('Odpowiedz: Płatność'));
     expect(actions.replyToTicket).toHaveBeenCalledWith('t2', 'Druga');
     expect(replyInput('Płatność').props.value).toBe('');
   });
 
-  it("never sends one ticket's text to another: that row's own empty input goes, the draft stays", () => {
+  it("never sends one ticket's text to another: that row's own empty input goes, the draft stays", async () => {
     const actions = renderPanel();
     fireEvent.changeText(replyInput('Mapa'), 'Dla mapy');
-    press('Odpowiedz: Płatność');
+    await act(async () => press('Odpowiedz: Płatność'));
     expect(actions.replyToTicket).toHaveBeenLastCalledWith('t2', '');
     expect(replyInput('Mapa').props.value).toBe('Dla mapy');
-    press('Odpowiedz: Mapa');
+    await act(async () => press('Odpowiedz: Mapa'));
     expect(actions.replyToTicket).toHaveBeenLastCalledWith('t1', 'Dla mapy');
     expect(replyInput('Mapa').props.value).toBe('');
   });
 
-  it('an empty press sends the empty text so the action can refuse it', () => {
+  it('a refused reply keeps its text', async () => {
     const actions = renderPanel();
-    press('Odpowiedz: Mapa');
+    actions.replyToTicket.mockResolvedValue({saved: false});
+    fireEvent.changeText(replyInput('Mapa'), 'Dla mapy');
+    await act(async () => press('Odpowiedz: Mapa'));
+    expect(replyInput('Mapa').props.value).toBe('Dla mapy');
+  });
+
+  it('an empty press sends the empty text so the action can refuse it', async () => {
+    const actions = renderPanel();
+    await act(async () => press('Odpowiedz: Mapa'));
     expect(actions.replyToTicket).toHaveBeenCalledWith('t1', '');
   });
 
-  it('reaches every ticket, drawn fifty at a time, and keeps a draft across pages', () => {
+  it('reaches every ticket, drawn fifty at a time, and keeps a draft across pages', async () => {
     const many = Array.from({length: 60}, (_, i) => ({id: `t${i}`, subject: `Z${i}`}));
     const actions = renderPanel(many);
     expect(screen.getAllByTestId('zgloszenie')).toHaveLength(50);
@@ -102,7 +128,7 @@ describe('SupportPanel', () => {
     press('Pokaż kolejne zgłoszenia: 10 z 10 pozostałych');
     expect(screen.getAllByTestId('zgloszenie')).toHaveLength(60);
     expect(replyInput('Z0').props.value).toBe('Szkic');
-    press('Odpowiedz: Z59');
+    await act(async () => press('Odpowiedz: Z59'));
     expect(actions.replyToTicket).toHaveBeenLastCalledWith('t59', '');
   });
 });

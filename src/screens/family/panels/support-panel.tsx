@@ -13,12 +13,13 @@ import {ticketCategoryLabels, ticketStatusLabels} from '../../../vocabulary/code
 import {label, statusLabel} from '../../../vocabulary/label';
 import {ChoiceButton} from './choice-button';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
-import {ticketTopics} from './support-actions';
+import {ticketTopics, type TicketField} from './support-actions';
+import {isSaved, type FormOutcome} from '../../../state/action-helpers';
 
 export type SupportPanelProps = {
   tickets: SupportTicket[];
-  createTicket: (subject: string, category: string, message: string) => void;
-  replyToTicket: (ticketId: Id, message: string) => void;
+  createTicket: (subject: string, category: string, message: string) => unknown;
+  replyToTicket: (ticketId: Id, message: string) => unknown;
 };
 
 type TicketMessage = {id?: unknown; body?: unknown};
@@ -36,7 +37,7 @@ type TicketRowProps = {
   /** The unsent reply when it was typed here, else empty. */
   draft: string;
   type: (ticketId: Id, text: string) => void;
-  reply: (ticketId: Id) => void;
+  reply: (ticketId: Id) => unknown;
 };
 
 const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: TicketRowProps) {
@@ -97,18 +98,35 @@ export const SupportPanel = memo(function SupportPanelBody({
       const own = current.ticketId !== null && sameId(current.ticketId, ticketId);
       // Pressed under another ticket, this row's own input is empty: that is what is sent (and
       // refused), and the other ticket keeps its unsent text.
-      replyToTicket(ticketId, own ? current.text : '');
-      if (own) {
-        setDraft({ticketId, text: ''});
-      }
+      const sent = own ? current.text : '';
+      // The reply's text goes only once it was saved, and only if the parent typed nothing since.
+      return Promise.resolve(replyToTicket(ticketId, sent)).then(outcome => {
+        const now = draftRef.current;
+        if (
+          isSaved(outcome) &&
+          own &&
+          now.ticketId !== null &&
+          sameId(now.ticketId, ticketId) &&
+          now.text === sent
+        ) {
+          setDraft({ticketId, text: ''});
+        }
+      });
     },
     [replyToTicket, setDraft],
   );
 
-  const send = () => {
-    createTicket(subject, category, message);
-    setSubject('');
-    setMessage('');
+  const [errors, setErrors] = useState<Partial<Record<TicketField, string>>>({});
+  // A ticket's inputs empty only once it is saved; a refused one keeps them and marks the field.
+  const send = async () => {
+    const outcome = await createTicket(subject, category, message);
+    if (isSaved(outcome)) {
+      setSubject('');
+      setMessage('');
+      setErrors({});
+    } else {
+      setErrors(isObject<FormOutcome<TicketField>>(outcome) ? outcome.errors ?? {} : {});
+    }
   };
 
   const list = asList<unknown>(tickets).filter((entry): entry is SupportTicket => isObject(entry));
@@ -122,7 +140,11 @@ export const SupportPanel = memo(function SupportPanelBody({
           hideLabel
           placeholder="Temat zgłoszenia"
           value={subject}
-          onChangeText={setSubject}
+          onChangeText={text => {
+            setSubject(text);
+            setErrors(current => ({...current, subject: undefined}));
+          }}
+          error={errors.subject}
           autoComplete="off"
           testID="zgloszenie-temat"
         />
@@ -146,7 +168,11 @@ export const SupportPanel = memo(function SupportPanelBody({
           hideLabel
           placeholder="Opisz problem"
           value={message}
-          onChangeText={setMessage}
+          onChangeText={text => {
+            setMessage(text);
+            setErrors(current => ({...current, message: undefined}));
+          }}
+          error={errors.message}
           multiline
           autoComplete="off"
           testID="zgloszenie-opis"

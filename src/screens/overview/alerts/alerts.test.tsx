@@ -232,6 +232,29 @@ describe('the alerts in the order of need', () => {
     expect(actions.acknowledge).toHaveBeenCalledWith('sos');
   });
 
+  it('puts the open alerts and other children above the notifications, the acknowledged last', () => {
+    renderAlerts(
+      [{id: 'n1', status: 'IN_APP_READY', alert: {id: 'n-a', title: 'N: powiadomienie'}}],
+      [alert('bateria', {acknowledgedAt: at}), alert('sos', {category: 'SOS'})],
+      [{childId: 'c2', name: 'Antek', count: 2, sos: false}],
+    );
+    expect(
+      screen
+        .getAllByText(
+          /^(Otwarte alerty|Potwierdzone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
+        )
+        .map(element => String(element.props.children).trim()),
+    ).toEqual([
+      'Otwarte alerty',
+      'A: sos',
+      'Antek: 2 otwarte alerty',
+      'Centrum powiadomień',
+      'N: powiadomienie',
+      'Potwierdzone alerty',
+      'A: bateria',
+    ]);
+  });
+
   it('says so when every alert is acknowledged; an unreadable time leaves the bare mark', () => {
     renderAlerts([], [alert('bateria', {acknowledgedAt: 'wczoraj'})]);
     expect(alertsOrder()).toEqual(['Otwarte alerty', 'Potwierdzone alerty', 'A: bateria']);

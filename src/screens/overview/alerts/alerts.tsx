@@ -44,8 +44,9 @@ type Row =
 const alertRows = (alerts: AlertRecord[]) => alerts.map(alert => ({kind: 'alert' as const, alert}));
 
 /**
- * Open SOS alerts first, then the other open ones, then those acknowledged under their own
- * heading: the subtitle promises SOS comes first, and an acknowledged alert is no longer open.
+ * What needs the parent first: open SOS alerts, then the other open ones, then other children's
+ * open alerts, above the notifications; the acknowledged ones, done with, come last. The
+ * subtitle promises SOS comes first, and "Pokaż" in the SOS notice lands here.
  */
 function rowsOf(
   notifications: NotificationRecord[],
@@ -55,18 +56,18 @@ function rowsOf(
   const {open, acknowledged} = alertsByNeed(alerts);
   return [
     {kind: 'head'},
-    ...others.map(other => ({kind: 'other' as const, other})),
-    {kind: 'section', title: 'Centrum powiadomień', slot: 'notifications', what: 'powiadomień'},
-    ...(notifications.some(isWaiting) ? [{kind: 'markAll'} as const] : []),
-    ...(notifications.length === 0
-      ? [{kind: 'noNotifications'} as const]
-      : notificationEntries(notifications).map(entry => ({kind: 'notification' as const, entry}))),
     {kind: 'section', title: 'Otwarte alerty', slot: 'alerts', what: 'alertów'},
     ...(alerts.length === 0
       ? [{kind: 'noAlerts'} as const]
       : open.length === 0
       ? [{kind: 'noOpenAlerts'} as const]
       : alertRows(open)),
+    ...others.map(other => ({kind: 'other' as const, other})),
+    {kind: 'section', title: 'Centrum powiadomień', slot: 'notifications', what: 'powiadomień'},
+    ...(notifications.some(isWaiting) ? [{kind: 'markAll'} as const] : []),
+    ...(notifications.length === 0
+      ? [{kind: 'noNotifications'} as const]
+      : notificationEntries(notifications).map(entry => ({kind: 'notification' as const, entry}))),
     ...(acknowledged.length > 0
       ? [{kind: 'section', title: 'Potwierdzone alerty'} as const, ...alertRows(acknowledged)]
       : []),

@@ -28,7 +28,9 @@ export function BriefingCard({briefing, sosOpen = false, open}: BriefingCardProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Otwórz dzienne podsumowanie Tulmera AI"
+      // Named by what it shows, so the spoken name holds the visible text; the hint says where
+      // it leads.
+      accessibilityHint="Otwiera centrum AI"
       onPress={open}
       style={({pressed}) => [styles.card, pressed && styles.pressed]}>
       <View style={styles.head}>

@@ -2,6 +2,9 @@ import type {ActionContext} from '../../../state/action-context';
 import type {Id, Suggestion} from '../../../state/records';
 import {cancelCheckIn, requestCheckIn} from '../../family/check-in-actions';
 import {sendCommand} from '../../rules/device-commands';
+import {createInvitation} from '../../family/invitation/invitation-actions';
+import {presentId} from '../../../state/child-reads';
+import {selectedChild} from '../../../state/derived';
 import {
   applyBedtime,
   applySchoolMode,
@@ -15,7 +18,9 @@ import {
 
 /** The actions the home screen is handed, bound to the app's context. */
 export type HomeActions = {
-  sendCommand: (type: string) => Promise<void>;
+  sendCommand: (type: string) => Promise<boolean>;
+  sendMessage: (message: string) => Promise<boolean>;
+  connectPhone: () => Promise<void>;
   schoolMode: () => Promise<void>;
   bedtime: () => Promise<void>;
   studyMode: () => Promise<void>;
@@ -28,10 +33,20 @@ export type HomeActions = {
   cancelCheckIn: (checkInId: Id) => Promise<void>;
 };
 
+/** "Połącz telefon": a pairing invitation for the child shown, which opens the pairing view. */
+async function connectPhone(ctx: ActionContext): Promise<void> {
+  const childId = presentId(selectedChild(ctx.store.get())?.id);
+  if (childId !== null) {
+    await createInvitation(ctx, childId);
+  }
+}
+
 // Every action reports its own outcome; the screen never waits for one, tests may.
 export function createHomeActions(ctx: ActionContext): HomeActions {
   return {
     sendCommand: type => sendCommand(ctx, type),
+    sendMessage: message => sendCommand(ctx, 'PARENT_MESSAGE', message),
+    connectPhone: () => connectPhone(ctx),
     schoolMode: () => applySchoolMode(ctx),
     bedtime: () => applyBedtime(ctx),
     studyMode: () => applyStudyMode(ctx),

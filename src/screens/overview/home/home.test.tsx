@@ -1,4 +1,5 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {deferred} from '../../../test-support/fake-http';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer';
 import type {ChildSummary} from '../../../state/records';
@@ -18,6 +19,8 @@ const ola: ChildSummary = {
 function renderHome(overrides: Partial<HomeProps> = {}) {
   const actions = {
     sendCommand: jest.fn(),
+    sendMessage: jest.fn(),
+    connectPhone: jest.fn(),
     schoolMode: jest.fn(),
     bedtime: jest.fn(),
     studyMode: jest.fn(),
@@ -102,10 +105,7 @@ describe('Home', () => {
       ],
       ['Tryb szkoła. 08:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
       ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
-      [
-        'Wyślij wiadomość. Widoczny komunikat',
-        () => expect(actions.sendCommand).toHaveBeenLastCalledWith('PARENT_MESSAGE'),
-      ],
+      ['Wyślij wiadomość. Widoczny komunikat', () => screen.getByTestId('kompozytor-wiadomosci')],
       [
         'Poproś o potwierdzenie. Odpowiedź dziecka',
         () => expect(actions.requestCheckIn).toHaveBeenCalled(),
@@ -138,7 +138,8 @@ describe('Home', () => {
     ]) {
       expect(icons).toContain(`ikona-${icon}`);
     }
-    expect(actions.sendCommand).toHaveBeenCalledTimes(2);
+    expect(actions.sendCommand).toHaveBeenCalledTimes(1);
+    expect(actions.sendMessage).not.toHaveBeenCalled();
   });
 
   it('shows a connected child with its sync time, battery, mode and a ready phone', () => {
@@ -157,6 +158,104 @@ describe('Home', () => {
     mini('BATERIA').getByText('—');
     expectBadge('POŁĄCZ TELEFON', '#FFF1D7');
     expect(screen.getAllByLabelText(/\. /)).toHaveLength(8);
+  });
+
+  it('without a phone disables the actions that need one, with the reason, and offers pairing', () => {
+    const actions = renderHome({child: {...ola, device: null}});
+    const needPhone = [
+      'Zablokuj rozrywkę. Wymaga połączonego telefonu',
+      'Wyślij wiadomość. Wymaga połączonego telefonu',
+      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
+    ];
+    for (const name of needPhone) {
+      const tile = screen.getByRole('button', {name});
+      expect(tile.props.accessibilityState).toMatchObject({disabled: true});
+      fireEvent.press(tile);
+    }
+    expect(actions.sendCommand).not.toHaveBeenCalled();
+    expect(actions.requestCheckIn).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
+    // Rules wait for the phone on the service, so they stay available.
+    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'}));
+    expect(actions.bedtime).toHaveBeenCalledTimes(1);
+    screen.getByText(
+      'Blokada, wiadomość i prośba o potwierdzenie zadziałają po połączeniu telefonu Oli. Reguły możesz zapisać już teraz: trafią na telefon, gdy tylko go połączysz.',
+    );
+    fireEvent.press(screen.getByRole('button', {name: 'Połącz telefon'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Połącz telefon dziecka'}));
+    expect(actions.connectPhone).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tile whose run is pending ignores a second press and says it is busy', async () => {
+    const run = deferred<void>();
+    const actions = renderHome();
+    actions.bedtime.mockReturnValue(run.promise);
+    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'});
+    fireEvent.press(tile());
+    fireEvent.press(tile());
+    expect(actions.bedtime).toHaveBeenCalledTimes(1);
+    expect(tile().props.accessibilityState).toMatchObject({busy: true});
+    await act(async () => run.resolve());
+    expect(tile().props.accessibilityState).toMatchObject({busy: false});
+    fireEvent.press(tile());
+    expect(actions.bedtime).toHaveBeenCalledTimes(2);
+  });
+
+  describe('the message composer', () => {
+    const open = () => {
+      const actions = renderHome();
+      fireEvent.press(screen.getByRole('button', {name: 'Wyślij wiadomość. Widoczny komunikat'}));
+      return actions;
+    };
+    const field = () => screen.getByLabelText('Treść wiadomości');
+    const sendButton = () => screen.getByRole('button', {name: 'Wyślij wiadomość do dziecka'});
+
+    it('starts with "Zadzwoń do mnie" and says how it shows on the child’s phone', () => {
+      open();
+      expect(field().props.value).toBe('Zadzwoń do mnie');
+      expect(field().props.maxLength).toBe(200);
+      screen.getByText('15/200 znaków');
+      screen.getByText(
+        'Na telefonie Oli pojawi się powiadomienie „Wiadomość od rodzica” z tą treścią.',
+      );
+    });
+
+    it('sends the typed text once, and closes only once it was sent', async () => {
+      const actions = open();
+      const sent = deferred<boolean>();
+      actions.sendMessage.mockReturnValue(sent.promise);
+      fireEvent.changeText(field(), 'Obiad o 15:00');
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+      expect(actions.sendMessage).toHaveBeenCalledTimes(1);
+      expect(actions.sendMessage).toHaveBeenCalledWith('Obiad o 15:00');
+      await act(async () => sent.resolve(true));
+      expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
+    });
+
+    it('keeps the text when the message was not sent', async () => {
+      const actions = open();
+      actions.sendMessage.mockResolvedValue(false);
+      fireEvent.changeText(field(), 'Obiad o 15:00');
+      await act(async () => fireEvent.press(sendButton()));
+      expect(field().props.value).toBe('Obiad o 15:00');
+    });
+
+    it.each(['', '   ', '\u200B\u200B'])('refuses %j with the reason, and sends nothing', typed => {
+      const actions = open();
+      fireEvent.changeText(field(), typed);
+      screen.getByText('Wiadomość musi mieć od 1 do 200 znaków.');
+      expect(sendButton().props.accessibilityState).toMatchObject({disabled: true});
+      fireEvent.press(sendButton());
+      expect(actions.sendMessage).not.toHaveBeenCalled();
+    });
+
+    it('"Anuluj" closes it without sending', () => {
+      const actions = open();
+      fireEvent.press(screen.getByRole('button', {name: 'Anuluj'}));
+      expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
+      expect(actions.sendMessage).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -400,7 +499,7 @@ describe('Home', () => {
     text('Mało ekranu.');
     text('Stan: obserwuj');
     text('Pewność danych: wysoka');
-    fireEvent.press(screen.getByLabelText('Otwórz dzienne podsumowanie Tulmera AI'));
+    fireEvent.press(screen.getByRole('button', {name: /^DZISIEJSZE PODSUMOWANIE AI/}));
     expect(actions.openAssistant).toHaveBeenCalledTimes(1);
   });
 
@@ -563,6 +662,7 @@ describe('with an open SOS of the child', () => {
     checkIns: [
       {id: 'k1', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Wszystko w porządku'},
     ],
+    weeklyReport: {report: {routine: 'NORMAL', averageMinutesPerDay: 95}},
   };
 
   it.each([
@@ -594,6 +694,9 @@ describe('with an open SOS of the child', () => {
     text('Odpowiedź odebrana');
     text('Podsumowanie nie uwzględnia otwartego SOS');
     text('Dziś 2h.');
+    absent('Spokojne podsumowanie tygodnia');
+    text('Podsumowanie tygodnia');
+    text('1 godz. 35 min');
   });
 
   it('without one the child’s answer and the calm briefing show as sent', () => {
@@ -602,6 +705,7 @@ describe('with an open SOS of the child', () => {
     text('Wszystko w porządku');
     text('Ola: spokojny dzień');
     text('Stan: spokojnie');
+    text('Spokojne podsumowanie tygodnia');
   });
 
   it('a briefing that already calls for attention keeps its headline', () => {

@@ -23,6 +23,7 @@ import {QuickActions} from './quick-actions';
 import {ScreenTimePanel} from './screen-time-panel';
 import {SuggestionPanel} from './suggestion-panel';
 import {WeeklyReportCard} from './weekly-report-card';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 
 // The screen only calls its actions; what they return is theirs.
 type ActionProps = {[K in keyof HomeActions]: (...args: Parameters<HomeActions[K]>) => unknown};
@@ -66,12 +67,14 @@ export function Home(props: HomeProps) {
       <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
+        forWhom={childGenitiveOr(child.firstName, 'dziecka', true)}
+        connectPhone={props.connectPhone}
         stateKnown={familyRead}
         handlers={{
           lockEntertainment: () => props.sendCommand('LOCK_ENTERTAINMENT'),
           schoolMode: props.schoolMode,
           openLocation: props.openLocation,
-          sendMessage: () => props.sendCommand('PARENT_MESSAGE'),
+          sendMessage: props.sendMessage,
           requestCheckIn: props.requestCheckIn,
           bedtime: props.bedtime,
           studyMode: props.studyMode,
@@ -97,7 +100,7 @@ export function Home(props: HomeProps) {
         openAssistant={props.openAssistant}
       />
       {report ? (
-        <WeeklyReportCard report={report} />
+        <WeeklyReportCard report={report} sosOpen={sos.length > 0} />
       ) : (
         <ReadPanel kicker="TYGODNIOWY RAPORT AI" slot="weeklyReport" what="raportu tygodniowego" />
       )}

@@ -23,9 +23,15 @@ export function weeklyText(report: Report): string {
     : rhythm;
 }
 
-export function WeeklyReportCard({report}: {report: Report}) {
+/**
+ * The week's usage report. While an SOS is open the title drops its calm verdict: the report
+ * counts screen time, not what the child is going through now.
+ */
+export function WeeklyReportCard({report, sosOpen = false}: {report: Report; sosOpen?: boolean}) {
   return (
-    <Panel kicker="TYGODNIOWY RAPORT AI" title="Spokojne podsumowanie tygodnia">
+    <Panel
+      kicker="TYGODNIOWY RAPORT AI"
+      title={sosOpen ? 'Podsumowanie tygodnia' : 'Spokojne podsumowanie tygodnia'}>
       <Text style={styles.text}>{weeklyText(report)}</Text>
       <View style={styles.minis}>
         <Mini value={formatDuration(report.averageMinutesPerDay)} label="ŚREDNIO DZIENNIE" />

@@ -228,12 +228,98 @@ describe('createZoneHere', () => {
       signedIn(),
     );
     const first = createZoneHere(setup.ctx);
-    await createZoneHere(setup.ctx);
+    const second = createZoneHere(setup.ctx);
     answer.resolve({});
-    await first;
+    await Promise.all([first, second]);
     expect(writes(setup.calls)).toHaveLength(1);
     await createZoneHere(setup.ctx);
     expect(writes(setup.calls)).toHaveLength(2);
+  });
+
+  describe('when a zone named "Dom" exists', () => {
+    const dom = {
+      id: 'z1',
+      name: ' dom ',
+      type: 'HOME',
+      latitude: 52,
+      longitude: 21,
+      radiusM: 300,
+      enterAlerts: true,
+      exitAlerts: false,
+    };
+    const start = () => {
+      const setup = testContext(service(), {...signedIn(), zones: [dom]});
+      const running = createZoneHere(setup.ctx);
+      return {...setup, running};
+    };
+    const choose = (setup: ReturnType<typeof start>, text: string) =>
+      setup.dialogs[0].buttons?.find(button => button.text === text)?.onPress?.();
+
+    it('asks first and sends nothing before the answer', async () => {
+      const setup = start();
+      await flush();
+      expect(setup.calls).toEqual([]);
+      expect(setup.dialogs).toEqual([
+        {
+          title: 'Strefa „Dom” już istnieje',
+          message:
+            'Możesz przenieść istniejącą strefę „Dom” w tę lokalizację (promień zmienisz na liście stref) albo utworzyć drugą o tej samej nazwie.',
+          buttons: [
+            {text: 'Anuluj', style: 'cancel', onPress: expect.any(Function)},
+            {text: 'Przenieś „Dom” tutaj', onPress: expect.any(Function)},
+            {text: 'Utwórz drugą', onPress: expect.any(Function)},
+          ],
+        },
+      ]);
+    });
+
+    it('"Anuluj" sends nothing', async () => {
+      const setup = start();
+      await flush();
+      choose(setup, 'Anuluj');
+      await setup.running;
+      expect(setup.calls).toEqual([]);
+    });
+
+    it('"Przenieś „Dom” tutaj" moves the existing zone, keeping its radius and alerts', async () => {
+      const setup = start();
+      await flush();
+      choose(setup, 'Przenieś „Dom” tutaj');
+      await setup.running;
+      expect(writes(setup.calls)).toEqual([
+        expect.objectContaining({
+          path: 'families/current/zones/z1',
+          body: {
+            name: ' dom ',
+            type: 'HOME',
+            latitude: 52.1434567,
+            longitude: 21.0512345,
+            radiusM: 300,
+            enterAlerts: true,
+            exitAlerts: false,
+          },
+        }),
+      ]);
+      expect(setup.dialogs.at(-1)).toEqual({title: 'Strefa', message: 'Przeniesiono strefę.'});
+    });
+
+    it('"Utwórz drugą" creates the second zone', async () => {
+      const setup = start();
+      await flush();
+      choose(setup, 'Utwórz drugą');
+      await setup.running;
+      expect(writes(setup.calls).map(call => call.path)).toEqual(['families/current/zones']);
+    });
+
+    it('a second tap while the question is open asks nothing more', async () => {
+      const setup = start();
+      const again = createZoneHere(setup.ctx);
+      await flush();
+      expect(setup.dialogs).toHaveLength(1);
+      choose(setup, 'Anuluj');
+      await Promise.all([setup.running, again]);
+      expect(setup.calls).toEqual([]);
+    });
   });
 
   it('says nothing when the parent signed out while it was sent', async () => {

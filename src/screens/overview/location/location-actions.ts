@@ -1,13 +1,15 @@
 import {servicePath} from '../../../service/path';
-import {isObject} from '../../../service/values';
+import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
+  askFirst,
   confirmThen,
   originOf,
   reloadAfterWrite,
   reloadAndReport,
   runAction,
   sameSession,
+  singleFlight,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
@@ -46,56 +48,97 @@ export async function openSystemMap(ctx: ActionContext): Promise<void> {
   }
 }
 
-// A second tap while the zone is being created would make a second "Dom".
-const creating = new WeakSet<ActionContext>();
+const HOME_ZONE = 'Dom';
 
-/** Creates the family's home zone at the child's last position. */
-export async function createZoneHere(ctx: ActionContext): Promise<void> {
-  if (creating.has(ctx)) {
-    return;
-  }
+/** A zone of the family that already bears the name, compared as a reader sees it. */
+function zoneNamed(ctx: ActionContext, name: string): ZoneRecord | undefined {
+  const wanted = name.trim().toLocaleLowerCase('pl');
+  return asList<ZoneRecord>(ctx.store.get().zones).find(
+    zone =>
+      isObject<ZoneRecord>(zone) && textOf(zone.name).trim().toLocaleLowerCase('pl') === wanted,
+  );
+}
+
+/**
+ * Creates the family's home zone at the child's last position. When a "Dom" exists already the
+ * parent is asked first, and may move that zone here instead of making a second one. One press,
+ * one zone: a second tap meanwhile joins the first.
+ */
+export function createZoneHere(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'zone:create', () => createZoneOnce(ctx));
+}
+
+async function createZoneOnce(ctx: ActionContext): Promise<void> {
   const position = shownPosition(ctx);
   if (!position || !ctx.store.get().token) {
     ctx.alert('Brak lokalizacji', 'Telefon dziecka musi najpierw jawnie przesłać lokalizację.');
     return;
   }
   const origin = originOf(ctx);
-  creating.add(ctx);
-  try {
-    let created = false;
-    await runAction(
-      ctx,
-      {title: 'Nie utworzono strefy', fallback: 'Sprawdź lokalizację i spróbuj ponownie.'},
-      async () => {
-        // The zone is the family's: the body names no child.
-        await ctx.request('families/current/zones', {
-          method: 'POST',
-          body: JSON.stringify({
-            name: 'Dom',
-            type: 'HOME',
-            latitude: position.latitude,
-            longitude: position.longitude,
-            radiusM: 150,
-            enterAlerts: true,
-            exitAlerts: true,
-          }),
-        });
-        created = true;
-      },
-    );
-    if (!created || !sameSession(ctx, origin)) {
+  const twin = zoneNamed(ctx, HOME_ZONE);
+  if (twin) {
+    const answer = await askFirst(ctx, {
+      title: 'Strefa „Dom” już istnieje',
+      message:
+        'Możesz przenieść istniejącą strefę „Dom” w tę lokalizację (promień zmienisz na liście stref) albo utworzyć drugą o tej samej nazwie.',
+      alternative: 'Przenieś „Dom” tutaj',
+      confirm: 'Utwórz drugą',
+    });
+    if (answer === 'cancel' || !sameSession(ctx, origin)) {
       return;
     }
-    // The zone exists now; a failed reload must not invite a retry that makes a second one.
-    await reloadAndReport(
-      ctx,
-      origin,
-      'Strefa utworzona',
-      'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
-    );
-  } finally {
-    creating.delete(ctx);
+    if (answer === 'alternative') {
+      await moveZone(ctx, twin, position);
+      return;
+    }
   }
+  let created = false;
+  await runAction(
+    ctx,
+    {title: 'Nie utworzono strefy', fallback: 'Sprawdź lokalizację i spróbuj ponownie.'},
+    async () => {
+      // The zone is the family's: the body names no child.
+      await ctx.request('families/current/zones', {
+        method: 'POST',
+        body: JSON.stringify({
+          name: HOME_ZONE,
+          type: 'HOME',
+          latitude: position.latitude,
+          longitude: position.longitude,
+          radiusM: 150,
+          enterAlerts: true,
+          exitAlerts: true,
+        }),
+      });
+      created = true;
+    },
+  );
+  if (!created || !sameSession(ctx, origin)) {
+    return;
+  }
+  // The zone exists now; a failed reload must not invite a retry that makes a second one.
+  await reloadAndReport(
+    ctx,
+    origin,
+    'Strefa utworzona',
+    'Tulmera będzie rejestrować wejście i wyjście po kolejnych aktualizacjach lokalizacji.',
+  );
+}
+
+/** Moves an existing zone's centre, keeping its radius and alerts. */
+async function moveZone(
+  ctx: ActionContext,
+  zone: ZoneRecord,
+  centre: {latitude: number; longitude: number},
+): Promise<void> {
+  const radius = Number(zone.radiusM);
+  await writeZone(
+    ctx,
+    zone,
+    centre,
+    Number.isFinite(radius) && radiusAccepted(radius) ? radius : 150,
+    'Przeniesiono strefę.',
+  );
 }
 
 /** Deletes a zone once the parent confirms; a success says nothing. */
@@ -129,7 +172,15 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
 }
 
 /** Sends the whole zone back with a new radius. */
-export async function editZoneHere(
+export function editZoneHere(ctx: ActionContext, zone: ZoneRecord, radius: number): Promise<void> {
+  return singleFlight(
+    ctx,
+    `zone:edit:${codeText(isObject<ZoneRecord>(zone) ? zone.id : null)}`,
+    () => editZoneHereOnce(ctx, zone, radius),
+  );
+}
+
+async function editZoneHereOnce(
   ctx: ActionContext,
   zone: ZoneRecord,
   radius: number,
@@ -148,6 +199,17 @@ export async function editZoneHere(
     ctx.alert(ZONE_TITLE, EDIT_FAILED);
     return;
   }
+  await writeZone(ctx, record, centre, radius, 'Zaktualizowano strefę.');
+}
+
+/** Sends the whole zone back with the centre and radius given, then reloads and says so. */
+async function writeZone(
+  ctx: ActionContext,
+  record: ZoneRecord,
+  centre: {latitude: number; longitude: number},
+  radius: number,
+  done: string,
+): Promise<void> {
   const origin = originOf(ctx);
   const address = record.address;
   const sent = await runAction(ctx, {title: ZONE_TITLE, fallback: EDIT_FAILED}, async () => {
@@ -169,7 +231,7 @@ export async function editZoneHere(
   if (!sent || !sameSession(ctx, origin)) {
     return;
   }
-  await reloadAndReport(ctx, origin, ZONE_TITLE, 'Zaktualizowano strefę.');
+  await reloadAndReport(ctx, origin, ZONE_TITLE, done);
 }
 
 /** "Odśwież dane z telefonu": a failed reload is not reported, the screen keeps what it had. */

@@ -52,17 +52,22 @@ export function usableRecommendations(briefing: BriefingContent | null): Recomme
     .slice(0, RECOMMENDATION_LIMIT);
 }
 
-export type BubbleState = 'none' | 'proposed' | 'sent';
+export type BubbleState = 'none' | 'proposed' | 'sent' | 'not-understood';
 
 export function bubbleState(parsed: unknown): BubbleState {
   const proposal = objectOrNull<ParsedRule>(parsed);
   if (!proposal) {
     return 'none';
   }
-  return proposal.appliedResult === undefined || proposal.appliedResult === null
-    ? 'proposed'
-    : 'sent';
+  if (proposal.appliedResult !== undefined && proposal.appliedResult !== null) {
+    return 'sent';
+  }
+  // Without a definition there is nothing to apply, whatever the answer says of itself.
+  return proposal.understood === false || !isObject(proposal.dsl) ? 'not-understood' : 'proposed';
 }
+
+export const NOTHING_TO_APPLY =
+  'Nie ma jeszcze czego zastosować: popraw treść reguły i przeanalizuj ją ponownie.';
 
 /** "Tryb snu · WYMAGA ZGODY"; the clock before it is drawn. */
 export function proposalBadge(parsed: unknown): string {

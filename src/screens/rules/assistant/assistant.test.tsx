@@ -1,5 +1,6 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
-import {FlatList, StyleSheet} from 'react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {deferred} from '../../../test-support/fake-http';
+import {FlatList, StyleSheet, TextInput} from 'react-native';
 import type {ReactTestRendererJSON} from 'react-test-renderer';
 import type {ParsedRule, PolicyRecord} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
@@ -138,13 +139,6 @@ describe('the conversation', () => {
       'Wieczorem gry znikną.',
     ],
     [
-      'a proposal without a definition',
-      {explanation: 'Nie wiem.'},
-      '— · WYMAGA ZGODY',
-      ['Zastosuj', 'Edytuj'],
-      'Nie wiem.',
-    ],
-    [
       'a sent proposal',
       {
         explanation: 'Gotowe.',
@@ -187,6 +181,47 @@ describe('the conversation', () => {
     }
     expect(actions.apply).toHaveBeenCalledTimes(buttons.includes('Zastosuj') ? 1 : 0);
     expect(actions.edit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ParsedRule]>([
+    [
+      'an answer that says so',
+      {understood: false, explanation: 'Nie rozumiem jeszcze tej reguły.', dsl: null},
+    ],
+    ['a proposal without a definition', {explanation: 'Nie rozumiem jeszcze tej reguły.'}],
+    [
+      'an answer that claims to understand without a definition',
+      {understood: true, explanation: 'Nie rozumiem jeszcze tej reguły.', dsl: 'BEDTIME'},
+    ],
+  ])('%s shows the service’s message as such, with "Zastosuj" disabled and why', (_c, parsed) => {
+    const {actions} = renderAssistant({parsed});
+    const bubble = within(screen.getByTestId('dymek-asystenta'));
+    expect(bubble.queryByText('Rozumiem to tak:')).toBeNull();
+    expect(bubble.queryByText(/WYMAGA ZGODY/)).toBeNull();
+    bubble.getByText('Nie udało się odczytać reguły');
+    bubble.getByText('Nie rozumiem jeszcze tej reguły.');
+    bubble.getByText(
+      'Nie ma jeszcze czego zastosować: popraw treść reguły i przeanalizuj ją ponownie.',
+    );
+    const apply = bubble.getByRole('button', {name: /^Zastosuj/});
+    expect(apply.props.accessibilityState).toMatchObject({disabled: true});
+    fireEvent.press(apply);
+    expect(actions.apply).not.toHaveBeenCalled();
+    fireEvent.press(bubble.getByRole('button', {name: 'Edytuj'}));
+    expect(actions.edit).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Edytuj" puts the focus in the text field, which keeps the rule', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
+    renderAssistant({
+      rule: 'Po 20:00 bez gier.',
+      parsed: {explanation: 'Wieczorem gry znikną.', dsl: {type: 'BEDTIME'}},
+    });
+    const before = focus.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', {name: 'Edytuj'}));
+    expect(focus.mock.calls.length - before).toBe(1);
+    expect(screen.getByLabelText('Treść reguły').props.value).toBe('Po 20:00 bez gier.');
+    focus.mockRestore();
   });
 
   it('the input shows the rule and reports every change', () => {
@@ -250,16 +285,42 @@ describe('the rule list', () => {
       'Włącz',
       true,
     ],
-  ])('%s', (_case, policy, line, toggle) => {
+  ])('%s', async (_case, policy, line, toggle) => {
     const {actions} = renderAssistant({policies: [policy], children});
     const row = within(screen.getByTestId(`regula-${policy.id}`));
     row.getByText(line);
     fireEvent.press(row.getByText(toggle));
     fireEvent.press(row.getByText('Usuń'));
-    fireEvent.press(row.getByText('Status'));
+    await act(async () => fireEvent.press(row.getByText('Status')));
     expect(actions.togglePolicy).toHaveBeenCalledWith(policy);
     expect(actions.removePolicy).toHaveBeenCalledWith(policy);
     expect(actions.inspectPolicy).toHaveBeenCalledWith(policy.id);
+  });
+
+  it('"Status" brings the panel it read into view once it is drawn', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const read = deferred<void>();
+    const policy = {id: 'p1', name: 'Tryb snu', type: 'BEDTIME', active: true};
+    const {actions} = renderAssistant({policies: [policy]});
+    actions.inspectPolicy.mockReturnValue(read.promise);
+    fireEvent.press(screen.getByRole('button', {name: /^Status reguły /}));
+    expect(toIndex).not.toHaveBeenCalled();
+    await act(async () => read.resolve());
+    // Not drawn yet: the list jumps to its end first, and reveals the row once it is laid out.
+    expect(toEnd).toHaveBeenCalledWith({animated: false});
+    expect(toIndex).not.toHaveBeenCalled();
+    const anchor = screen.getByTestId('status-kotwica');
+    fireEvent(anchor, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 412, height: 300}}});
+    // The rows: the top, the rules' heading, the one rule, the bottom with the status panel.
+    expect(toIndex).toHaveBeenCalledWith({
+      index: 3,
+      viewPosition: 0,
+      viewOffset: 12,
+      animated: true,
+    });
+    toIndex.mockRestore();
+    toEnd.mockRestore();
   });
 
   it('lists every rule, without a limit, drawing only those near the screen', () => {

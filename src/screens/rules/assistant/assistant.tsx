@@ -1,5 +1,5 @@
-import {memo, useMemo} from 'react';
-import {View} from 'react-native';
+import {memo, useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {View, type FlatList} from 'react-native';
 import type {
   ChildSummary,
   DailyBriefing,
@@ -48,6 +48,66 @@ type Row = {kind: 'top'} | RulePanelRow | {kind: 'bottom'};
 const keyOf = (row: Row, index: number) =>
   row.kind === 'top' || row.kind === 'bottom' ? row.kind : rulePanelKey(row, index);
 
+// Room above the status panel when it is brought into view.
+const REVEAL_MARGIN = 12;
+
+/**
+ * "Status" reads a rule's status into the panel at the foot of the page, far below the list:
+ * once read, the panel is scrolled into view and takes the focus, so the press visibly did
+ * something. The list draws only rows near the screen, so it first jumps to its end, where the
+ * panel's row is drawn and measured, then brings that row's top into view.
+ */
+function useStatusReveal(inspectPolicy: AssistantProps['inspectPolicy'], lastIndex: number) {
+  const list = useRef<FlatList<Row>>(null);
+  const panel = useRef<View>(null);
+  const drawn = useRef(false);
+  const pending = useRef(false);
+  const [reveals, setReveals] = useState(0);
+
+  const reveal = useCallback(() => {
+    pending.current = false;
+    try {
+      list.current?.scrollToIndex?.({
+        index: lastIndex,
+        viewPosition: 0,
+        viewOffset: REVEAL_MARGIN,
+        animated: true,
+      });
+    } catch {
+      // A row not measured yet: the jump to the end has already brought the panel near.
+    }
+    panel.current?.focus?.();
+  }, [lastIndex]);
+
+  useEffect(() => {
+    if (reveals === 0) {
+      return;
+    }
+    pending.current = true;
+    if (drawn.current) {
+      reveal();
+    } else {
+      list.current?.scrollToEnd?.({animated: false});
+    }
+  }, [reveals, reveal]);
+
+  const onLayout = useCallback(() => {
+    drawn.current = true;
+    if (pending.current) {
+      reveal();
+    }
+  }, [reveal]);
+
+  const inspect = useCallback(
+    async (policyId: Parameters<AssistantProps['inspectPolicy']>[0]) => {
+      await inspectPolicy(policyId);
+      setReveals(count => count + 1);
+    },
+    [inspectPolicy],
+  );
+  return {list, panel, onLayout, inspect};
+}
+
 /**
  * The rule assistant: the day's briefing, ready texts, the conversation, the saved rules. The
  * rules may run to thousands, so the page is a list that draws only the part near the screen.
@@ -57,9 +117,12 @@ export function Assistant(props: AssistantProps) {
     () => [{kind: 'top'}, ...rulePanelRows(props.policies), {kind: 'bottom'}],
     [props.policies],
   );
+  const status = useStatusReveal(props.inspectPolicy, rows.length - 1);
+  const shown = props.policyStatus !== null && props.policyStatus !== undefined;
   return (
     <ScreenList
       testID="ekran-asystent"
+      listRef={status.list}
       rows={rows}
       keyOf={keyOf}
       renderRow={row => {
@@ -84,12 +147,20 @@ export function Assistant(props: AssistantProps) {
           case 'bottom':
             return (
               <View>
-                <StatusPanel
-                  policyStatus={props.policyStatus}
-                  scheduleDraft={props.scheduleDraft}
-                  setScheduleDraft={props.setScheduleDraft}
-                  savePolicySchedule={props.savePolicySchedule}
-                />
+                <View
+                  ref={status.panel}
+                  onLayout={status.onLayout}
+                  focusable={shown}
+                  role={shown ? 'region' : undefined}
+                  aria-label={shown ? 'Status i harmonogram reguły' : undefined}
+                  testID="status-kotwica">
+                  <StatusPanel
+                    policyStatus={props.policyStatus}
+                    scheduleDraft={props.scheduleDraft}
+                    setScheduleDraft={props.setScheduleDraft}
+                    savePolicySchedule={props.savePolicySchedule}
+                  />
+                </View>
                 <View testID="historia-polecen">
                   <History commands={props.commands} />
                 </View>
@@ -102,7 +173,7 @@ export function Assistant(props: AssistantProps) {
                 familyChildren={props.children}
                 togglePolicy={props.togglePolicy}
                 removePolicy={props.removePolicy}
-                inspectPolicy={props.inspectPolicy}
+                inspectPolicy={status.inspect}
               />
             );
         }

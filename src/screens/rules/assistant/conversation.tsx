@@ -1,11 +1,12 @@
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
+import {useCallback, useRef} from 'react';
+import {ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput} from 'react-native';
 import {objectOrNull, textOf} from '../../../service/values';
 import type {ParsedRule} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {Icon} from '../../../ui/icon';
 import {TextField} from '../../../ui/text-field';
-import {bubbleState, proposalBadge} from './assistant-values';
+import {bubbleState, NOTHING_TO_APPLY, proposalBadge} from './assistant-values';
 
 type ConversationProps = {
   rule: string;
@@ -26,6 +27,36 @@ function AssistantBubble({
   if (state === 'none') {
     return null;
   }
+  const explanation = textOf(objectOrNull<ParsedRule>(parsed)?.explanation);
+  if (state === 'not-understood') {
+    // The service's own words, as its answer: no reading of the rule to present.
+    return (
+      <View style={[styles.bubble, styles.assistant]} testID="dymek-asystenta">
+        <View style={styles.assistantLabel}>
+          <Icon name="spark" size={13} color={colors.navSelected} />
+          <Text style={styles.speaker}>TULMERA AI</Text>
+        </View>
+        <Text style={styles.lead}>Nie udało się odczytać reguły</Text>
+        {explanation ? (
+          <Text style={styles.explanation} testID="wyjasnienie">
+            {explanation}
+          </Text>
+        ) : null}
+        <Text style={styles.reason} testID="powod-zastosuj">
+          {NOTHING_TO_APPLY}
+        </Text>
+        <View style={styles.actions}>
+          <Button
+            label="Zastosuj"
+            accessibilityLabel={`Zastosuj. ${NOTHING_TO_APPLY}`}
+            disabled
+            style={styles.action}
+          />
+          <Button label="Edytuj" kind="secondary" onPress={edit} style={styles.action} />
+        </View>
+      </View>
+    );
+  }
   const sent = state === 'sent';
   const badge = proposalBadge(parsed);
   return (
@@ -36,7 +67,7 @@ function AssistantBubble({
       </View>
       <Text style={styles.lead}>Rozumiem to tak:</Text>
       <Text style={styles.explanation} testID="wyjasnienie">
-        {textOf(objectOrNull<ParsedRule>(parsed)?.explanation)}
+        {explanation}
       </Text>
       <View
         style={[styles.badge, sent ? styles.badgeSent : styles.badgeProposed]}
@@ -69,6 +100,12 @@ export function Conversation({
   apply,
   edit,
 }: ConversationProps) {
+  const input = useRef<TextInput>(null);
+  // "Edytuj" goes back to the text, which still holds the rule, with the cursor in it.
+  const editText = useCallback(() => {
+    edit();
+    input.current?.focus?.();
+  }, [edit]);
   return (
     <View style={styles.conversation}>
       <View style={[styles.bubble, styles.parent]}>
@@ -79,10 +116,11 @@ export function Conversation({
           multiline
           value={typeof rule === 'string' ? rule : ''}
           onChangeText={setRule}
+          inputRef={input}
           testID="tresc-reguly"
         />
       </View>
-      <AssistantBubble parsed={parsed} apply={apply} edit={edit} />
+      <AssistantBubble parsed={parsed} apply={apply} edit={editText} />
       {/* Never disabled: a press while anything else is busy still analyses. */}
       <Pressable
         accessibilityRole="button"
@@ -129,6 +167,7 @@ const styles = StyleSheet.create({
   speaker: {fontSize: 11, fontWeight: '800', letterSpacing: 1.4, color: colors.navSelected},
   lead: {fontSize: 14, fontWeight: '700', color: colors.ink},
   explanation: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
+  reason: {fontSize: 13, lineHeight: 18, color: colors.ink, fontWeight: '600'},
   badge: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

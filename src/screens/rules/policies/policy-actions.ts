@@ -12,6 +12,7 @@ import {
   sameSession,
   type Failure,
   type Origin,
+  singleFlight,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
@@ -145,7 +146,11 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
  * on the panel (changed in another tab or on another phone), nothing is sent, the newer status
  * is shown and the parent chooses between it and the schedule typed here.
  */
-export async function savePolicySchedule(ctx: ActionContext): Promise<void> {
+export function savePolicySchedule(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
+}
+
+async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
   const state = ctx.store.get();
   const policyId = state.selectedPolicyId;
   if (!state.token || policyId === null || policyId === undefined || policyId === '') {

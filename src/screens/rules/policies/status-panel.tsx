@@ -10,6 +10,7 @@ import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {weekdayLabel} from '../../../vocabulary/label';
 import type {DraftChange} from './policy-actions';
+import {spaceActivates} from '../../../ui/space-key';
 import {
   dayOn,
   DEFAULT_END,
@@ -67,6 +68,7 @@ function DayToggle({
       aria-checked={on}
       accessibilityState={{checked: on}}
       onPress={() => setScheduleDraft(draft => toggleDay(draft, code))}
+      {...spaceActivates(() => setScheduleDraft(draft => toggleDay(draft, code)))}
       testID={`dzien-${code}`}
       style={({pressed}) => [
         styles.day,
