@@ -1,6 +1,7 @@
 import {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {Badge} from '../../../ui/badge';
+import {useAfterFirstFrame} from '../../../ui/after-first-frame';
 import {Button} from '../../../ui/buttons';
 import {colors, tones} from '../../../ui/colors';
 import {Action} from './action-tile';
@@ -106,6 +107,8 @@ export function QuickActions({
   stateKnown = true,
 }: QuickActionsProps) {
   const [composing, setComposing] = useState(false);
+  // Only the first row shows on the first screen: the others are drawn a frame later.
+  const allRows = useAfterFirstFrame();
   const run = (tile: Tile) =>
     tile.run === 'compose' ? () => setComposing(true) : handlers[tile.run];
   return (
@@ -144,7 +147,7 @@ export function QuickActions({
         </View>
       )}
       <View style={styles.grid}>
-        {tiles.map(tile => (
+        {(allRows ? tiles : tiles.slice(0, 2)).map(tile => (
           <Action
             key={tile.label}
             icon={tile.icon}
