@@ -7,6 +7,7 @@ import {chromium, type Page, type Response} from 'playwright-core';
 import {findChromium} from './chromium.mjs';
 import {
   answerDialog,
+  button,
   closeBrowser,
   ensureBuilt,
   expectNoPolicyViolations,
@@ -65,20 +66,21 @@ async function drawnView(page: Page): Promise<string> {
   // The family screen is a chunk of its own: give it the moment it takes to come from the cache.
   await page
     .waitForFunction(
-      () => /Spokojniejszy dzień|CENTRUM RODZINY|Szybkie działania/.test(document.body.innerText),
+      () =>
+        /Spokojniejszy dzień|CENTRUM RODZINY|Szybkie działania/.test(document.body.innerText) ||
+        !!document.querySelector('[data-testid="widok-bez-dziecka"]'),
       undefined,
       {timeout: 10_000},
     )
     .catch(() => undefined);
-  const {seen, children} = await page.evaluate(() => ({
+  const {seen, noChild} = await page.evaluate(() => ({
     seen: document.body.innerText,
-    children: document.querySelectorAll('[data-testid^="dziecko-"]').length,
+    noChild: !!document.querySelector('[data-testid="widok-bez-dziecka"]'),
   }));
   if (seen.includes('Spokojniejszy dzień')) {
     return 'sign-in';
   }
-  // The family screen without the child switcher above it.
-  if (seen.includes('CENTRUM RODZINY') && children === 0) {
+  if (noChild) {
     return 'no-child';
   }
   return seen.includes('Twoja rodzina') ? 'shell' : `unknown: ${seen.slice(0, 200)}`;
@@ -221,8 +223,8 @@ test('installable, offline, files as files, and a new version on request', async
     await context.setOffline(true);
     try {
       await page.reload();
-      // Never read, the family is drawn under the connection notice, which says nothing was
-      // read before: one message with one retry, not a second note saying the same.
+      // Never read, the family is not drawn: the connection notice says nothing was read before,
+      // one message with one retry, not a second note saying the same; signing out stays.
       assert.equal(await drawnView(page), 'no-child');
       const notice = page.getByTestId('brak-polaczenia');
       assert.equal(await notice.getAttribute('role'), 'alert');
@@ -230,8 +232,8 @@ test('installable, offline, files as files, and a new version on request', async
       await notice.getByText('Dane rodziny nie zostały jeszcze wczytane.', {exact: true}).waitFor();
       assert.equal(await page.getByText('Nie udało się wczytać rodziny').count(), 0);
       assert.equal(await page.getByRole('button', {name: 'Spróbuj ponownie'}).count(), 1);
-      // The family screen's chunk comes from the worker's cache.
-      await page.getByText('CENTRUM RODZINY').waitFor();
+      await button(page, 'Wyloguj').waitFor();
+      assert.equal(await page.getByText('CENTRUM RODZINY').count(), 0);
       await expectNoSeriousAxeViolations(page, 'the app started without a connection');
       await app.screenshot('offline-start');
       // Nothing of the service is answered from a cache, on its own origin or the page's.

@@ -44,6 +44,25 @@ const NEVER_READ = 'Dane rodziny nie zostały jeszcze wczytane.';
 const NOT_READ = 'Nie udało się wczytać rodziny';
 
 describe('an outage at start', () => {
+  it.each<[string, FakeAnswer]>([
+    ['an outage', {status: 503, body: {}}],
+    ['a refusal', {status: 403, body: {}}],
+  ])(
+    'after %s draws no panel of the family nobody could read, and signing out still works',
+    async (_case, answer) => {
+      start({current: () => answer}, {[accessTokenKey]: 'stored-1', [refreshTokenKey]: 'r1'});
+      await screen.findByRole('button', {name: 'Spróbuj ponownie'});
+      expect(screen.queryByText('Nie dodano jeszcze kontaktu awaryjnego.')).toBeNull();
+      expect(screen.queryByText('CENTRUM RODZINY')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', {name: 'Wyloguj'}));
+      });
+      expect(
+        await screen.findByRole('button', {name: 'Zaloguj się bezpiecznie'}),
+      ).toBeOnTheScreen();
+    },
+  );
+
   it.each(faults)(
     'after %s shows the connection notice, with nothing read before, and a retry loads it',
     async (_case, answer) => {
