@@ -10,6 +10,7 @@ import {openSos} from '../state/open-alerts';
 import type {ChildSummary} from '../state/records';
 import type {IconName} from '../ui/icon';
 import {lazyPart} from './lazy-part';
+import {frames} from '../platform/frames';
 
 /**
  * What every screen is drawn from: the context for its actions, the state as `withChildData`
@@ -68,8 +69,7 @@ export async function preloadScreens(): Promise<void> {
 /**
  * Preloads the other screens once the family has loaded and what it shows has been painted, so
  * a tab opens without a wait; not sooner, so their code never holds up the load's requests nor
- * the first paint of the home. A frame's callback runs just before that frame is painted, so
- * the one of the frame after next runs once the first has been painted.
+ * the first paint of the home.
  */
 export function usePreloadScreens(loading: boolean): void {
   const loaded = !loading;
@@ -77,12 +77,9 @@ export function usePreloadScreens(loading: boolean): void {
     if (!loaded) {
       return undefined;
     }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        preloadScreens();
-      });
+    return frames.afterPaint(() => {
+      preloadScreens();
     });
-    return () => cancelAnimationFrame(frame);
   }, [loaded]);
 }
 

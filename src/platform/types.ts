@@ -22,6 +22,17 @@ export type DismissDialogs = () => void;
  */
 export const DIALOG_PRESS_GUARD_MS = 400;
 
+/** The host's drawing frames. */
+export type Frames = {
+  /**
+   * Whether a screen's first paint comes sooner when what lies below its first screen is drawn a
+   * frame later (the browser lays out the whole page in its first frame).
+   */
+  splitsFirstPaint: boolean;
+  /** Runs `callback` once the frame being drawn now has been painted; returns its cancel. */
+  afterPaint: (callback: () => void) => () => void;
+};
+
 /** The host's secure key-value store. The module or any operation may be missing. */
 export type SecureStorageModule = {
   getItem?: (key: string) => Promise<string | null | undefined>;

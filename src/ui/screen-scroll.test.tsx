@@ -1,6 +1,7 @@
 import {act, screen} from '@testing-library/react-native';
 import {useEffect} from 'react';
-import {Platform, Text} from 'react-native';
+import {Text} from 'react-native';
+import {frames} from '../platform/frames';
 import {renderScreen} from '../test-support/render';
 import {ScreenScroll} from './screen-scroll';
 
@@ -28,7 +29,7 @@ describe('ScreenScroll', () => {
   afterEach(() => jest.useRealTimers());
 
   it('in the browser draws the first screen first and the rest a frame later, remounting none', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(frames, 'splitsFirstPaint', true);
     const mounts: string[] = [];
     page(mounts, 2);
     expect(screen.getByText('Szybkie działania')).toBeTruthy();
@@ -43,10 +44,10 @@ describe('ScreenScroll', () => {
   });
 
   it.each([
-    ['on the phone', 'ios' as const, 2],
-    ['without a first screen', 'web' as const, undefined],
-  ])('%s draws everything at once', (_case, os, firstScreen) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    ['on the phone', false, 2],
+    ['without a first screen', true, undefined],
+  ])('%s draws everything at once', (_case, splits, firstScreen) => {
+    jest.replaceProperty(frames, 'splitsFirstPaint', splits);
     const mounts: string[] = [];
     page(mounts, firstScreen);
     expect(screen.getByText('Raport tygodniowy')).toBeTruthy();
