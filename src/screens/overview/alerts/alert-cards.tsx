@@ -1,4 +1,4 @@
-import {memo} from 'react';
+import {memo, type ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {isObject, textOf} from '../../../service/values';
 import {isUnread} from '../../../state/derived';
@@ -37,37 +37,55 @@ export function notificationTexts(notification: NotificationRecord) {
   };
 }
 
-type NotificationCardProps = {notification: NotificationRecord; markRead: (id: Id) => unknown};
+type CardShellProps = {
+  unread: boolean;
+  label: string;
+  hint: string;
+  markRead: () => void;
+  testIDs: {read: string; unread: string};
+  children: ReactNode;
+};
 
-function NotificationCardView({notification, markRead}: NotificationCardProps) {
-  const texts = notificationTexts(notification);
-  const tone = texts.unread ? UNREAD : READ;
-  const body = (
-    <>
-      {/* Trailing spaces keep the lines words apart for tools that read the text. */}
-      <Text style={styles.state}>{`${texts.state} `}</Text>
-      <Text style={styles.title}>{`${texts.title} `}</Text>
-      <Text style={styles.message}>{texts.message}</Text>
-    </>
-  );
+/** A notification's card: unread, one press marks it read; read, a plain card. */
+function CardShell({unread, label: name, hint, markRead, testIDs, children}: CardShellProps) {
+  const tone = unread ? UNREAD : READ;
   const look = [styles.card, {backgroundColor: tone.fill, borderColor: tone.border}];
-  if (!texts.unread) {
+  if (!unread) {
     return (
-      <View style={look} testID="powiadomienie-odczytane">
-        {body}
+      <View style={look} testID={testIDs.read}>
+        {children}
       </View>
     );
   }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${texts.state}. ${texts.title}. ${texts.message}`}
-      accessibilityHint="Oznacza powiadomienie jako przeczytane"
-      onPress={() => markRead(notification.id)}
-      testID="powiadomienie-nowe"
+      accessibilityLabel={name}
+      accessibilityHint={hint}
+      onPress={markRead}
+      testID={testIDs.unread}
       style={({pressed}) => [...look, pressed && styles.pressed]}>
-      {body}
+      {children}
     </Pressable>
+  );
+}
+
+type NotificationCardProps = {notification: NotificationRecord; markRead: (id: Id) => unknown};
+
+function NotificationCardView({notification, markRead}: NotificationCardProps) {
+  const texts = notificationTexts(notification);
+  return (
+    <CardShell
+      unread={texts.unread}
+      label={`${texts.state}. ${texts.title}. ${texts.message}`}
+      hint="Oznacza powiadomienie jako przeczytane"
+      markRead={() => markRead(notification.id)}
+      testIDs={{read: 'powiadomienie-odczytane', unread: 'powiadomienie-nowe'}}>
+      {/* Trailing spaces keep the lines words apart for tools that read the text. */}
+      <Text style={styles.state}>{`${texts.state} `}</Text>
+      <Text style={styles.title}>{`${texts.title} `}</Text>
+      <Text style={styles.message}>{texts.message}</Text>
+    </CardShell>
   );
 }
 
@@ -96,36 +114,19 @@ type ChannelsCardProps = {
 /** One alert sent on several channels: one card naming them, with the read state of each. */
 function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
   const texts = channelsTexts(alert, notifications);
-  const tone = texts.unread.length > 0 ? UNREAD : READ;
-  const body = (
-    <>
+  return (
+    <CardShell
+      unread={texts.unread.length > 0}
+      label={[texts.channels, texts.title, texts.message, texts.states].filter(Boolean).join('. ')}
+      hint="Oznacza powiadomienia tego alertu jako przeczytane"
+      // Every channel's copy the parent has not read, since this one card stands for them all.
+      markRead={() => texts.unread.forEach(entry => markRead(entry.id))}
+      testIDs={{read: 'powiadomienie-kanaly-odczytane', unread: 'powiadomienie-kanaly-nowe'}}>
       <Text style={styles.state}>{`${texts.channels} `}</Text>
       <Text style={styles.title}>{`${texts.title} `}</Text>
       {texts.message ? <Text style={styles.message}>{`${texts.message} `}</Text> : null}
       <Text style={styles.channelStates}>{texts.states}</Text>
-    </>
-  );
-  const look = [styles.card, {backgroundColor: tone.fill, borderColor: tone.border}];
-  if (texts.unread.length === 0) {
-    return (
-      <View style={look} testID="powiadomienie-kanaly-odczytane">
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[texts.channels, texts.title, texts.message, texts.states]
-        .filter(Boolean)
-        .join('. ')}
-      accessibilityHint="Oznacza powiadomienia tego alertu jako przeczytane"
-      // Every channel's copy the parent has not read, since this one card stands for them all.
-      onPress={() => texts.unread.forEach(entry => markRead(entry.id))}
-      testID="powiadomienie-kanaly-nowe"
-      style={({pressed}) => [...look, pressed && styles.pressed]}>
-      {body}
-    </Pressable>
+    </CardShell>
   );
 }
 
