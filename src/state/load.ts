@@ -92,6 +92,14 @@ function familySlotsFrom(
   return {slots: slots as Pick<AppState, FamilyKey>, outcomes};
 }
 
+// Reloads running now, per app (its counters): a background check waits for the next turn.
+const running = new WeakMap<object, number>();
+
+/** Whether a reload of this app is on its way. */
+export function reloadRunning(versions: object): boolean {
+  return (running.get(versions) ?? 0) > 0;
+}
+
 /**
  * The full reload: the dashboard and the sixteen family reads at once, and the chosen child's
  * reads as soon as the dashboard has answered. Fails, changing nothing but the dashboard's outcome, only when the dashboard
@@ -102,6 +110,19 @@ export async function load(
   ctx: LoadContext,
   accessToken: string,
   options: LoadOptions = {},
+): Promise<void> {
+  running.set(ctx.versions, (running.get(ctx.versions) ?? 0) + 1);
+  try {
+    await loadOnce(ctx, accessToken, options);
+  } finally {
+    running.set(ctx.versions, (running.get(ctx.versions) ?? 1) - 1);
+  }
+}
+
+async function loadOnce(
+  ctx: LoadContext,
+  accessToken: string,
+  options: LoadOptions,
 ): Promise<void> {
   const finish = options.finish ?? {};
   const {store, request, versions} = ctx;
