@@ -55,11 +55,11 @@ export default function App({environment}: AppProps) {
     });
     // A pressed notice brings the app to that child's alerts.
     const stopOpen = notices.onOpen(childId => {
-      const state = ctx.store.get();
-      if (!state.token) {
+      const now = ctx.store.get();
+      if (!now.token) {
         return;
       }
-      if (childId !== null && childrenOf(state.dashboard).some(child => sameId(child?.id, childId))) {
+      if (childId !== null && childrenOf(now.dashboard).some(child => sameId(child?.id, childId))) {
         selectChild(ctx, childId, 'alerts');
       } else {
         ctx.store.set({screen: 'alerts'});

@@ -604,7 +604,9 @@ describe('reads that name the answer they hold', () => {
     await client.request('other');
     const reads = client.sent.filter(entry => entry.method === 'GET');
     expect(reads.map(entry => entry.headers['If-None-Match'])).toEqual(
-      name === 'a sign-out' ? [undefined, undefined, undefined] : [undefined, '"alerts-0"', undefined],
+      name === 'a sign-out'
+        ? [undefined, undefined, undefined]
+        : [undefined, '"alerts-0"', undefined],
     );
   });
 
@@ -617,6 +619,10 @@ describe('reads that name the answer they hold', () => {
     tagged = false;
     await request('alerts');
     await request('alerts');
-    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([undefined, '"t"', undefined]);
+    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"t"',
+      undefined,
+    ]);
   });
 });

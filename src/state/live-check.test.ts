@@ -411,8 +411,18 @@ describe('system notifications of what is new', () => {
     const {ctx, service, shown} = notifying();
     await checkService(ctx, 'front');
     service.values[CHECK_INS] = [
-      {id: 'c1', childId: 'child-zosia', status: 'ACKNOWLEDGED', responseStatus: 'Wszystko w porządku'},
-      {id: 'c2', childId: 'child-zosia', status: 'ACKNOWLEDGED', responseStatus: 'Potrzebuję pomocy'},
+      {
+        id: 'c1',
+        childId: 'child-zosia',
+        status: 'ACKNOWLEDGED',
+        responseStatus: 'Wszystko w porządku',
+      },
+      {
+        id: 'c2',
+        childId: 'child-zosia',
+        status: 'ACKNOWLEDGED',
+        responseStatus: 'Potrzebuję pomocy',
+      },
     ];
     await checkService(ctx, 'front');
     expect(shown.map(notice => [notice.key, notice.title])).toEqual([

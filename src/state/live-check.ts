@@ -8,13 +8,7 @@ import type {ActionContext, Timer, Versions} from './action-context';
 import {childrenOf, sameId} from './derived';
 import type {AppState} from './family-state';
 import {load, reloadRunning} from './load';
-import {
-  attempt,
-  listsPatchedSince,
-  settleSlot,
-  type Read,
-  type ReadOutcome,
-} from './read-outcomes';
+import {attempt, listsPatchedSince, settleSlot, type Read, type ReadOutcome} from './read-outcomes';
 import type {Dashboard, Id} from './records';
 import {helpNews, sosNews} from './urgent-news';
 
@@ -159,7 +153,10 @@ export async function checkService(
 
   // Another child, or a phone paired or removed: the child's own reads follow from the
   // dashboard, which only the full reload does.
-  if (values.dashboard !== undefined && familyShape(values.dashboard) !== familyShape(held.dashboard)) {
+  if (
+    values.dashboard !== undefined &&
+    familyShape(values.dashboard) !== familyShape(held.dashboard)
+  ) {
     await load(ctx, token).catch(() => undefined);
     return 'changed';
   }
