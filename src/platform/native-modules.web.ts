@@ -25,4 +25,6 @@ export const hostModules = {
       ? (config as RuntimeConfigModule)
       : undefined;
   },
+  // The browser saves a file among its downloads (files.web.ts) and needs no share sheet.
+  fileShare: () => undefined,
 } satisfies HostModules;
