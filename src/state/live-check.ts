@@ -7,7 +7,8 @@ import {asList, codeText, isObject, objectOrNull} from '../service/values';
 import type {ActionContext, Timer, Versions} from './action-context';
 import {childrenOf, sameId} from './derived';
 import type {AppState} from './family-state';
-import {load, reloadRunning} from './load';
+import {load} from './load';
+import {workRunning} from './running-work';
 import {attempt, listsPatchedSince, settleSlot, type Read, type ReadOutcome} from './read-outcomes';
 import type {Dashboard, Id} from './records';
 import {helpNews, sosNews} from './urgent-news';
@@ -78,7 +79,7 @@ export async function checkService(
   const {store, request, versions} = ctx;
   const state = store.get();
   const token = state.token;
-  if (!token || state.loading || reloadRunning(versions)) {
+  if (!token || state.loading || workRunning(ctx)) {
     return 'skipped';
   }
   const started = {load: ++versions.load, session: versions.session, selection: versions.selection};
