@@ -17,4 +17,4 @@ export const watchPresence = (handlers => {
 }) satisfies WatchPresence;
 
 /** The phone checks nothing in the background: there the service's push reaches the parent. */
-export const checksWhileHidden = false;
+export const checksWhileHidden: boolean = false;

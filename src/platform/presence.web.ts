@@ -19,4 +19,4 @@ export const watchPresence = (handlers => {
 }) satisfies WatchPresence;
 
 /** A hidden page keeps checking the alerts, to show a system notification. */
-export const checksWhileHidden = true;
+export const checksWhileHidden: boolean = true;

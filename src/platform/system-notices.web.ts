@@ -6,7 +6,7 @@ const SHOWN_KEY = 'tulmera.system-notices';
 const SHOWN_KEPT = 200;
 const LOCK = 'tulmera-system-notices';
 /** What the service worker posts when the parent presses one of its notices. */
-export const NOTICE_OPENED = 'tulmera-notice-opened';
+const NOTICE_OPENED = 'tulmera-notice-opened';
 const ICON = 'icons/icon-192.png';
 
 const supported = () => typeof Notification === 'function';
@@ -83,7 +83,7 @@ async function display(notice: SystemNotice): Promise<void> {
   };
 }
 
-export const systemNotices = {
+export const systemNotices: SystemNotices = {
   offered: true,
   permission,
   ask: async () => {
