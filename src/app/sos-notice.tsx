@@ -1,5 +1,5 @@
 import {useLayoutEffect, useRef} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
 import {DIALOG_PRESS_GUARD_MS} from '../platform/types';
 import {markHandled} from '../screens/overview/alerts/alerts-actions';
 import {MARK_HANDLED, sosWhen} from '../screens/overview/alerts/sos-texts';
@@ -39,6 +39,8 @@ export function noticeTexts(notice: Notice, now: Date) {
 export type CallTarget = {who: string; phone: string};
 
 const CALL_TARGETS = 3;
+// Below this width three buttons no longer fit one row, even with their labels broken.
+const COMPACT_WIDTH = 400;
 
 function rank(contact: EmergencyContact): number {
   return typeof contact.priority === 'number' && Number.isFinite(contact.priority)
@@ -78,6 +80,8 @@ type SosNoticeViewProps = {
   now: Date;
   /** Whether anyone can be called: then "Zadzwoń" is offered. */
   canCall: boolean;
+  /** A narrow screen: one row holds two buttons, so the map yields to "Zadzwoń". */
+  compact?: boolean;
   show: () => void;
   showOnMap: () => void;
   call: () => void;
@@ -87,12 +91,13 @@ type SosNoticeViewProps = {
 /**
  * The newest open SOS of the family, with the count of all of them and what to do about it: two
  * lines of text and one row of buttons, so a small screen keeps room for the screen below.
- * The rest of what the alert says is in the alerts view, where the text leads.
+ * The rest of what the alert says is in the alerts view, where "Pokaż" leads.
  */
 export function SosNoticeView({
   notice,
   now,
   canCall,
+  compact = false,
   show,
   showOnMap,
   call,
@@ -103,26 +108,27 @@ export function SosNoticeView({
   const second = joinParts(texts.count, texts.message);
   return (
     <View accessibilityRole="alert" testID="sos-powiadomienie" style={styles.notice}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Pokaż alert SOS${whose}`}
-        onPress={show}
-        style={({pressed}) => [styles.text, pressed && styles.pressed]}>
-        <View style={styles.head}>
-          <Text style={styles.title} numberOfLines={1}>
-            {texts.title}
-          </Text>
-          <Text style={styles.show}>Pokaż</Text>
-          <Icon name="chevron" size={18} color={tones.danger.text} />
-        </View>
-        {second ? (
-          <Text style={styles.message} numberOfLines={1}>
-            {texts.count ? <Text style={styles.count}>{texts.count}</Text> : null}
-            {texts.count && texts.message ? SEP : null}
-            {texts.message}
-          </Text>
-        ) : null}
-      </Pressable>
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1}>
+          {texts.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Pokaż alert SOS${whose}`}
+          onPress={show}
+          hitSlop={8}
+          style={({pressed}) => [styles.show, pressed && styles.pressed]}>
+          <Text style={styles.showText}>Pokaż</Text>
+          <Icon name="chevron" size={16} color={tones.danger.text} />
+        </Pressable>
+      </View>
+      {second ? (
+        <Text style={styles.message} numberOfLines={1}>
+          {texts.count ? <Text style={styles.count}>{texts.count}</Text> : null}
+          {texts.count && texts.message ? SEP : null}
+          {texts.message}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {canCall ? (
           <Button
@@ -133,7 +139,7 @@ export function SosNoticeView({
             style={styles.button}
           />
         ) : null}
-        {notice.childId !== null ? (
+        {notice.childId !== null && !(compact && canCall) ? (
           <Button
             label="Pokaż na mapie"
             kind="danger"
@@ -177,6 +183,7 @@ function useSettling(ctx: ActionContext, content: string): () => boolean {
  */
 export function SosNotice({ctx, state}: {ctx: ActionContext; state: AppState}) {
   const notice = sosNotice(state);
+  const {width} = useWindowDimensions();
   const content = notice
     ? [codeText(notice.alert.id), notice.count, textOf(notice.alert.createdAt)].join('|')
     : '';
@@ -212,6 +219,7 @@ export function SosNotice({ctx, state}: {ctx: ActionContext; state: AppState}) {
       notice={notice}
       now={ctx.clock.now()}
       canCall={targets.length > 0}
+      compact={width < COMPACT_WIDTH}
       show={guarded(() => open('alerts'))}
       showOnMap={guarded(() => open('location'))}
       call={guarded(call)}
@@ -233,11 +241,21 @@ const styles = StyleSheet.create({
     borderColor: tones.danger.border,
     gap: 8,
   },
-  text: {gap: 2, borderRadius: 10},
   pressed: {opacity: 0.8},
-  head: {flexDirection: 'row', alignItems: 'center', gap: 4},
+  head: {flexDirection: 'row', alignItems: 'center', gap: 8},
   title: {flexShrink: 1, flexGrow: 1, fontSize: 17, fontWeight: '800', color: tones.danger.text},
-  show: {fontSize: 14, fontWeight: '700', color: tones.danger.text},
+  // Small on the line, but with room around it for a finger.
+  show: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 28,
+    paddingLeft: 10,
+    paddingRight: 4,
+    borderRadius: 999,
+    backgroundColor: colors.card,
+  },
+  showText: {fontSize: 14, fontWeight: '700', color: tones.danger.text},
   count: {fontWeight: '800', color: tones.danger.text},
   message: {fontSize: 14, lineHeight: 20, color: colors.ink},
   // One row whatever the width: the long labels break inside their buttons instead.

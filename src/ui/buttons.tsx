@@ -54,7 +54,11 @@ export function Button({
         <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
       ) : (
         <>
-          <Text style={[styles.text, textStyles[kind], wrapLabel && styles.wrapped]}>{label}</Text>
+          <Text
+            style={[styles.text, textStyles[kind], wrapLabel && styles.wrapped]}
+            numberOfLines={wrapLabel ? 2 : undefined}>
+            {label}
+          </Text>
           {icon ? <Icon name={icon} size={18} color={textStyles[kind].color} /> : null}
         </>
       )}
