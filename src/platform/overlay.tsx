@@ -2,3 +2,5 @@
 export function PlatformOverlay() {
   return null;
 }
+
+export async function preloadOverlay(): Promise<void> {}
