@@ -23,7 +23,7 @@ describe('bundleSizes', () => {
         '<script type="application/json" id="tulmera-runtime-config">{}</script>' +
         '<script type="module" crossorigin src="./assets/index-a.js"></script>' +
         '<link rel="modulepreload" crossorigin href="./assets/vendor-b.js">',
-            'assets/index-a.js':
+      'assets/index-a.js':
         'import{a as t}from"./shared-c.js";import"./style-d.js";' +
         'const l=()=>import(`./family-e.js`);t(l)',
       'assets/vendor-b.js': 'export const v=1',

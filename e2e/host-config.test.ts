@@ -30,9 +30,13 @@ let app: AppSession | undefined;
 const moved: RunningService[] = [];
 
 function configure(apiUrl: string) {
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts/configure-web-host.mjs'), apiUrl, site], {
-    stdio: 'pipe',
-  });
+  execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts/configure-web-host.mjs'), apiUrl, site],
+    {
+      stdio: 'pipe',
+    },
+  );
 }
 
 /** A fresh build put in place of the running one, pointed at `apiUrl`. */
@@ -121,27 +125,30 @@ test('the installed app follows the host to another service, by configuration an
   const second = await startService({webPort});
   moved.push(second);
 
-  await t.test('the host names another service: the page and its policy move together', async () => {
-    configure(second.apiUrl);
-    const origins = await serviceOrigins(page, async () => {
-      await page.reload();
-      await page.getByText('Szybkie działania').waitFor({timeout: 20_000});
-      // The running version still names the first service, and its policy allows exactly that.
-      await newVersionShown(page);
-    });
-    assert.deepEqual(origins, [ownOrigin]);
-    await expectNothingBlocked(page, 'while the new configuration waits');
+  await t.test(
+    'the host names another service: the page and its policy move together',
+    async () => {
+      configure(second.apiUrl);
+      const origins = await serviceOrigins(page, async () => {
+        await page.reload();
+        await page.getByText('Szybkie działania').waitFor({timeout: 20_000});
+        // The running version still names the first service, and its policy allows exactly that.
+        await newVersionShown(page);
+      });
+      assert.deepEqual(origins, [ownOrigin]);
+      await expectNothingBlocked(page, 'while the new configuration waits');
 
-    const after = await serviceOrigins(page, async () => {
-      await pressNotice(page);
-      await signedInAgain(page);
-    });
-    assert.deepEqual(after, [second.origin]);
-    assert.equal(await page.getByRole('button', {name: NEW_VERSION}).count(), 0);
-    await expectNothingBlocked(page, 'on the service the host named');
-    const config = await page.locator('script#tulmera-runtime-config').textContent();
-    assert.deepEqual(JSON.parse(config!), {apiUrl: second.apiUrl});
-  });
+      const afterPress = await serviceOrigins(page, async () => {
+        await pressNotice(page);
+        await signedInAgain(page);
+      });
+      assert.deepEqual(afterPress, [second.origin]);
+      assert.equal(await page.getByRole('button', {name: NEW_VERSION}).count(), 0);
+      await expectNothingBlocked(page, 'on the service the host named');
+      const config = await page.locator('script#tulmera-runtime-config').textContent();
+      assert.deepEqual(JSON.parse(config!), {apiUrl: second.apiUrl});
+    },
+  );
 
   const third = await startService({webPort});
   moved.push(third);

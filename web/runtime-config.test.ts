@@ -24,7 +24,11 @@ describe('the configuration in the page', () => {
   });
 
   it.each([
-    ['a service elsewhere', 'https://api.example/api/v1', 'connect-src https://api.example/api/v1/;'],
+    [
+      'a service elsewhere',
+      'https://api.example/api/v1',
+      'connect-src https://api.example/api/v1/;',
+    ],
     ['the path the host forwards', '/api/v1', "connect-src 'self';"],
   ])('points the page and its policy at %s together', (_case, apiUrl, connect) => {
     const page = configuredPage(built(), apiUrl);

@@ -30,7 +30,12 @@ describe('browser host modules', () => {
     ['an element holding null', 'null', undefined, undefined],
     ['a global set by the host, over the element', '{"apiUrl":"/api/v1"}', elsewhere, elsewhere],
     ['a global without an element', undefined, elsewhere, elsewhere],
-    ['a global that is not an object: the element', '{"apiUrl":"/api/v1"}', 'x', {apiUrl: '/api/v1'}],
+    [
+      'a global that is not an object: the element',
+      '{"apiUrl":"/api/v1"}',
+      'x',
+      {apiUrl: '/api/v1'},
+    ],
     ['a global null without an element', undefined, null, undefined],
   ])('runtime configuration from %s', (_case, element, global, expected) => {
     pageWith(element);

@@ -17,7 +17,9 @@ function asConfig(value: unknown): RuntimeConfigModule | undefined {
 
 function pageConfig(): RuntimeConfigModule | undefined {
   const text =
-    typeof document === 'undefined' ? null : document.getElementById(RUNTIME_CONFIG_ID)?.textContent;
+    typeof document === 'undefined'
+      ? null
+      : document.getElementById(RUNTIME_CONFIG_ID)?.textContent;
   if (!text) {
     return undefined;
   }
@@ -44,6 +46,5 @@ export const hostModules = {
   },
   // A host that sets the global does so on purpose, over what the build wrote.
   runtimeConfig: () =>
-    asConfig((globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig) ??
-    pageConfig(),
+    asConfig((globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig) ?? pageConfig(),
 } satisfies HostModules;
