@@ -1,4 +1,4 @@
-import type {HostModules, RuntimeConfigModule, SecureStorageModule} from './types';
+import type {FileShareModule, HostModules, RuntimeConfigModule, SecureStorageModule} from './types';
 import {createWebSecureStorage} from './web-secure-storage';
 
 // In the browser the host's modules are plain objects: the runtime configuration is the page's
@@ -47,4 +47,6 @@ export const hostModules = {
   // A host that sets the global does so on purpose, over what the build wrote.
   runtimeConfig: () =>
     asConfig((globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig) ?? pageConfig(),
+  // The browser saves a file among its downloads (files.web.ts) and needs no share sheet.
+  fileShare: (): FileShareModule | undefined => undefined,
 } satisfies HostModules;
