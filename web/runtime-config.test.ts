@@ -5,7 +5,7 @@ import {
   runtimeConfigJson,
 } from './runtime-config.mjs';
 import {policyMeta} from './content-security-policy.mjs';
-import {RUNTIME_CONFIG_ID as READ_BY_APP} from '../src/platform/native-modules.web';
+import {RUNTIME_CONFIG_ID as READ_BY_APP} from '../src/platform/web-runtime-config';
 
 const built = (apiUrl?: string) =>
   `<head>${policyMeta(apiUrl ?? 'http://127.0.0.1:4310/api/v1')}\n` +

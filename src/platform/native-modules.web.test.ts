@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import {webcrypto} from 'node:crypto';
-import {hostModules, RUNTIME_CONFIG_ID} from './native-modules.web';
+import {hostModules} from './native-modules.web';
+import {RUNTIME_CONFIG_ID} from './web-runtime-config';
 
 const page = globalThis as {TulmeraRuntimeConfig?: unknown; document?: unknown};
 
