@@ -143,6 +143,7 @@ async function main() {
   const lines = [
     `Tulmera Parent   ${appUrl}`,
     `Service          ${started.url}`,
+    `Child's phone    ${new URL(started.url).origin}/phone  (SOS, check-in answers, places)`,
     ownApiUrl
       ? `The app uses     ${ownApiUrl}  (TULMERA_API_URL)`
       : `The app uses     ${appUrl}${SAME_ORIGIN_API_PATH.slice(1)}  (forwarded to the service)`,
