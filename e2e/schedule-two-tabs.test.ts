@@ -102,9 +102,9 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await second.continue();
   const titles = await Promise.all(
     [tabA, tabB].map(async tab => {
-      const dialog = tab.getByRole('alertdialog');
-      await dialog.waitFor();
-      return dialog.evaluate(
+      const shown = tab.getByRole('alertdialog');
+      await shown.waitFor();
+      return shown.evaluate(
         element =>
           document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent,
       );
