@@ -19,6 +19,7 @@ import {
   type ReadOutcome,
 } from './read-outcomes';
 import type {ChildSummary, Dashboard, Id} from './records';
+import {trackWork} from './running-work';
 import type {RequestOptions} from '../service/request';
 
 type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'clock'>;
@@ -116,12 +117,21 @@ function familySlotsFrom(
  * The full reload: the dashboard and the sixteen family reads at once, and the chosen child's
  * reads as soon as the dashboard has answered; what `follow` starts runs beside them. Fails, changing nothing but the dashboard's outcome, only when the dashboard
  * read fails. Every other read keeps its outcome: a failed one keeps the value held for the
- * same child, or marks its slot as not loaded.
+ * same child, or marks its slot as not loaded. While it runs it is the session's running
+ * reload (`running-work.ts`), which the host's events join instead of starting another.
  */
-export async function load(
+export function load(
   ctx: LoadContext,
   accessToken: string,
   options: LoadOptions = {},
+): Promise<void> {
+  return trackWork(ctx, 'reload', loadOnce(ctx, accessToken, options));
+}
+
+async function loadOnce(
+  ctx: LoadContext,
+  accessToken: string,
+  options: LoadOptions,
 ): Promise<void> {
   const finish = options.finish ?? {};
   const {store, request, versions} = ctx;
