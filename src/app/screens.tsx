@@ -3,7 +3,7 @@ import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
 import {asList, childrenOf, forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
-import {openSos} from '../state/open-alerts';
+import {alertsUnknown, knownAlerts, openSos} from '../state/open-alerts';
 import type {ChildSummary, PairingInvitation} from '../state/records';
 import type {IconName} from '../ui/icon';
 import {lazyPart} from './lazy-part';
@@ -116,7 +116,8 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
         <Home
           {...bound(ctx, createHomeActions)}
           child={child}
-          sos={openSos(forChild(state.alerts, child.id))}
+          sos={openSos(forChild(knownAlerts(state), child.id))}
+          alertsUnknown={alertsUnknown(state)}
           ai={state.ai}
           briefing={state.briefing}
           weeklyReport={state.weeklyReport}
