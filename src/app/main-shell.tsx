@@ -16,6 +16,7 @@ import {retryLoad} from '../state/load';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
 import {SosNotice} from './sos-notice';
+import {parentIdentity} from '../screens/family/panels/family-values';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -45,6 +46,7 @@ export function MainShell({ctx, state}: ShellProps) {
         alerts={unreadCount(state.notifications)}
         openAlerts={() => openScreen(ctx, 'alerts')}
         openFamily={() => openScreen(ctx, 'family')}
+        initial={parentIdentity(state.profile).initial}
       />
       <ConnectionNotice state={state} retry={retry} />
       <SosNotice ctx={ctx} state={state} />

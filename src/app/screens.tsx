@@ -140,6 +140,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
           key={`rodzina-${ctx.versions.session}`}
           {...bound(ctx, createFamilyActions)}
           family={state.family}
+          profile={state.profile}
           children={asFamilyChildren(
             Array.isArray(state.family?.children)
               ? state.family.children
@@ -173,6 +174,7 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
       key={`rodzina-${ctx.versions.session}`}
       {...bound(ctx, createFamilyActions)}
       family={state.family}
+      profile={state.profile}
       children={asList(state.family?.children)}
       loading={state.loading}
       pairingHistory={[]}

@@ -1,6 +1,6 @@
 import {useCallback, useRef, type ReactNode} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent} from 'react-native';
-import type {FamilyRecord, Id, PairingInvitation} from '../../state/records';
+import type {AccountProfile, FamilyRecord, Id, PairingInvitation} from '../../state/records';
 import {Button} from '../../ui/buttons';
 import {colors} from '../../ui/colors';
 import {Kicker} from '../../ui/kicker';
@@ -35,6 +35,8 @@ export function jumpTarget(offsets: PanelOffsets, key: FamilyTabKey): number | n
 
 export type FamilyProps = {
   family?: FamilyRecord | null;
+  /** The parent's saved profile. */
+  profile?: AccountProfile | null;
   children: unknown;
   loading: boolean;
   pairingHistory?: PairingInvitation[] | null;
@@ -89,6 +91,7 @@ export function FamilyScreen(props: FamilyProps) {
       <Section name="members" record={record}>
         <MembersPanel
           children={props.children}
+          profile={props.profile}
           loading={props.loading}
           renameChild={props.renameChild}
           renameDevice={props.renameDevice}
