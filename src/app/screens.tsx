@@ -4,7 +4,7 @@ import {createHomeActions} from '../screens/overview/home/home-actions';
 import type {InvitationFlow} from '../screens/family/invitation/invitation-flow';
 import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
-import {asList, childrenOf, forChild, strictlyForChild} from '../state/derived';
+import {asList, childrenOf, forChild, scheduledDeletion, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import {openSos} from '../state/open-alerts';
 import type {ChildSummary} from '../state/records';
@@ -103,6 +103,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
         openLocation={opener(ctx, 'location')}
         openAssistant={opener(ctx, 'assistant')}
         openFamily={opener(ctx, 'family')}
+        deletion={scheduledDeletion(state.deletions)}
       />
     ),
   },
@@ -141,6 +142,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
           {...bound(ctx, createFamilyActions)}
           family={state.family}
           profile={state.profile}
+          deletion={scheduledDeletion(state.deletions)}
           children={asFamilyChildren(
             Array.isArray(state.family?.children)
               ? state.family.children
@@ -175,6 +177,7 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
       {...bound(ctx, createFamilyActions)}
       family={state.family}
       profile={state.profile}
+      deletion={scheduledDeletion(state.deletions)}
       children={asList(state.family?.children)}
       loading={state.loading}
       pairingHistory={[]}

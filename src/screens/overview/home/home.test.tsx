@@ -96,6 +96,17 @@ describe('Home', () => {
     });
   });
 
+  it('says a scheduled deletion of the account first, with its day, and leads to the family', () => {
+    const actions = renderHome({
+      deletion: {scope: 'FAMILY', scheduledFor: '2027-01-09T10:00:00Z'},
+    });
+    const notice = within(screen.getByTestId('usuniecie-konta'));
+    notice.getByText('Zaplanowano usunięcie danych rodziny');
+    notice.getByText('Dane rodziny zostaną usunięte 9.01.2027. Do tego dnia możesz to anulować.');
+    fireEvent.press(notice.getByRole('button', {name: 'Otwórz ustawienia rodziny'}));
+    expect(actions.openFamily).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the eight quick actions in order, each with its own action', () => {
     const actions = renderHome();
     const tiles: Array<[string, () => void]> = [

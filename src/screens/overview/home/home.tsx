@@ -10,7 +10,14 @@ import type {
   SafetyAnalysis,
   WeeklyReport,
 } from '../../../state/records';
-import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
+import {
+  asList,
+  forChild,
+  objectOrNull,
+  strictlyForChild,
+  type ScheduledDeletion,
+} from '../../../state/derived';
+import {DeletionNotice} from '../../../ui/deletion-notice';
 import {ReadPanel, useReadStatus} from '../../../ui/read-note';
 import {ScreenScroll} from '../../../ui/screen-scroll';
 import type {HomeActions} from './home-actions';
@@ -42,6 +49,8 @@ export type HomeProps = ActionProps & {
   openLocation: () => void;
   openAssistant: () => void;
   openFamily: () => void;
+  /** The account's or family's deletion on its way: said first, with its day. */
+  deletion?: ScheduledDeletion | null;
 };
 
 function records<T>(list: unknown): T[] {
@@ -63,7 +72,14 @@ export function Home(props: HomeProps) {
   const familyRead = useReadStatus('dashboard').kind === 'fresh';
   return (
     // The child card and the quick actions fill the first screen; the rest is drawn a frame later.
-    <ScreenScroll testID="ekran-start" firstScreen={2}>
+    <ScreenScroll testID="ekran-start" firstScreen={props.deletion ? 3 : 2}>
+      {props.deletion ? (
+        <DeletionNotice
+          deletion={props.deletion}
+          review={{label: 'Otwórz ustawienia rodziny', onPress: props.openFamily}}
+          testID="usuniecie-konta"
+        />
+      ) : null}
       <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       <QuickActions
         deviceReady={hasDevice(child)}
