@@ -65,5 +65,40 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await button(page, 'Połącz telefon').waitFor();
   });
 
+  await t.test(
+    'a control reached by the keyboard is never left under the navigation bar',
+    async () => {
+      await page.getByRole('tab', {name: 'Zosia'}).click();
+      await page.getByTestId('ekran-start').focus();
+      const covered: string[] = [];
+      let reachedBottom = false;
+      for (let step = 0; step < 60 && !reachedBottom; step += 1) {
+        await page.keyboard.press('Tab');
+        const place = await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          const screenView = document.querySelector('[data-testid="ekran-start"]');
+          if (!focused || !screenView?.contains(focused)) {
+            return null;
+          }
+          const {bottom} = focused.getBoundingClientRect();
+          return {
+            name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+            bottom,
+            limit: window.innerHeight - 72,
+          };
+        });
+        if (place === null) {
+          // Past the screen's last control, into the navigation.
+          reachedBottom = step > 0;
+          continue;
+        }
+        if (place.bottom > place.limit) {
+          covered.push(`${place.name}: ${Math.round(place.bottom)} > ${place.limit}`);
+        }
+      }
+      assert.deepEqual(covered, []);
+    },
+  );
+
   assert.deepEqual(app.errors, []);
 });
