@@ -25,7 +25,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
-    await button(page, 'Tryb szkoła. 08:00–14:30').click();
+    await button(page, 'Tryb szkoła. 8:00–14:30 · od razu').click();
     // Zosia's school mode is on already: the parent is asked before a second one.
     await answerDialog(
       page,
@@ -42,7 +42,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('the game limit waits for the child’s phone', async () => {
-    await button(page, 'Limit gier. Reguła dzienna').click();
+    await button(page, 'Limit gier. 60 min dziennie · od razu').click();
     await answerDialog(
       page,
       'Reguła zapisana',

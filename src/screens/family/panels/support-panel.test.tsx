@@ -124,7 +124,7 @@ describe('SupportPanel', () => {
   it('a closed ticket offers a new one instead of a reply that would be refused', () => {
     renderPanel();
     expect(screen.queryByLabelText('Dopisz wiadomość: Faktura')).toBeNull();
-    screen.getByText('To zgłoszenie jest zamknięte i nie przyjmuje odpowiedzi.');
+    screen.getByText('Na zamknięte zgłoszenie nie można już odpowiedzieć.');
     press('Utwórz nowe zgłoszenie: Faktura');
     expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('Faktura');
     // A subject being typed is never replaced.

@@ -65,9 +65,7 @@ const TicketRow = memo(function TicketRowBody({
       ))}
       {isClosedTicket(ticket) ? (
         <View style={styles.closed}>
-          <Text style={styles.status}>
-            To zgłoszenie jest zamknięte i nie przyjmuje odpowiedzi.
-          </Text>
+          <Text style={styles.status}>Na zamknięte zgłoszenie nie można już odpowiedzieć.</Text>
           <Button
             label="Utwórz nowe zgłoszenie"
             kind="secondary"
