@@ -1,7 +1,7 @@
 import path from 'node:path';
 import {defineConfig, type Plugin} from 'vite';
 import {VitePWA} from 'vite-plugin-pwa';
-import {colors} from '../src/ui/colors';
+import {BRAND_DARK} from './brand-colors.mjs';
 import {policyMeta} from './content-security-policy.mjs';
 import {DEFAULT_SERVICE_URL, RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
 
@@ -103,8 +103,8 @@ function installableApp() {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: colors.brandDark,
-      background_color: colors.brandDark,
+      theme_color: BRAND_DARK,
+      background_color: BRAND_DARK,
       icons: [
         {src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any'},
         {src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any'},

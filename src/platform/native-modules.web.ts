@@ -1,4 +1,4 @@
-import type {HostModules, RuntimeConfigModule, SecureStorageModule} from './types';
+import type {FileShareModule, HostModules, RuntimeConfigModule, SecureStorageModule} from './types';
 import {createWebSecureStorage} from './web-secure-storage';
 
 // In the browser the host's modules are plain objects: the runtime configuration is whatever
@@ -25,4 +25,6 @@ export const hostModules = {
       ? (config as RuntimeConfigModule)
       : undefined;
   },
+  // The browser saves a file among its downloads (files.web.ts) and needs no share sheet.
+  fileShare: (): FileShareModule | undefined => undefined,
 } satisfies HostModules;
