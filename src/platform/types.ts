@@ -131,3 +131,9 @@ export type SystemNotices = {
   /** Calls back with the child of a notice the parent pressed. */
   onOpen(listener: (childId: string | null) => void): () => void;
 };
+
+/**
+ * Keeps a focused control clear of what covers the bottom of the screen (the navigation bar):
+ * `covered` is how many points it hides. Returns the stop.
+ */
+export type KeepFocusClear = (covered: number) => () => void;
