@@ -10,6 +10,7 @@ import {useEscapeKey} from '../ui/escape-key';
 import type {ActionContext} from '../state/action-context';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
+import {connectionLost} from '../state/read-outcomes';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
@@ -53,6 +54,7 @@ export function MainShell({ctx, state}: ShellProps) {
         selectedId={child?.id}
         select={childId => selectChild(ctx, childId)}
         loading={state.loading}
+        stale={connectionLost(state.reads)}
       />
       <View style={styles.body}>
         <ReadsProvider value={reads}>
