@@ -157,6 +157,24 @@ export function stopSessionTimers(ctx: Pick<ActionContext, 'versions'>): void {
   running?.clear();
 }
 
+/**
+ * The one-press key of an action on its whole target: the action's name and every part of what
+ * it acts on (child, device, ticket, export, rule, …), as received. Two presses join only when
+ * all of it is the same; the session is added by `singleFlight`.
+ */
+export function pressKey(action: string, ...target: unknown[]): string {
+  const parts = target.map(part =>
+    typeof part === 'string' || typeof part === 'number' ? String(part) : null,
+  );
+  return `${action}${JSON.stringify(parts)}`;
+}
+
+/** The selected child and its paired phone as they are now: the target of a child's action. */
+export function childTarget(ctx: Pick<ActionContext, 'store'>): [Id | null, Id | null] {
+  const child = selectedChild(ctx.store.get());
+  return [presentId(child?.id), deviceIdOf(child)];
+}
+
 // The run of each keyed action still in flight, per app (its versions) and session.
 const inFlight = new WeakMap<Versions, Map<string, Promise<unknown>>>();
 

@@ -9,6 +9,8 @@ import {
   sameSession,
   singleFlight,
   patchLists,
+  pressKey,
+  childTarget,
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
@@ -19,7 +21,9 @@ export const checkInMessage = 'Potwierdź proszę, że wszystko jest OK.';
 
 /** Asks the selected child's phone for a visible safety check-in. */
 export function requestCheckIn(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'check-in:request', () => requestCheckInOnce(ctx));
+  return singleFlight(ctx, pressKey('check-in:request', ...childTarget(ctx)), () =>
+    requestCheckInOnce(ctx),
+  );
 }
 
 async function requestCheckInOnce(ctx: ActionContext): Promise<void> {

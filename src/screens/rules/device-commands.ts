@@ -11,6 +11,8 @@ import {
   type Origin,
   patchLists,
   singleFlight,
+  pressKey,
+  childTarget,
 } from '../../state/action-helpers';
 import {codeText, isObject, textOf} from '../../service/values';
 import {hasVisibleText} from '../../vocabulary/visible-text';
@@ -112,7 +114,9 @@ export function sendCommand(
   type: CommandType | string,
   message?: string,
 ): Promise<boolean> {
-  return singleFlight(ctx, `command:${type}`, () => sendCommandOnce(ctx, type, message));
+  return singleFlight(ctx, pressKey('command', type, ...childTarget(ctx)), () =>
+    sendCommandOnce(ctx, type, message),
+  );
 }
 
 async function sendCommandOnce(

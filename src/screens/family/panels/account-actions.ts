@@ -1,6 +1,6 @@
 import {saveFile} from '../../../platform/files';
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject, objectOrNull} from '../../../service/values';
+import {asList, isObject, objectOrNull} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -10,6 +10,7 @@ import {
   sameSession,
   singleFlight,
   patchLists,
+  pressKey,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
@@ -87,7 +88,7 @@ export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
  * sheet takes it as a file where the host can pass one, else as compact JSON text.
  */
 export function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
-  return singleFlight(ctx, `export:download:${codeText(exportId)}`, () =>
+  return singleFlight(ctx, pressKey('export:download', exportId), () =>
     downloadExportOnce(ctx, exportId),
   );
 }

@@ -1,6 +1,13 @@
 import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession, patchLists} from '../../../state/action-helpers';
+import {
+  originOf,
+  patchLists,
+  pressKey,
+  runAction,
+  sameSession,
+  singleFlight,
+} from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {selectChild} from '../../../state/select-child';
@@ -48,6 +55,12 @@ export function acknowledgeAlert(ctx: ActionContext, alertId: Id): Promise<void>
 
 /** Marks one notification read; its delivery status stays as it is. */
 export function markNotificationRead(ctx: ActionContext, notificationId: Id): Promise<void> {
+  return singleFlight(ctx, pressKey('notification:read', notificationId), () =>
+    markReadOnce(ctx, notificationId),
+  );
+}
+
+function markReadOnce(ctx: ActionContext, notificationId: Id): Promise<void> {
   return writeThenPatch(
     ctx,
     {title: 'Powiadomienie', fallback: 'Nie udało się zapisać stanu odczytu.'},
@@ -65,6 +78,10 @@ export function markNotificationRead(ctx: ActionContext, notificationId: Id): Pr
 
 /** Marks every notification read, other children's too; a time already held is kept. */
 export function markAllNotifications(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, pressKey('notification:read-all'), () => markAllOnce(ctx));
+}
+
+function markAllOnce(ctx: ActionContext): Promise<void> {
   return writeThenPatch(
     ctx,
     {title: 'Powiadomienia', fallback: 'Nie udało się oznaczyć wszystkiego jako przeczytane.'},

@@ -1,5 +1,5 @@
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
   askFirst,
@@ -10,6 +10,7 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  pressKey,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
@@ -173,10 +174,8 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
 
 /** Sends the whole zone back with a new radius. */
 export function editZoneHere(ctx: ActionContext, zone: ZoneRecord, radius: number): Promise<void> {
-  return singleFlight(
-    ctx,
-    `zone:edit:${codeText(isObject<ZoneRecord>(zone) ? zone.id : null)}`,
-    () => editZoneHereOnce(ctx, zone, radius),
+  return singleFlight(ctx, pressKey('zone:edit', isObject<ZoneRecord>(zone) ? zone.id : null), () =>
+    editZoneHereOnce(ctx, zone, radius),
   );
 }
 

@@ -13,6 +13,7 @@ import {
   type Failure,
   type Origin,
   singleFlight,
+  pressKey,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
@@ -147,7 +148,9 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
  * is shown and the parent chooses between it and the schedule typed here.
  */
 export function savePolicySchedule(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
+  return singleFlight(ctx, pressKey('policy:schedule', ctx.store.get().selectedPolicyId), () =>
+    savePolicyScheduleOnce(ctx),
+  );
 }
 
 async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
