@@ -1,13 +1,58 @@
 import {failAlert} from '../service/fail-alert';
+import {ServiceError} from '../service/service-error';
+import {isObject} from '../service/values';
 import type {ActionContext, Timer, Versions} from './action-context';
 import {deviceIdOf, presentId} from './child-reads';
-import {sameId, selectedChild} from './derived';
+import {asList, sameId, selectedChild} from './derived';
 import {load} from './load';
 import type {ChildSummary, Id} from './records';
 import type {AppState} from './family-state';
 
 /** How an action reports its failure: a Polish title and the text used when the error has none. */
 export type Failure = {title: string; fallback: string};
+
+/** The list slots that hold records with ids, which a write may find gone. */
+export type RecordListKey =
+  | 'zones'
+  | 'alerts'
+  | 'notifications'
+  | 'policies'
+  | 'sessions'
+  | 'privacyExports'
+  | 'deletions'
+  | 'tickets'
+  | 'emergencyContacts'
+  | 'checkIns';
+
+/** The record an action writes to: its list and its id. */
+export type RecordRef = {list: RecordListKey; id: unknown};
+
+export type ActionOptions = {
+  /** Holds the shared `loading` flag while the work runs. */
+  busy?: boolean;
+  /** The record the work writes to: a 404 takes it off its list (`dropIfGone`). */
+  record?: RecordRef;
+};
+
+/**
+ * A 404 on a record's own path says it is gone (deleted in another tab, on another phone): it
+ * leaves its list at once, through `patchLists`, so a reload sent before cannot bring it back.
+ */
+export function dropIfGone(
+  ctx: Pick<ActionContext, 'store' | 'versions'>,
+  error: unknown,
+  record: RecordRef,
+): boolean {
+  if (!(error instanceof ServiceError) || error.status !== 404) {
+    return false;
+  }
+  patchLists(ctx, state => ({
+    [record.list]: asList<{id?: unknown}>(state[record.list]).filter(
+      entry => !(isObject<{id?: unknown}>(entry) && sameId(entry.id, record.id)),
+    ),
+  }));
+  return true;
+}
 
 /**
  * Runs one user action: optionally holds the shared `loading` flag, and turns any failure into
@@ -18,7 +63,7 @@ export async function runAction(
   ctx: ActionContext,
   failure: Failure,
   work: () => Promise<void>,
-  options: {busy?: boolean} = {},
+  options: ActionOptions = {},
 ): Promise<boolean> {
   const session = ctx.versions.session;
   if (options.busy) {
@@ -29,6 +74,9 @@ export async function runAction(
     return true;
   } catch (error) {
     if (ctx.versions.session === session) {
+      if (options.record) {
+        dropIfGone(ctx, error, options.record);
+      }
       failAlert(ctx.alert, failure.title, error, failure.fallback);
     }
     return false;

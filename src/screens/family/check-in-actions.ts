@@ -72,13 +72,18 @@ export const CANCELLED_NOT_RELOADED =
  */
 export async function cancelCheckIn(ctx: ActionContext, checkInId: Id): Promise<void> {
   const origin = originOf(ctx);
-  await runAction(ctx, {title: TITLE, fallback: 'Nie udało się anulować prośby.'}, async () => {
-    await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
-      method: 'PATCH',
-    });
-    const reloaded = await reloadAfterWrite(ctx);
-    if (!reloaded && sameSession(ctx, origin)) {
-      ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
-    }
-  });
+  await runAction(
+    ctx,
+    {title: TITLE, fallback: 'Nie udało się anulować prośby.'},
+    async () => {
+      await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
+        method: 'PATCH',
+      });
+      const reloaded = await reloadAfterWrite(ctx);
+      if (!reloaded && sameSession(ctx, origin)) {
+        ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
+      }
+    },
+    {record: {list: 'checkIns', id: checkInId}},
+  );
 }

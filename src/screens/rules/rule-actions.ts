@@ -260,7 +260,7 @@ async function switchOn(
       });
       await reloadAndReport(ctx, origin, 'Reguła włączona', `${mode.label} znów działa.`);
     },
-    {busy: true},
+    {busy: true, record: {list: 'policies', id: policy.id}},
   );
 }
 

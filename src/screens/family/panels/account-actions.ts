@@ -36,21 +36,26 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await runAction(ctx, {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'}, async () => {
-        await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
-        if (!sameSession(ctx, origin)) {
-          return;
-        }
-        if (current) {
-          await logout(ctx);
-          return;
-        }
-        patchLists(ctx, state => ({
-          sessions: asList<AuthSession>(state.sessions).filter(
-            entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
-          ),
-        }));
-      });
+      await runAction(
+        ctx,
+        {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'},
+        async () => {
+          await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
+          if (!sameSession(ctx, origin)) {
+            return;
+          }
+          if (current) {
+            await logout(ctx);
+            return;
+          }
+          patchLists(ctx, state => ({
+            sessions: asList<AuthSession>(state.sessions).filter(
+              entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
+            ),
+          }));
+        },
+        {record: {list: 'sessions', id: session?.id}},
+      );
     },
   );
 }
@@ -120,6 +125,7 @@ async function downloadExportOnce(ctx: ActionContext, exportId: Id): Promise<voi
         ctx.alert('Eksport danych', `Plik ${fileName} zapisano w pobranych plikach przeglądarki.`);
       }
     },
+    {record: {list: 'privacyExports', id: exportId}},
   );
 }
 
@@ -213,5 +219,6 @@ export async function cancelDeletion(ctx: ActionContext, deletionId: Id): Promis
       await ctx.request(servicePath`privacy/deletions/${deletionId}/cancel`, {method: 'PATCH'});
       await reloadAndReport(ctx, origin, 'Prywatność');
     },
+    {record: {list: 'deletions', id: deletionId}},
   );
 }

@@ -75,6 +75,7 @@ export function replyToTicket(
         });
         await reloadAndReport(ctx, origin, TITLE);
       },
+      {record: {list: 'tickets', id: ticketId}},
     );
     return {saved};
   });

@@ -7,6 +7,7 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  type RecordRef,
 } from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
@@ -22,14 +23,20 @@ async function writeThenPatch(
   failure: {title: string; fallback: string},
   send: () => Promise<unknown>,
   patch: (now: string) => void,
+  record?: RecordRef,
 ): Promise<void> {
   if (!ctx.store.get().token) {
     return;
   }
   const origin = originOf(ctx);
-  const sent = await runAction(ctx, failure, async () => {
-    await send();
-  });
+  const sent = await runAction(
+    ctx,
+    failure,
+    async () => {
+      await send();
+    },
+    {record},
+  );
   if (sent && sameSession(ctx, origin)) {
     patch(ctx.clock.now().toISOString());
   }
@@ -50,6 +57,7 @@ export function acknowledgeAlert(ctx: ActionContext, alertId: Id): Promise<void>
             : entry,
         ),
       })),
+    {list: 'alerts', id: alertId},
   );
 }
 
@@ -73,6 +81,7 @@ function markReadOnce(ctx: ActionContext, notificationId: Id): Promise<void> {
             : entry,
         ),
       })),
+    {list: 'notifications', id: notificationId},
   );
 }
 

@@ -166,6 +166,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
     async () => {
       await ctx.request(servicePath`families/current/zones/${zoneId}`, {method: 'DELETE'});
     },
+    {record: {list: 'zones', id: zoneId}},
   );
   if (deleted && sameSession(ctx, origin)) {
     await reloadAndReport(ctx, origin, ZONE_TITLE);
@@ -211,21 +212,26 @@ async function writeZone(
 ): Promise<void> {
   const origin = originOf(ctx);
   const address = record.address;
-  const sent = await runAction(ctx, {title: ZONE_TITLE, fallback: EDIT_FAILED}, async () => {
-    await ctx.request(servicePath`families/current/zones/${record.id}`, {
-      method: 'PATCH',
-      body: JSON.stringify({
-        name: record.name,
-        type: record.type,
-        ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
-        latitude: centre.latitude,
-        longitude: centre.longitude,
-        radiusM: radius,
-        enterAlerts: record.enterAlerts !== false,
-        exitAlerts: record.exitAlerts !== false,
-      }),
-    });
-  });
+  const sent = await runAction(
+    ctx,
+    {title: ZONE_TITLE, fallback: EDIT_FAILED},
+    async () => {
+      await ctx.request(servicePath`families/current/zones/${record.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({
+          name: record.name,
+          type: record.type,
+          ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
+          latitude: centre.latitude,
+          longitude: centre.longitude,
+          radiusM: radius,
+          enterAlerts: record.enterAlerts !== false,
+          exitAlerts: record.exitAlerts !== false,
+        }),
+      });
+    },
+    {record: {list: 'zones', id: record.id}},
+  );
   // What a session that has ended wrote is no longer this parent's to reload or confirm.
   if (!sent || !sameSession(ctx, origin)) {
     return;

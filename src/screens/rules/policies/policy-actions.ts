@@ -14,6 +14,7 @@ import {
   type Origin,
   singleFlight,
   pressKey,
+  type ActionOptions,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
@@ -42,7 +43,7 @@ async function ruleAction(
   ctx: ActionContext,
   failure: Failure,
   work: () => Promise<void>,
-  options: {busy?: boolean} = {},
+  options: ActionOptions = {},
 ) {
   const origin = originOf(ctx);
   await runAction(
@@ -79,6 +80,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
       });
       await reloadAndReport(ctx, origin, 'Reguła');
     },
+    {record: {list: 'policies', id: policy.id}},
   );
 }
 
@@ -89,10 +91,15 @@ export function removePolicy(ctx: ActionContext, policy: PolicyRecord): void {
   }
   const origin = originOf(ctx);
   confirmThen(ctx, {title: 'Usunąć regułę?', message: textOf(policy.name), confirm: 'Usuń'}, () =>
-    ruleAction(ctx, {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'}, async () => {
-      await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
-      await reloadAndReport(ctx, origin, 'Reguła');
-    }),
+    ruleAction(
+      ctx,
+      {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'},
+      async () => {
+        await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
+        await reloadAndReport(ctx, origin, 'Reguła');
+      },
+      {record: {list: 'policies', id: policy.id}},
+    ),
   );
 }
 
@@ -182,7 +189,7 @@ async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
       }
       await sendSchedule(ctx, origin, policyId, schedule);
     },
-    {busy: true},
+    {busy: true, record: {list: 'policies', id: policyId}},
   );
   const changed: PolicyStatusReport | null = newer;
   if (
@@ -217,6 +224,7 @@ async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
         onPress: () => {
           ruleAction(ctx, failure, () => sendSchedule(ctx, origin, policyId, schedule), {
             busy: true,
+            record: {list: 'policies', id: policyId},
           });
         },
       },
