@@ -3,6 +3,7 @@ import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
 import {clockText, familyMoment, MINUTE} from '../core/time';
 import {BodyReader, isStringList} from '../core/validate';
+import {visibleLength} from '../core/visible-text';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
 import {deviceTitle, newestFirst} from '../state/store';
@@ -23,8 +24,9 @@ function readPayload(body: BodyReader, type: string): Record<string, unknown> {
   const payload = body.has('payload')
     ? body.object('payload', 'Pole payload musi być obiektem.')
     : {};
+  // A message of only zero-width or blank characters would reach the child's phone as nothing.
   const text = (value: unknown, max: number) =>
-    typeof value === 'string' && value.trim().length > 0 && value.length <= max;
+    typeof value === 'string' && visibleLength(value) > 0 && value.length <= max;
   if (type === 'PARENT_MESSAGE' || type === 'CHECK_IN') {
     if (!text(payload.message, 500)) {
       body.fail('Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.');
@@ -74,6 +76,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       min: 2,
       max: 60,
       message: 'Nazwa urządzenia musi mieć od 2 do 60 znaków.',
+      name: true,
     });
     body.done();
     device.name = name;

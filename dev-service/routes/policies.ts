@@ -13,7 +13,12 @@ import type {Policy, RuleDsl} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
-const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};
+const NAME_RULE = {
+  min: 1,
+  max: 120,
+  message: 'Nazwa reguły musi mieć od 1 do 120 znaków.',
+  name: true,
+};
 
 function confirmation(ctx: ServiceContext, policy: Policy) {
   return {

@@ -17,7 +17,12 @@ import {load} from '../../state/load';
 import type {Id} from '../../state/records';
 import {createInvitation} from './invitation/invitation-actions';
 import {MIN_CHILD_NAME, UNNAMED_DEVICE} from './panels/family-values';
-import {hasVisibleText, visibleLength} from '../../vocabulary/visible-text';
+import {
+  hasRefusedNameCharacter,
+  hasVisibleText,
+  REFUSED_NAME_CHARACTER,
+  visibleLength,
+} from '../../vocabulary/visible-text';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -35,6 +40,10 @@ async function rename(ctx: ActionContext, name: string, how: Rename): Promise<vo
   // A name of zero-width characters would show as blank: it is refused like an empty one.
   if (!hasVisibleText(trimmed)) {
     ctx.alert(how.title, how.empty);
+    return;
+  }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert(how.title, REFUSED_NAME_CHARACTER);
     return;
   }
   const origin = originOf(ctx);
@@ -81,6 +90,10 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
   const trimmed = textOf(name).trim();
   if (visibleLength(trimmed) < MIN_DEVICE_NAME) {
     ctx.alert('Urządzenie', 'Nazwa urządzenia musi mieć co najmniej 2 znaki.');
+    return;
+  }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert('Urządzenie', REFUSED_NAME_CHARACTER);
     return;
   }
   const origin = originOf(ctx);
@@ -143,6 +156,10 @@ async function addChildOnce(ctx: ActionContext, firstName: string): Promise<Form
   const origin = originOf(ctx);
   const trimmed = textOf(firstName).trim();
   if (!origin.token || visibleLength(trimmed) < MIN_CHILD_NAME) {
+    return NOT_SAVED;
+  }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert('Nie dodano dziecka', REFUSED_NAME_CHARACTER);
     return NOT_SAVED;
   }
   let added = false;
