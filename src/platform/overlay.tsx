@@ -2,3 +2,5 @@
 export function PlatformOverlay(): React.JSX.Element | null {
   return null;
 }
+
+export async function preloadOverlay(): Promise<void> {}

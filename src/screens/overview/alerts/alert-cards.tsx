@@ -14,6 +14,7 @@ import {
 import {formatDate, formatDateTime, formatTime, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {isAcknowledged} from '../../../state/open-alerts';
+import {MARK_HANDLED} from './sos-texts';
 
 // The cards' own palette: unread notifications pale green, read ones grey; critical alerts red.
 const UNREAD = {fill: '#E6F4ED', border: '#C9E7DA'};
@@ -132,11 +133,11 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
 
 export const ChannelsCard = memo(ChannelsCardView);
 
-/** "potwierdzono 12.05.2026, 08:45"; only the word when the time cannot be read. */
+/** "obsłużono 12.05.2026, 08:45"; only the word when the time cannot be read. */
 export function acknowledgedText(alert: AlertRecord): string {
   const at = textOf(alert.acknowledgedAt);
   const time = formatTime(at);
-  return time ? `potwierdzono ${formatDate(at)}, ${time}` : 'potwierdzono';
+  return time ? `obsłużono ${formatDate(at)}, ${time}` : 'obsłużono';
 }
 
 type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
@@ -167,9 +168,9 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
         </Text>
       ) : (
         <Button
-          label="Potwierdź"
+          label={MARK_HANDLED}
           kind="secondary"
-          accessibilityLabel={title ? `Potwierdź: ${title}` : 'Potwierdź'}
+          accessibilityLabel={title ? `${MARK_HANDLED}: ${title}` : MARK_HANDLED}
           onPress={() => acknowledge(alert.id)}
           style={styles.acknowledge}
         />
