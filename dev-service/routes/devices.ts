@@ -10,6 +10,7 @@ import {deviceTitle, newestFirst} from '../state/store';
 import type {Command} from '../state/types';
 import {requireDevice} from '../state/lookup';
 import {commandView} from '../views/commands';
+import {isolated} from '../../src/vocabulary/isolate';
 
 const COMMAND_TYPES = ['LOCK_ENTERTAINMENT', 'POLICY_SYNC', 'PARENT_MESSAGE', 'CHECK_IN'] as const;
 const COMMAND_NAMES: Record<string, string> = {
@@ -153,11 +154,11 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const name = COMMAND_NAMES[type];
       const until = clockText(familyMoment(command.expiresAt).minuteOfDay);
       const userMessage = device.online
-        ? `Polecenie „${name}” jest w drodze do telefonu „${deviceTitle(
-            device,
+        ? `Polecenie „${name}” jest w drodze do telefonu „${isolated(
+            deviceTitle(device),
           )}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
-        : `Telefon „${deviceTitle(
-            device,
+        : `Telefon „${isolated(
+            deviceTitle(device),
           )}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
       reply.code(201);
       return {...commandView(command), userMessage};

@@ -11,6 +11,7 @@ import {TYPE_NAMES} from '../logic/rule-words';
 import {newestFirst} from '../state/store';
 import type {Policy, RuleDsl} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
+import {isolated} from '../../src/vocabulary/isolate';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
 const NAME_RULE = {
@@ -53,7 +54,7 @@ function savePolicy(
   addTimeline(ctx.state, {
     childId,
     type: 'POLICY_CREATED',
-    title: `Nowa reguła „${policy.name}”`,
+    title: `Nowa reguła „${isolated(policy.name)}”`,
     at: now,
   });
   return confirmation(ctx, policy);
@@ -155,7 +156,9 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       addTimeline(ctx.state, {
         childId: policy.childId,
         type: off ? 'POLICY_DISABLED' : 'POLICY_UPDATED',
-        title: off ? `Wyłączono regułę „${policy.name}”` : `Zmieniono regułę „${policy.name}”`,
+        title: off
+          ? `Wyłączono regułę „${isolated(policy.name)}”`
+          : `Zmieniono regułę „${isolated(policy.name)}”`,
         at: now,
       });
     }
@@ -173,7 +176,7 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     addTimeline(ctx.state, {
       childId: policy.childId,
       type: 'POLICY_DISABLED',
-      title: `Usunięto regułę „${policy.name}”`,
+      title: `Usunięto regułę „${isolated(policy.name)}”`,
       at: now,
     });
     return {ok: true};

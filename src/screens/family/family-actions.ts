@@ -23,6 +23,7 @@ import {
   REFUSED_NAME_CHARACTER,
   visibleLength,
 } from '../../vocabulary/visible-text';
+import {isolated} from '../../vocabulary/isolate';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -121,7 +122,7 @@ export function revokeDevice(ctx: ActionContext, deviceId: Id, deviceName: unkno
     ctx,
     {
       title: 'Odłączyć urządzenie?',
-      message: `${name} natychmiast utraci dostęp do rodziny i oczekujących poleceń.`,
+      message: `${isolated(name)} natychmiast utraci dostęp do rodziny i oczekujących poleceń.`,
       confirm: 'Odłącz',
     },
     async () => {

@@ -17,6 +17,7 @@ import {
   REFUSED_NAME_CHARACTER,
   visibleLength,
 } from '../../../vocabulary/visible-text';
+import {isolated} from '../../../vocabulary/isolate';
 import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
@@ -201,7 +202,8 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
     {
       title: 'Usunąć kontakt?',
       // The contact's gender is not known: the sentence does not need it.
-      message: name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${name} zniknie z listy.`,
+      message:
+        name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${isolated(name)} zniknie z listy.`,
       confirm: 'Usuń',
     },
     async () => {
