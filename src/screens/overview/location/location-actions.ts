@@ -1,5 +1,5 @@
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
   askFirst,
@@ -10,6 +10,7 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  pressKey,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
@@ -166,6 +167,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
     async () => {
       await ctx.request(servicePath`families/current/zones/${zoneId}`, {method: 'DELETE'});
     },
+    {record: {list: 'zones', id: zoneId}},
   );
   if (deleted && sameSession(ctx, origin)) {
     await reloadAndReport(ctx, origin, ZONE_TITLE);
@@ -179,10 +181,8 @@ export function editZoneHere(
   zone: ZoneRecord,
   radius: number,
 ): Promise<boolean> {
-  return singleFlight(
-    ctx,
-    `zone:edit:${codeText(isObject<ZoneRecord>(zone) ? zone.id : null)}`,
-    () => editZoneHereOnce(ctx, zone, radius),
+  return singleFlight(ctx, pressKey('zone:edit', isObject<ZoneRecord>(zone) ? zone.id : null), () =>
+    editZoneHereOnce(ctx, zone, radius),
   );
 }
 
@@ -218,21 +218,26 @@ async function writeZone(
 ): Promise<boolean> {
   const origin = originOf(ctx);
   const address = record.address;
-  const sent = await runAction(ctx, {title: ZONE_TITLE, fallback: EDIT_FAILED}, async () => {
-    await ctx.request(servicePath`families/current/zones/${record.id}`, {
-      method: 'PATCH',
-      body: JSON.stringify({
-        name: record.name,
-        type: record.type,
-        ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
-        latitude: centre.latitude,
-        longitude: centre.longitude,
-        radiusM: radius,
-        enterAlerts: record.enterAlerts !== false,
-        exitAlerts: record.exitAlerts !== false,
-      }),
-    });
-  });
+  const sent = await runAction(
+    ctx,
+    {title: ZONE_TITLE, fallback: EDIT_FAILED},
+    async () => {
+      await ctx.request(servicePath`families/current/zones/${record.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({
+          name: record.name,
+          type: record.type,
+          ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
+          latitude: centre.latitude,
+          longitude: centre.longitude,
+          radiusM: radius,
+          enterAlerts: record.enterAlerts !== false,
+          exitAlerts: record.exitAlerts !== false,
+        }),
+      });
+    },
+    {record: {list: 'zones', id: record.id}},
+  );
   // What a session that has ended wrote is no longer this parent's to reload or confirm.
   if (!sent || !sameSession(ctx, origin)) {
     return sent;
