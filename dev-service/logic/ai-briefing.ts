@@ -3,6 +3,7 @@ import {primaryDevice, type ServiceState} from '../state/store';
 import type {AnalysisSnapshot, Child} from '../state/types';
 import type {SuggestionCandidate} from './ai-suggestions';
 import {CATEGORY_NAMES, hasUsage, plural, screenTimeToday, week} from './usage-stats';
+import {isolated} from '../../src/vocabulary/isolate';
 
 type Highlight = {title: string; detail: string; type: 'UWAGA' | 'INFO' | 'OK'};
 
@@ -46,14 +47,14 @@ export function dailyBriefing(
       ? 'OBSERWUJ'
       : 'SPOKOJNIE';
   const headline = {
-    WYMAGA_UWAGI: `${child.firstName}: ${critical.length} ${plural(
+    WYMAGA_UWAGI: `${isolated(child.firstName)}: ${critical.length} ${plural(
       critical.length,
       'alert wymaga',
       'alerty wymagają',
       'alertów wymaga',
     )} Twojej uwagi`,
-    OBSERWUJ: `${child.firstName}: warto zerknąć na kilka sygnałów`,
-    SPOKOJNIE: `${child.firstName}: spokojny dzień`,
+    OBSERWUJ: `${isolated(child.firstName)}: warto zerknąć na kilka sygnałów`,
+    SPOKOJNIE: `${isolated(child.firstName)}: spokojny dzień`,
   }[status];
   const parts = [
     screen.totalMinutes > 0
@@ -62,7 +63,7 @@ export function dailyBriefing(
         } (${durationText(topMinutes)}).`
       : 'Dziś telefon nie był jeszcze używany.',
     zoneName
-      ? `Ostatnia pozycja: strefa ${zoneName}.`
+      ? `Ostatnia pozycja: strefa ${isolated(zoneName)}.`
       : 'Ostatnia pozycja poza bezpiecznymi strefami.',
   ];
   if (open.length > 0) {
@@ -95,7 +96,7 @@ export function dailyBriefing(
     const verb = zoneEvent.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy';
     highlights.push({
       title: 'Strefy',
-      detail: `${verb} ${zoneEvent.zoneName} o ${clockText(minuteOfDay)}`,
+      detail: `${verb} ${isolated(zoneEvent.zoneName)} o ${clockText(minuteOfDay)}`,
       type: 'INFO',
     });
   }
