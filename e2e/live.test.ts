@@ -3,12 +3,15 @@
 // answers of "nothing changed" and draws nothing again. The page's clock is Playwright's, so a
 // check interval passes at once instead of in 15 s.
 import assert from 'node:assert/strict';
+import {mkdirSync} from 'node:fs';
+import path from 'node:path';
 import {test} from 'node:test';
 import type {Page, Response} from 'playwright-core';
 import {
   appJourney,
   demoCredentials,
   expectNoSeriousAxeViolations,
+  phoneContext,
   screenshotScrolling,
   signInToHome,
 } from './harness';
@@ -252,4 +255,77 @@ test('the app follows the service while it is open', async t => {
   });
 
   assert.deepEqual(app.errors, []);
+});
+
+/** Where a panel's screenshot goes, beside the harness's own. */
+function artifactPath(name: string): string {
+  const folder = path.join(import.meta.dirname, 'artifacts');
+  mkdirSync(folder, {recursive: true});
+  return path.join(folder, `${name}.png`);
+}
+
+/** What the browser says of its notifications, set before the app loads. */
+function browserPermission(state: 'default' | 'denied' | 'missing') {
+  if (state === 'missing') {
+    delete (globalThis as {Notification?: unknown}).Notification;
+    return;
+  }
+  let permission: NotificationPermission = state;
+  Object.defineProperty(Notification, 'permission', {get: () => permission});
+  // The parent's answer to the browser's question: allow.
+  Notification.requestPermission = async () => {
+    permission = 'granted';
+    return permission;
+  };
+}
+
+test('the notification settings say what the browser allows, and ask only on "Włącz"', async t => {
+  const app = journey();
+  const cases: Array<[string, 'granted' | 'default' | 'denied' | 'missing', string]> = [
+    ['on', 'granted', 'Włączone'],
+    ['ask', 'default', 'Wyłączone'],
+    ['blocked', 'denied', 'Zablokowane w przeglądarce'],
+    ['unavailable', 'missing', 'Niedostępne'],
+  ];
+  for (const [name, state, badge] of cases) {
+    await t.test(`${name}: "${badge}"`, async () => {
+      const context = await phoneContext();
+      try {
+        if (state === 'granted') {
+          await context.grantPermissions(['notifications'], {
+            origin: new URL(app.appUrl).origin,
+          });
+        } else {
+          await context.addInitScript(browserPermission, state);
+        }
+        const page = await context.newPage();
+        await page.goto(app.appUrl);
+        await signInToHome(page);
+        await page.getByTestId('nawigacja-family').click();
+        const row = page.getByTestId('powiadomienia-przegladarki');
+        await row.scrollIntoViewIfNeeded();
+        await row.getByText(badge, {exact: true}).waitFor();
+        // The level buttons say which one is chosen.
+        const levels = page.getByTestId('preferencje-SOS').getByRole('button', {name: /^SOS: /});
+        const pressed = await levels.evaluateAll(list =>
+          list.map(level => level.getAttribute('aria-pressed')),
+        );
+        assert.deepEqual(
+          pressed.filter(value => value === 'true'),
+          ['true'],
+        );
+        assert.equal(pressed.length, 2);
+        await expectNoSeriousAxeViolations(page, `notification settings: ${name}`);
+        // The row in the middle of the screen, clear of the header and the navigation.
+        await row.evaluate(element => element.scrollIntoView({block: 'center'}));
+        await page.screenshot({path: artifactPath(`live-browser-notices-${name}`)});
+        if (state === 'default') {
+          await page.getByRole('button', {name: 'Włącz powiadomienia w tej przeglądarce'}).click();
+          await row.getByText('Włączone', {exact: true}).waitFor();
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
