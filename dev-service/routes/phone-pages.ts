@@ -28,7 +28,8 @@ import type {Device} from '../state/types';
 
 type DeviceParams = {Params: {deviceId: string}};
 
-// What the page says after an action that worked; the code comes back in the address.
+// What the page says after an action that worked; the code comes back in the address. Switched
+// off, the page's own notice says it.
 const DONE: Record<string, string> = {
   sos: 'Sygnał SOS wysłany. Rodzic dostał alarm.',
   ok: 'Odpowiedź wysłana: „Wszystko w porządku”.',
@@ -36,7 +37,8 @@ const DONE: Record<string, string> = {
   place: 'Lokalizacja wysłana.',
   battery: 'Poziom baterii wysłany.',
   on: 'Telefon jest włączony.',
-  off: 'Telefon jest wyłączony.',
+  hand: 'Na nowe prośby rodzica odpowiadasz teraz tutaj.',
+  auto: 'Symulowany telefon znów odpowiada na prośby sam.',
 };
 
 const field = (body: unknown, name: string): string | undefined =>
@@ -61,6 +63,7 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     childName: findChild(ctx.state, device.childId)?.firstName ?? '',
     online: device.online,
     battery: device.battery,
+    byHand: device.answersByHand === true,
   });
 
   const view = (device: Device): PhoneView => {
@@ -185,6 +188,11 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     }
     setBattery(ctx.state, device, level, ctx.now());
     return 'battery';
+  });
+
+  action('answering', (device, body) => {
+    device.answersByHand = field(body, 'mode') === 'hand';
+    return device.answersByHand ? 'hand' : 'auto';
   });
 
   action('power', (device, body) => {
