@@ -107,3 +107,9 @@ export type AppUpdates = {
   /** Starts the newer version now; only on the parent's own request. */
   restart: () => void;
 };
+
+/**
+ * Keeps a focused control clear of what covers the bottom of the screen (the navigation bar):
+ * `covered` is how many points it hides. Returns the stop.
+ */
+export type KeepFocusClear = (covered: number) => () => void;

@@ -184,6 +184,7 @@ export async function editEmergencyContact(
       }
       ctx.alert(TITLE, 'Kontakt został zaktualizowany.');
     },
+    {record: {list: 'emergencyContacts', id: contactId}},
   );
 }
 
@@ -204,18 +205,23 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await runAction(ctx, {title: TITLE, fallback: 'Nie udało się usunąć kontaktu.'}, async () => {
-        await ctx.request(servicePath`families/current/emergency-contacts/${contact?.id}`, {
-          method: 'DELETE',
-        });
-        if (sameSession(ctx, origin)) {
-          patchLists(ctx, {
-            emergencyContacts: currentContacts(ctx).filter(
-              entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
-            ),
+      await runAction(
+        ctx,
+        {title: TITLE, fallback: 'Nie udało się usunąć kontaktu.'},
+        async () => {
+          await ctx.request(servicePath`families/current/emergency-contacts/${contact?.id}`, {
+            method: 'DELETE',
           });
-        }
-      });
+          if (sameSession(ctx, origin)) {
+            patchLists(ctx, {
+              emergencyContacts: currentContacts(ctx).filter(
+                entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
+              ),
+            });
+          }
+        },
+        {record: {list: 'emergencyContacts', id: contact?.id}},
+      );
     },
   );
 }
