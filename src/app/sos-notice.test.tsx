@@ -8,7 +8,7 @@ import {childReads} from '../test-support/full-load';
 import {renderScreen} from '../test-support/render';
 import {fakeService, testContext} from '../test-support/test-context';
 import {MainShell} from './main-shell';
-import {SosNotice} from './sos-notice';
+import {SosNotice, SosNoticeView} from './sos-notice';
 import {DIALOG_PRESS_GUARD_MS} from '../platform/types';
 
 const NOW = '2026-05-12T08:00:00.000Z'; // 10:00 in Warsaw
@@ -372,5 +372,40 @@ describe('"Zadzwoń" in the SOS notice', () => {
     ]);
     expect(logged).not.toHaveBeenCalled();
     expect(warned).not.toHaveBeenCalled();
+  });
+});
+
+describe('SosNoticeView on a narrow screen', () => {
+  const buttons = (canCall: boolean, compact: boolean) => {
+    renderScreen(
+      <SosNoticeView
+        notice={{alert: sosOf(), childId: 'c1', name: 'Zosia', count: 1}}
+        now={new Date(NOW)}
+        canCall={canCall}
+        compact={compact}
+        show={jest.fn()}
+        showOnMap={jest.fn()}
+        call={jest.fn()}
+        acknowledge={jest.fn()}
+      />,
+    );
+    return screen.getAllByRole('button').map(button => button.props.accessibilityLabel);
+  };
+
+  it.each([
+    [
+      'wide, with a number: all',
+      false,
+      true,
+      ['Zadzwoń w sprawie SOS: Zosia', 'Pokaż na mapie: Zosia'],
+    ],
+    ['narrow, with a number: the map yields', true, true, ['Zadzwoń w sprawie SOS: Zosia']],
+    ['narrow, no number: the map stays', true, false, ['Pokaż na mapie: Zosia']],
+  ])('%s', (_case, compact, canCall, middle) => {
+    expect(buttons(canCall, compact)).toEqual([
+      'Pokaż alert SOS: Zosia',
+      ...middle,
+      'Oznacz jako obsłużone: SOS: Zosia',
+    ]);
   });
 });

@@ -32,6 +32,7 @@ export const panelDraws: Partial<Record<FamilySectionKey, Draw>> = {
         addEmergencyContact={actions.addEmergencyContact}
         editEmergencyContact={actions.editEmergencyContact}
         removeEmergencyContact={actions.removeEmergencyContact}
+        callEmergencyContact={actions.callEmergencyContact}
       />
     );
   },
