@@ -4,6 +4,7 @@ import type {AnalysisSnapshot, Child, LocationPoint} from '../state/types';
 import type {SuggestionCandidate} from './ai-suggestions';
 import {lastPoint, zoneAt} from './geo';
 import {CATEGORY_NAMES, hasUsage, plural, screenTimeToday, usageByDay, week} from './usage-stats';
+import {isolated} from '../../src/vocabulary/isolate';
 
 type Highlight = {title: string; detail: string; type: 'UWAGA' | 'INFO' | 'OK'};
 
@@ -54,7 +55,7 @@ function positionSentence(state: ServiceState, point: LocationPoint | undefined,
       : `z ${day}.${month} o ${clockText(moment.minuteOfDay)}`;
   const zone = zoneAt(state.zones, point);
   return zone
-    ? `Ostatnia pozycja ${when}: strefa „${zone.name}”.`
+    ? `Ostatnia pozycja ${when}: strefa „${isolated(zone.name)}”.`
     : `Ostatnia pozycja ${when}: poza bezpiecznymi strefami.`;
 }
 
@@ -89,16 +90,16 @@ export function dailyBriefing(
   const status =
     critical.length > 0 ? 'WYMAGA_UWAGI' : tooLittle || signals ? 'OBSERWUJ' : 'SPOKOJNIE';
   const headline = {
-    WYMAGA_UWAGI: `${child.firstName}: ${critical.length} ${plural(
+    WYMAGA_UWAGI: `${isolated(child.firstName)}: ${critical.length} ${plural(
       critical.length,
       'alert wymaga',
       'alerty wymagają',
       'alertów wymaga',
     )} Twojej uwagi`,
     OBSERWUJ: !signals
-      ? `${child.firstName}: za mało danych, by ocenić dzień`
-      : `${child.firstName}: warto zerknąć na kilka sygnałów`,
-    SPOKOJNIE: `${child.firstName}: spokojny dzień`,
+      ? `${isolated(child.firstName)}: za mało danych, by ocenić dzień`
+      : `${isolated(child.firstName)}: warto zerknąć na kilka sygnałów`,
+    SPOKOJNIE: `${isolated(child.firstName)}: spokojny dzień`,
   }[status];
   const position = positionSentence(state, known.position, now);
   const parts = [
@@ -141,7 +142,7 @@ export function dailyBriefing(
     const verb = zoneEvent.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy';
     highlights.push({
       title: 'Strefy',
-      detail: `${verb} ${zoneEvent.zoneName} o ${clockText(minuteOfDay)}`,
+      detail: `${verb} ${isolated(zoneEvent.zoneName)} o ${clockText(minuteOfDay)}`,
       type: 'INFO',
     });
   }

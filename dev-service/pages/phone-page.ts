@@ -3,6 +3,7 @@
 // Plain forms that post to the service; no script, so the pages' policy stays as strict as the
 // pairing page's.
 
+import {isolated} from '../../src/vocabulary/isolate';
 import {familyGenitiveOr} from '../../src/vocabulary/name-forms';
 import {escape} from './invitation-page';
 
@@ -87,7 +88,9 @@ export function phoneIndexPage(view: {familyName: string; phones: PhoneSummary[]
       phone =>
         `<li><a href="${escape(phonePath(phone.id))}"><strong>${escape(
           phone.title,
-        )}</strong><span>${escape(phone.childName)} · ${escape(stateLine(phone))}</span></a></li>`,
+        )}</strong><span>${escape(isolated(phone.childName))} · ${escape(
+          stateLine(phone),
+        )}</span></a></li>`,
     )
     .join('\n');
   const body =

@@ -25,6 +25,7 @@ import {
 } from '../pages/phone-page';
 import {deviceTitle, findActiveDevice, findChild} from '../state/store';
 import type {Device} from '../state/types';
+import {isolated} from '../../src/vocabulary/isolate';
 
 type DeviceParams = {Params: {deviceId: string}};
 
@@ -72,7 +73,7 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     const here = point ? zoneAt(state.zones, point) : undefined;
     return {
       ...summary(device),
-      place: point ? (here ? `w strefie „${here.name}”` : 'poza strefami rodziny') : null,
+      place: point ? (here ? `w strefie „${isolated(here.name)}”` : 'poza strefami rodziny') : null,
       checkIns: waitingCheckIns(state, device, ctx.now()).map(checkIn => ({
         id: checkIn.id,
         message: checkIn.message,
