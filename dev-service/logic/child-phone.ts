@@ -214,7 +214,7 @@ export function setBattery(state: ServiceState, device: Device, level: number, n
       priority: 'LOW',
       category: 'DEVICE',
       title: 'Niski poziom baterii',
-      message: `${deviceTitle(device)} ma ${level}% baterii. Przypomnij o ładowarce.`,
+      message: `${isolated(deviceTitle(device))} ma ${level}% baterii. Przypomnij o ładowarce.`,
       createdAt: now,
     });
   }
