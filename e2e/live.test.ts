@@ -124,13 +124,13 @@ async function parentApi(origin: string) {
   });
   assert.ok(login.ok, `sign-in answered ${login.status}`);
   const {accessToken} = (await login.json()) as {accessToken: string};
-  return async (method: string, path: string, body?: unknown) => {
-    const answer = await fetch(`${origin}/api/v1/${path}`, {
+  return async (method: string, route: string, body?: unknown) => {
+    const answer = await fetch(`${origin}/api/v1/${route}`, {
       method,
       headers: {'content-type': 'application/json', Authorization: `Bearer ${accessToken}`},
       body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
-    assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
+    assert.ok(answer.ok, `${method} ${route} answered ${answer.status}`);
     return answer.json() as Promise<unknown>;
   };
 }
