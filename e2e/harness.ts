@@ -247,13 +247,15 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       file = path.join(dist, 'index.html');
     }
     try {
+      // Read before the head goes out: a missing file still gets its 404.
       const page = path.extname(file) === '.html' ? servedPage(readFileSync(file, 'utf8')) : null;
+      const body = page ? page.html : readFileSync(file);
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
         ...(page?.header && {'content-security-policy': page.header}),
       });
-      res.end(page ? page.html : readFileSync(file));
+      res.end(body);
     } catch {
       res.writeHead(404, {'content-type': 'text/plain'});
       res.end('Not found');
