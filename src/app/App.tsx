@@ -17,11 +17,15 @@ import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
 import {watchForeground} from '../state/foreground';
 
-type AppProps = {environment?: Partial<AppEnvironment>};
+type AppProps = {
+  environment?: Partial<AppEnvironment>;
+  /** A context whose session restore has begun already (the browser's early start). */
+  started?: ActionContext;
+};
 
 /** The root: owns the one store of all state and every action. */
-export default function App({environment}: AppProps) {
-  const ctxRef = useRef<ActionContext | null>(null);
+export default function App({environment, started}: AppProps) {
+  const ctxRef = useRef<ActionContext | null>(started ?? null);
   if (!ctxRef.current) {
     ctxRef.current = createAppContext(environment);
   }
@@ -29,8 +33,10 @@ export default function App({environment}: AppProps) {
   const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.get);
 
   useEffect(() => {
-    restoreSession(ctx);
-  }, [ctx]);
+    if (!started) {
+      restoreSession(ctx);
+    }
+  }, [ctx, started]);
   // The one poll of a waiting invitation follows the state; it stops when the app goes.
   useEffect(() => watchInvitation(ctx), [ctx]);
   // Back in front after a while, or back online: one reload, no timer.
