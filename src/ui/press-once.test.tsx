@@ -41,5 +41,4 @@ describe('usePressOnce', () => {
     expect(handler).toHaveBeenCalledTimes(2);
     expect(hook.result.current.busy).toBe(false);
   });
-
 });
