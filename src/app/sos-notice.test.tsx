@@ -62,6 +62,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('the SOS notice of a child whose name runs right to left', () => {
+  it.each([
+    ['an override', '\u202Eaisoz'],
+    ['Arabic letters', 'مريم'],
+  ])('keeps the time and date in order when the name holds %s', (_case, name) => {
+    const setup = testContext(
+      fakeService(),
+      family([sosOf({createdAt: '2026-05-11T06:25:00Z'})], {
+        dashboard: {children: [{...zosia, firstName: name}, antek]},
+      }),
+    );
+    renderScreen(<Live ctx={setup.ctx} />);
+    // The name sits in its own isolate: whatever direction it has ends before ": SOS".
+    notice().getByText(`\u2068${name}\u2069: SOS · 11.05.2026, 08:25`);
+  });
+});
+
 describe('the SOS notice in the shell', () => {
   const screens: ScreenKey[] = ['home', 'location', 'timeline', 'assistant', 'family', 'alerts'];
 

@@ -55,6 +55,7 @@ export const panelDraws: Partial<Record<FamilySectionKey, Draw>> = {
         preferences={state.preferences}
         updatePreference={actions.updatePreference}
         toggleNotificationChannel={actions.toggleNotificationChannel}
+        systemNotices={ctx.systemNotices}
       />
     );
   },
