@@ -189,9 +189,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       assert.equal(await question.count(), 1);
       assert.deepEqual(acknowledged, [], 'nothing is sent before the answer');
       await app.screenshot('sos-question');
-    await page.setViewportSize(SMALL_VIEWPORT);
-    await app.screenshot('sos-question-small');
-    await page.setViewportSize(PHONE_VIEWPORT);
+      await page.setViewportSize(SMALL_VIEWPORT);
+      await app.screenshot('sos-question-small');
+      await page.setViewportSize(PHONE_VIEWPORT);
       await pressInDialog(page, MARK);
       await notice(page).waitFor({state: 'detached'});
       const stats = await app.service.stats();
