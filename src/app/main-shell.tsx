@@ -11,6 +11,7 @@ import type {ActionContext} from '../state/action-context';
 import {BottomNavigation, NAVIGATION_BAR_HEIGHT} from './bottom-navigation';
 import {keepFocusClear} from '../platform/focus-clearance';
 import {ChildSwitcher} from './child-switcher';
+import {connectionLost} from '../state/read-outcomes';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
@@ -58,6 +59,7 @@ export function MainShell({ctx, state}: ShellProps) {
         selectedId={child?.id}
         select={childId => selectChild(ctx, childId)}
         loading={state.loading}
+        stale={connectionLost(state.reads)}
       />
       <View style={styles.body}>
         <ReadsProvider value={reads}>

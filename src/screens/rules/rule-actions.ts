@@ -17,6 +17,7 @@ import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
 import {childGenitiveOr} from '../../vocabulary/name-forms';
+import {isolated} from '../../vocabulary/isolate';
 import {textOf} from '../../service/values';
 import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
 import type {Id, PolicyRecord, Suggestion} from '../../state/records';
@@ -166,7 +167,7 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
         ctx,
         origin,
         'Reguła zapisana',
-        `${name} czeka na potwierdzenie telefonu dziecka.`,
+        `${isolated(name)} czeka na potwierdzenie telefonu dziecka.`,
       );
     },
     {busy: true},

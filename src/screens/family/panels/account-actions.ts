@@ -16,7 +16,11 @@ import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {exportFileName} from './export-file';
 import {reloadAndReport} from '../../../state/action-helpers';
-import {hasVisibleText} from '../../../vocabulary/visible-text';
+import {
+  hasRefusedNameCharacter,
+  hasVisibleText,
+  REFUSED_NAME_CHARACTER,
+} from '../../../vocabulary/visible-text';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {
@@ -164,6 +168,10 @@ async function saveProfileOnce(
     !ctx.store.get().token ||
     !profileSavable(isObject(ctx.store.get().profile), firstName, lastName)
   ) {
+    return;
+  }
+  if (hasRefusedNameCharacter(firstName) || hasRefusedNameCharacter(lastName)) {
+    ctx.alert('Profil', REFUSED_NAME_CHARACTER);
     return;
   }
   await runAction(ctx, {title: 'Profil', fallback: 'Nie udało się zapisać profilu.'}, async () => {

@@ -10,6 +10,7 @@ import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
 import {joinParts} from '../../../vocabulary/format';
+import {isolated} from '../../../vocabulary/isolate';
 import {label} from '../../../vocabulary/label';
 import {radiusFromText, radiusProblem, radiusText} from './location-values';
 
@@ -62,7 +63,7 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
               <Button
                 label="Edytuj promień"
                 kind="secondary"
-                accessibilityLabel={name ? `Edytuj promień: ${name}` : 'Edytuj promień'}
+                accessibilityLabel={name ? `Edytuj promień: ${isolated(name)}` : 'Edytuj promień'}
                 style={styles.rowButton}
                 onPress={() => {
                   setEditing(codeText(zone.id) === '' ? null : (zone.id as Id));
@@ -73,7 +74,7 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
               <Button
                 label="Usuń strefę"
                 kind="danger"
-                accessibilityLabel={name ? `Usuń strefę: ${name}` : 'Usuń strefę'}
+                accessibilityLabel={name ? `Usuń strefę: ${isolated(name)}` : 'Usuń strefę'}
                 style={styles.rowButton}
                 onPress={() => deleteZone(zone.id as Id)}
               />
