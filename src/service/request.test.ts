@@ -467,6 +467,53 @@ describe('renewal whose token write fails', () => {
   });
 });
 
+describe('a token pair that storage wrote only in part', () => {
+  it.each([
+    ['the new refresh token, not the access token', accessTokenKey],
+    ['the new access token, not the refresh token', refreshTokenKey],
+  ])(
+    'stored %s: is not taken for another tab’s pair, and the session ends cleanly',
+    async (_case, failing) => {
+      const values = new Map([
+        [accessTokenKey, 'memory-token'],
+        [refreshTokenKey, 'r1'],
+      ]);
+      const tokens = createTokenStore(() => ({
+        getItem: async key => values.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (key === failing) {
+            throw new Error('disk full');
+          }
+          values.set(key, value);
+        },
+        removeItem: async key => {
+          values.delete(key);
+        },
+      }));
+      const {http, sent} = fakeHttp(({url}) =>
+        url.endsWith('/auth/refresh')
+          ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
+          : {status: 401, body: {}},
+      );
+      let token = 'memory-token';
+      const client = createServiceClient({
+        apiUrl: API,
+        http,
+        tokens,
+        getToken: () => token,
+        setToken: next => {
+          token = next;
+        },
+      });
+      await expect(client.request('auth/me')).rejects.toThrow('disk full');
+      expect([...values.keys()]).toEqual([]);
+      expect(token).toBe('');
+      // No second attempt with whatever the half-written pair held.
+      expect(sent.map(entry => entry.url.replace(API, ''))).toEqual(['/auth/me', '/auth/refresh']);
+    },
+  );
+});
+
 // Tabs of the web app share one stored session; each keeps its own token in memory.
 describe('another tab renewed meanwhile', () => {
   it('retries with the stored token, takes it into memory and renews no more', async () => {
@@ -630,6 +677,75 @@ describe('a renewal belongs to the session that started it', () => {
     expect(renewals.map(entry => JSON.parse(entry.body!).refreshToken)).toEqual([
       'r1',
       'next-refresh',
+    ]);
+  });
+});
+
+describe('reads that name the answer they hold', () => {
+  /** A service that tags each path's body and answers 304 to the tag it gave last. */
+  function taggedService(bodies: Record<string, unknown>) {
+    const version: Record<string, number> = {};
+    const answer = (sent: {url: string; method: string; headers: Record<string, string>}) => {
+      const path = sent.url.slice(API.length + 1);
+      const tag = `"${path}-${version[path] ?? 0}"`;
+      if (sent.method === 'GET' && sent.headers['If-None-Match'] === tag) {
+        return {status: 304, raw: ''};
+      }
+      return {status: 200, body: bodies[path], headers: {etag: tag}};
+    };
+    const change = (path: string, body: unknown) => {
+      bodies[path] = body;
+      version[path] = (version[path] ?? 0) + 1;
+    };
+    return {answer, change};
+  }
+
+  it('sends the tag it holds and answers a 304 with the very answer it names', async () => {
+    const service = taggedService({alerts: [{id: 'a1'}]});
+    const {request, sent} = setup(service.answer);
+    const first = await request('alerts');
+    const second = await request('alerts');
+    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([undefined, '"alerts-0"']);
+    expect(second).toBe(first);
+    service.change('alerts', [{id: 'a2'}]);
+    await expect(request('alerts')).resolves.toEqual([{id: 'a2'}]);
+    expect(sent[2].headers['If-None-Match']).toBe('"alerts-0"');
+  });
+
+  it.each<[string, (client: ReturnType<typeof setup>) => void | Promise<unknown>]>([
+    ['a sign-out', client => client.signOut()],
+    ['a write to the same path', client => client.request('alerts', {method: 'PATCH', body: '{}'})],
+  ])('keeps tags per path and session: after %s', async (name, between) => {
+    const service = taggedService({alerts: [], other: {}});
+    const client = setup(service.answer);
+    await client.request('alerts');
+    await between(client);
+    if (name === 'a sign-out') {
+      client.signIn('next-token', 'next-refresh');
+    }
+    await client.request('alerts');
+    await client.request('other');
+    const reads = client.sent.filter(entry => entry.method === 'GET');
+    expect(reads.map(entry => entry.headers['If-None-Match'])).toEqual(
+      name === 'a sign-out'
+        ? [undefined, undefined, undefined]
+        : [undefined, '"alerts-0"', undefined],
+    );
+  });
+
+  it('forgets the tag of a path whose answer came without one', async () => {
+    let tagged = true;
+    const {request, sent} = setup(() =>
+      tagged ? {status: 200, body: [], headers: {etag: '"t"'}} : {status: 200, body: []},
+    );
+    await request('alerts');
+    tagged = false;
+    await request('alerts');
+    await request('alerts');
+    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"t"',
+      undefined,
     ]);
   });
 });
