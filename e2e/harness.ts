@@ -159,6 +159,8 @@ export type ServeOptions = {
   tls?: {key: string; cert: string};
   /** Serves this copy of the build instead of dist/web. */
   dist?: string;
+  /** Each of the host's own answers (not the forwarded service's) starts this much later. */
+  latencyMs?: number;
 };
 
 // Headers of one connection, never passed on, and those HTTP/2 refuses.
@@ -256,10 +258,19 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       res.end('Not found');
     }
   };
+  const latencyMs = options.latencyMs ?? 0;
+  const distant = (req: SiteRequest, res: SiteResponse) => {
+    const api = forwardTo && /^\/api\/v1(\/|$)/.test(new URL(req.url ?? '/', 'http://x').pathname);
+    if (latencyMs > 0 && !api) {
+      setTimeout(() => handle(req, res), latencyMs);
+    } else {
+      handle(req, res);
+    }
+  };
   const sessions = new Set<Http2Session>();
   const server: Server | Http2SecureServer = options.tls
-    ? createSecureServer({...options.tls, allowHTTP1: true}, handle)
-    : createServer(handle);
+    ? createSecureServer({...options.tls, allowHTTP1: true}, distant)
+    : createServer(distant);
   server.on('session', (session: Http2Session) => {
     sessions.add(session);
     session.once('close', () => sessions.delete(session));
