@@ -156,7 +156,12 @@ async function main() {
     : DEFAULT_DEMO_PASSWORD;
   const lines = [
     `Tulmera Parent   ${appUrl}`,
-    ...(started ? [`Service          ${started.url}`] : []),
+    ...(started
+      ? [
+          `Service          ${started.url}`,
+          `Child's phone    ${new URL(started.url).origin}/phone  (SOS, check-in answers, places)`,
+        ]
+      : []),
     ownApiUrl
       ? `The app uses     ${ownApiUrl}  (TULMERA_API_URL)`
       : `The app uses     ${appUrl}${SAME_ORIGIN_API_PATH.slice(1)}  (forwarded to the service)`,

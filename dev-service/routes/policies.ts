@@ -1,19 +1,36 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
+import {HttpError} from '../core/http-error';
 import {viewEach} from '../core/safely';
 import {BodyReader} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {createPolicy, pendingSyncs, publish} from '../logic/policies';
-import {policyView, statusReport} from '../views/policies';
+import {policyView, ruleTag, statusReport} from '../views/policies';
 import {parseRule} from '../logic/rule-parser';
 import {POLICY_TYPES, readDsl, readSchedule} from '../logic/rule-dsl';
 import {TYPE_NAMES} from '../logic/rule-words';
 import {newestFirst} from '../state/store';
 import type {Policy, RuleDsl} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
+import {isolated} from '../../src/vocabulary/isolate';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
-const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};
+const RULE_CHANGED =
+  'Reguła została zmieniona w innym miejscu. Odczytaj ją ponownie przed zapisem.';
+
+/** If-Match compares strongly: "*" or one of the listed tags exactly; a weak tag never matches. */
+function tagMatches(header: string | string[], current: string): boolean {
+  const tags = (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map(tag => tag.trim());
+  return tags.some(tag => tag === '*' || tag === current);
+}
+const NAME_RULE = {
+  min: 1,
+  max: 120,
+  message: 'Nazwa reguły musi mieć od 1 do 120 znaków.',
+  name: true,
+};
 
 function confirmation(ctx: ServiceContext, policy: Policy) {
   return {
@@ -48,7 +65,7 @@ function savePolicy(
   addTimeline(ctx.state, {
     childId,
     type: 'POLICY_CREATED',
-    title: `Nowa reguła „${policy.name}”`,
+    title: `Nowa reguła „${isolated(policy.name)}”`,
     at: now,
   });
   return confirmation(ctx, policy);
@@ -120,8 +137,13 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     ),
   );
 
-  api.patch<IdParams<'policyId'>>('/policies/:policyId', async request => {
+  api.patch<IdParams<'policyId'>>('/policies/:policyId', async (request, reply) => {
     const policy = requireRecord(ctx.state.policies, request.params.policyId, POLICY_NOT_FOUND);
+    // Without If-Match the write goes through as it always has, so older clients keep working.
+    const expected = request.headers['if-match'];
+    if (expected !== undefined && !tagMatches(expected, ruleTag(policy))) {
+      throw new HttpError(412, RULE_CHANGED);
+    }
     const body = new BodyReader(request.body);
     const active = body.optionalBoolean('active', 'Pole active musi być wartością logiczną.');
     const name = body.optionalText('name', NAME_RULE);
@@ -150,10 +172,13 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       addTimeline(ctx.state, {
         childId: policy.childId,
         type: off ? 'POLICY_DISABLED' : 'POLICY_UPDATED',
-        title: off ? `Wyłączono regułę „${policy.name}”` : `Zmieniono regułę „${policy.name}”`,
+        title: off
+          ? `Wyłączono regułę „${isolated(policy.name)}”`
+          : `Zmieniono regułę „${isolated(policy.name)}”`,
         at: now,
       });
     }
+    reply.header('etag', ruleTag(policy));
     return policyView(ctx.state, policy);
   });
 
@@ -168,7 +193,7 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     addTimeline(ctx.state, {
       childId: policy.childId,
       type: 'POLICY_DISABLED',
-      title: `Usunięto regułę „${policy.name}”`,
+      title: `Usunięto regułę „${isolated(policy.name)}”`,
       at: now,
     });
     return {ok: true};

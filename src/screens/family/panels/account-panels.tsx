@@ -315,6 +315,11 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}
               title={title}
+              detail={
+                deletion.status === 'SCHEDULED' && formatDate(textOf(deletion.scheduledFor))
+                  ? `Nastąpi ${formatDate(textOf(deletion.scheduledFor))}`
+                  : undefined
+              }
               trailing={
                 deletion.status === 'SCHEDULED'
                   ? [

@@ -4,6 +4,7 @@ import {isObject, textOf} from '../../../service/values';
 import {isUnread} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
+import {usePressOnce} from '../../../ui/press-once';
 import {colors, tones} from '../../../ui/colors';
 import {
   alertCategoryLabels,
@@ -14,6 +15,7 @@ import {
 import {formatDate, formatDateTime, formatTime, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {isAcknowledged} from '../../../state/open-alerts';
+import {MARK_HANDLED} from './sos-texts';
 
 // The cards' own palette: unread notifications pale green, read ones grey; critical alerts red.
 const UNREAD = {fill: '#E6F4ED', border: '#C9E7DA'};
@@ -41,13 +43,15 @@ type CardShellProps = {
   unread: boolean;
   label: string;
   hint: string;
-  markRead: () => void;
+  /** What it returns is its run: the card ignores presses until that ends. */
+  markRead: () => unknown;
   testIDs: {read: string; unread: string};
   children: ReactNode;
 };
 
 /** A notification's card: unread, one press marks it read; read, a plain card. */
 function CardShell({unread, label: name, hint, markRead, testIDs, children}: CardShellProps) {
+  const {busy, press} = usePressOnce(markRead);
   const tone = unread ? UNREAD : READ;
   const look = [styles.card, {backgroundColor: tone.fill, borderColor: tone.border}];
   if (!unread) {
@@ -62,7 +66,9 @@ function CardShell({unread, label: name, hint, markRead, testIDs, children}: Car
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={hint}
-      onPress={markRead}
+      accessibilityState={{busy}}
+      aria-busy={busy}
+      onPress={press}
       testID={testIDs.unread}
       style={({pressed}) => [...look, pressed && styles.pressed]}>
       {children}
@@ -105,6 +111,15 @@ export function channelsTexts(alert: AlertRecord, notifications: NotificationRec
   };
 }
 
+/** One run of several: the card stays busy until every copy's mark has ended. */
+function allOf(runs: unknown[]): Promise<unknown> | undefined {
+  const pending = runs.filter(
+    (run): run is PromiseLike<unknown> =>
+      typeof (run as {then?: unknown} | null)?.then === 'function',
+  );
+  return pending.length > 0 ? Promise.allSettled(pending) : undefined;
+}
+
 type ChannelsCardProps = {
   alert: AlertRecord;
   notifications: NotificationRecord[];
@@ -120,7 +135,7 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
       label={[texts.channels, texts.title, texts.message, texts.states].filter(Boolean).join('. ')}
       hint="Oznacza powiadomienia tego alertu jako przeczytane"
       // Every channel's copy the parent has not read, since this one card stands for them all.
-      markRead={() => texts.unread.forEach(entry => markRead(entry.id))}
+      markRead={() => allOf(texts.unread.map(entry => markRead(entry.id)))}
       testIDs={{read: 'powiadomienie-kanaly-odczytane', unread: 'powiadomienie-kanaly-nowe'}}>
       <Text style={styles.state}>{`${texts.channels} `}</Text>
       <Text style={styles.title}>{`${texts.title} `}</Text>
@@ -132,11 +147,11 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
 
 export const ChannelsCard = memo(ChannelsCardView);
 
-/** "potwierdzono 12.05.2026, 08:45"; only the word when the time cannot be read. */
+/** "obsłużono 12.05.2026, 08:45"; only the word when the time cannot be read. */
 export function acknowledgedText(alert: AlertRecord): string {
   const at = textOf(alert.acknowledgedAt);
   const time = formatTime(at);
-  return time ? `potwierdzono ${formatDate(at)}, ${time}` : 'potwierdzono';
+  return time ? `obsłużono ${formatDate(at)}, ${time}` : 'obsłużono';
 }
 
 type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
@@ -167,9 +182,9 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
         </Text>
       ) : (
         <Button
-          label="Potwierdź"
+          label={MARK_HANDLED}
           kind="secondary"
-          accessibilityLabel={title ? `Potwierdź: ${title}` : 'Potwierdź'}
+          accessibilityLabel={title ? `${MARK_HANDLED}: ${title}` : MARK_HANDLED}
           onPress={() => acknowledge(alert.id)}
           style={styles.acknowledge}
         />

@@ -1,8 +1,9 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {AppState} from '../../../state/family-state';
 import type {AlertRecord, NotificationRecord} from '../../../state/records';
+import {deferred} from '../../../test-support/fake-http';
 import {renderScreen} from '../../../test-support/render';
 import type {OtherChildAlerts} from '../../../state/open-alerts';
 import {Alerts} from './alerts';
@@ -141,7 +142,7 @@ describe('Alerts', () => {
     within(card).getByText('23.12.2026, 10:00:00');
   });
 
-  it('keeps acknowledged alerts listed, without "Potwierdź"; the others acknowledge by id', () => {
+  it('keeps acknowledged alerts listed, without "Oznacz jako obsłużone"; the others acknowledge by id', () => {
     const actions = renderAlerts(
       [],
       [
@@ -151,8 +152,8 @@ describe('Alerts', () => {
     );
     screen.getByText('Potwierdzony');
     expect(screen.getAllByText('— · —')).toHaveLength(2);
-    expect(screen.getAllByRole('button', {name: /^Potwierdź/})).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', {name: 'Potwierdź: Nowy'}));
+    expect(screen.getAllByRole('button', {name: /^Oznacz jako obsłużone/})).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: Nowy'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('a2');
   });
 });
@@ -173,10 +174,12 @@ describe('Alerts with alerts shaped like the service’s', () => {
   it.each([
     ['null (open)', true, served(null)],
     ['a time (acknowledged)', false, served(READ_AT)],
-  ])('acknowledgedAt %s: offers "Potwierdź": %s', (_case, offered, alert) => {
+  ])('acknowledgedAt %s: offers "Oznacz jako obsłużone": %s', (_case, offered, alert) => {
     const actions = renderAlerts([], [alert as AlertRecord]);
     screen.getByText('Zosia wyszła ze szkoły');
-    const button = screen.queryByRole('button', {name: 'Potwierdź: Zosia wyszła ze szkoły'});
+    const button = screen.queryByRole('button', {
+      name: 'Oznacz jako obsłużone: Zosia wyszła ze szkoły',
+    });
     expect(button !== null).toBe(offered);
     if (button) {
       fireEvent.press(button);
@@ -188,7 +191,7 @@ describe('Alerts with alerts shaped like the service’s', () => {
 /** The titles of the alert cards and the section headings, in the order drawn. */
 function alertsOrder(): string[] {
   return screen
-    .getAllByText(/^(Otwarte alerty|Potwierdzone alerty|A: .*)$/)
+    .getAllByText(/^(Otwarte alerty|Obsłużone alerty|A: .*)$/)
     .map(element => String(element.props.children));
 }
 
@@ -217,18 +220,24 @@ describe('the alerts in the order of need', () => {
       'A: sos',
       'A: gry',
       'A: strefy',
-      'Potwierdzone alerty',
+      'Obsłużone alerty',
       'A: bateria',
       'A: stary sos',
     ]);
     expect(screen.getAllByTestId('alert-potwierdzony').map(mark => mark.props.children)).toEqual([
-      'potwierdzono 12.05.2026, 10:40',
-      'potwierdzono 11.05.2026, 23:05',
+      'obsłużono 12.05.2026, 10:40',
+      'obsłużono 11.05.2026, 23:05',
     ]);
     expect(
-      screen.getAllByRole('button', {name: /^Potwierdź/}).map(b => b.props.accessibilityLabel),
-    ).toEqual(['Potwierdź: A: sos', 'Potwierdź: A: gry', 'Potwierdź: A: strefy']);
-    fireEvent.press(screen.getByRole('button', {name: 'Potwierdź: A: sos'}));
+      screen
+        .getAllByRole('button', {name: /^Oznacz jako obsłużone/})
+        .map(b => b.props.accessibilityLabel),
+    ).toEqual([
+      'Oznacz jako obsłużone: A: sos',
+      'Oznacz jako obsłużone: A: gry',
+      'Oznacz jako obsłużone: A: strefy',
+    ]);
+    fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: A: sos'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('sos');
   });
 
@@ -241,7 +250,7 @@ describe('the alerts in the order of need', () => {
     expect(
       screen
         .getAllByText(
-          /^(Otwarte alerty|Potwierdzone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
+          /^(Otwarte alerty|Obsłużone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
         )
         .map(element => String(element.props.children).trim()),
     ).toEqual([
@@ -250,18 +259,26 @@ describe('the alerts in the order of need', () => {
       'Antek: 2 otwarte alerty',
       'Centrum powiadomień',
       'N: powiadomienie',
-      'Potwierdzone alerty',
+      'Obsłużone alerty',
       'A: bateria',
     ]);
   });
 
-  it('says so when every alert is acknowledged; an unreadable time leaves the bare mark', () => {
-    renderAlerts([], [alert('bateria', {acknowledgedAt: 'wczoraj'})]);
-    expect(alertsOrder()).toEqual(['Otwarte alerty', 'Potwierdzone alerty', 'A: bateria']);
+  it('says so when every alert is acknowledged', () => {
+    renderAlerts([], [alert('bateria', {acknowledgedAt: '2026-05-12T08:40:00Z'})]);
+    expect(alertsOrder()).toEqual(['Otwarte alerty', 'Obsłużone alerty', 'A: bateria']);
     screen.getByText('Brak otwartych alertów.');
-    screen.getByText('potwierdzono');
     expect(screen.queryByText('Brak alertów. Tulmera nie generuje sztucznych zdarzeń.')).toBeNull();
   });
+
+  it.each(['wczoraj', 'null', '0', '-'])(
+    'an acknowledgement time of %p is no time: the alert stays open, with its button',
+    acknowledgedAt => {
+      renderAlerts([], [alert('bateria', {acknowledgedAt})]);
+      expect(alertsOrder()).toEqual(['Otwarte alerty', 'A: bateria']);
+      screen.getByRole('button', {name: 'Oznacz jako obsłużone: A: bateria'});
+    },
+  );
 });
 
 describe('other children’s open alerts', () => {
@@ -315,6 +332,37 @@ describe('one entry per alert among the notifications', () => {
     fireEvent.press(entry);
     expect(actions.markRead).not.toHaveBeenCalled();
   });
+});
+
+describe('a card is pressed once while its marks run', () => {
+  const single = [{id: 'n1', channel: 'IN_APP', status: 'IN_APP_READY'}] as NotificationRecord[];
+  const sos = {id: 'alr-sos', title: 'SOS'};
+  const several = [
+    {id: 'n-app', channel: 'IN_APP', status: 'IN_APP_READY', alert: sos},
+    {id: 'n-mail', channel: 'EMAIL', status: 'SENT', alert: sos},
+  ] as NotificationRecord[];
+
+  it.each([
+    ['a notification', single, 'powiadomienie-nowe', [['n1']]],
+    ['an alert on several channels', several, 'powiadomienie-kanaly-nowe', [['n-app'], ['n-mail']]],
+  ])(
+    '%s: a double tap marks each copy once; once it ends, failed or not, it takes a press again',
+    async (_case, notifications, testId, marked) => {
+      const run = deferred<void>();
+      const actions = renderAlerts(notifications);
+      actions.markRead.mockReturnValue(run.promise);
+      const card = screen.getByTestId(testId);
+      fireEvent.press(card);
+      fireEvent.press(card);
+      expect(actions.markRead.mock.calls).toEqual(marked);
+      expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({busy: true});
+      await act(async () => run.reject(new Error('offline')));
+      expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({busy: false});
+      actions.markRead.mockReturnValue(undefined);
+      fireEvent.press(screen.getByTestId(testId));
+      expect(actions.markRead.mock.calls).toEqual([...marked, ...marked]);
+    },
+  );
 });
 
 describe('notificationEntries', () => {

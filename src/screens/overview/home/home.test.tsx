@@ -5,6 +5,9 @@ import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer
 import type {ChildSummary} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
 import {Home, type HomeProps} from './home';
+import {ReadsProvider} from '../../../ui/read-note';
+import {tones} from '../../../ui/colors';
+import type {ReadOutcomes} from '../../../state/read-outcomes';
 
 const ola: ChildSummary = {
   id: 'c1',
@@ -16,7 +19,7 @@ const ola: ChildSummary = {
   safetyScore: {score: 80, factors: [{explanation: 'Z pulpitu.'}]},
 };
 
-function renderHome(overrides: Partial<HomeProps> = {}) {
+function renderHome(overrides: Partial<HomeProps> = {}, reads?: ReadOutcomes) {
   const actions = {
     sendCommand: jest.fn(),
     sendMessage: jest.fn(),
@@ -35,7 +38,14 @@ function renderHome(overrides: Partial<HomeProps> = {}) {
     openAssistant: jest.fn(),
     openFamily: jest.fn(),
   };
-  renderScreen(<Home child={ola} {...actions} {...overrides} />);
+  const home = <Home child={ola} {...actions} {...overrides} />;
+  renderScreen(
+    reads ? (
+      <ReadsProvider value={{reads, retry: jest.fn(), busy: false}}>{home}</ReadsProvider>
+    ) : (
+      home
+    ),
+  );
   return actions;
 }
 
@@ -96,6 +106,17 @@ describe('Home', () => {
     });
   });
 
+  it('says a scheduled deletion of the account first, with its day, and leads to the family', () => {
+    const actions = renderHome({
+      deletion: {scope: 'FAMILY', scheduledFor: '2027-01-09T10:00:00Z'},
+    });
+    const notice = within(screen.getByTestId('usuniecie-konta'));
+    notice.getByText('Zaplanowano usunięcie danych rodziny');
+    notice.getByText('Dane rodziny zostaną usunięte 9.01.2027. Do tego dnia możesz to anulować.');
+    fireEvent.press(notice.getByRole('button', {name: 'Otwórz ustawienia rodziny'}));
+    expect(actions.openFamily).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the eight quick actions in order, each with its own action', () => {
     const actions = renderHome();
     const tiles: Array<[string, () => void]> = [
@@ -103,16 +124,16 @@ describe('Home', () => {
         'Zablokuj rozrywkę. Na 30 minut',
         () => expect(actions.sendCommand).toHaveBeenCalledWith('LOCK_ENTERTAINMENT'),
       ],
-      ['Tryb szkoła. 08:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
+      ['Tryb szkoła. 8:00–14:30 · od razu', () => expect(actions.schoolMode).toHaveBeenCalled()],
       ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
       ['Wyślij wiadomość. Widoczny komunikat', () => screen.getByTestId('kompozytor-wiadomosci')],
       [
         'Poproś o potwierdzenie. Odpowiedź dziecka',
         () => expect(actions.requestCheckIn).toHaveBeenCalled(),
       ],
-      ['Tryb snu. 21:00–07:00', () => expect(actions.bedtime).toHaveBeenCalled()],
-      ['Tryb nauki. 15:00–18:00', () => expect(actions.studyMode).toHaveBeenCalled()],
-      ['Limit gier. Reguła dzienna', () => expect(actions.gameLimit).toHaveBeenCalled()],
+      ['Tryb snu. 21:00–7:00 · od razu', () => expect(actions.bedtime).toHaveBeenCalled()],
+      ['Tryb nauki. 15:00–18:00 · od razu', () => expect(actions.studyMode).toHaveBeenCalled()],
+      ['Limit gier. 60 min dziennie · od razu', () => expect(actions.gameLimit).toHaveBeenCalled()],
     ];
     const labels = screen
       .getAllByRole('button')
@@ -176,7 +197,7 @@ describe('Home', () => {
     expect(actions.requestCheckIn).not.toHaveBeenCalled();
     expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
     // Rules wait for the phone on the service, so they stay available.
-    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00 · od razu'}));
     expect(actions.bedtime).toHaveBeenCalledTimes(1);
     screen.getByText(
       'Blokada, wiadomość i prośba o potwierdzenie zadziałają po połączeniu telefonu Oli. Reguły możesz zapisać już teraz: trafią na telefon, gdy tylko go połączysz.',
@@ -190,7 +211,7 @@ describe('Home', () => {
     const run = deferred<void>();
     const actions = renderHome();
     actions.bedtime.mockReturnValue(run.promise);
-    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'});
+    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00 · od razu'});
     fireEvent.press(tile());
     fireEvent.press(tile());
     expect(actions.bedtime).toHaveBeenCalledTimes(1);
@@ -706,6 +727,53 @@ describe('with an open SOS of the child', () => {
     text('Ola: spokojny dzień');
     text('Stan: spokojnie');
     text('Spokojne podsumowanie tygodnia');
+  });
+
+  // The answer's mark: the nearest drawn circle around the check.
+  const markColour = () => {
+    let node: ReactTestInstance | null = within(
+      screen.getByTestId('ostatnie-potwierdzenie'),
+    ).getByTestId('ikona-check', {includeHiddenElements: true});
+    while (node && !styleOf(node)?.backgroundColor) {
+      node = node.parent;
+    }
+    return node ? styleOf(node).backgroundColor : undefined;
+  };
+
+  describe('while the alerts could not be read', () => {
+    const failedAt = (valueAt: number | null) => ({
+      alerts: {at: Date.parse('2026-03-10T08:10:00Z'), ok: false, unreachable: true, valueAt},
+    });
+    it.each([
+      ['with nothing held', failedAt(null), 'Nie udało się wczytać alertów.'],
+      [
+        'with an earlier list kept',
+        failedAt(Date.parse('2026-03-10T07:05:00Z')),
+        'Nie udało się odświeżyć · dane z 08:05',
+      ],
+    ])('%s no card claims a calm day, and the home says so', (_case, reads, note) => {
+      renderHome({...calm, alertsUnknown: true}, reads);
+      within(screen.getByTestId('alerty-nieznane')).getByText(note);
+      absent('Wszystko w porządku');
+      absent('Ola: spokojny dzień');
+      absent('Stan: spokojnie');
+      absent('Spokojne podsumowanie tygodnia');
+      text('Odpowiedź odebrana');
+      text('Podsumowanie może nie uwzględniać alertów: nie udało się ich wczytać');
+      expect(markColour()).not.toBe(tones.success.background);
+    });
+
+    it('an SOS known all the same is named as one', () => {
+      renderHome({...calm, sos: [sos()], alertsUnknown: true});
+      text('Podsumowanie nie uwzględnia otwartego SOS');
+      within(screen.getByTestId('sos-dziecka')).getByText('Ola wysłała sygnał SOS');
+    });
+  });
+
+  it('with the alerts read, the answer keeps its green mark', () => {
+    renderHome(calm);
+    expect(markColour()).toBe(tones.success.background);
+    expect(screen.queryByTestId('alerty-nieznane')).toBeNull();
   });
 
   it('a briefing that already calls for attention keeps its headline', () => {

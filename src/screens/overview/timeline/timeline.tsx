@@ -12,6 +12,7 @@ import {timelineEventLabels} from '../../../vocabulary/code-tables';
 import {formatTime} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {firstNameGenitive} from '../../../vocabulary/name-forms';
+import {isolated} from '../../../vocabulary/isolate';
 
 // The line's own colours: green dots, the last one violet.
 const DOT = '#56CBA2';
@@ -63,7 +64,7 @@ function dayTitle(childName: unknown): string {
     return 'Dzień';
   }
   const form = firstNameGenitive(name);
-  return form === undefined ? `Dzień: ${name}` : `Dzień ${form}`;
+  return form === undefined ? `Dzień: ${isolated(name)}` : `Dzień ${form}`;
 }
 
 export function Timeline({events, childName}: TimelineProps) {
