@@ -7,10 +7,8 @@ import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
 import {createAppContext, hostEnvironment, type AppEnvironment} from './app-context';
-import {MainShell} from './main-shell';
-import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
-import {drawInvitation, usePreloadHome} from './screens';
+import {drawInvitation, drawNoChildView, drawShell, usePreloadShell} from './first-parts';
 import {Splash} from './splash';
 import {UpdateNotice} from './update-notice';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
@@ -75,7 +73,7 @@ export default function App({environment, started}: AppProps) {
       stopOpen();
     };
   }, [ctx]);
-  usePreloadHome();
+  usePreloadShell();
 
   const view = rootView(state);
   return (
@@ -93,8 +91,8 @@ export default function App({environment, started}: AppProps) {
           />
         ) : null}
         {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
-        {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
-        {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
+        {view === 'shell' ? drawShell(ctx, state) : null}
+        {view === 'no-child' ? drawNoChildView(ctx, state) : null}
         <PlatformOverlay />
       </View>
     </SafeAreaProvider>
