@@ -2,9 +2,8 @@
 // SOS pressed on the child's phone is painted as the notice on the parent's "Start", divided by
 // the check interval (p50 and p95 over ten SOS, each pressed at a random moment of the
 // interval); and what an idle app costs per minute, visible and hidden: requests and the bytes
-// the page received for them (Resource Timing's transferSize: headers and body). The goals hold
-// for a minute in which nothing changes (the child's phone switched off); a minute with the
-// phone online, whose report each minute changes the dashboard, is shown beside them.
+// the page received for them (Resource Timing's transferSize: headers and body, compressed as
+// the service sends them).
 // Run: npm run bench:live   (BENCH_LATENCY_MS, default 100; BENCH_SOS, default 10)
 import {chromium, type Page} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from '../e2e/chromium.mjs';
@@ -154,12 +153,9 @@ async function main() {
       console.log(`  SOS ${round}: notice painted after ${ms.toFixed(0)} ms`);
     }
 
-    // Idle, the phone online: it reports to the service every minute, which changes the
-    // dashboard once a minute. Reported, held to no goal.
-    await sleep(CHECK_INTERVAL_MS + 2_000);
-    const online = await traffic(page, IDLE_MS);
-    // Idle with nothing changing: the phone switched off, and one check to take that in.
-    await control('phone', {childId: 'child-zosia', online: false});
+    // Idle: the parent does nothing. The service's dashboard still changes once a minute (its
+    // answer is stamped to the minute the phone last reported in), so one answer a minute is
+    // whole; every other one is a 304.
     await sleep(CHECK_INTERVAL_MS + 2_000);
     const visible = await traffic(page, IDLE_MS);
     await page.evaluate(() =>
@@ -169,8 +165,7 @@ async function main() {
     const perMinute = (value: number, ms: number) => (value * 60_000) / ms;
     const hiddenRequests = perMinute(hidden.requests, HIDDEN_MS);
 
-    console.log(`  idle minute, visible, phone online: ${online.answers.join(', ')}`);
-    console.log(`  idle minute, visible, nothing changing: ${visible.answers.join(', ')}`);
+    console.log(`  idle minute, visible: ${visible.answers.join(', ')}`);
     console.log(`  idle two minutes, hidden: ${hidden.answers.join(', ')}`);
     const interval = `the check interval, ${CHECK_INTERVAL_MS / 1000} s`;
     console.log(`Live checks, ${LATENCY_MS} ms per request, ${SOS_COUNT} SOS:`);
@@ -181,13 +176,6 @@ async function main() {
         percentile(ratios, 0.95),
         interval,
         NOTICE_GOAL,
-      ),
-    );
-    console.log(
-      goalLine(
-        `bytes per idle minute, visible, the phone reporting each minute (${online.bytes} B)`,
-        online.bytes / VISIBLE_BYTES,
-        '8 KiB',
       ),
     );
     console.log(
