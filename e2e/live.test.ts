@@ -7,10 +7,12 @@ import {mkdirSync} from 'node:fs';
 import path from 'node:path';
 import {test} from 'node:test';
 import type {Page, Response} from 'playwright-core';
+import {startingAt} from '../dev-service/clock';
 import {
   appJourney,
   demoCredentials,
   expectNoSeriousAxeViolations,
+  JOURNEY_CLOCK,
   phoneContext,
   screenshotScrolling,
   signInToHome,
@@ -20,7 +22,18 @@ const CHECK_MS = 15_000;
 const HIDDEN_CHECK_MS = 60_000;
 const API = '/api/v1/';
 
-const journey = appJourney();
+// The service's time runs from the journey's moment; the idle step stops it, so nothing changes.
+const serviceTime = (() => {
+  const running = startingAt(Date.parse(JOURNEY_CLOCK));
+  let stopped: number | null = null;
+  return {
+    now: () => stopped ?? running.now(),
+    stop: () => {
+      stopped = running.now();
+    },
+  };
+})();
+const journey = appJourney({service: {clock: serviceTime}});
 
 type Shown = {title: string; body: string; tag: string};
 
@@ -236,7 +249,9 @@ test('the app follows the service while it is open', async t => {
   await t.test('idle for two minutes: every check answered 304, nothing drawn again', async () => {
     await page.getByTestId('nawigacja-home').click();
     await page.getByText('Szybkie działania').waitFor();
-    // One check to take in whatever the last steps changed, then nothing changes.
+    // Nothing changes from here: not even the service's clock. One check takes in what the
+    // last steps changed.
+    serviceTime.stop();
     await nextCheck(page);
     const drawn = await commits(page);
     assert.ok(drawn > 0, 'the page reports what React draws');
