@@ -232,7 +232,7 @@ export function seedRegistry(): T.RegistryEntry[] {
     },
     {
       id: 'reg-contacts',
-      category: 'Kontakty awaryjne',
+      category: 'Dane kontaktów awaryjnych',
       legalBasis: 'Zgoda rodzica',
     },
     {
