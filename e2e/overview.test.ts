@@ -195,7 +195,7 @@ test('location, zones, alerts and the timeline', async t => {
           ...document.querySelectorAll(
             '[data-testid="ekran-alerty"] [role="button"][aria-label^="Oznacz jako obsłużone"]',
           ),
-        ].filter(button => !button.getAttribute('aria-label')?.includes('SOS')).length === count,
+        ].filter(entry => !entry.getAttribute('aria-label')?.includes('SOS')).length === count,
       before - 1,
     );
     assert.equal(await page.getByRole('alertdialog').count(), 0);

@@ -166,6 +166,8 @@ describe('parseRule', () => {
     ['Po 20:00 zablokuj gry, a w weekend po 22:00', ['po 22:00']],
     ['Przy kolacji  zablokuj\ntelefon', ['Przy kolacji']],
     ['Zablokuj gry wieczorem, podczas obiadu', ['wieczorem', 'podczas obiadu']],
+    ['Wyłącz gry na noc', ['na noc']],
+    ['W szkole zablokuj gry', ['W szkole']],
   ])('%j is not understood, naming %j', (input, parts) => {
     const parsed = parseRule(input, 'pl');
     expect(parsed).toEqual(

@@ -166,7 +166,9 @@ function foldWithOrigins(input: string): {text: string; origins: number[]} {
 const UNPLACED: RegExp[] = [
   /\b(?:w czasie|podczas|w trakcie|w porze|na czas|przy) [a-z]+/g,
   /\b(?:obiad|kolacj|sniadani|podwieczork)\w*/g,
-  /\b(?:rano|rankiem|wieczorem|wieczorami|wieczor\w*|w nocy|noca|nocami|po poludniu|przed poludniem|w poludnie|nad ranem|w ciagu dnia)\b/g,
+  /\b(?:rano|rankiem|wieczorem|wieczorami|wieczor\w*|w nocy|noca|nocami|po poludniu|przed poludniem|w poludnie|nad ranem|w ciagu dnia|na noc)\b/g,
+  // Places: a rule goes by the clock, not by where the child is.
+  /\b(?:w szkole|na lekcjach?|w domu|na treningu|u babci)\b(?! dni)/g,
   /\b(?:po|przed) (?:szkole|szkola|lekcjach|lekcjami|treningu|kolacji|obiedzie|snem|powrocie)\b/g,
   /\b(?:gdy|kiedy|jesli|jezeli|dopoki|dopiero|chyba ze|o ile|az|zanim)\b(?: [a-z]+){0,2}/g,
   /\b(?:oprocz|procz|z wyjatkiem|poza)\b(?: [a-z]+)?/g,

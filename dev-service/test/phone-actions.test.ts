@@ -166,6 +166,23 @@ describe('tags of the reads the app checks', () => {
     },
   );
 
+  it.each(['notifications', 'families/current/dashboard'])(
+    '%s carries one tag compressed or not, and a compressed read answers 304 to it',
+    async path => {
+      const plain = await h.request('GET', path, {headers: {'accept-encoding': 'identity'}});
+      const packed = await h.request('GET', path, {headers: {'accept-encoding': 'gzip, br'}});
+      const tag = plain.headers.get('etag');
+      expect(tag).toMatch(/^W\/".+"$/);
+      expect(packed.headers.get('etag')).toBe(tag);
+      expect(packed.body).toEqual(plain.body);
+      const again = await h.request('GET', path, {
+        headers: {'accept-encoding': 'gzip, br', 'if-none-match': tag!},
+      });
+      expect(again.status).toBe(304);
+      expect(again.body).toBeUndefined();
+    },
+  );
+
   it('gives the dashboard a new tag when the phone next reports in', async () => {
     const tag = (await h.request('GET', 'families/current/dashboard')).headers.get('etag')!;
     h.clock.advance(60_000);

@@ -262,5 +262,5 @@ const styles = StyleSheet.create({
   // One row whatever the width: the long labels break inside their buttons instead.
   buttons: {flexDirection: 'row', gap: 8},
   button: {backgroundColor: colors.card, paddingHorizontal: 10},
-  wide: {backgroundColor: colors.card, paddingHorizontal: 8, flexGrow: 1, flexShrink: 1},
+  wide: {backgroundColor: colors.card, paddingHorizontal: 6, flexGrow: 1, flexShrink: 1},
 });

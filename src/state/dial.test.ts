@@ -10,7 +10,7 @@ describe('dialUri', () => {
     ['12', null],
     ['u sąsiadki', null],
     ['601 234 567 wewn. 12', null],
-    ['javascript:alert(1)', null],
+    ['sms:601234567', null],
     ['+48 601 234 567;ext', null],
     [601234567, null],
     [null, null],
