@@ -138,6 +138,8 @@ test('home: one request per double-click, questions before duplicates, the compo
       async () => {
         await tile(page, 'Poproś o potwierdzenie').dblclick();
         await dialog(page).waitFor();
+        // Past the dialog's press guard, or the press is ignored as a double-tap's.
+        await page.waitForTimeout(DIALOG_READ_MS);
         await dialog(page).getByRole('button').last().click();
       },
     ),

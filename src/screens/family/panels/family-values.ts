@@ -6,7 +6,7 @@ import {
   permissionLabels,
 } from '../../../vocabulary/code-tables';
 import {label, statusLabel} from '../../../vocabulary/label';
-import {initialOf, joinParts} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 
 /** A child's first name has at least this many characters, trimmed. */
 export const MIN_CHILD_NAME = 2;
@@ -138,12 +138,4 @@ export function darkTextReads(background: string): boolean {
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05);
 }
 
-/** How the parent is shown: the saved profile's names, else "Rodzic". */
-export function parentIdentity(profile: unknown): {name: string; initial: string} {
-  const names = isObject<{firstName?: unknown; lastName?: unknown}>(profile) ? profile : {};
-  const name = [textOf(names.firstName), textOf(names.lastName)]
-    .map(part => part.trim())
-    .filter(part => part !== '')
-    .join(' ');
-  return name === '' ? {name: 'Rodzic', initial: 'R'} : {name, initial: initialOf(name)};
-}
+export {parentIdentity} from './parent-identity';
