@@ -114,9 +114,7 @@ describe('parseRule', () => {
 
   it('explains in Polish what it understood', () => {
     const {explanation} = parseRule('W dni szkolne po 20:00 zablokuj gry.', 'pl');
-    expect(explanation).toContain(
-      'W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję kategorię Gry.',
-    );
+    expect(explanation).toContain('W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję gry.');
   });
 
   it('says which defaults it assumed', () => {
@@ -131,8 +129,8 @@ describe('parseRule', () => {
 
   it.each([
     ['Lubię placki z jabłkami.', /^Nie rozumiem jeszcze tej reguły/],
-    ['', /^Nie otrzymałem treści reguły/],
-    ['   ', /^Nie otrzymałem treści reguły/],
+    ['', /^Nie wpisano treści reguły/],
+    ['   ', /^Nie wpisano treści reguły/],
     ['Codziennie od 25:00 do 7:00 zablokuj gry', /^Nie rozumiem podanych godzin/],
     ['Po 20:75 zablokuj wideo', /^Nie rozumiem podanych godzin/],
   ])('answers %j without a definition and says it did not understand', (input, explanation) => {
