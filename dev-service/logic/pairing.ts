@@ -13,7 +13,7 @@ import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';
 import {deviceTitle, findChild} from '../state/store';
 import type {Invitation} from '../state/types';
-import {invitationCreated, phoneOnboarded, phonePaired} from './child-words';
+import {invitationCreated, phoneAtStart, phoneOnboarded, phonePaired} from './child-words';
 import {addTimeline, raiseAlert} from './events';
 import {queueSync} from './policies';
 import {invitationView} from '../views/pairing';
@@ -115,7 +115,7 @@ export function claimInvitation(
     childId: device.childId,
     priority: 'INFO',
     category: 'DEVICE',
-    title: 'Telefon dziecka połączony',
+    title: `${phoneAtStart(child?.firstName ?? '')} połączony`,
     message: joinedMessage(deviceTitle(device), name, state.family.name),
     createdAt: now,
   });
