@@ -82,7 +82,7 @@ export function seedAlertsAndNotifications(
       'INFO',
       'DEVICE',
       'Antek czeka na połączenie telefonu',
-      'Zaproszenie dla telefonu Antka wygasło. Utwórz nowe na ekranie rodziny.',
+      'Zaproszenie dla telefonu Antka wygasło. Utwórz nowe w zakładce Rodzina.',
       25 * 60,
       false,
     ),
