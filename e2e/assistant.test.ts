@@ -114,7 +114,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     const panel = statusPanel(page);
     await panel.getByText(`${RULE_NAME} · v1`, {exact: true}).waitFor();
     await panel.getByText('aktywna · Tryb snu', {exact: true}).waitFor();
-    await panel.getByText('Pn, Wt, Śr, Cz, Pt, So, Nd · 21:00–07:00 · Europe/Warsaw').waitFor();
+    await panel.getByText('codziennie · 21:00–7:00 · czas polski').waitFor();
     await panel
       .getByText('Brak wykonań. Harmonogram zacznie działać po potwierdzeniu reguły.')
       .waitFor();
@@ -137,7 +137,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await button(page, 'Zapisz harmonogram').click();
     await answerDialog(page, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
     await panel.getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
-    await panel.getByText('Pn, Wt, Śr, Cz, Pt · 20:30–07:00 · Europe/Warsaw').waitFor();
+    await panel.getByText('pn–pt · 20:30–7:00 · czas polski').waitFor();
   });
 
   await t.test('switched off, it reads "wyłączona"', async () => {
@@ -205,9 +205,9 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       .waitFor();
     await button(page, 'Włącz regułę Bez TikToka wieczorem').waitFor();
     await button(page, 'Status reguły Tryb snu').click();
-    await statusPanel(page).getByText('Nd, Pn, Wt, Śr, Cz · 21:00–07:00 · Europe/Warsaw').waitFor();
+    await statusPanel(page).getByText('pn–czw i nd · 21:00–7:00 · czas polski').waitFor();
     await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
-    await statusPanel(page).getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw').waitFor();
+    await statusPanel(page).getByText('pn–pt · 8:00–15:00 · czas polski').waitFor();
     assert.equal(await statusPanel(page).getByLabel('Start').inputValue(), '08:00');
     await button(page, 'Status reguły Tryb szkoła').click();
     const executions = statusPanel(page).getByTestId('wykonania');

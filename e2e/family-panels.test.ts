@@ -291,10 +291,10 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
   });
 
   await t.test('revoking this phone’s session signs out, and its token is refused', async () => {
-    // The browser signed in as one and is named so, with its label underneath.
+    // The browser signed in as one and is named so; the label it signed in with is a code.
     const sessions = page.getByTestId('panel-sesje');
     await sessions.getByText('Przeglądarka · TO URZĄDZENIE', {exact: true}).waitFor();
-    assert.ok((await sessions.getByText('parent-web', {exact: true}).count()) >= 1);
+    assert.equal(await sessions.getByText('parent-web', {exact: true}).count(), 0);
     const current = page
       .getByTestId('panel-sesje')
       .getByRole('button', {name: /^Odwołaj sesję: .*TO URZĄDZENIE$/});

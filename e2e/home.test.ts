@@ -12,7 +12,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   await t.test('signing in shows the first child on the home screen', async () => {
     await signInToHome(page);
     await page.getByText('Zosia', {exact: true}).first().waitFor();
-    await page.getByText(/^Połączony · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Połączony · ostatnio \d{1,2}:\d\d$/).waitFor();
     await page.getByText('GOTOWE', {exact: true}).waitFor();
     await screenshotScrolling(page, 'ekran-start', 'home-zosia');
   });

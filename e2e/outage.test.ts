@@ -50,12 +50,12 @@ test('the service cut off in the middle of a session', async t => {
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(NOTICE).waitFor();
     // Zosia's values were read before: they stay, with the time they were true.
-    await page.getByText(/ostatnio \d\d:\d\d/).waitFor();
+    await page.getByText(/ostatnio \d{1,2}:\d\d/).waitFor();
     assert.equal(await page.getByText('GOTOWE', {exact: true}).count(), 0);
     await app.screenshot('outage-kept-home');
     await page.getByTestId('nawigacja-location').click();
     await page
-      .getByText(/dane z \d\d:\d\d/)
+      .getByText(/dane z \d{1,2}:\d\d/)
       .first()
       .waitFor();
     await app.screenshot('outage-kept-location');

@@ -33,7 +33,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('nawigacja-location').click();
     await page.getByText('Zosia · Szkoła', {exact: true}).waitFor();
     await page.getByText(/^52\.\d{5}, 21\.\d{5}$/).waitFor();
-    await page.getByText(/^Dokładność \d+ m · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Dokładność \d+ m · (dziś|wczoraj), \d{1,2}:\d\d$/).waitFor();
     for (const name of ['Dom', 'Szkoła', 'Babcia Basia', 'Basen']) {
       await zones(page).getByText(name, {exact: true}).waitFor();
     }
@@ -189,11 +189,12 @@ test('location, zones, alerts and the timeline', async t => {
     await screenshotScrolling(page, 'ekran-alerty', 'alerts-after');
   });
 
-  await t.test('the timeline lists the day with times only', async () => {
+  await t.test('the timeline lists each day under its heading, times without seconds', async () => {
     await page.getByTestId('nawigacja-timeline').click();
     await page.getByText('Dzień Zosi', {exact: true}).waitFor();
+    await page.getByText('Dziś', {exact: true}).waitFor();
     await page
-      .getByText(/^\d\d:\d\d$/)
+      .getByText(/^\d{1,2}:\d\d$/)
       .first()
       .waitFor();
     await page.getByText('WEJŚCIE DO STREFY').first().waitFor();

@@ -15,7 +15,7 @@ async function openStatus(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
   await button(page, `Status reguły ${RULE}`).click();
   await panel(page)
-    .getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw', {exact: true})
+    .getByText('pn–pt · 8:00–15:00 · czas polski', {exact: true})
     .waitFor();
 }
 
@@ -44,7 +44,7 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await dialog.waitFor();
   assert.match(
     await dialog.innerText(),
-    /Pn, Wt, Śr, Cz, Pt, So · 08:00–15:00 · Europe\/Warsaw/,
+    /pn–sob · 8:00–15:00 · czas polski/,
     'the newer schedule is named',
   );
   await panel(tabB).getByText(`${RULE} · v3`, {exact: true}).waitFor();
@@ -62,7 +62,7 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await save(tabB);
   await answerDialog(tabB, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
   await panel(tabB)
-    .getByText('Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw', {exact: true})
+    .getByText('pn–sob · 9:00–15:00 · czas polski', {exact: true})
     .waitFor();
   await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
   await tabB.close();

@@ -172,7 +172,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     ]);
     const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
     // Stamped with the phone's clock, which need not be the service's day.
-    await sos.getByText(/^potwierdzono \d{1,2}\.\d\d\.\d{4}, \d\d:\d\d$/).waitFor();
+    await sos.getByText(/^potwierdzono dziś, \d{1,2}:\d\d$/).waitFor();
     assert.equal(await sos.getByRole('button', {name: /^Potwierdź/}).count(), 0);
     await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-acknowledged');
   });

@@ -7,6 +7,7 @@ import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
 import {createAppContext, type AppEnvironment} from './app-context';
+import {NowProvider} from '../ui/now';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
@@ -41,25 +42,27 @@ export default function App({environment}: AppProps) {
   const view = rootView(state);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <UpdateNotice updates={appUpdates} />
-        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
-        {view === 'sign-in' ? (
-          <LoginScreen
-            credentials={state.credentials}
-            setCredentials={credentials => ctx.store.set({credentials})}
-            login={() => login(ctx)}
-            loading={state.loading}
-            error={state.error}
-          />
-        ) : null}
-        {view === 'invitation' && state.invitation
-          ? drawInvitation({invitation: state.invitation, ...invitationActions})
-          : null}
-        {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
-        {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
-        <PlatformOverlay />
-      </View>
+      <NowProvider now={ctx.clock.now}>
+        <View style={styles.root}>
+          <UpdateNotice updates={appUpdates} />
+          {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
+          {view === 'sign-in' ? (
+            <LoginScreen
+              credentials={state.credentials}
+              setCredentials={credentials => ctx.store.set({credentials})}
+              login={() => login(ctx)}
+              loading={state.loading}
+              error={state.error}
+            />
+          ) : null}
+          {view === 'invitation' && state.invitation
+            ? drawInvitation({invitation: state.invitation, ...invitationActions})
+            : null}
+          {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
+          {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
+          <PlatformOverlay />
+        </View>
+      </NowProvider>
     </SafeAreaProvider>
   );
 }

@@ -13,6 +13,7 @@ import {ChildSwitcher} from './child-switcher';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
+import {NowProvider} from '../ui/now';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
 import {SosNotice} from './sos-notice';
@@ -55,9 +56,11 @@ export function MainShell({ctx, state}: ShellProps) {
         loading={state.loading}
       />
       <View style={styles.body}>
-        <ReadsProvider value={reads}>
-          {child ? screens[state.screen].draw({ctx, state: shown, child}) : null}
-        </ReadsProvider>
+        <NowProvider now={ctx.clock.now}>
+          <ReadsProvider value={reads}>
+            {child ? screens[state.screen].draw({ctx, state: shown, child}) : null}
+          </ReadsProvider>
+        </NowProvider>
         <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
       </View>
     </SafeAreaView>

@@ -238,7 +238,7 @@ describe('the no-child view during an outage', () => {
       host.handlers?.online();
     });
     expect(await screen.findByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
-    expect(screen.getByText(/^Dane rodziny z \d\d:\d\d\.$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Dane rodziny z \d{1,2}:\d\d\.$/)).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
   });
 });

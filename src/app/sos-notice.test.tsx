@@ -69,7 +69,7 @@ describe('the SOS notice in the shell', () => {
       renderScreen(<MainShell ctx={setup.ctx} state={setup.ctx.store.get()} />);
       const shown = screen.getByTestId('sos-powiadomienie');
       expect(shown.props.accessibilityRole ?? shown.props.role).toBe('alert');
-      notice().getByText('Zosia: SOS · 08:25');
+      notice().getByText('Zosia: SOS · 8:25');
       notice().getByText('Przycisk SOS naciśnięty w aplikacji dziecka.');
       expect(setup.calls).toEqual([]);
       expect(setup.runningTimers()).toBe(0);
@@ -85,14 +85,14 @@ describe('the SOS notice in the shell', () => {
 
 describe('SosNotice', () => {
   it.each([
-    ['today: the time', sosOf(), 'Zosia: SOS · 08:25'],
+    ['today: the time', sosOf(), 'Zosia: SOS · 8:25'],
     [
       'another day: the date too',
       sosOf({createdAt: '2026-05-11T19:05:00Z'}),
-      'Zosia: SOS · 11.05.2026, 21:05',
+      'Zosia: SOS · wczoraj, 21:05',
     ],
     ['no readable time: none', sosOf({createdAt: 'wczoraj'}), 'Zosia: SOS'],
-    ['the whole family’s: no name', sosOf({childId: null}), 'SOS · 08:25'],
+    ['the whole family’s: no name', sosOf({childId: null}), 'SOS · 8:25'],
   ])('%s', (_case, alert, title) => {
     renderNotice([alert]);
     notice().getByText(title);
@@ -109,7 +109,7 @@ describe('SosNotice', () => {
         title: 'Antek: SOS',
       }),
     ]);
-    notice().getByText('Antek: SOS · 09:40');
+    notice().getByText('Antek: SOS · 9:40');
     notice().getByText('2 otwarte alerty SOS');
     notice().getByText('Antek: SOS');
   });
@@ -198,7 +198,7 @@ describe('SosNotice', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'})),
     );
-    notice().getByText('Antek: SOS · 08:00');
+    notice().getByText('Antek: SOS · 8:00');
     expect(screen.getByRole('button', {name: 'Potwierdź SOS: Antek'})).not.toBeBusy();
   });
 });

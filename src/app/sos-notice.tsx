@@ -9,17 +9,12 @@ import {selectChild} from '../state/select-child';
 import {Button} from '../ui/buttons';
 import {colors, tones} from '../ui/colors';
 import {countText} from '../vocabulary/plural';
-import {formatDate, formatTime, SEP} from '../vocabulary/format';
+import {formatRecent, SEP} from '../vocabulary/format';
 import {openScreen} from './screens';
 
-/** "08:25" today, "11.05.2026, 08:25" on another day, "" when the time cannot be read. */
+/** "8:25" today, "wczoraj, 8:25" or "11 maja, 8:25" on another day, "" when the time cannot be read. */
 export function whenText(iso: unknown, now: Date): string {
-  const time = formatTime(textOf(iso));
-  if (!time) {
-    return '';
-  }
-  const day = formatDate(textOf(iso));
-  return day === formatDate(now.toISOString()) ? time : `${day}, ${time}`;
+  return formatRecent(textOf(iso), now);
 }
 
 export function noticeTexts(notice: Notice, now: Date) {

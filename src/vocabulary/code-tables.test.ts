@@ -18,7 +18,7 @@ describe('code tables', () => {
     ['commandStatusLabels', commandStatusLabels, 'APPLIED', 'zastosowane'],
     ['alertPriorityLabels', alertPriorityLabels, 'MEDIUM', 'średni'],
     ['timelineEventLabels', timelineEventLabels, 'GEOFENCE_EXIT', 'Wyjście ze strefy'],
-    ['weekdayLabels', weekdayLabels, 'WED', 'Śr'],
+    ['weekdayLabels', weekdayLabels, 'WED', 'śr'],
     ['capabilityStateLabels', capabilityStateLabels, 'DENIED', 'brak zgody'],
     ['permissionLabels', permissionLabels, 'battery_optimization', 'Działanie w tle'],
     ['ticketStatusLabels', ticketStatusLabels, 'WAITING_CUSTOMER', 'oczekuje na rodzica'],

@@ -133,13 +133,18 @@ export const timelineEventLabels = codeTable({
 
 // Read through `weekdayLabel`, not `label`.
 export const weekdayLabels = codeTable({
-  MON: 'Pn',
-  TUE: 'Wt',
-  WED: 'Śr',
-  THU: 'Cz',
-  FRI: 'Pt',
-  SAT: 'So',
-  SUN: 'Nd',
+  MON: 'pn',
+  TUE: 'wt',
+  WED: 'śr',
+  THU: 'czw',
+  FRI: 'pt',
+  SAT: 'sob',
+  SUN: 'nd',
+});
+
+// A schedule's time zone as the parent reads it; a zone not listed is not named.
+export const timeZoneLabels = codeTable({
+  'Europe/Warsaw': 'czas polski',
 });
 
 export const capabilityLabels = codeTable({

@@ -76,8 +76,8 @@ describe('label', () => {
 
 describe('weekdayLabel', () => {
   it.each([
-    ['MON', 'Pn'],
-    ['SUN', 'Nd'],
+    ['MON', 'pn'],
+    ['SUN', 'nd'],
     ['mon', 'mon'],
     ['HOLIDAY', 'HOLIDAY'],
     ['constructor', 'constructor'],

@@ -23,6 +23,12 @@ export function label(table: CodeTable, code: unknown, fallback?: MaybeText): st
   return lookup(table, key) ?? chosen ?? key;
 }
 
+// The table's text for a known code, else nothing: for a detail that is better left out
+// than shown as a code.
+export function knownLabel(table: CodeTable, code: unknown): string {
+  return lookup(table, codeText(code)) ?? '';
+}
+
 // Shown for a status code the table does not know: a code is never shown as it is.
 export const OTHER_STATUS = 'inny status';
 

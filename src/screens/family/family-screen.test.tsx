@@ -290,12 +290,12 @@ describe('page order and the rest', () => {
     }));
     renderScreen(<FamilyScreen {...props({pairingHistory: history})} />);
     const panel = within(screen.getByTestId('rodzina-historia-parowania'));
-    expect(panel.queryAllByText(/ · 20\.12\.2026, 10:05:00$/)).toHaveLength(shown);
+    expect(panel.queryAllByText(/ · 20 grudnia 2026, 10:05$/)).toHaveLength(shown);
     if (count === 0) {
       expect(panel.getByText('Brak historii zaproszeń dla wybranego dziecka.')).toBeTruthy();
     } else {
-      expect(panel.getByText('anulowane · 20.12.2026, 10:05:00')).toBeTruthy();
-      expect(panel.getByText('inny status · 20.12.2026, 10:05:00')).toBeTruthy();
+      expect(panel.getByText('anulowane · 20 grudnia 2026, 10:05')).toBeTruthy();
+      expect(panel.getByText('inny status · 20 grudnia 2026, 10:05')).toBeTruthy();
     }
   });
 

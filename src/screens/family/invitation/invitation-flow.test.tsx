@@ -38,7 +38,9 @@ describe('InvitationFlow by status', () => {
     expect(screen.getByText('Połącz telefon Antka.')).toBeTruthy();
     expect(screen.getByTestId('kod-qr')).toBeTruthy();
     expect(screen.getByText('K7P2QX')).toBeTruthy();
-    expect(screen.getByText('Jednorazowe zaproszenie · ważne do 15:45')).toBeTruthy();
+    expect(
+      screen.getByText('Jednorazowe zaproszenie · wygasa 23 grudnia 2026 o 15:45'),
+    ).toBeTruthy();
     fireEvent.press(control('button', 'Wyślij bezpieczny link', 'outward'));
     fireEvent.press(screen.getByText('Anuluj to zaproszenie'));
     fireEvent.press(control('link', 'Wróć do rodziny', 'back'));

@@ -9,7 +9,8 @@ import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
 import {useEscapeKey} from '../../../ui/escape-key';
-import {formatTime} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatAt} from '../../../vocabulary/format';
 import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
 import {QrCode, drawableQr} from './qr-code';
@@ -135,7 +136,7 @@ function WaitingCard({
 }: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke'>) {
   const payload = invitation.qrPayload;
   const matrix = useMemo(() => drawableQr(payload, QR_SIDE), [payload]);
-  const until = formatTime(textOf(invitation.expiresAt));
+  const until = formatAt(textOf(invitation.expiresAt), useNow());
   const link = invitationLink(invitation);
   return (
     <View style={[styles.card, styles.centred]} testID="zaproszenie-oczekuje">
@@ -162,7 +163,7 @@ function WaitingCard({
         {invitationCode(invitation)}
       </Text>
       <Text style={styles.validity}>
-        {until ? `Jednorazowe zaproszenie · ważne do ${until}` : 'Jednorazowe zaproszenie'}
+        {until ? `Jednorazowe zaproszenie · wygasa ${until}` : 'Jednorazowe zaproszenie'}
       </Text>
       <Button
         label="Wyślij bezpieczny link"

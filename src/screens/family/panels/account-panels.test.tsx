@@ -2,7 +2,6 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {AccountProfile, PrivacyExport} from '../../../state/records';
-import {formatDate} from '../../../vocabulary/format';
 import {
   ExportsPanel,
   PrivacyPanel,
@@ -38,10 +37,11 @@ describe('SessionsPanel', () => {
         revokeSession={revokeSession}
       />,
     );
-    screen.getByText('tablet');
-    screen.getByText('parent-web');
+    // The label a device signed in with is a code: only its kind is named.
+    expect(screen.queryByText('tablet')).toBeNull();
+    expect(screen.queryByText('parent-web')).toBeNull();
     screen.getByText('Przeglądarka');
-    screen.getByText(`Od ${formatDate(CREATED)} · wygasa ${formatDate(CREATED)}`);
+    screen.getByText('Od 20 grudnia 2026 · wygasa 20 grudnia 2026');
     press('Odwołaj sesję: Nieznane urządzenie');
     expect(revokeSession).toHaveBeenCalledWith(session);
   });
@@ -63,9 +63,9 @@ describe('ExportsPanel', () => {
     ];
     const actions = {createPrivacyExport: jest.fn(), downloadExport: jest.fn()};
     renderScreen(<ExportsPanel privacyExports={exports} {...actions} />);
-    expect(screen.getAllByText(`Eksport ${formatDate(CREATED)}`)).toHaveLength(3);
+    expect(screen.getAllByText('Eksport z 20 grudnia 2026')).toHaveLength(3);
     screen.getByText('w przygotowaniu');
-    screen.getByText(`gotowy · ważny do ${formatDate('2026-12-27T10:00:00Z')}`);
+    screen.getByText('gotowy · ważny do 27 grudnia 2026');
     screen.getByText('nieudany');
     const downloads = screen.getAllByRole('button', {name: /^Pobierz JSON/});
     expect(downloads).toHaveLength(1);

@@ -24,6 +24,7 @@ import {
   exportStatusLabels,
   sessionDeviceLabels,
 } from '../../../vocabulary/code-tables';
+import {useNow} from '../../../ui/now';
 import {formatDate, joinParts} from '../../../vocabulary/format';
 import {label, statusLabel} from '../../../vocabulary/label';
 import {profileSavable} from './account-actions';
@@ -35,7 +36,7 @@ const DELETION_RED = '#8B3A32';
 const records = <T extends object>(list: unknown): T[] =>
   asList<unknown>(list).filter((entry): entry is T => isObject(entry));
 
-// The device in words; the label it signed in with goes underneath.
+// The device's kind in words; the label it signed in with is a code and is not shown.
 export function sessionTitle(session: AuthSession): string {
   const name = label(
     sessionDeviceLabels,
@@ -45,14 +46,14 @@ export function sessionTitle(session: AuthSession): string {
   return session.current === true ? joinParts(name, 'TO URZĄDZENIE') : name;
 }
 
-function sessionPeriodLines(session: AuthSession): string[] {
-  const period = sessionPeriod(session);
+function sessionPeriodLines(session: AuthSession, now: Date): string[] {
+  const period = sessionPeriod(session, now);
   return period ? [period] : [];
 }
 
-export function sessionPeriod(session: AuthSession): string {
-  const from = formatDate(textOf(session.createdAt));
-  const until = formatDate(textOf(session.expiresAt));
+export function sessionPeriod(session: AuthSession, now: Date): string {
+  const from = formatDate(textOf(session.createdAt), now);
+  const until = formatDate(textOf(session.expiresAt), now);
   if (!from) {
     return until ? `Wygasa ${until}` : '';
   }
@@ -69,6 +70,7 @@ export const SessionsPanel = memo(function SessionsPanelBody({
   sessions,
   revokeSession,
 }: SessionsPanelProps) {
+  const now = useNow();
   return (
     <RecordList<AuthSession>
       kicker="BEZPIECZEŃSTWO KONTA"
@@ -83,8 +85,7 @@ export const SessionsPanel = memo(function SessionsPanelBody({
         return (
           <ListRow
             title={title}
-            detail={textOf(session.deviceLabel).trim()}
-            lines={sessionPeriodLines(session)}
+            lines={sessionPeriodLines(session, now)}
             trailing={[
               {
                 label: 'Odwołaj',
@@ -100,9 +101,13 @@ export const SessionsPanel = memo(function SessionsPanelBody({
   );
 });
 
-export function exportStatusLine(entry: PrivacyExport): string {
+// "gotowy · ważny do 27 grudnia"; an expired copy says only when it expired ("wygasł 18 grudnia").
+export function exportStatusLine(entry: PrivacyExport, now: Date): string {
+  const until = formatDate(textOf(entry.expiresAt), now);
+  if (entry.status === 'EXPIRED') {
+    return until ? `wygasł ${until}` : 'wygasł';
+  }
   const status = statusLabel(exportStatusLabels, textOf(entry.status));
-  const until = formatDate(textOf(entry.expiresAt));
   return joinParts(status, until && `ważny do ${until}`);
 }
 
@@ -118,6 +123,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
   createPrivacyExport,
   downloadExport,
 }: ExportsPanelProps) {
+  const now = useNow();
   return (
     <RecordList<PrivacyExport>
       kicker="TWOJE DANE"
@@ -141,11 +147,11 @@ export const ExportsPanel = memo(function ExportsPanelBody({
       limit={3}
       keyOf={entry => entry.id}
       renderRow={entry => {
-        const title = `Eksport ${formatDate(textOf(entry.createdAt))}`;
+        const title = `Eksport z ${formatDate(textOf(entry.createdAt), now)}`;
         return (
           <ListRow
             title={title}
-            lines={[exportStatusLine(entry)]}
+            lines={[exportStatusLine(entry, now)]}
             trailing={
               entry.status === 'READY'
                 ? [

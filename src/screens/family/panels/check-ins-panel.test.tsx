@@ -1,7 +1,6 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {CheckInRequest} from '../../../state/records';
-import {formatTimeWithSeconds} from '../../../vocabulary/format';
 import {CheckInsPanel, checkInChildName, checkInMessageLine} from './check-ins-panel';
 
 const EXPIRES = '2026-12-23T14:20:05Z';
@@ -28,18 +27,14 @@ describe('check-in rows', () => {
       'Wszystko OK? · Odpowiedź: OK',
     ],
     [
-      'no answer: the expiry with seconds',
+      'no answer: the expiry with its day',
       {id: 'k', message: 'Wszystko OK?', expiresAt: EXPIRES},
-      `Wszystko OK? · Wygasa ${formatTimeWithSeconds(EXPIRES)}`,
+      'Wszystko OK? · wygasa dziś o 15:20',
     ],
     ['neither', {id: 'k', message: 'Wszystko OK?'}, 'Wszystko OK?'],
     ['no message and an answer', {id: 'k', responseStatus: 'OK'}, 'Odpowiedź: OK'],
   ])('shows %s', (_case, checkIn, line) => {
-    expect(checkInMessageLine(checkIn)).toBe(line);
-  });
-
-  it('has seconds in its expiry time', () => {
-    expect(formatTimeWithSeconds(EXPIRES)).toBe('15:20:05');
+    expect(checkInMessageLine(checkIn, new Date('2026-12-23T12:00:00Z'))).toBe(line);
   });
 });
 

@@ -7,7 +7,8 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime, formatTimeWithSeconds, joinParts} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatAt, formatWhen, joinParts} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 
@@ -26,14 +27,14 @@ export function checkInChildName(checkIn: CheckInRequest): string {
 }
 
 /** The request's text with the child's answer, or, while there is none, its expiry. */
-export function checkInMessageLine(checkIn: CheckInRequest): string {
+export function checkInMessageLine(checkIn: CheckInRequest, now: Date): string {
   const message = textOf(checkIn.message);
   const answer = textOf(checkIn.responseStatus);
   if (answer) {
     return joinParts(message, `Odpowiedź: ${answer}`);
   }
-  const expiry = formatTimeWithSeconds(textOf(checkIn.expiresAt));
-  return joinParts(message, expiry && `Wygasa ${expiry}`);
+  const expiry = formatAt(textOf(checkIn.expiresAt), now);
+  return joinParts(message, expiry && `wygasa ${expiry}`);
 }
 
 /** "JAWNY KONTAKT": ask the child's phone for a check-in and follow the answers. */
@@ -46,6 +47,7 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
     isObject(entry),
   );
   const [shown, more] = useShownCount(records.length);
+  const now = useNow();
   return (
     <RecordList<CheckInRequest>
       kicker="JAWNY KONTAKT"
@@ -74,8 +76,8 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
           <ListRow
             first={index === 0}
             title={title}
-            detail={formatDateTime(textOf(checkIn.createdAt))}
-            lines={[checkInMessageLine(checkIn)].filter(Boolean)}
+            detail={formatWhen(textOf(checkIn.createdAt), now)}
+            lines={[checkInMessageLine(checkIn, now)].filter(Boolean)}
             trailing={
               checkIn.status === 'PENDING'
                 ? [

@@ -138,7 +138,7 @@ describe('Alerts', () => {
     const card = screen.getByTestId(priority === 'CRITICAL' ? 'alert-krytyczny' : 'alert');
     expect([styleOf(card).backgroundColor, styleOf(card).borderColor]).toEqual([fill, border]);
     expect(styleOf(within(card).getByText(head)).color).toBe(headColour);
-    within(card).getByText('23.12.2026, 10:00:00');
+    within(card).getByText('23 grudnia 2026, 10:00');
   });
 
   it('keeps acknowledged alerts listed, without "Potwierdź"; the others acknowledge by id', () => {
@@ -222,8 +222,8 @@ describe('the alerts in the order of need', () => {
       'A: stary sos',
     ]);
     expect(screen.getAllByTestId('alert-potwierdzony').map(mark => mark.props.children)).toEqual([
-      'potwierdzono 12.05.2026, 10:40',
-      'potwierdzono 11.05.2026, 23:05',
+      'potwierdzono 12 maja 2026, 10:40',
+      'potwierdzono 11 maja 2026, 23:05',
     ]);
     expect(
       screen.getAllByRole('button', {name: /^Potwierdź/}).map(b => b.props.accessibilityLabel),

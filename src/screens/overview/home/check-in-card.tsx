@@ -4,7 +4,8 @@ import {Button} from '../../../ui/buttons';
 import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatWhen} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 
@@ -33,12 +34,13 @@ type CheckInCardProps = {
 /** The newest check-in request of the child, with a cancel button while it waits. */
 export function CheckInCard({checkIn, sosOpen = false, cancel}: CheckInCardProps) {
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
+  const now = useNow();
   return (
     <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.title}>{checkInTitle(checkIn, sosOpen)}</Text>
-          <Text style={styles.time}>{formatDateTime(checkIn.createdAt)}</Text>
+          <Text style={styles.time}>{formatWhen(checkIn.createdAt, now)}</Text>
         </View>
         {checkIn.status === 'PENDING' ? (
           <Button label="Anuluj" kind="danger" onPress={() => cancel(checkIn.id)} />

@@ -2,7 +2,7 @@ import {deviceIdOf} from '../../../state/child-reads';
 import {asList, isObject} from '../../../state/derived';
 import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../../state/records';
 import {policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatTime, MISSING} from '../../../vocabulary/format';
+import {formatRecent, MISSING} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {countText} from '../../../vocabulary/plural';
 
@@ -102,21 +102,22 @@ export function isConnected(child: ChildSummary): boolean {
   return child.device?.online === true;
 }
 
-export function syncText(child: ChildSummary): string {
+export function syncText(child: ChildSummary, now: Date): string {
   // A time that cannot be read says no more than a missing one.
-  return formatTime(child.device?.lastSeenAt) || 'brak synchronizacji';
+  const seen = formatRecent(child.device?.lastSeenAt, now);
+  return seen ? `ostatnio ${seen}` : 'brak synchronizacji';
 }
 
 /**
  * When the family could not be read again: the state shown is the one the phone last reported,
  * so it says when that was ("ostatnio 14:05"), else the time of the read that brought it.
  */
-export function lastKnownText(child: ChildSummary, keptAt: number): string {
+export function lastKnownText(child: ChildSummary, keptAt: number, now: Date): string {
   if (!hasDevice(child)) {
-    return syncText(child);
+    return syncText(child, now);
   }
-  const seen = formatTime(child.device?.lastSeenAt);
-  return `ostatnio ${seen || formatTime(new Date(keptAt).toISOString())}`;
+  const seen = formatRecent(child.device?.lastSeenAt, now);
+  return `ostatnio ${seen || formatRecent(new Date(keptAt).toISOString(), now)}`;
 }
 
 export function batteryText(child: ChildSummary): string {

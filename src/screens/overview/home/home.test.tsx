@@ -144,7 +144,7 @@ describe('Home', () => {
 
   it('shows a connected child with its sync time, battery, mode and a ready phone', () => {
     const actions = renderHome();
-    expectPhoneState('dot', 'Połączony · 14:05');
+    expectPhoneState('dot', 'Połączony · ostatnio 10 marca 2026, 14:05');
     mini('BATERIA').getByText('64%');
     mini('AKTYWNY TRYB').getByText('Tryb szkoła');
     expectBadge('GOTOWE', '#D9F1E7');
@@ -263,7 +263,7 @@ describe('Home', () => {
       'an offline phone with a sync time',
       {id: 'd1', online: false, lastSeenAt: '2026-03-10T21:59:00Z'},
       'ring',
-      'Rozłączony · 22:59',
+      'Rozłączony · ostatnio 10 marca 2026, 22:59',
       '—',
     ],
     [
@@ -519,7 +519,7 @@ describe('Home', () => {
         ],
       });
       text('Czekamy na odpowiedź');
-      text('10.03.2026, 08:30:00');
+      text('10 marca 2026, 8:30');
       ['U Kuby OK', 'Bez dziecka', 'Starsza'].forEach(absent);
       fireEvent.press(screen.getByText('Anuluj'));
       expect(actions.cancelCheckIn).toHaveBeenCalledWith('k1');
@@ -666,11 +666,11 @@ describe('with an open SOS of the child', () => {
   };
 
   it.each([
-    ['one', [sos()], 'OTWARTY ALERT SOS · 08:25', 'Ola wysłała sygnał SOS'],
+    ['one', [sos()], 'OTWARTY ALERT SOS · 10 marca 2026, 8:25', 'Ola wysłała sygnał SOS'],
     [
       'two, naming the newest',
       [sos(), sos({id: 'b', title: 'Drugi SOS', createdAt: '2026-03-10T09:05:00Z'})],
-      '2 OTWARTE ALERTY SOS · 10:05',
+      '2 OTWARTE ALERTY SOS · 10 marca 2026, 10:05',
       'Drugi SOS',
     ],
     [
