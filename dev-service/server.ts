@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import etag from '@fastify/etag';
 import fastify, {type FastifyInstance, type FastifyReply} from 'fastify';
 import type {AddressInfo, Socket} from 'node:net';
 import {authenticate} from './auth/tokens';
@@ -19,6 +20,7 @@ import {identityRoutes} from './routes/identity';
 import {notificationRoutes} from './routes/notifications';
 import {pairingRoutes} from './routes/pairing';
 import {pairingPages} from './routes/pairing-pages';
+import {phoneActionControls} from './routes/phone-controls';
 import {policyRoutes} from './routes/policies';
 import {privacyRoutes} from './routes/privacy';
 import {supportRoutes} from './routes/support';
@@ -112,6 +114,9 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({message: NOT_FOUND}));
+  // Registered before anything that compresses, so the tag is of the JSON itself. Weak: the same
+  // answer, compressed or not, carries one tag.
+  app.register(etag, {weak: true});
 
   // Bound to loopback, and refusing other Host names, so a web page cannot rebind a name onto it.
   app.addHook('onRequest', async (request, reply) => {
@@ -130,7 +135,8 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
   app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization'],
+    allowedHeaders: ['content-type', 'authorization', 'if-none-match', 'if-match'],
+    exposedHeaders: ['etag'],
     maxAge: 600,
   });
 
@@ -200,7 +206,10 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     await pairingPages(pages, ctx);
   });
   if (settings.control) {
-    app.register(async control => controlRoutes(control, ctx, controls));
+    app.register(async control => {
+      controlRoutes(control, ctx, controls);
+      phoneActionControls(control, ctx);
+    });
   }
 
   return {

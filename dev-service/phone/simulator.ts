@@ -1,9 +1,10 @@
 import {newId} from '../core/ids';
-import {addTimeline, raiseAlert} from '../logic/events';
+import {recordCheckInAnswer} from '../logic/child-phone';
+import {raiseAlert} from '../logic/events';
 import {lastPoint} from '../logic/geo';
 import {reportPosition} from '../logic/movement';
 import {pendingSyncs} from '../logic/policies';
-import {deviceTitle, findActiveDevice, findChild, type ServiceState} from '../state/store';
+import {deviceTitle, findActiveDevice, type ServiceState} from '../state/store';
 import type {CheckIn, Command, Device} from '../state/types';
 import {plannedFix} from '../seed/demo-day';
 import {missingPermission, PERMISSION_NAMES} from './permissions';
@@ -115,24 +116,7 @@ export function createPhoneSimulator(speed: number) {
     // Without the notification permission the child never sees the request, so it runs out.
     const canAnswer = device?.online && device.permissions.notifications === true;
     if (canAnswer && !checkIn.unanswered && now >= answerAt && answerAt < checkIn.expiresAt) {
-      checkIn.status = 'ACKNOWLEDGED';
-      checkIn.responseStatus = ANSWERS[index % ANSWERS.length];
-      checkIn.respondedAt = answerAt;
-      const name = (checkIn.childId && findChild(state, checkIn.childId)?.firstName) || 'Dziecko';
-      addTimeline(state, {
-        childId: checkIn.childId,
-        type: 'CHECK_IN_ACKNOWLEDGED',
-        title: `${name} odpowiada: ${checkIn.responseStatus}`,
-        at: answerAt,
-      });
-      raiseAlert(state, {
-        childId: checkIn.childId,
-        priority: 'INFO',
-        category: 'CHECK_IN',
-        title: `${name} potwierdza, że wszystko gra`,
-        message: `Odpowiedź z telefonu: „${checkIn.responseStatus}”.`,
-        createdAt: answerAt,
-      });
+      recordCheckInAnswer(state, checkIn, ANSWERS[index % ANSWERS.length], answerAt);
     } else if (now >= checkIn.expiresAt) {
       checkIn.status = 'EXPIRED';
     }

@@ -1,6 +1,6 @@
 import type {FastifyInstance} from 'fastify';
 import type {ServiceContext} from '../core/context';
-import {iso} from '../core/time';
+import {iso, MINUTE} from '../core/time';
 import {BodyReader} from '../core/validate';
 import {newestFirst} from '../state/store';
 import {childSummary, familyChild} from '../views/children';
@@ -19,7 +19,8 @@ export function familyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       family: {id: state.family.id, name: state.family.name},
       children: state.children.map(child => childSummary(ctx, child)),
       alerts: open.slice(0, 5).map(alertView),
-      generatedAt: iso(ctx.now()),
+      // To the minute the phone last reported in, so an unchanged family answers 304 until then.
+      generatedAt: iso(ctx.now() - (ctx.now() % MINUTE)),
     };
   });
 

@@ -2,6 +2,8 @@ import type {DialogButton} from '../platform/types';
 import {createPrivacyExport} from '../screens/family/panels/account-actions';
 import {logout, logoutAll} from '../session/session-actions';
 import {deferred, fakeHttp, memoryStorage} from '../test-support/fake-http';
+import {load} from '../state/load';
+import {connectionLost} from '../state/read-outcomes';
 import {createAppContext} from './app-context';
 
 // A session's dialogs end with it: what it showed closes, what it queued goes, its buttons no
@@ -120,4 +122,29 @@ it('a renewed token keeps the session and its dialogs', async () => {
   expect(app.dismissed).toEqual([]);
   app.press('Odwołać sesję?', 'Odwołaj');
   expect(confirmed).toHaveBeenCalledTimes(1);
+});
+
+it('a renewal that meets a 503 keeps the session: the reload fails as unreachable, the next one renews', async () => {
+  let renewals = 0;
+  const app = signedInApp(request => {
+    if (path(request.url) === 'auth/refresh') {
+      renewals++;
+      return renewals === 1
+        ? {status: 503, body: {}}
+        : {status: 200, body: {accessToken: 'access-2', refreshToken: 'refresh-2'}};
+    }
+    return request.headers.Authorization === 'Bearer access-2'
+      ? {status: 200, body: {children: []}}
+      : {status: 401, body: {}};
+  });
+  const {ctx} = app;
+  await expect(load(ctx, 'access-1')).rejects.toMatchObject({status: 503});
+  expect(ctx.store.get()).toMatchObject({token: 'access-1', error: ''});
+  expect(connectionLost(ctx.store.get().reads)).toBe(true);
+  expect(app.storage.values.get('tulmera:parent-refresh-token')).toBe('refresh-1');
+  expect(app.dismissed).toEqual([]);
+
+  await load(ctx, ctx.store.get().token);
+  expect(ctx.store.get().token).toBe('access-2');
+  expect(connectionLost(ctx.store.get().reads)).toBe(false);
 });

@@ -152,7 +152,7 @@ describe('time-out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('covers the renewal: a renewal that never answers signs out as a failed one', async () => {
+  it('covers the renewal: a renewal that never answers fails the request and keeps the tokens', async () => {
     const {request, storage, token} = setup(
       ({url}) => (url.endsWith('/auth/refresh') ? new Promise(() => undefined) : expired),
       {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
@@ -161,8 +161,8 @@ describe('time-out', () => {
     failure.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(20_000);
     await expect(failure).rejects.toMatchObject({reason: 'timeout'});
-    expect(storage.values.size).toBe(0);
-    expect(token()).toBe('');
+    expect(storage.values.get(refreshTokenKey)).toBe('r1');
+    expect(token()).toBe('memory-token');
   });
 });
 
@@ -313,20 +313,96 @@ describe('renewal after 401', () => {
     expect(token()).toBe('');
   });
 
-  it('signs out when the service cannot be reached for the renewal', async () => {
-    const offline = new TypeError('Network request failed');
-    const {request, storage, token} = setup(
-      ({url}) => {
+  const offline = () => {
+    throw new TypeError('Network request failed');
+  };
+  it.each<[string, () => FakeAnswer, (error: unknown) => void]>([
+    ['a 503', () => ({status: 503, body: {}}), error => expect(error).toBeInstanceOf(ServiceError)],
+    [
+      'a 500',
+      () => ({status: 500, raw: 'oops'}),
+      error => expect(error).toMatchObject({status: 500}),
+    ],
+    [
+      '"try later" (429)',
+      () => ({status: 429, body: {}}),
+      error => expect(error).toMatchObject({status: 429}),
+    ],
+    ['no network', offline, error => expect(error).toBeInstanceOf(TransportError)],
+    [
+      'an answer that is not JSON',
+      () => ({status: 200, raw: '<html>'}),
+      error => expect(error).toBeInstanceOf(TransportError),
+    ],
+  ])(
+    'keeps the session when the renewal meets %s, and the next request renews again',
+    async (_case, failing, check) => {
+      let renewals = 0;
+      const ended = jest.fn();
+      const {http, sent} = fakeHttp(({url, headers}) => {
         if (url.endsWith('/auth/refresh')) {
-          throw offline;
+          renewals++;
+          return renewals === 1
+            ? failing()
+            : {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}};
         }
-        return expired;
+        return headers.Authorization === 'Bearer a2' ? {status: 200, body: {ok: true}} : expired;
+      });
+      const storage = memoryStorage({[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'});
+      let token = 'memory-token';
+      const client = createServiceClient({
+        apiUrl: API,
+        http,
+        tokens: createTokenStore(() => storage.module),
+        getToken: () => token,
+        setToken: next => {
+          token = next;
+        },
+        onSessionEnded: ended,
+      });
+      const error = await client.request('auth/me').catch((failure: unknown) => failure);
+      check(error);
+      expect(error).not.toBeInstanceOf(SessionEndedError);
+      expect(storage.values.get(refreshTokenKey)).toBe('r1');
+      expect(token).toBe('memory-token');
+      expect(ended).not.toHaveBeenCalled();
+
+      await expect(client.request('auth/me')).resolves.toEqual({ok: true});
+      expect(sent.filter(entry => entry.url.endsWith('/auth/refresh'))).toHaveLength(2);
+      expect(token).toBe('a2');
+    },
+  );
+
+  it.each([
+    [
+      'refused (401)',
+      {status: 401, body: {message: 'Unauthorized'}},
+      'Nie udało się odnowić sesji (401).',
+    ],
+    [
+      'called invalid (400)',
+      {status: 400, body: {message: 'Invalid refresh token'}},
+      'Nie udało się odnowić sesji (400).',
+    ],
+  ])('ends the session when the refresh token is %s', async (_case, answer, text) => {
+    const ended = jest.fn();
+    const {http} = fakeHttp(({url}) => (url.endsWith('/auth/refresh') ? answer : expired));
+    const storage = memoryStorage({[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'});
+    let token = 'memory-token';
+    const client = createServiceClient({
+      apiUrl: API,
+      http,
+      tokens: createTokenStore(() => storage.module),
+      getToken: () => token,
+      setToken: next => {
+        token = next;
       },
-      {[accessTokenKey]: 'memory-token', [refreshTokenKey]: 'r1'},
-    );
-    await expect(request('auth/me')).rejects.toBeInstanceOf(TransportError);
+      onSessionEnded: ended,
+    });
+    await expect(client.request('auth/me')).rejects.toThrow(text);
     expect(storage.values.size).toBe(0);
-    expect(token()).toBe('');
+    expect(token).toBe('');
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('fails every renewal and signs out when there is no secure storage', async () => {

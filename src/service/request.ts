@@ -83,6 +83,19 @@ function isSuccess(status: number) {
   return status >= 200 && status <= 299;
 }
 
+/**
+ * A renewal that failed on the way (no answer, the time-out, a 5xx, "try later") says nothing
+ * about the refresh token: the tokens stay and the next request renews again. Only a refusal of
+ * the token itself (401, or another 4xx: the service calling it invalid) ends the session.
+ */
+function isPassingFailure(error: unknown): boolean {
+  if (error instanceof TransportError) {
+    return true;
+  }
+  const status = error instanceof ServiceError ? error.status : undefined;
+  return status !== undefined && (status >= 500 || status === 408 || status === 429);
+}
+
 function parseAnswer(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -177,7 +190,7 @@ export function createServiceClient({
       throw new SessionEndedError();
     }
     if (!isSuccess(response.status)) {
-      throw new Error(`Nie udało się odnowić sesji (${response.status}).`);
+      throw new ServiceError(`Nie udało się odnowić sesji (${response.status}).`, response.status);
     }
     const pair = tokenPairOf(parseAnswer(response.text));
     // An answer without both tokens cannot continue the session; storing blanks would hide that.
@@ -212,6 +225,9 @@ export function createServiceClient({
         const newer = await newerStoredAccess(sent, session);
         if (newer) {
           return newer;
+        }
+        if (isPassingFailure(error)) {
+          throw error;
         }
         // The session is over either way; a storage fault here must not hide why.
         await removeTokenPair(tokens).catch(() => undefined);

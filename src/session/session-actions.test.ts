@@ -4,7 +4,13 @@ import {initialState} from '../state/family-state';
 import {load, retryLoad} from '../state/load';
 import {deferred} from '../test-support/fake-http';
 import {accessTokenKey, refreshTokenKey} from '../service/token-store';
-import {fakeService, testContext, type Route} from '../test-support/test-context';
+import {childReads, FAMILY_READS} from '../test-support/full-load';
+import {
+  fakeService,
+  testContext,
+  type RecordedCall,
+  type Route,
+} from '../test-support/test-context';
 import {
   isExpiredSession,
   login,
@@ -125,8 +131,8 @@ describe('login', () => {
     expect(grants.map(call => (call.body as {type: string}).type)).toEqual(posted);
   });
 
-  it('still loads the family when the consent read fails', async () => {
-    const {ctx} = testContext(
+  it('still loads the family when the consent read fails, and grants nothing', async () => {
+    const {ctx, calls} = testContext(
       service({
         'GET privacy/consents': () => {
           throw new ServiceError('Błąd usługi Tulmera (500).');
@@ -135,10 +141,12 @@ describe('login', () => {
       {token: ''},
     );
     await login(ctx);
-    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: ''});
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: '', consents: []});
+    expect(ctx.store.get().reads.consents).toMatchObject({ok: false, valueAt: null});
+    expect(calls.filter(call => call.options?.method === 'POST')).toHaveLength(1);
   });
 
-  it('waits for every consent grant that was sent before loading, even when one failed', async () => {
+  it('holds the family’s write until every grant that was sent has ended, even when one failed', async () => {
     const privacy = deferred<unknown>();
     const {ctx, calls} = testContext(
       service({
@@ -153,10 +161,11 @@ describe('login', () => {
     );
     const done = login(ctx);
     await new Promise(resolve => setTimeout(resolve, 0));
-    expect(calls.some(call => call.path === 'families/current/dashboard')).toBe(false);
+    expect(calls.some(call => call.path === 'families/current/dashboard')).toBe(true);
+    expect(ctx.store.get()).toMatchObject({loading: true, selectedChildId: null});
     privacy.resolve({});
     await done;
-    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: ''});
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', error: '', loading: false});
   });
 
   it.each([
@@ -216,7 +225,7 @@ describe('login', () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it('stays signed in for this run when tokens cannot be stored, and grants nothing', async () => {
+  it('stays signed in for this run with the family loaded when tokens cannot be stored, and grants nothing', async () => {
     const {ctx, calls} = testContext(service(), {token: ''});
     ctx.tokens = {
       ...ctx.tokens,
@@ -226,14 +235,16 @@ describe('login', () => {
     expect(ctx.store.get()).toMatchObject({
       token: 'access-1',
       error: 'Bezpieczny magazyn Android jest niedostępny.',
+      selectedChildId: 'c1',
+      loadFailed: false,
+      loading: false,
     });
-    expect(calls.map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
-      'POST auth/login',
-      'GET privacy/consents',
+    expect(calls.filter(call => call.options?.method === 'POST').map(call => call.path)).toEqual([
+      'auth/login',
     ]);
   });
 
-  it('reads the consents while the tokens are stored, and grants them once stored', async () => {
+  it('reads the family with the consents while the tokens are stored, and grants only once stored', async () => {
     const stored = deferred<void>();
     const {ctx, calls, storage} = testContext(service(), {token: ''});
     const setItem = storage.module.setItem;
@@ -243,20 +254,121 @@ describe('login', () => {
     };
     const signingIn = login(ctx);
     await new Promise(resolve => setTimeout(resolve, 0));
-    expect(calls.map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
-      'POST auth/login',
-      'GET privacy/consents',
-    ]);
-    expect(calls[1].token).toBe('access-1');
+    const sent = () => calls.map(call => `${call.options?.method ?? 'GET'} ${call.path}`);
+    expect(sent()).toContain('GET privacy/consents');
+    expect(sent()).toContain('GET families/current/dashboard');
+    expect(sent()).not.toContain('POST privacy/consents');
+    expect(calls.slice(1).every(call => call.token === 'access-1')).toBe(true);
+    expect(ctx.store.get()).toMatchObject({loading: true, selectedChildId: null});
 
     stored.resolve();
     await signingIn;
-    expect(calls.slice(2, 5).map(call => `${call.options?.method ?? 'GET'} ${call.path}`)).toEqual([
-      'POST privacy/consents',
-      'POST privacy/consents',
-      'GET families/current/dashboard',
-    ]);
+    expect(sent().filter(call => call === 'POST privacy/consents')).toHaveLength(2);
     expect(storage.values.get(accessTokenKey)).toBe('access-1');
+    expect(ctx.store.get()).toMatchObject({loading: false, selectedChildId: 'c1'});
+  });
+});
+
+/**
+ * Holds every request until the test answers all that were sent so far, as one round trip;
+ * says which requests went out in each round trip until `done` settled.
+ */
+async function roundTrips(
+  answer: (call: RecordedCall) => unknown,
+  start: (respond: (call: RecordedCall) => Promise<unknown>) => Promise<void>,
+): Promise<string[][]> {
+  const waiting: Array<{call: RecordedCall; release: () => void}> = [];
+  const respond = (call: RecordedCall) =>
+    new Promise<unknown>((resolve, reject) => {
+      waiting.push({
+        call,
+        release: () => {
+          try {
+            resolve(answer(call));
+          } catch (error) {
+            reject(error);
+          }
+        },
+      });
+    });
+  let finished = false;
+  const done = start(respond).finally(() => {
+    finished = true;
+  });
+  const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+  const trips: string[][] = [];
+  await settle();
+  while (!finished && trips.length < 10) {
+    const trip = waiting.splice(0);
+    trips.push(trip.map(({call}) => `${call.options?.method ?? 'GET'} ${call.path}`).sort());
+    trip.forEach(({release}) => release());
+    await settle();
+  }
+  await done;
+  return trips;
+}
+
+describe('sign-in round trips', () => {
+  const get = (paths: string[]) => paths.map(path => `GET ${path}`);
+
+  it.each([
+    [
+      'both consents held',
+      [
+        {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+        {type: 'PRIVACY', policyVersion: '1.1.0', granted: false},
+      ],
+      0,
+    ],
+    ['one at another version', [{type: 'TERMS', policyVersion: '1.0.0', granted: true}], 2],
+    ['none recorded', [], 2],
+    ['one missing', [{type: 'PRIVACY', policyVersion: '1.1.0', granted: true}], 1],
+  ])(
+    'paints the home after three with %s: sign-in, the family with the consents, the child with the grants',
+    async (_case, consents, grants) => {
+      const {ctx, calls} = testContext(undefined, {token: ''});
+      const trips = await roundTrips(service({'GET privacy/consents': () => consents}), respond => {
+        ctx.request = async (path, options, token) => {
+          calls.push({path, options, token});
+          return (await respond({path, options, token})) as never;
+        };
+        return login(ctx);
+      });
+      expect(trips).toEqual([
+        ['POST auth/login'],
+        get(['families/current/dashboard', ...FAMILY_READS]).sort(),
+        [...get(childReads('c1')), ...Array(grants).fill('POST privacy/consents')].sort(),
+      ]);
+      expect(ctx.store.get()).toMatchObject({loading: false, selectedChildId: 'c1', error: ''});
+    },
+  );
+
+  const old = {id: 'old', type: 'TERMS', policyVersion: '1.0.0', granted: true};
+  const privacy = {id: 'p', type: 'PRIVACY', policyVersion: '1.1.0', granted: true};
+  const fresh = {id: 'new', type: 'TERMS', policyVersion: '1.1.0', granted: true};
+  it.each([
+    ['the grant’s answer in place of the entry it replaced', () => fresh, [privacy, fresh]],
+    [
+      'the entry read when the grant failed',
+      () => {
+        throw new ServiceError('Błąd usługi Tulmera (500).');
+      },
+      [old, privacy],
+    ],
+    ['the entry read when the answer names no consent', () => ({ok: true}), [old, privacy]],
+  ])('fills the consents from the one read and the grants: %s', async (_case, grant, slot) => {
+    const {ctx, calls} = testContext(
+      service({'GET privacy/consents': [old, privacy], 'POST privacy/consents': grant}),
+      {token: ''},
+    );
+    await login(ctx);
+    expect(ctx.store.get().consents).toEqual(slot);
+    expect(ctx.store.get().reads.consents).toMatchObject({ok: true});
+    expect(
+      calls
+        .filter(call => call.path === 'privacy/consents')
+        .map(call => call.options?.method ?? 'GET'),
+    ).toEqual(['GET', 'POST']);
   });
 });
 

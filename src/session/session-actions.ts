@@ -13,6 +13,7 @@ import {asList, isObject} from '../state/derived';
 import {initialState} from '../state/family-state';
 import {load} from '../state/load';
 import type {ConsentRecord, TokenPair} from '../state/records';
+import type {Read} from '../state/read-outcomes';
 
 export const CONSENT_POLICY_VERSION = '1.1.0';
 const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
@@ -42,14 +43,22 @@ export function signInErrorText(error: unknown): string {
   return message === '' || /^API \d+$/.test(message) ? CANNOT_CONNECT : message;
 }
 
-/** Grants what `consentsRead` (the answer of `privacy/consents`) shows missing. */
+/**
+ * Grants what the consents read shows missing, once the token pair is stored, and answers the
+ * read with the grants' answers in place of the entries they replace: the `consents` slot is
+ * filled from both, without reading the consents again.
+ */
 async function grantMissingConsents(
   ctx: ActionContext,
   token: string,
-  consentsRead: Promise<unknown>,
-) {
-  const answer = await consentsRead;
-  const entries = asList<ConsentRecord>(answer).filter(isObject);
+  read: Read,
+  stored: Promise<boolean>,
+  current: () => boolean,
+): Promise<Read> {
+  if (!read.ok || !(await stored) || !current()) {
+    return read;
+  }
+  const entries = asList<ConsentRecord>(read.value).filter(isObject);
   // A consent recorded at this version, granted or withdrawn, is the parent's own decision:
   // only a consent that is missing or at another version is granted.
   const decided = new Set(
@@ -58,10 +67,13 @@ async function grantMissingConsents(
       .map(entry => entry.type),
   );
   const missing = REQUIRED_CONSENTS.filter(type => !decided.has(type));
+  if (missing.length === 0) {
+    return read;
+  }
   // Failures are ignored, but the load waits until every grant that was sent has ended.
-  await Promise.allSettled(
+  const answers = await Promise.allSettled(
     missing.map(type =>
-      ctx.request(
+      ctx.request<unknown>(
         'privacy/consents',
         {
           method: 'POST',
@@ -71,6 +83,18 @@ async function grantMissingConsents(
       ),
     ),
   );
+  const granted = answers.flatMap((answer, index) =>
+    answer.status === 'fulfilled' &&
+    isObject<ConsentRecord>(answer.value) &&
+    answer.value.type === missing[index]
+      ? [answer.value]
+      : [],
+  );
+  if (granted.length === 0) {
+    return read;
+  }
+  const replaced = new Set(granted.map(entry => entry.type));
+  return {ok: true, value: [...entries.filter(entry => !replaced.has(entry.type)), ...granted]};
 }
 
 export async function login(ctx: ActionContext): Promise<void> {
@@ -101,27 +125,43 @@ export async function login(ctx: ActionContext): Promise<void> {
     const accessToken = tokenPair.access;
     store.set(state => ({token: accessToken, credentials: {...state.credentials, password: ''}}));
     signedIn = true;
-    // The consents are read while the pair is written (storage waits on the host, not on the
-    // service); they are granted only once it is stored.
-    const consentsRead = request<unknown>('privacy/consents', undefined, accessToken);
-    consentsRead.catch(() => undefined);
-    try {
-      await storeTokenPair(tokens, accessToken, tokenPair.refresh);
-    } finally {
-      if (!current()) {
-        // Signed out while the pair was written: it may have landed after the removal.
-        await removeTokenPairIfStill(tokens, accessToken, tokenPair.refresh).catch(() => undefined);
+    // The family, with the consents among its reads, is read while the pair is written
+    // (storage waits on the host, not on the service); missing consents are granted beside
+    // the child's reads, and only once the pair is stored.
+    const storing = (async () => {
+      try {
+        await storeTokenPair(tokens, accessToken, tokenPair.refresh);
+      } finally {
+        if (!current()) {
+          // Signed out while the pair was written: it may have landed after the removal.
+          await removeTokenPairIfStill(tokens, accessToken, tokenPair.refresh).catch(
+            () => undefined,
+          );
+        }
       }
-    }
-    if (!current()) {
-      return;
-    }
-    await grantMissingConsents(ctx, accessToken, consentsRead).catch(() => undefined);
-    if (!current()) {
-      return;
-    }
+    })();
+    const stored = storing.then(
+      () => true,
+      () => false,
+    );
     // The end of the sign-in is written with the family: one write, one render of the home.
-    await load(ctx, accessToken, {finish: {loading: false}});
+    const loading = load(ctx, accessToken, {
+      finish: {loading: false},
+      follow: {
+        consents: read => grantMissingConsents(ctx, accessToken, read, stored, current),
+      },
+    });
+    const [storage, family] = await Promise.allSettled([storing, loading]);
+    if (!current()) {
+      return;
+    }
+    // Not stored: signed in for this run only, with the family loaded; the text waits in `error`.
+    if (family.status === 'rejected') {
+      throw family.reason;
+    }
+    if (storage.status === 'rejected') {
+      store.set({error: signInErrorText(storage.reason), loading: false});
+    }
   } catch (error) {
     if (current()) {
       // With a token held the no-child view follows; it says the family could not be read.

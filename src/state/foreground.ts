@@ -1,15 +1,20 @@
 import type {ActionContext} from './action-context';
 import {load} from './load';
+import {joinOrStartReload} from './running-work';
 
 /** How long the app must have been away before coming back reloads. */
 export const AWAY_BEFORE_RELOAD_MS = 60_000;
 
-/** One silent reload while signed in and idle; a failure shows in the read outcomes. */
-function reloadQuietly(ctx: ActionContext): void {
+/**
+ * One silent reload while signed in and idle, for a host's event or a timer: it joins the reload
+ * already running instead of starting a second. A failure shows in the read outcomes.
+ */
+export function reloadQuietly(ctx: ActionContext): Promise<void> {
   const {token, loading} = ctx.store.get();
-  if (token && !loading) {
-    load(ctx, token).catch(() => undefined);
+  if (!token || loading) {
+    return Promise.resolve();
   }
+  return joinOrStartReload(ctx, () => load(ctx, token)).catch(() => undefined);
 }
 
 /**
@@ -29,9 +34,11 @@ export function watchForeground(ctx: ActionContext): () => void {
       const since = hiddenAt;
       hiddenAt = null;
       if (since !== null && ctx.clock.now().getTime() - since >= AWAY_BEFORE_RELOAD_MS) {
-        reloadQuietly(ctx);
+        reloadQuietly(ctx).catch(() => undefined);
       }
     },
-    online: () => reloadQuietly(ctx),
+    online: () => {
+      reloadQuietly(ctx).catch(() => undefined);
+    },
   });
 }

@@ -5,6 +5,7 @@ import {withChildData} from './child-reads';
 import {load, retryLoad} from './load';
 import {selectChild} from './select-child';
 import {childDataShown, selectedChild} from './derived';
+import type {Read} from './read-outcomes';
 
 const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1', online: true}};
 const antek = {id: 'c2', firstName: 'Antek'};
@@ -160,6 +161,55 @@ describe('load', () => {
     expect(calls[17].path).toBe('families/current/children/a%2Fb%3Fc/location');
     expect(calls.some(call => call.path.includes('/commands'))).toBe(false);
     expect(ctx.store.get().commands).toEqual([]);
+  });
+});
+
+describe('what goes first', () => {
+  // The home's first screen shows these family reads (with the header above it).
+  const firstScreen = [
+    'families/current/alerts',
+    'notifications',
+    'families/current/check-ins',
+    'policies',
+  ];
+
+  it('sends the reads only other tabs show at low priority, behind the first screen’s and the child’s', async () => {
+    const {ctx, calls} = testContext(serviceOf([zosia]));
+    await load(ctx, 'token-1');
+    const later = calls.filter(call => call.options?.priority === 'low').map(call => call.path);
+    expect(later.sort()).toEqual(FAMILY_READS.filter(path => !firstScreen.includes(path)).sort());
+    expect(calls.filter(call => call.options !== undefined)).toHaveLength(later.length);
+  });
+
+  it('sends a read whose answer starts more work first, and writes the slot from that work', async () => {
+    const granted = deferred<Read>();
+    const followed: Read[] = [];
+    const {ctx, calls} = testContext(serviceOf([zosia]));
+    const done = load(ctx, 'token-1', {
+      follow: {
+        consents: read => {
+          followed.push(read);
+          return granted.promise;
+        },
+      },
+    });
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(calls.find(call => call.path === 'privacy/consents')?.options).toBeUndefined();
+    expect(followed).toEqual([{ok: true, value: [{id: 'privacy/consents'}]}]);
+    // The child's reads have answered; the write waits for the work that followed.
+    expect(calls.map(call => call.path)).toEqual(expect.arrayContaining(childReads('c1', 'd1')));
+    expect(ctx.store.get().selectedChildId).toBeNull();
+
+    granted.resolve({ok: true, value: [{id: 'granted'}]});
+    await done;
+    expect(ctx.store.get()).toMatchObject({selectedChildId: 'c1', consents: [{id: 'granted'}]});
+  });
+
+  it('keeps the read as it ended when the work that followed it failed', async () => {
+    const {ctx} = testContext(serviceOf([zosia]));
+    await load(ctx, 'token-1', {follow: {consents: () => Promise.reject(new Error('nope'))}});
+    expect(ctx.store.get().consents).toEqual([{id: 'privacy/consents'}]);
+    expect(ctx.store.get().reads.consents).toMatchObject({ok: true});
   });
 });
 

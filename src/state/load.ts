@@ -19,16 +19,12 @@ import {
   type ReadOutcome,
 } from './read-outcomes';
 import type {ChildSummary, Dashboard, Id} from './records';
+import {trackWork} from './running-work';
+import type {RequestOptions} from '../service/request';
 
 type LoadContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'clock'>;
 
-/**
- * `finish`: fields the caller would write once the load has ended (`loading: false`), written
- * with the load's last state instead, so the end of a load is one write and one render.
- */
-export type LoadOptions = {finish?: Partial<AppState>};
-
-type FamilyKey =
+export type FamilyKey =
   | 'timelineEvents'
   | 'family'
   | 'alerts'
@@ -46,29 +42,54 @@ type FamilyKey =
   | 'privacyRegistry'
   | 'profile';
 
-/** The sixteen family reads: the slot, its path, and how its answer becomes the slot's value. */
-const familyReads: ReadonlyArray<[FamilyKey, string, (raw: unknown) => unknown]> = [
-  ['timelineEvents', 'families/current/timeline', asList],
-  ['family', 'families/current', objectOrNull],
-  ['alerts', 'families/current/alerts', asList],
-  ['zones', 'families/current/zones', asList],
-  ['notifications', 'notifications', asList],
-  ['sessions', 'auth/sessions', asList],
+/**
+ * `finish`: fields the caller would write once the load has ended (`loading: false`), written
+ * with the load's last state instead, so the end of a load is one write and one render.
+ * `follow`: work that one family read's answer starts (the sign-in's consent grants), run beside
+ * the child's reads; what it answers fills the slot, and its failure leaves the read as it was.
+ */
+export type LoadOptions = {
+  finish?: Partial<AppState>;
+  follow?: Partial<Record<FamilyKey, (read: Read) => Promise<Read>>>;
+};
+
+/** Whether the home's first screen or the shell above it shows a family read. */
+type Shown = 'first-screen' | 'other-tabs';
+
+/**
+ * The sixteen family reads: the slot, its path, how its answer becomes the slot's value, and
+ * whether the first screen shows it.
+ */
+const familyReads: ReadonlyArray<[FamilyKey, string, (raw: unknown) => unknown, Shown]> = [
+  ['timelineEvents', 'families/current/timeline', asList, 'other-tabs'],
+  ['family', 'families/current', objectOrNull, 'other-tabs'],
+  ['alerts', 'families/current/alerts', asList, 'first-screen'],
+  ['zones', 'families/current/zones', asList, 'other-tabs'],
+  ['notifications', 'notifications', asList, 'first-screen'],
+  ['sessions', 'auth/sessions', asList, 'other-tabs'],
   [
     'preferences',
     'notifications/preferences',
     raw => asList(objectOrNull<{items?: unknown}>(raw)?.items),
+    'other-tabs',
   ],
-  ['privacyExports', 'privacy/exports', asList],
-  ['checkIns', 'families/current/check-ins', asList],
-  ['emergencyContacts', 'families/current/emergency-contacts', asList],
-  ['policies', 'policies', asList],
-  ['tickets', 'support/tickets', asList],
-  ['consents', 'privacy/consents', asList],
-  ['deletions', 'privacy/deletions', asList],
-  ['privacyRegistry', 'privacy/registry', asList],
-  ['profile', 'auth/me', objectOrNull],
+  ['privacyExports', 'privacy/exports', asList, 'other-tabs'],
+  ['checkIns', 'families/current/check-ins', asList, 'first-screen'],
+  ['emergencyContacts', 'families/current/emergency-contacts', asList, 'other-tabs'],
+  ['policies', 'policies', asList, 'first-screen'],
+  ['tickets', 'support/tickets', asList, 'other-tabs'],
+  ['consents', 'privacy/consents', asList, 'other-tabs'],
+  ['deletions', 'privacy/deletions', asList, 'other-tabs'],
+  ['privacyRegistry', 'privacy/registry', asList, 'other-tabs'],
+  ['profile', 'auth/me', objectOrNull, 'other-tabs'],
 ];
+
+/**
+ * Over HTTP/1.1 the browser holds all but six requests back: the reads only other tabs show
+ * wait behind the dashboard, the first screen's reads and the child's, which are sent later.
+ * Hosts that know no priority ignore it.
+ */
+export const LATER: RequestOptions = {priority: 'low'};
 
 /** The family slots and their outcomes; a failed read keeps what the family's slot holds. */
 function familySlotsFrom(
@@ -94,14 +115,23 @@ function familySlotsFrom(
 
 /**
  * The full reload: the dashboard and the sixteen family reads at once, and the chosen child's
- * reads as soon as the dashboard has answered. Fails, changing nothing but the dashboard's outcome, only when the dashboard
+ * reads as soon as the dashboard has answered; what `follow` starts runs beside them. Fails, changing nothing but the dashboard's outcome, only when the dashboard
  * read fails. Every other read keeps its outcome: a failed one keeps the value held for the
- * same child, or marks its slot as not loaded.
+ * same child, or marks its slot as not loaded. While it runs it is the session's running
+ * reload (`running-work.ts`), which the host's events join instead of starting another.
  */
-export async function load(
+export function load(
   ctx: LoadContext,
   accessToken: string,
   options: LoadOptions = {},
+): Promise<void> {
+  return trackWork(ctx, 'reload', loadOnce(ctx, accessToken, options));
+}
+
+async function loadOnce(
+  ctx: LoadContext,
+  accessToken: string,
+  options: LoadOptions,
 ): Promise<void> {
   const finish = options.finish ?? {};
   const {store, request, versions} = ctx;
@@ -112,7 +142,7 @@ export async function load(
     selectedChildId: store.get().selectedChildId,
   };
   const patched = listsPatchedSince(versions);
-  const get = <T>(path: string) => request<T>(path, undefined, accessToken);
+  const get = <T>(path: string, sent?: RequestOptions) => request<T>(path, sent, accessToken);
   const now = () => ctx.clock.now().getTime();
   // A sign-out meanwhile, or a newer reload that already wrote, makes these answers stale.
   const stale = () => versions.session !== started.session || versions.loadWritten > started.load;
@@ -120,7 +150,16 @@ export async function load(
   // The family reads need nothing from the dashboard: they go out with it. Only the child's
   // reads wait, for the dashboard to say which child and phone to read.
   const dashboardRead = get<Dashboard>('families/current/dashboard');
-  const family = Promise.all(familyReads.map(([, path]) => attempt(() => get<unknown>(path))));
+  const family = Promise.all(
+    familyReads.map(([key, path, , shown]) => {
+      const then = options.follow?.[key];
+      // A read that starts more work goes first, so that work is not held back either.
+      const read = attempt(() =>
+        get<unknown>(path, shown === 'other-tabs' && !then ? LATER : undefined),
+      );
+      return then ? read.then(answer => then(answer).catch(() => answer)) : read;
+    }),
+  );
   let dashboard: Dashboard;
   try {
     dashboard = await dashboardRead;

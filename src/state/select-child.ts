@@ -5,6 +5,7 @@ import {listsPatchedSince} from './read-outcomes';
 import {childrenOf, sameId, selectedChild} from './derived';
 import type {ScreenKey} from './family-state';
 import type {Id} from './records';
+import {trackWork} from './running-work';
 
 type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'alert' | 'clock'>;
 
@@ -14,11 +15,15 @@ type SelectContext = Pick<ActionContext, 'store' | 'request' | 'versions' | 'ale
  * It lands on home once the data is in; given another screen (the alerts an SOS leads to), it
  * opens that one at once, also for the child already selected, and lands there.
  */
-export async function selectChild(
+export function selectChild(
   ctx: SelectContext,
   childId: Id,
   landOn: ScreenKey = 'home',
 ): Promise<void> {
+  return trackWork(ctx, 'switch', switchChild(ctx, childId, landOn));
+}
+
+async function switchChild(ctx: SelectContext, childId: Id, landOn: ScreenKey): Promise<void> {
   const {store, request, versions} = ctx;
   const state = store.get();
   if (!state.token) {
