@@ -111,19 +111,19 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('with the phone offline a check-in is requested, then cancelled', async () => {
     await control('phone', {childId: 'child-zosia', online: false});
-    await button(page, 'Poproś teraz o potwierdzenie').click();
+    await button(page, 'Zapytaj, czy wszystko OK').click();
     await answerDialog(
       page,
-      'Prośba o potwierdzenie wysłana',
-      'Telefon jest rozłączony. Prośba czeka bezpiecznie do czasu synchronizacji.',
+      'Prośba wysłana',
+      'Telefon jest rozłączony. Prośba dotrze, gdy się połączy.',
     );
     const request = await lastSent('POST', /^families\/current\/children\/[^/]+\/check-ins$/);
     assert.deepEqual(request.body, {
-      message: 'Potwierdź proszę, że wszystko jest OK.',
+      message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
       ttlMinutes: 15,
     });
     const panel = page.getByTestId('panel-potwierdzenia');
-    const pending = panel.getByRole('button', {name: /^Anuluj prośbę: Zosia · oczekuje/});
+    const pending = panel.getByRole('button', {name: /^Anuluj prośbę do Zosi/});
     const before = await pending.count();
     await pending.first().click();
     const cancel = await lastSent('PATCH', /^families\/current\/check-ins\/[^/]+\/cancel$/);
@@ -276,10 +276,10 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Zaplanuj');
     await answerDialog(page, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
     assert.deepEqual((await lastSent('DELETE', 'privacy/account')).body, {scope: 'ACCOUNT'});
-    await button(page, 'Anuluj usunięcie: Konto · zaplanowane').click();
+    await button(page, 'Anuluj usunięcie konta').click();
     const cancel = await lastSent('PATCH', /^privacy\/deletions\/[^/]+\/cancel$/);
     assert.equal(cancel.body, undefined);
-    await button(page, 'Anuluj usunięcie: Konto · zaplanowane').waitFor({state: 'detached'});
+    await button(page, 'Anuluj usunięcie konta').waitFor({state: 'detached'});
   });
 
   await t.test('Antek’s family page', async () => {
@@ -316,7 +316,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await signIn(page);
     await page.getByText('Kontakty awaryjne', {exact: true}).waitFor();
     await page.getByText('Nie dodano jeszcze kontaktu awaryjnego.').waitFor();
-    await button(page, 'Poproś teraz o potwierdzenie').click();
+    await button(page, 'Zapytaj, czy wszystko OK').click();
     await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
     await expectNoSeriousAxeViolations(page, 'no-child family page');
     await screenshotScrolling(page, 'ekran-rodzina', 'family-panels-no-child');

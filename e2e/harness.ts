@@ -386,6 +386,9 @@ export async function phoneContext(): Promise<BrowserContext> {
     locale: 'pl-PL',
     timezoneId: 'Europe/Warsaw',
   });
+  // The phone's clock agrees with the service's, as a real phone's does: "dziś, 10:05" is the
+  // service's day. Time runs on at its normal pace from there.
+  await context.clock.install({time: Date.parse(JOURNEY_CLOCK)});
   // tsx wraps named functions in `__name(...)`; functions handed to page.evaluate carry the call
   // into the page, where it must exist.
   await context.addInitScript('globalThis.__name ??= fn => fn;');

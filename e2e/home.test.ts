@@ -25,18 +25,18 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
-    await button(page, 'Tryb szkoła. 08:00–14:30').click();
+    await button(page, 'Tryb szkolny. 8:00–14:30').click();
     // Zosia's school mode is on already: the parent is asked before a second one.
     await answerDialog(
       page,
-      'Tryb szkoła',
-      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+      'Tryb szkolny',
+      'Tryb szkolny jest już aktywny dla Zosi. Dodać kolejną regułę?',
       'Dodaj kolejną',
     );
     await answerDialog(page, 'Reguła zapisana', null);
     await page
       .getByTestId('reguly-dziecka')
-      .getByText('Tryb szkoła', {exact: true})
+      .getByText('Tryb szkolny', {exact: true})
       .first()
       .waitFor();
   });
@@ -58,7 +58,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     // The actions that need the phone are shown disabled with the reason, not as dead ends.
     for (const name of [
       'Zablokuj rozrywkę. Wymaga połączonego telefonu',
-      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
+      'Zapytaj, czy wszystko OK. Wymaga połączonego telefonu',
     ]) {
       assert.equal(await button(page, name).isDisabled(), true, name);
     }

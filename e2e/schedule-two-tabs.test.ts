@@ -14,9 +14,7 @@ const panel = (page: Page) => page.getByTestId('status-reguly');
 async function openStatus(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
   await button(page, `Status reguły ${RULE}`).click();
-  await panel(page)
-    .getByText('pn–pt · 8:00–15:00 · czas polski', {exact: true})
-    .waitFor();
+  await panel(page).getByText('pn–pt · 8:00–15:00 · czas polski', {exact: true}).waitFor();
 }
 
 async function save(page: Page) {
@@ -61,9 +59,7 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await tabB.getByTestId('harmonogram-start').fill('09:00');
   await save(tabB);
   await answerDialog(tabB, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
-  await panel(tabB)
-    .getByText('pn–sob · 9:00–15:00 · czas polski', {exact: true})
-    .waitFor();
+  await panel(tabB).getByText('pn–sob · 9:00–15:00 · czas polski', {exact: true}).waitFor();
   await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
   await tabB.close();
 });

@@ -16,7 +16,7 @@ const journey = appJourney();
 
 const notice = (page: Page) => page.getByTestId('sos-powiadomienie');
 // The service's day is the journey's; the browser's may be another, and then the date shows.
-const SOS_TITLE = /^Zosia: SOS · (12\.05\.2026, )?08:2\d$/;
+const SOS_TITLE = /^Zosia: SOS · 8:2\d$/;
 const ACKNOWLEDGE = 'PATCH /api/v1/families/current/alerts/:alertId/acknowledge';
 
 const TABS = [
@@ -130,9 +130,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       .getByTestId(/^powiadomienie-kanaly-/)
       .filter({hasText: 'Zosia wysłała sygnał SOS'});
     assert.equal(await entry.count(), 1);
-    await entry.getByText('w aplikacji, e-mail, mobilne', {exact: true}).waitFor();
+    await entry.getByText('w aplikacji, e-mail, na telefonie', {exact: true}).waitFor();
     await entry
-      .getByText('w aplikacji: NOWE · e-mail: NOWE · mobilne: ODCZYTANE', {exact: true})
+      .getByText('w aplikacji: NOWE · e-mail: NOWE · na telefonie: ODCZYTANE', {exact: true})
       .waitFor();
     await alerts.getByText('Antek: 1 otwarty alert', {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Zosia’s alerts');
@@ -168,7 +168,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       'Nowa wersja zasad prywatności',
       'Zosia wysłała sygnał SOS',
       'Niski poziom baterii',
-      'Tryb szkoła zaktualizowany',
+      'Tryb szkolny zaktualizowany',
     ]);
     const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
     // Stamped with the phone's clock, which need not be the service's day.
@@ -184,7 +184,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await page.reload();
     await signInToHome(page);
     const shown = notice(page);
-    await shown.getByText(/^Zosia: SOS · (12\.05\.2026, )?09:5\d$/).waitFor();
+    await shown.getByText(/^Zosia: SOS · 9:5\d$/).waitFor();
     await shown.getByText('2 otwarte alerty SOS', {exact: true}).waitFor();
     await shown.getByText('Drugi sygnał SOS z aplikacji dziecka. Zadzwoń do Zosi.').waitFor();
     await page

@@ -145,12 +145,12 @@ describe('the device panel', () => {
         {id: 'c1', devices: [{id: 'd1', capabilities: {location: true}}]},
         {id: 'c2', devices: [{id: 'd2', capabilities: {push: true}}]},
       ],
-      'Lokalizacja · dostępne',
+      'Lokalizacja: dostępna',
     ],
     [
       'the second child when only it has one',
       [{id: 'c1'}, {id: 'c2', devices: [{id: 'd2', capabilities: {push: false}}]}],
-      'Powiadomienia mobilne · niedostępne',
+      'Powiadomienia na telefonie: niedostępne',
     ],
   ])('shows %s', (_, children, line) => {
     renderScreen(<FamilyScreen {...props({children: shell(children)})} />);
@@ -270,7 +270,7 @@ describe('page order and the rest', () => {
       'PRYWATNOŚĆ DZIECKA',
       'POWIADOMIENIA RODZICA',
       'WSPARCIE',
-      'HISTORIA PAROWANIA',
+      'HISTORIA ZAPROSZEŃ',
       'Wyloguj to urządzenie',
       'Wyloguj wszystkie sesje',
     ];
@@ -290,12 +290,12 @@ describe('page order and the rest', () => {
     }));
     renderScreen(<FamilyScreen {...props({pairingHistory: history})} />);
     const panel = within(screen.getByTestId('rodzina-historia-parowania'));
-    expect(panel.queryAllByText(/ · 20 grudnia 2026, 10:05$/)).toHaveLength(shown);
+    expect(panel.queryAllByText(/^Zaproszenie: .* · 20 grudnia 2026, 10:05$/)).toHaveLength(shown);
     if (count === 0) {
       expect(panel.getByText('Brak historii zaproszeń dla wybranego dziecka.')).toBeTruthy();
     } else {
-      expect(panel.getByText('anulowane · 20 grudnia 2026, 10:05')).toBeTruthy();
-      expect(panel.getByText('inny status · 20 grudnia 2026, 10:05')).toBeTruthy();
+      expect(panel.getByText('Zaproszenie: anulowane · 20 grudnia 2026, 10:05')).toBeTruthy();
+      expect(panel.getByText('Zaproszenie: inny status · 20 grudnia 2026, 10:05')).toBeTruthy();
     }
   });
 

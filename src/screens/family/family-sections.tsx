@@ -12,7 +12,7 @@ import {panelDraws} from './panels/panel-sections';
 export type FamilySectionKey =
   /** "RODZINNA SIEĆ WSPARCIA" */
   | 'contacts'
-  /** "JAWNY KONTAKT" */
+  /** "CZY WSZYSTKO OK" */
   | 'checkIns'
   /** "POWIADOMIENIA RODZICA", tab "Powiadomienia" */
   | 'notifications'

@@ -79,7 +79,7 @@ describe('sendCommand', () => {
     ],
     [
       'CHECK_IN',
-      '{"type":"CHECK_IN","payload":{"title":"Mama prosi o kontakt","message":"Potwierdź proszę, że wszystko jest OK."},"ttlMinutes":30}',
+      '{"type":"CHECK_IN","payload":{"title":"Daj znać, że wszystko w porządku","message":"Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem."},"ttlMinutes":30}',
     ],
   ])('posts %s with its payload, fields in order', async (type, body) => {
     const {ctx, calls} = testContext(service([queued]), signedIn);

@@ -18,6 +18,7 @@ import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
 import {asList, childDataShown, sameId, selectedChild} from '../../state/derived';
 import type {DeviceCommand, Id} from '../../state/records';
+import {CHECK_IN_TITLE, checkInMessage} from '../../vocabulary/check-in-words';
 
 export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
 
@@ -40,7 +41,7 @@ function payloadFor(type: string, message?: string): Record<string, unknown> {
     case 'PARENT_MESSAGE':
       return {title: PARENT_MESSAGE_TITLE, message: message?.trim() || DEFAULT_PARENT_MESSAGE};
     case 'CHECK_IN':
-      return {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'};
+      return {title: CHECK_IN_TITLE, message: checkInMessage};
     default:
       return {durationMinutes: 30, packages: []};
   }

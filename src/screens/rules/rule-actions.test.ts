@@ -43,7 +43,7 @@ describe('the home modes', () => {
     [
       'school',
       applySchoolMode,
-      '{"childId":"c1","name":"Tryb szkoła","dsl":{"type":"SCHOOL_MODE","allowedApps":["phone","messages","maps","calculator","school-app"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb szkolny","dsl":{"type":"SCHOOL_MODE","allowedApps":["phone","messages","maps","calculator","school-app"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
     [
       'bedtime',
@@ -665,7 +665,7 @@ describe('a quick mode when the child has a rule of its kind', () => {
       'school',
       applySchoolMode as never,
       {id: 'p2', type: 'SCHOOL_MODE'},
-      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+      'Tryb szkolny jest już aktywny dla Zosi. Dodać kolejną regułę?',
     ],
     [
       'the game limit',

@@ -148,10 +148,13 @@ describe('ProfilePanel', () => {
 
 describe('PrivacyPanel', () => {
   it.each([
-    [{type: 'TERMS', policyVersion: '1.1.0', granted: true}, 'Regulamin · v1.1.0 · udzielona'],
-    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · wycofana'],
-    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v2 · wycofana'],
-    [{}, '— · wycofana'],
+    [
+      {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+      'Regulamin (wersja 1.1.0): zgoda udzielona',
+    ],
+    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności: zgoda wycofana'],
+    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'Zgoda (wersja 2): zgoda wycofana'],
+    [{}, 'Zgoda: zgoda wycofana'],
   ])('consent %j reads "%s"', (consent, line) => {
     expect(consentLine(consent as never)).toBe(line);
   });
@@ -185,10 +188,10 @@ describe('PrivacyPanel', () => {
       />,
     );
     expect(screen.getAllByText(/^K\d$/)).toHaveLength(6);
-    screen.getByText('Konto · wykonane');
-    screen.getByText('Rodzina · nieudane');
+    screen.getByText('Usunięcie konta: wykonane');
+    screen.getByText('Usunięcie rodziny: nieudane');
     expect(screen.getAllByRole('button', {name: /^Anuluj usunięcie/})).toHaveLength(1);
-    press('Anuluj usunięcie: Konto · zaplanowane');
+    press('Anuluj usunięcie konta');
     expect(actions.cancelDeletion).toHaveBeenCalledWith('d1');
     const schedule = screen.getByRole('button', {name: 'Zaplanuj usunięcie konta'});
     expect(StyleSheet.flatten(schedule.props.style).backgroundColor).toBe('#8B3A32');

@@ -259,10 +259,12 @@ export const ProfilePanel = memo(function ProfilePanelBody({
   );
 });
 
+// "Regulamin (wersja 1.1.0): zgoda udzielona".
 export function consentLine(consent: ConsentRecord): string {
-  const state = consent.granted === true ? 'udzielona' : 'wycofana';
+  const state = consent.granted === true ? 'zgoda udzielona' : 'zgoda wycofana';
   const version = codeText(consent.policyVersion).trim();
-  return joinParts(label(consentTypeLabels, textOf(consent.type)), version && `v${version}`, state);
+  const what = label(consentTypeLabels, textOf(consent.type), 'Zgoda');
+  return `${version ? `${what} (wersja ${version})` : what}: ${state}`;
 }
 
 export function registryLine(entry: PrivacyRegistryEntry): string {
@@ -313,10 +315,11 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
       </View>
       <View style={styles.group}>
         {records<DeletionRequest>(deletions).map((deletion, index) => {
-          const title = joinParts(
-            label(deletionScopeLabels, textOf(deletion.scope)),
-            statusLabel(deletionStatusLabels, textOf(deletion.status)),
-          );
+          const what = `usunięcie ${label(deletionScopeLabels, textOf(deletion.scope), 'danych')}`;
+          const title = `U${what.slice(1)}: ${statusLabel(
+            deletionStatusLabels,
+            textOf(deletion.status),
+          )}`;
           return (
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}
@@ -327,7 +330,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
                       {
                         label: 'Anuluj',
                         kind: 'danger',
-                        accessibilityLabel: `Anuluj usunięcie: ${title}`,
+                        accessibilityLabel: `Anuluj ${what}`,
                         onPress: () => cancelDeletion(deletion.id as Id),
                       },
                     ]

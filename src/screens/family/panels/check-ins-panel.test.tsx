@@ -47,21 +47,21 @@ describe('CheckInsPanel', () => {
 
   it('asks for a check-in and says when none was sent', () => {
     const actions = renderPanel([]);
-    screen.getByText('Nie wysłano jeszcze prośby o potwierdzenie.');
-    fireEvent.press(screen.getByRole('button', {name: 'Poproś teraz o potwierdzenie'}));
+    screen.getByText('Nie wysłano jeszcze prośby o odpowiedź.');
+    fireEvent.press(screen.getByRole('button', {name: 'Zapytaj, czy wszystko OK'}));
     expect(actions.requestCheckIn).toHaveBeenCalled();
   });
 
   it.each([
-    ['PENDING', 'Zosia · oczekuje', true],
-    ['ACKNOWLEDGED', 'Zosia · odebrane', false],
-    ['CANCELED', 'Zosia · anulowane', false],
-    ['LOST', 'Zosia · inny status', false],
-    [undefined, 'Zosia · —', false],
+    ['PENDING', 'Prośba do Zosi: czeka na odpowiedź', true],
+    ['ACKNOWLEDGED', 'Prośba do Zosi: odpowiedź otrzymana', false],
+    ['CANCELED', 'Prośba do Zosi: anulowana', false],
+    ['LOST', 'Prośba do Zosi: inny status', false],
+    [undefined, 'Prośba do Zosi: —', false],
   ])('status %p reads "%s"; "Anuluj prośbę" only while pending: %p', (status, title, cancel) => {
     const actions = renderPanel([{id: 'k1', childName: 'Zosia', status}]);
     screen.getByText(title);
-    const button = screen.queryByRole('button', {name: `Anuluj prośbę: ${title}`});
+    const button = screen.queryByRole('button', {name: 'Anuluj prośbę do Zosi'});
     expect(button !== null).toBe(cancel);
     if (button) {
       fireEvent.press(button);
@@ -71,7 +71,7 @@ describe('CheckInsPanel', () => {
 
   it('reaches every request, drawn fifty at a time', () => {
     renderPanel(Array.from({length: 120}, (_, i) => ({id: `k${i}`, childName: `D${i}`})));
-    const drawn = () => screen.queryAllByText(/^D\d+ · —$/).length;
+    const drawn = () => screen.queryAllByText(/^Prośba do dziecka \(D\d+\): —$/).length;
     expect(drawn()).toBe(50);
     fireEvent.press(
       screen.getByRole('button', {name: 'Pokaż kolejne prośby: 50 z 70 pozostałych'}),
@@ -80,7 +80,7 @@ describe('CheckInsPanel', () => {
       screen.getByRole('button', {name: 'Pokaż kolejne prośby: 20 z 20 pozostałych'}),
     );
     expect(drawn()).toBe(120);
-    screen.getByText('D119 · —');
+    screen.getByText('Prośba do dziecka (D119): —');
     expect(screen.queryByRole('button', {name: /^Pokaż kolejne/})).toBeNull();
   });
 });

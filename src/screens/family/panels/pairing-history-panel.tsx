@@ -11,7 +11,7 @@ export const HISTORY_LIMIT = 6;
 
 export function historyLine(entry: PairingInvitation, now: Date): string {
   return joinParts(
-    statusLabel(pairingStatusLabels, entry.status),
+    `Zaproszenie: ${statusLabel(pairingStatusLabels, entry.status)}`,
     formatWhen(entry.createdAt as string, now) || MISSING,
   );
 }
@@ -21,7 +21,7 @@ export function PairingHistoryPanel({pairingHistory}: {pairingHistory: unknown})
   const now = useNow();
   return (
     <RecordList<PairingInvitation>
-      kicker="HISTORIA PAROWANIA"
+      kicker="HISTORIA ZAPROSZEŃ"
       items={pairingHistory}
       limit={HISTORY_LIMIT}
       keyOf={entry => entry.id}

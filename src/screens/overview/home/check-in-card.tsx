@@ -20,9 +20,9 @@ export function checkInTitle(checkIn: CheckInRequest, sosOpen = false): string {
       : 'Odpowiedź odebrana';
   }
   if (checkIn.status === 'PENDING') {
-    return 'Czekamy na odpowiedź';
+    return 'Prośba czeka na odpowiedź';
   }
-  return `Status: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
+  return `Prośba: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
 }
 
 type CheckInCardProps = {
@@ -36,7 +36,7 @@ export function CheckInCard({checkIn, sosOpen = false, cancel}: CheckInCardProps
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
   const now = useNow();
   return (
-    <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA" testID="ostatnie-potwierdzenie">
+    <Panel kicker="OSTATNIA PROŚBA O ODPOWIEDŹ" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.title}>{checkInTitle(checkIn, sosOpen)}</Text>

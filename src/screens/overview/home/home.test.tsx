@@ -66,7 +66,7 @@ describe('Home', () => {
       briefing: {briefing: {headline: 'Spokojny dzień'}},
       checkIns: [{id: 'k1', childId: 'c1', status: 'PENDING'}],
       weeklyReport: {report: {routine: 'NORMAL'}},
-      policies: [{id: 'p1', name: 'Tryb szkoła', type: 'SCHOOL_MODE', active: true}],
+      policies: [{id: 'p1', name: 'Tryb szkolny', type: 'SCHOOL_MODE', active: true}],
       appUsage: [{id: 'a1', appName: 'Minecraft', category: 'games', minutes: 40}],
       commands: [{id: 'm1', type: 'LOCK_ENTERTAINMENT', status: 'QUEUED'}],
     });
@@ -74,7 +74,7 @@ describe('Home', () => {
       'ANALIZA TULMERA AI',
       'Szybkie działania',
       'DZISIEJSZE PODSUMOWANIE AI',
-      'OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA',
+      'OSTATNIA PROŚBA O ODPOWIEDŹ',
       'DZISIAJ',
       'HALMIRO AI RODZINY · 80/100',
       'TYGODNIOWY RAPORT AI',
@@ -103,14 +103,14 @@ describe('Home', () => {
         'Zablokuj rozrywkę. Na 30 minut',
         () => expect(actions.sendCommand).toHaveBeenCalledWith('LOCK_ENTERTAINMENT'),
       ],
-      ['Tryb szkoła. 08:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
+      ['Tryb szkolny. 8:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
       ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
       ['Wyślij wiadomość. Widoczny komunikat', () => screen.getByTestId('kompozytor-wiadomosci')],
       [
-        'Poproś o potwierdzenie. Odpowiedź dziecka',
+        'Zapytaj, czy wszystko OK. Odpowiedź dziecka',
         () => expect(actions.requestCheckIn).toHaveBeenCalled(),
       ],
-      ['Tryb snu. 21:00–07:00', () => expect(actions.bedtime).toHaveBeenCalled()],
+      ['Tryb snu. 21:00–7:00', () => expect(actions.bedtime).toHaveBeenCalled()],
       ['Tryb nauki. 15:00–18:00', () => expect(actions.studyMode).toHaveBeenCalled()],
       ['Limit gier. Reguła dzienna', () => expect(actions.gameLimit).toHaveBeenCalled()],
     ];
@@ -146,7 +146,7 @@ describe('Home', () => {
     const actions = renderHome();
     expectPhoneState('dot', 'Połączony · ostatnio 10 marca 2026, 14:05');
     mini('BATERIA').getByText('64%');
-    mini('AKTYWNY TRYB').getByText('Tryb szkoła');
+    mini('AKTYWNY TRYB').getByText('Tryb szkolny');
     expectBadge('GOTOWE', '#D9F1E7');
     fireEvent.press(screen.getByLabelText('Otwórz ustawienia dziecka'));
     expect(actions.openFamily).toHaveBeenCalledTimes(1);
@@ -165,7 +165,7 @@ describe('Home', () => {
     const needPhone = [
       'Zablokuj rozrywkę. Wymaga połączonego telefonu',
       'Wyślij wiadomość. Wymaga połączonego telefonu',
-      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
+      'Zapytaj, czy wszystko OK. Wymaga połączonego telefonu',
     ];
     for (const name of needPhone) {
       const tile = screen.getByRole('button', {name});
@@ -176,7 +176,7 @@ describe('Home', () => {
     expect(actions.requestCheckIn).not.toHaveBeenCalled();
     expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
     // Rules wait for the phone on the service, so they stay available.
-    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00'}));
     expect(actions.bedtime).toHaveBeenCalledTimes(1);
     screen.getByText(
       'Blokada, wiadomość i prośba o potwierdzenie zadziałają po połączeniu telefonu Oli. Reguły możesz zapisać już teraz: trafią na telefon, gdy tylko go połączysz.',
@@ -190,7 +190,7 @@ describe('Home', () => {
     const run = deferred<void>();
     const actions = renderHome();
     actions.bedtime.mockReturnValue(run.promise);
-    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–07:00'});
+    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00'});
     fireEvent.press(tile());
     fireEvent.press(tile());
     expect(actions.bedtime).toHaveBeenCalledTimes(1);
@@ -518,7 +518,7 @@ describe('Home', () => {
           {id: 'k0', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Starsza'},
         ],
       });
-      text('Czekamy na odpowiedź');
+      text('Prośba czeka na odpowiedź');
       text('10 marca 2026, 8:30');
       ['U Kuby OK', 'Bez dziecka', 'Starsza'].forEach(absent);
       fireEvent.press(screen.getByText('Anuluj'));
@@ -528,9 +528,9 @@ describe('Home', () => {
     it.each([
       ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', 'check'],
       ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', 'check'],
-      ['EXPIRED', undefined, 'Status: wygasłe', 'clock'],
-      ['LOST', undefined, 'Status: inny status', 'clock'],
-      [undefined, undefined, 'Status: —', 'clock'],
+      ['EXPIRED', undefined, 'Prośba: wygasła', 'clock'],
+      ['LOST', undefined, 'Prośba: inny status', 'clock'],
+      [undefined, undefined, 'Prośba: —', 'clock'],
     ])('titles %s %j as %s with the mark %s', (status, responseStatus, title, mark) => {
       renderHome({checkIns: [{id: 'k1', childId: 'c1', status, responseStatus}]});
       const card = within(screen.getByTestId('ostatnie-potwierdzenie'));
@@ -541,7 +541,7 @@ describe('Home', () => {
 
     it('is left out when the child has no request', () => {
       renderHome({checkIns: [{id: 'x1', childId: 'c2', status: 'PENDING'}]});
-      absent('OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA');
+      absent('OSTATNIA PROŚBA O ODPOWIEDŹ');
     });
   });
 
@@ -620,10 +620,12 @@ describe('Home', () => {
     text('Edukacja · 12 min');
     text('— · 0 min');
     text('Blokada rozrywki');
-    text('zastosowane');
-    text('SELF_DESTRUCT');
+    text('wykonana');
+    // A command type the app does not know is named by what it is, never by its code.
+    absent('SELF_DESTRUCT');
+    expect(screen.getAllByText('Polecenie')).toHaveLength(2);
     text('inny status');
-    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
   });
 
   it('reads a rule whose state is not true as off, as the assistant does', () => {

@@ -39,7 +39,7 @@ const tiles: Tile[] = [
     run: 'lockEntertainment',
     needsPhone: true,
   },
-  {icon: 'school', label: 'Tryb szkoła', hint: '08:00–14:30', run: 'schoolMode'},
+  {icon: 'school', label: 'Tryb szkolny', hint: '8:00–14:30', run: 'schoolMode'},
   {icon: 'location', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
   {
     icon: 'message',
@@ -50,12 +50,12 @@ const tiles: Tile[] = [
   },
   {
     icon: 'check',
-    label: 'Poproś o potwierdzenie',
+    label: 'Zapytaj, czy wszystko OK',
     hint: 'Odpowiedź dziecka',
     run: 'requestCheckIn',
     needsPhone: true,
   },
-  {icon: 'moon', label: 'Tryb snu', hint: '21:00–07:00', run: 'bedtime'},
+  {icon: 'moon', label: 'Tryb snu', hint: '21:00–7:00', run: 'bedtime'},
   {icon: 'pencil', label: 'Tryb nauki', hint: '15:00–18:00', run: 'studyMode'},
   {icon: 'game', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
 ];

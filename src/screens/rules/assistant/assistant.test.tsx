@@ -260,7 +260,7 @@ describe('the rule list', () => {
     [
       'a rule found by its childId',
       {id: 'p2', name: 'Szkoła', type: 'SCHOOL_MODE', active: true, childId: '2'},
-      'Tryb szkoła · Jaś · aktywna',
+      'Tryb szkolny · Jaś · aktywna',
       'Wyłącz',
       false,
     ],

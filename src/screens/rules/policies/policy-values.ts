@@ -2,12 +2,12 @@ import {asList, codeText, isObject, objectOrNull, textOf} from '../../../service
 import {sameId} from '../../../state/derived';
 import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/records';
 import {
-  commandStatusLabels,
+  commandStatusForms,
   policyTypeLabels,
   timeZoneLabels,
 } from '../../../vocabulary/code-tables';
 import {clockText, formatWhen, MISSING, joinParts} from '../../../vocabulary/format';
-import {knownLabel, label, weekdayLabel, statusLabel} from '../../../vocabulary/label';
+import {agreeingStatus, knownLabel, label, weekdayLabel} from '../../../vocabulary/label';
 import {isActive, stateText} from './policy-state';
 
 export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
@@ -181,7 +181,8 @@ export function executionRows(report: unknown, now: Date): ExecutionRow[] {
       return {
         key: `${codeText(execution.id)}-${index}`,
         statusCode: codeText(execution.status),
-        status: statusLabel(commandStatusLabels, execution.status),
+        // Said of the rule ("reguła"): "wykonana".
+        status: agreeingStatus(commandStatusForms, execution.status, 'f'),
         device: firstText(device?.name, device?.deviceName, execution.deviceName) || 'urządzenie',
         time: formatWhen(firstText(execution.appliedAt, execution.createdAt), now),
       };

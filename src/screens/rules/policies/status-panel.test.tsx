@@ -67,7 +67,7 @@ describe('the status panel', () => {
         dsl: {type: 'BEDTIME'},
         schedule: {days: []},
       },
-      ['A · v1', 'wyłączona · Tryb szkoła', 'bez dni · 8:00–21:00 · czas polski'],
+      ['A · v1', 'wyłączona · Tryb szkolny', 'bez dni · 8:00–21:00 · czas polski'],
     ],
     [
       'days that are not a list; the type from the definition',
@@ -126,15 +126,15 @@ describe('the status panel', () => {
     const rows = within(screen.getByTestId('wykonania'));
     expect(rows.getAllByText(/./).map(node => node.props.children)).toEqual([
       'Telefon Oli',
-      'zastosowane',
+      'wykonana',
       formatWhen(at(10), new Date()),
       'Tablet',
-      'nieudane',
+      'nieudana',
       formatWhen(at(8), new Date()),
       'Stary telefon',
-      'wysłane',
+      'wysłana',
       'urządzenie',
-      'w kolejce',
+      'czeka na wysłanie',
       formatWhen(at(7), new Date()),
       'Zegarek',
       'inny status',
