@@ -6,9 +6,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: '@react-native/jest-preset',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/web/**/*.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
-      // The web host's helpers are plain ES modules shared with Node scripts.
+      // The web host's and the build's helpers are plain ES modules shared with Node scripts.
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
       transform: {'^.+\\.mjs$': 'babel-jest'},
     },

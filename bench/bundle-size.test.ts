@@ -20,10 +20,9 @@ describe('bundleSizes', () => {
   it('counts for the first page its module scripts and their static imports, not later chunks', () => {
     write({
       'index.html':
-        '<script src="./runtime-config.js"></script>' +
+        '<script type="application/json" id="tulmera-runtime-config">{}</script>' +
         '<script type="module" crossorigin src="./assets/index-a.js"></script>' +
         '<link rel="modulepreload" crossorigin href="./assets/vendor-b.js">',
-      'runtime-config.js': 'window.x=1',
       'assets/index-a.js':
         'import{a as t}from"./shared-c.js";import"./style-d.js";' +
         'const l=()=>import(`./family-e.js`);t(l)',

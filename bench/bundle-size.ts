@@ -3,8 +3,10 @@
 import {existsSync, readdirSync, readFileSync} from 'node:fs';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
+import {sizeGoalLine} from './goals';
 
-export const BUDGET_KIB = 140;
+/** What the first page may load before it draws, gzip -9. */
+export const FIRST_PAGE_GOAL_KIB = 115;
 
 export type ScriptSizes = {files: string[]; raw: number; gzip: number};
 
@@ -51,12 +53,15 @@ export function bundleSizes(distDir: string): {initial: ScriptSizes; total: Scri
 
 export function describeSizes({initial, total}: ReturnType<typeof bundleSizes>): string[] {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const line = (name: string, part: ScriptSizes) =>
-    `  ${name}: ${part.files.length} script(s), ${kib(part.raw)}, ${kib(part.gzip)} gzip -9, ` +
-    `${part.gzip < BUDGET_KIB * 1024 ? 'under' : 'OVER'} the ${BUDGET_KIB} KiB budget`;
   return [
     'production bundle:',
-    line('first page (what it loads before it draws)', initial),
-    line('all scripts (other screens fetched once the family has loaded)', total),
+    `  ${sizeGoalLine(
+      `first page (what it loads before it draws): ${initial.files.length} script(s), ` +
+        `${kib(initial.raw)},`,
+      initial.gzip,
+      FIRST_PAGE_GOAL_KIB,
+    )}`,
+    `  all scripts (the home and the other screens fetched after the first paint): ` +
+      `${total.files.length} script(s), ${kib(total.raw)}, ${kib(total.gzip)} gzip -9`,
   ];
 }

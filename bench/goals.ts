@@ -16,3 +16,13 @@ export function goalLine(label: string, ratio: number, limit: string, goal?: num
   }
   return `${figure}; goal ≤ ${goal.toFixed(2)} × ${ok ? 'OK' : 'OVER'}`;
 }
+
+/** "label 114.0 KiB gzip; goal ≤ 115 KiB gzip OK": a size against its goal, OVER fails the run. */
+export function sizeGoalLine(label: string, bytes: number, goalKib: number): string {
+  const kib = bytes / 1024;
+  const ok = kib <= goalKib;
+  if (!ok) {
+    process.exitCode = 1;
+  }
+  return `${label} ${kib.toFixed(1)} KiB gzip -9; goal ≤ ${goalKib} KiB gzip ${ok ? 'OK' : 'OVER'}`;
+}

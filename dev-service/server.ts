@@ -21,6 +21,7 @@ import {notificationRoutes} from './routes/notifications';
 import {pairingRoutes} from './routes/pairing';
 import {pairingPages} from './routes/pairing-pages';
 import {phoneActionControls} from './routes/phone-controls';
+import {phonePages} from './routes/phone-pages';
 import {policyRoutes} from './routes/policies';
 import {privacyRoutes} from './routes/privacy';
 import {supportRoutes} from './routes/support';
@@ -204,6 +205,10 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
   app.register(async pages => {
     pages.addHook('onRequest', async () => phone.advance(state, ctx.now()));
     await pairingPages(pages, ctx);
+  });
+  app.register(async pages => {
+    pages.addHook('onRequest', async () => phone.advance(state, ctx.now()));
+    await phonePages(pages, ctx);
   });
   if (settings.control) {
     app.register(async control => {

@@ -126,8 +126,10 @@ test('a first visit: the page policy, the sign-in form, every screen drawn and r
     assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
     // The service is reached through the page's own origin, which forwards /api/v1.
     assert.match(policy, /connect-src 'self'(;|$)/);
-    // Nothing inline: the runtime configuration is a file of the host.
-    assert.equal(await page.locator('script:not([src])').count(), 0);
+    // Nothing inline runs: the runtime configuration is a data block in the page.
+    assert.equal(await page.locator('script:not([src]):not([type="application/json"])').count(), 0);
+    const config = await page.locator('script#tulmera-runtime-config').textContent();
+    assert.deepEqual(JSON.parse(config!), {apiUrl: '/api/v1'});
     assert.equal(await page.locator('style:not(:empty)').count(), 0);
   });
 

@@ -29,12 +29,8 @@ import {
 } from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
 import axe from 'axe-core';
-import {
-  RUNTIME_CONFIG_FILE,
-  SAME_ORIGIN_API_PATH,
-  runtimeConfigScript,
-} from '../web/runtime-config.mjs';
-import {contentSecurityPolicy, withServicePolicy} from '../web/content-security-policy.mjs';
+import {SAME_ORIGIN_API_PATH, configuredPage} from '../web/runtime-config.mjs';
+import {contentSecurityPolicy} from '../web/content-security-policy.mjs';
 import {startingAt} from '../dev-service/clock';
 import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
 import {DEFAULT_API_URL, DEMO_PARENT_EMAIL} from '../src/app/settings';
@@ -141,7 +137,7 @@ const TYPES: Record<string, string> = {
 
 export type StaticSite = {
   url: string;
-  /** Names the service in `runtime-config.js` and in the page's policy. */
+  /** Names the service in the page's configuration and in its policy. */
   setApiUrl(apiUrl: string | undefined): void;
   /** The service the policy lets the page reach, when the page learns it some other way. */
   setPolicyApiUrl(apiUrl: string | undefined): void;
@@ -159,7 +155,14 @@ export type ServeOptions = {
   tls?: {key: string; cert: string};
   /** Serves this copy of the build instead of dist/web. */
   dist?: string;
+  /**
+   * Serves the page as it is on disk, as a host that ran configure-web-host.mjs does: its own
+   * configuration and policy, the policy also as a header.
+   */
+  asBuilt?: boolean;
 };
+
+const PAGE_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
 
 // Headers of one connection, never passed on, and those HTTP/2 refuses.
 const HOP_BY_HOP = new Set([
@@ -208,8 +211,8 @@ function forward(req: SiteRequest, res: SiteResponse, target: URL) {
 }
 
 /**
- * Serves the build on a free 127.0.0.1 port, as a host would: `runtime-config.js` names the given
- * service, and the page's policy (in the page and as a header) lets it reach that service only.
+ * Serves the build on a free 127.0.0.1 port, as a host would: the page's configuration names the
+ * given service, and its policy (in the page and as a header) lets it reach that service only.
  * With `forwardApi` the page's own `/api/v1` reaches the service, as a host's forwarding would.
  */
 export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite> {
@@ -218,15 +221,20 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
   let policyApiUrl: string | undefined;
   let forwardTo: URL | undefined;
   const policyUrl = () => policyApiUrl ?? apiUrl ?? DEFAULT_API_URL;
+  const servedPage = (html: string) => {
+    if (options.asBuilt) {
+      const policy = PAGE_POLICY.exec(html)?.[1];
+      return {html, header: policy && `${policy}; frame-ancestors 'none'`};
+    }
+    return {
+      html: configuredPage(html, apiUrl, {policyApiUrl: policyUrl()}),
+      header: contentSecurityPolicy(policyUrl(), {header: true}),
+    };
+  };
   const handle = (req: SiteRequest, res: SiteResponse) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (forwardTo && /^\/api\/v1(\/|$)/.test(pathname)) {
       forward(req, res, forwardTo);
-      return;
-    }
-    if (pathname === `/${RUNTIME_CONFIG_FILE}`) {
-      res.writeHead(200, {'content-type': TYPES['.js'], 'cache-control': 'no-store'});
-      res.end(runtimeConfigScript(apiUrl));
       return;
     }
     let file = path.join(dist, path.normalize(pathname));
@@ -239,18 +247,13 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       file = path.join(dist, 'index.html');
     }
     try {
-      const page = path.extname(file) === '.html';
-      const body = page
-        ? withServicePolicy(readFileSync(file, 'utf8'), policyUrl())
-        : readFileSync(file);
+      const page = path.extname(file) === '.html' ? servedPage(readFileSync(file, 'utf8')) : null;
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
-        ...(page && {
-          'content-security-policy': contentSecurityPolicy(policyUrl(), {header: true}),
-        }),
+        ...(page?.header && {'content-security-policy': page.header}),
       });
-      res.end(body);
+      res.end(page ? page.html : readFileSync(file));
     } catch {
       res.writeHead(404, {'content-type': 'text/plain'});
       res.end('Not found');
@@ -427,23 +430,30 @@ export type AppSession = {
 export type AppSessionOptions = {
   service?: Partial<DevServiceSettings>;
   /**
-   * Set `globalThis.TulmeraRuntimeConfig` with an init script instead of the served file;
-   * `null` sets nothing, so the app runs on its defaults.
+   * Set `globalThis.TulmeraRuntimeConfig` with an init script, over the page's configuration;
+   * `null` leaves the page's configuration empty, so the app runs on its defaults.
    */
   runtimeConfig?: Record<string, unknown> | null;
   /** Serves this copy of the build instead of dist/web, for a journey that changes its files. */
   site?: string;
+  /**
+   * Serves the page with its own configuration and policy (see `ServeOptions.asBuilt`); the
+   * page's own `/api/v1` still reaches the service.
+   */
+  asBuilt?: boolean;
 };
 
 export async function openApp(options: AppSessionOptions = {}): Promise<AppSession> {
   await ensureBuilt();
-  const site = await serveBuild({dist: options.site});
+  const site = await serveBuild({dist: options.site, asBuilt: options.asBuilt});
   const service = await startService({
     webPort: Number(new URL(site.url).port),
     ...options.service,
   });
   const context = await phoneContext();
-  if (options.runtimeConfig === undefined) {
+  if (options.asBuilt) {
+    site.forwardApi(service.origin);
+  } else if (options.runtimeConfig === undefined) {
     // As `npm start` does: the page's own origin forwards to the service, so no preflights.
     site.forwardApi(service.origin);
     site.setApiUrl(SAME_ORIGIN_API_PATH);

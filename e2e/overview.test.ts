@@ -162,9 +162,12 @@ test('location, zones, alerts and the timeline', async t => {
     assert.equal(await badge.getByText(/^\d+$/).count(), 0);
   });
 
-  await t.test('"Potwierdź" fails once, then acknowledges', async () => {
-    // The alerts view's own buttons; the SOS notice above it has one too.
-    const acknowledge = page.getByTestId('ekran-alerty').getByRole('button', {name: /^Potwierdź/});
+  await t.test('"Oznacz jako obsłużone" fails once, then marks the alert', async () => {
+    // The alerts view's own buttons for alerts other than the SOS, which asks first; the SOS
+    // notice above has its own.
+    const acknowledge = page
+      .getByTestId('ekran-alerty')
+      .getByRole('button', {name: /^Oznacz jako obsłużone: (?!.*SOS)/});
     const before = await acknowledge.count();
     assert.ok(before > 0, 'an alert waits to be acknowledged');
     await control('fail', {
@@ -180,9 +183,11 @@ test('location, zones, alerts and the timeline', async t => {
     await acknowledge.first().click();
     await page.waitForFunction(
       count =>
-        document.querySelectorAll(
-          '[data-testid="ekran-alerty"] [role="button"][aria-label^="Potwierdź"]',
-        ).length === count,
+        [
+          ...document.querySelectorAll(
+            '[data-testid="ekran-alerty"] [role="button"][aria-label^="Oznacz jako obsłużone"]',
+          ),
+        ].filter(button => !button.getAttribute('aria-label')?.includes('SOS')).length === count,
       before - 1,
     );
     assert.equal(await page.getByRole('alertdialog').count(), 0);

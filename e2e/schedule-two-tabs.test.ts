@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import type {Page} from 'playwright-core';
+import type {Page, Route} from 'playwright-core';
 import {answerDialog, appJourney, button, pressInDialog, signInToHome} from './harness';
 
 // Two tabs of one parent open the status of the same rule. Tab A turns on Saturday and saves;
@@ -15,6 +15,14 @@ async function openStatus(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
   await button(page, `Status reguły ${RULE}`).click();
   await panel(page).getByText('pn–pt · 8:00–15:00 · czas polski', {exact: true}).waitFor();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>(settle => {
+    resolve = settle;
+  });
+  return {promise, resolve};
 }
 
 async function save(page: Page) {
@@ -61,5 +69,43 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await answerDialog(tabB, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
   await panel(tabB).getByText('pn–sob · 9:00–15:00 · czas polski', {exact: true}).waitFor();
   await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
+
+  // Both tabs read the rule afresh and save at the same moment: one is saved, the other asked.
+  const now = 'Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw';
+  for (const tab of [tabA, tabB]) {
+    await button(tab, `Status reguły ${RULE}`).click();
+    await panel(tab).getByText(now, {exact: true}).waitFor();
+  }
+  await tabA.getByTestId('harmonogram-koniec').fill('16:00');
+  await tabB.getByTestId('harmonogram-koniec').fill('17:00');
+  // Both saves are held at the network until both are on their way, then let go one after the
+  // other: each tab has read the rule before either write reached the service.
+  const held = [tabA, tabB].map(() => deferred<Route>());
+  await Promise.all(
+    [tabA, tabB].map((tab, index) =>
+      tab.route('**/api/v1/policies/*', async route => {
+        if (route.request().method() !== 'PATCH') {
+          return route.fallback();
+        }
+        held[index].resolve(route);
+      }),
+    ),
+  );
+  await Promise.all([save(tabA), save(tabB)]);
+  const [first, second] = await Promise.all(held.map(entry => entry.promise));
+  await first.continue();
+  await tabA.getByRole('alertdialog').waitFor();
+  await second.continue();
+  const titles = await Promise.all(
+    [tabA, tabB].map(async tab => {
+      const shown = tab.getByRole('alertdialog');
+      await shown.waitFor();
+      return shown.evaluate(
+        element =>
+          document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent,
+      );
+    }),
+  );
+  assert.deepEqual(titles, ['Harmonogram', 'Harmonogram zmieniony w innym miejscu']);
   await tabB.close();
 });

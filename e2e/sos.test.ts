@@ -6,6 +6,7 @@ import {
   button,
   expectNoSeriousAxeViolations,
   PHONE_VIEWPORT,
+  pressInDialog,
   screenshotScrolling,
   scrollThrough,
   signInToHome,
@@ -18,6 +19,31 @@ const notice = (page: Page) => page.getByTestId('sos-powiadomienie');
 // The service's day is the journey's; the browser's may be another, and then the date shows.
 const SOS_TITLE = /^Zosia: SOS · 8:2\d$/;
 const ACKNOWLEDGE = 'PATCH /api/v1/families/current/alerts/:alertId/acknowledge';
+const MARK = 'Oznacz jako obsłużone';
+const SMALL_VIEWPORT = {width: 360, height: 640};
+
+/** The alerts acknowledged from the page, by id, in the order sent. */
+function watchAcknowledgements(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', request => {
+    const match = /\/families\/current\/alerts\/([^/]+)\/acknowledge$/.exec(request.url());
+    if (request.method() === 'PATCH' && match) {
+      sent.push(decodeURIComponent(match[1]));
+    }
+  });
+  return sent;
+}
+
+/** Two taps 150 ms apart on the same spot: the second lands on whatever opened under it. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the button is on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(150);
+  await page.mouse.click(x, y);
+}
 
 const TABS = [
   {tab: 'nawigacja-home', screen: 'ekran-start', name: 'home'},
@@ -47,7 +73,12 @@ async function expectZosiaNotice(page: Page): Promise<void> {
   await shown.getByText(SOS_TITLE).waitFor();
   assert.equal(await shown.getAttribute('role'), 'alert');
   await shown.getByText(/^Przycisk SOS naciśnięty w aplikacji dziecka\./).waitFor();
-  for (const name of ['Pokaż alert SOS: Zosia', 'Pokaż na mapie: Zosia', 'Potwierdź SOS: Zosia']) {
+  for (const name of [
+    'Pokaż alert SOS: Zosia',
+    'Pokaż na mapie: Zosia',
+    'Zadzwoń w sprawie SOS: Zosia',
+    `${MARK}: SOS: Zosia`,
+  ]) {
     await shown.getByRole('button', {name, exact: true}).waitFor();
   }
   assert.equal(await page.getByTestId('sos-powiadomienie').count(), 1);
@@ -57,6 +88,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
   const app = journey();
   const {page} = app;
   let errorsBefore = Infinity;
+  const acknowledged = watchAcknowledgements(page);
 
   await t.test('Zosia’s home names her SOS and claims no calm beside it', async () => {
     await signInToHome(page);
@@ -139,16 +171,30 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-zosia');
   });
 
-  await t.test('"Potwierdź" in the notice sends one acknowledgement and ends it', async () => {
-    await selectTab(page, 'Antek');
-    await app.service.control('stats/reset');
-    await button(page, 'Potwierdź SOS: Zosia').click();
-    await notice(page).waitFor({state: 'detached'});
-    const stats = await app.service.stats();
-    assert.equal(stats.paths[ACKNOWLEDGE], 1);
-    assert.equal(stats.total, 1);
-    await app.screenshot('sos-acknowledged-antek');
-  });
+  await t.test(
+    'a double tap on "Oznacz jako obsłużone" asks once; the answer sends one',
+    async () => {
+      await selectTab(page, 'Antek');
+      await app.service.control('stats/reset');
+      await doubleTap(page, button(page, `${MARK}: SOS: Zosia`));
+      const question = page.getByRole('alertdialog');
+      await question
+        .getByRole('heading', {
+          name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?08:2\d jako obsłużone\?$/,
+        })
+        .waitFor();
+      assert.equal(await question.count(), 1);
+      assert.deepEqual(acknowledged, [], 'nothing is sent before the answer');
+      await app.screenshot('sos-question');
+      await pressInDialog(page, MARK);
+      await notice(page).waitFor({state: 'detached'});
+      const stats = await app.service.stats();
+      assert.equal(stats.paths[ACKNOWLEDGE], 1);
+      assert.equal(stats.total, 1);
+      assert.deepEqual(acknowledged, ['alr-sos']);
+      await app.screenshot('sos-acknowledged-antek');
+    },
+  );
 
   await t.test('Zosia’s alerts list the SOS as acknowledged, after the open ones', async () => {
     await selectTab(page, 'Zosia');
@@ -156,7 +202,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     assert.equal(await page.getByTestId('sos-dziecka').count(), 0);
     await page.getByRole('button', {name: 'Otwórz powiadomienia'}).click();
     const alerts = page.getByTestId('ekran-alerty');
-    await alerts.getByText('Potwierdzone alerty', {exact: true}).waitFor();
+    await alerts.getByText('Obsłużone alerty', {exact: true}).waitFor();
     const cards = alerts.locator('[data-testid="alert"], [data-testid="alert-krytyczny"]');
     // The open ones in the service's order (newest first), then the acknowledged, the SOS first.
     await scrollThrough(page, 'ekran-alerty', async () => {});
@@ -171,9 +217,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       'Tryb szkolny zaktualizowany',
     ]);
     const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
-    // Stamped with the phone's clock, which need not be the service's day.
-    await sos.getByText(/^potwierdzono dziś, \d{1,2}:\d\d$/).waitFor();
-    assert.equal(await sos.getByRole('button', {name: /^Potwierdź/}).count(), 0);
+    // Stamped with the service's time from its answer: today, at 10:00 or so.
+    await sos.getByText(/^obsłużono dziś, 10:0\d$/).waitFor();
+    assert.equal(await sos.getByRole('button', {name: new RegExp(`^${MARK}`)}).count(), 0);
     await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-acknowledged');
   });
 
@@ -186,17 +232,31 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     const shown = notice(page);
     await shown.getByText(/^Zosia: SOS · 9:5\d$/).waitFor();
     await shown.getByText('2 otwarte alerty SOS', {exact: true}).waitFor();
-    await shown.getByText('Drugi sygnał SOS z aplikacji dziecka. Zadzwoń do Zosi.').waitFor();
+    await shown.getByText(/Drugi sygnał SOS z aplikacji dziecka\. Zadzwoń do Zosi\./).waitFor();
     await page
       .getByTestId('sos-dziecka')
       .getByText(/^2 OTWARTE ALERTY SOS · 09:5\d$/)
       .waitFor();
     await expectNoSeriousAxeViolations(page, 'the home with two open SOS alerts');
     await app.screenshot('sos-notice-twice');
-    // Acknowledging the newest leaves the other one in the notice.
-    await button(page, 'Potwierdź SOS: Zosia').click();
+    await page.setViewportSize(SMALL_VIEWPORT);
+    await app.screenshot('sos-notice-twice-small');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    // A double tap on the newest: one question, naming it; the older one slides in under the
+    // finger, and nothing but the one asked about is marked.
+    acknowledged.length = 0;
+    await doubleTap(page, button(page, `${MARK}: SOS: Zosia`));
+    const question = page.getByRole('alertdialog');
+    await question
+      .getByRole('heading', {
+        name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?09:5\d jako obsłużone\?$/,
+      })
+      .waitFor();
+    assert.equal(await question.count(), 1);
+    await pressInDialog(page, MARK);
     await shown.getByText(SOS_TITLE).waitFor();
-    assert.equal(await shown.getByText('2 otwarte alerty SOS').count(), 0);
+    assert.equal(await shown.getByText(/otwarte alerty SOS/).count(), 0);
+    assert.deepEqual(acknowledged, ['alr-sos-again']);
   });
 
   assert.deepEqual(app.errors.slice(0, errorsBefore), []);

@@ -42,6 +42,16 @@ function onPath(name) {
 
 const busy = error => error?.code === 'EADDRINUSE';
 
+/** Whether `url` is the development service's own address on this machine. */
+function namesLocalService(url, port) {
+  try {
+    const {hostname, port: urlPort} = new URL(url);
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(hostname) && urlPort === String(port);
+  } catch {
+    return false;
+  }
+}
+
 /** Starts the service on its port; a busy port gives way to a free one. */
 async function startService(createDevService, settings) {
   const service = createDevService(settings);
@@ -77,17 +87,21 @@ async function main() {
   }
   settings.port ??= DEFAULT_SERVICE_PORT;
 
-  let started;
-  try {
-    started = await startService(createDevService, {...settings, webPort});
-  } catch (error) {
-    fail(`the development service could not start: ${error.message}`);
-  }
-  const {service} = started;
   // The app reaches the service where it really listens (port 0, a busy port) through the web
-  // app's own origin, unless TULMERA_API_URL names a service of its own.
-  const ownApiUrl = process.env.TULMERA_API_URL?.trim();
+  // app's own origin, unless TULMERA_API_URL names a service of its own. The development service
+  // starts only when the app talks to it: forwarded, or named by its own address.
+  const configured = process.env.TULMERA_API_URL?.trim();
+  const ownApiUrl = configured === SAME_ORIGIN_API_PATH ? undefined : configured;
   process.env.TULMERA_API_URL = ownApiUrl || SAME_ORIGIN_API_PATH;
+  let started = null;
+  if (!ownApiUrl || namesLocalService(ownApiUrl, settings.port)) {
+    try {
+      started = await startService(createDevService, {...settings, webPort});
+    } catch (error) {
+      fail(`the development service could not start: ${error.message}`);
+    }
+  }
+  const service = started?.service;
   const proxy = ownApiUrl
     ? undefined
     : {
@@ -111,7 +125,7 @@ async function main() {
       return;
     }
     stopping = true;
-    await Promise.allSettled([web.close(), service.close()]);
+    await Promise.allSettled([web.close(), service?.close()]);
     process.exit(code);
   }
   process.once('SIGINT', () => stop(0));
@@ -129,7 +143,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${actualWebPort}/`;
 
   const notes = [];
-  if (started.busyPort !== null) {
+  if (started && started.busyPort !== null) {
     notes.push(`port ${started.busyPort} was busy, so the service took a free one`);
   }
   if (webPort !== 0 && actualWebPort !== webPort) {
@@ -142,15 +156,19 @@ async function main() {
     : DEFAULT_DEMO_PASSWORD;
   const lines = [
     `Tulmera Parent   ${appUrl}`,
-    `Service          ${started.url}`,
+    ...(started
+      ? [
+          `Service          ${started.url}`,
+          `Child's phone    ${new URL(started.url).origin}/phone  (SOS, check-in answers, places)`,
+        ]
+      : []),
     ownApiUrl
       ? `The app uses     ${ownApiUrl}  (TULMERA_API_URL)`
       : `The app uses     ${appUrl}${SAME_ORIGIN_API_PATH.slice(1)}  (forwarded to the service)`,
-    `Demo e-mail      ${email}`,
-    `Demo password    ${password}`,
+    ...(started ? [`Demo e-mail      ${email}`, `Demo password    ${password}`] : []),
     ...notes.map(note => `Note: ${note}.`),
     '',
-    'Ctrl-C stops both.',
+    started ? 'Ctrl-C stops both.' : 'Ctrl-C stops it.',
   ];
   console.log(`\n${lines.map(line => (line ? `  ${line}` : '')).join('\n')}\n`);
 

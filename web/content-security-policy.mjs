@@ -1,7 +1,7 @@
 /* eslint-env es2022 */ // without it .mjs files are linted as ES2015
 // The page's Content-Security-Policy. Only the app's own files run and style the page, and the
-// page talks to the configured service alone. A host that names another service in
-// runtime-config.js writes the same address into the policy (scripts/configure-web-host.mjs).
+// page talks to the configured service alone. A host that names another service in the page's
+// configuration writes the same address into the policy (scripts/configure-web-host.mjs).
 // A service the page's own host forwards (a path such as /api/v1) is the page's own origin.
 
 /**

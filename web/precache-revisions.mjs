@@ -1,7 +1,7 @@
 /* eslint-env es2022 */ // without it .mjs files are linted as ES2015
 // The service worker keeps each file of its list until the file's revision changes. A host that
-// rewrites index.html or runtime-config.js after the build (scripts/configure-web-host.mjs)
-// gives those files new revisions too, or installed apps would keep the old service address.
+// rewrites index.html after the build (scripts/configure-web-host.mjs) gives it a new revision
+// too, or installed apps would keep the old service address.
 import {createHash} from 'node:crypto';
 
 export const SERVICE_WORKER_FILE = 'sw.js';

@@ -1,8 +1,11 @@
 /* eslint-env es2022 */ // without it .mjs files are linted as ES2015
-// The page loads `runtime-config.js` before the app's bundle. The build ships it empty, so the
-// built page names no service; each server that hosts the page answers it with this script.
+// The runtime configuration travels inside the page, as a JSON data block the browser never
+// runs: a start needs no request before the app's script, and the page, its policy and its
+// configuration are always one version (the service worker keeps them as one file).
+import {withServicePolicy} from './content-security-policy.mjs';
 
-export const RUNTIME_CONFIG_FILE = 'runtime-config.js';
+/** The id of the page's configuration element; src/platform/native-modules.web.ts reads it. */
+export const RUNTIME_CONFIG_ID = 'tulmera-runtime-config';
 
 /** The app's built-in service address (src/app/settings.ts), for the page built without one. */
 export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4310/api/v1';
@@ -13,13 +16,45 @@ export const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4310/api/v1';
  */
 export const SAME_ORIGIN_API_PATH = '/api/v1';
 
+const ELEMENT = new RegExp(
+  `<script type="application/json" id="${RUNTIME_CONFIG_ID}">[^<]*</script>`,
+  'i',
+);
+
 /**
- * @param {string | undefined} apiUrl the service base URL, or nothing for the app's default
- * @returns {string} the script's text
+ * @param {string | undefined} apiUrl the service base URL, or nothing for the app's defaults
+ * @returns {string} the JSON, with nothing that could end the element or start markup
  */
-export function runtimeConfigScript(apiUrl) {
-  if (!apiUrl) {
-    return '// No runtime configuration: the app uses its defaults.\n';
+export function runtimeConfigJson(apiUrl) {
+  return JSON.stringify(apiUrl ? {apiUrl} : {}).replace(
+    /[<>&\u2028\u2029]/g,
+    char => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
+ * @param {string | undefined} apiUrl
+ * @returns {string} the page's configuration element
+ */
+export function runtimeConfigElement(apiUrl) {
+  return `<script type="application/json" id="${RUNTIME_CONFIG_ID}">${runtimeConfigJson(
+    apiUrl,
+  )}</script>`;
+}
+
+/**
+ * The built page pointed at another service: its configuration and its policy together, so the
+ * page may reach that service and nothing else.
+ * @param {string} html the built index.html
+ * @param {string | undefined} apiUrl the service, or nothing for the app's default one
+ * @param {{policyApiUrl?: string}} [options] a policy for another service than the configured
+ *   one (for a page that learns its service some other way)
+ * @returns {string}
+ */
+export function configuredPage(html, apiUrl, {policyApiUrl} = {}) {
+  if (!ELEMENT.test(html)) {
+    throw new Error('The page has no runtime configuration to rewrite.');
   }
-  return `globalThis.TulmeraRuntimeConfig = ${JSON.stringify({apiUrl})};\n`;
+  const withPolicy = withServicePolicy(html, policyApiUrl ?? apiUrl ?? DEFAULT_SERVICE_URL);
+  return withPolicy.replace(ELEMENT, () => runtimeConfigElement(apiUrl));
 }

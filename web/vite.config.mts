@@ -1,14 +1,14 @@
 import path from 'node:path';
 import {defineConfig, type Plugin} from 'vite';
 import {VitePWA} from 'vite-plugin-pwa';
-import {colors} from '../src/ui/colors';
+import {BRAND_DARK} from './brand-colors.mjs';
 import {policyMeta} from './content-security-policy.mjs';
-import {DEFAULT_SERVICE_URL, RUNTIME_CONFIG_FILE, runtimeConfigScript} from './runtime-config.mjs';
+import {DEFAULT_SERVICE_URL, runtimeConfigElement} from './runtime-config.mjs';
 
 const webDir = import.meta.dirname;
 const projectDir = path.resolve(webDir, '..');
 
-/** The service TULMERA_API_URL names, if any: the same for the policy and runtime-config.js. */
+/** The service TULMERA_API_URL names, if any: the same for the policy and the configuration. */
 function configuredUrl(): string | undefined {
   return process.env.TULMERA_API_URL?.trim() || undefined;
 }
@@ -25,34 +25,17 @@ function runtimeConfig(): Plugin {
     configResolved(config) {
       serving = config.command === 'serve';
     },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== `/${RUNTIME_CONFIG_FILE}`) {
-          return next();
-        }
-        res.setHeader('content-type', 'text/javascript; charset=utf-8');
-        res.setHeader('cache-control', 'no-store');
-        res.end(runtimeConfigScript(configuredUrl()));
-      });
-    },
-    // Added here rather than in index.html: the policy names the service, and the bundler would
-    // warn about a classic script. The policy comes first, so it covers everything after it.
+    // The policy comes first, so it covers everything after it; the configuration is a data
+    // block the browser never runs, so the policy needs no hash for it.
     transformIndexHtml: {
       order: 'pre',
-      handler: html => ({
-        html: html.replace(
+      handler: html =>
+        html.replace(
           '<meta charset="utf-8" />',
-          `<meta charset="utf-8" />\n    ${policyMeta(serviceUrl(), {dev: serving})}`,
+          `<meta charset="utf-8" />\n    ${policyMeta(serviceUrl(), {
+            dev: serving,
+          })}\n    ${runtimeConfigElement(configuredUrl())}`,
         ),
-        tags: [{tag: 'script', attrs: {src: `./${RUNTIME_CONFIG_FILE}`}, injectTo: 'head'}],
-      }),
-    },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: RUNTIME_CONFIG_FILE,
-        source: runtimeConfigScript(configuredUrl()),
-      });
     },
   };
 }
@@ -103,8 +86,8 @@ function installableApp() {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: colors.brandDark,
-      background_color: colors.brandDark,
+      theme_color: BRAND_DARK,
+      background_color: BRAND_DARK,
       icons: [
         {src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any'},
         {src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any'},

@@ -203,11 +203,10 @@ export function goTo(state: ServiceState, device: Device, zone: Zone | null, now
 
 /** The battery as the phone reports it; going below the warning level tells the parent once. */
 export function setBattery(state: ServiceState, device: Device, level: number, now: number) {
+  requireOn(device);
   const before = device.battery;
   device.battery = level;
-  if (device.online) {
-    heardFrom(device, now);
-  }
+  heardFrom(device, now);
   if (level < LOW_BATTERY && (before === null || before >= LOW_BATTERY)) {
     raiseAlert(state, {
       childId: device.childId,

@@ -1,6 +1,6 @@
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {BodyReader} from '../core/validate';
-import {pathPattern, type Controls} from './control';
+import {pathPattern, type Controls} from './control-rules';
 
 /**
  * Reads a canned answer for API requests by method and path: the status and body to answer with,

@@ -5,55 +5,10 @@ import {badRequest} from '../core/http-error';
 import {BodyReader, isPlainObject} from '../core/validate';
 import {SCENARIOS, isScenario} from '../seed/scenarios';
 import {addCannedAnswer, cannedAnswerRoutes} from './control-answers';
+import type {Controls} from './control-rules';
 import {NO_PHONE, phoneOf, simulationControls} from './control-simulation';
 
-export type FailureRule = {
-  method: string;
-  pattern: RegExp;
-  path: string;
-  status: number;
-  body: unknown;
-  remaining: number | null;
-};
-
-/** Knobs for tests and benchmarks; mounted only when the control flag is set. */
-export type Controls = {
-  failures: FailureRule[];
-  latencyMs: number;
-  stats: Map<string, number>;
-  total: number;
-  load(scenario: string): void;
-};
-
-/** "families/current/children/*\/location": `*` stands for one path segment, `**` for any rest. */
-export function pathPattern(path: string): RegExp {
-  const source = path
-    .replace(/^\/+/, '')
-    .replace(/^api\/v1\//, '')
-    .split(/(\*\*|\*)/)
-    .map(part =>
-      part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
-    )
-    .join('');
-  return new RegExp(`^${source}$`);
-}
-
-export function matchFailure(
-  controls: Controls,
-  method: string,
-  path: string,
-): FailureRule | undefined {
-  const rule = controls.failures.find(
-    entry =>
-      (entry.method === '*' || entry.method === method) &&
-      entry.pattern.test(path) &&
-      entry.remaining !== 0,
-  );
-  if (rule && rule.remaining !== null) {
-    rule.remaining -= 1;
-  }
-  return rule;
-}
+export {matchFailure, pathPattern, type Controls, type FailureRule} from './control-rules';
 
 export function controlRoutes(app: FastifyInstance, ctx: ServiceContext, controls: Controls): void {
   app.post('/__control/reset', async () => {

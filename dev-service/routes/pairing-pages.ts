@@ -2,7 +2,7 @@ import formBody from '@fastify/formbody';
 import type {FastifyInstance, FastifyReply} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {clockText, familyMoment, MINUTE} from '../core/time';
-import {LOCAL_ORIGIN} from '../core/loopback';
+import {isForeignPost} from '../core/loopback';
 import {isPlainObject} from '../core/validate';
 import {claimInvitation, isOpen, waitingInvitation} from '../logic/pairing';
 import {
@@ -49,16 +49,7 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
 
   // The forms post from this service's own pages; a page elsewhere must not claim or guess.
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    // The pages send no referrer, so a browser posting their own form says "Origin: null"; its
-    // Sec-Fetch-Site still tells this service's page from a foreign one.
-    const ownPage = origin === 'null' && request.headers['sec-fetch-site'] === 'same-origin';
-    if (
-      request.method === 'POST' &&
-      origin !== undefined &&
-      !LOCAL_ORIGIN.test(origin) &&
-      !ownPage
-    ) {
+    if (isForeignPost(request)) {
       return page(reply, 403, invalidPage());
     }
   });

@@ -1,10 +1,11 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
+import {HttpError} from '../core/http-error';
 import {viewEach} from '../core/safely';
 import {BodyReader} from '../core/validate';
 import {addTimeline} from '../logic/events';
 import {createPolicy, pendingSyncs, publish} from '../logic/policies';
-import {policyView, statusReport} from '../views/policies';
+import {policyView, ruleTag, statusReport} from '../views/policies';
 import {parseRule} from '../logic/rule-parser';
 import {POLICY_TYPES, readDsl, readSchedule} from '../logic/rule-dsl';
 import {TYPE_NAMES} from '../logic/rule-words';
@@ -13,6 +14,16 @@ import type {Policy, RuleDsl} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
+const RULE_CHANGED =
+  'Reguła została zmieniona w innym miejscu. Odczytaj ją ponownie przed zapisem.';
+
+/** If-Match compares strongly: "*" or one of the listed tags exactly; a weak tag never matches. */
+function tagMatches(header: string | string[], current: string): boolean {
+  const tags = (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map(tag => tag.trim());
+  return tags.some(tag => tag === '*' || tag === current);
+}
 const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};
 
 function confirmation(ctx: ServiceContext, policy: Policy) {
@@ -120,8 +131,13 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     ),
   );
 
-  api.patch<IdParams<'policyId'>>('/policies/:policyId', async request => {
+  api.patch<IdParams<'policyId'>>('/policies/:policyId', async (request, reply) => {
     const policy = requireRecord(ctx.state.policies, request.params.policyId, POLICY_NOT_FOUND);
+    // Without If-Match the write goes through as it always has, so older clients keep working.
+    const expected = request.headers['if-match'];
+    if (expected !== undefined && !tagMatches(expected, ruleTag(policy))) {
+      throw new HttpError(412, RULE_CHANGED);
+    }
     const body = new BodyReader(request.body);
     const active = body.optionalBoolean('active', 'Pole active musi być wartością logiczną.');
     const name = body.optionalText('name', NAME_RULE);
@@ -154,6 +170,7 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
         at: now,
       });
     }
+    reply.header('etag', ruleTag(policy));
     return policyView(ctx.state, policy);
   });
 

@@ -1,7 +1,21 @@
+import {createHash} from 'node:crypto';
 import {iso} from '../core/time';
 import {pendingSyncs} from '../logic/policies';
 import type {ServiceState} from '../state/store';
 import type {Policy} from '../state/types';
+
+/**
+ * The rule's entity tag: what a change of the rule changes (its name, switch, definition and
+ * version), never what its phones report. A tab that read it sends it back as `If-Match`, so a
+ * save over a change it has not seen is refused instead of undoing that change.
+ */
+export function ruleTag(policy: Policy): string {
+  const digest = createHash('sha1')
+    .update(JSON.stringify([policy.id, policy.version, policy.name, policy.active, policy.dsl]))
+    .digest('base64url')
+    .slice(0, 16);
+  return `"${policy.version}-${digest}"`;
+}
 
 export function policyView(state: ServiceState, policy: Policy) {
   const child = policy.childId
@@ -23,6 +37,7 @@ export function policyView(state: ServiceState, policy: Policy) {
     source: policy.source,
     createdAt: iso(policy.createdAt),
     updatedAt: iso(policy.updatedAt),
+    etag: ruleTag(policy),
   };
 }
 
@@ -88,5 +103,6 @@ export function statusReport(state: ServiceState, policy: Policy) {
         appliedAt: iso(execution.appliedAt),
       })),
     updatedAt: iso(policy.updatedAt),
+    etag: ruleTag(policy),
   };
 }

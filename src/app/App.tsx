@@ -1,4 +1,4 @@
-import {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
+import {useEffect, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {appUpdates} from '../platform/app-updates';
@@ -11,10 +11,9 @@ import {NowProvider} from '../ui/now';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
-import {drawInvitation} from './screens';
+import {drawInvitation, usePreloadHome} from './screens';
 import {Splash} from './splash';
 import {UpdateNotice} from './update-notice';
-import {createInvitationActions} from '../screens/family/invitation/invitation-binding';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
 import {watchForeground} from '../state/foreground';
@@ -37,7 +36,7 @@ export default function App({environment}: AppProps) {
   useEffect(() => watchInvitation(ctx), [ctx]);
   // Back in front after a while, or back online: one reload, no timer.
   useEffect(() => watchForeground(ctx), [ctx]);
-  const invitationActions = useMemo(() => createInvitationActions(ctx), [ctx]);
+  usePreloadHome();
 
   const view = rootView(state);
   return (
@@ -55,9 +54,7 @@ export default function App({environment}: AppProps) {
               error={state.error}
             />
           ) : null}
-          {view === 'invitation' && state.invitation
-            ? drawInvitation({invitation: state.invitation, ...invitationActions})
-            : null}
+          {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
           {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
           {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
           <PlatformOverlay />

@@ -1,16 +1,14 @@
-import {useEffect, type ComponentProps, type ReactNode} from 'react';
-import {Home} from '../screens/overview/home/home';
-import {createHomeActions} from '../screens/overview/home/home-actions';
-import type {InvitationFlow} from '../screens/family/invitation/invitation-flow';
+import {useEffect, type ReactNode} from 'react';
 import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
 import {asList, childrenOf, forChild, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
-import {openSos} from '../state/open-alerts';
-import type {ChildSummary} from '../state/records';
+import {alertsUnknown, knownAlerts, openSos} from '../state/open-alerts';
+import type {ChildSummary, PairingInvitation} from '../state/records';
 import type {IconName} from '../ui/icon';
 import {lazyPart} from './lazy-part';
 import {frames} from '../platform/frames';
+import {preloadOverlay} from '../platform/overlay';
 
 /**
  * What every screen is drawn from: the context for its actions, the state as `withChildData`
@@ -47,23 +45,48 @@ export function openScreen(ctx: ActionContext, screen: ScreenKey): void {
 
 const opener = (ctx: ActionContext, screen: ScreenKey) => () => openScreen(ctx, screen);
 
-// The first page carries the sign-in and the home screen; every other screen's code, with its
-// actions, is fetched when the screen is first drawn, or once the family has loaded (preloadScreens).
+// The first page carries the sign-in and the shell. The home's code is fetched once the first
+// frame has been painted (`usePreloadHome`), beside the family's reads; every other screen's
+// code, with its actions, when the screen is first drawn, or once the family has loaded and been
+// painted (preloadScreens), with the dialogs.
+const homePart = lazyPart(() => import('./lazy/home'));
 const locationPart = lazyPart(() => import('./lazy/location'));
 const timelinePart = lazyPart(() => import('./lazy/timeline'));
 const assistantPart = lazyPart(() => import('./lazy/assistant'));
 const familyPart = lazyPart(() => import('./lazy/family'));
 const alertsPart = lazyPart(() => import('./lazy/alerts'));
-// The invitation view with the QR encoder.
-const invitationPart = lazyPart(() => import('../screens/family/invitation/invitation-flow'));
+// The invitation view with the QR encoder and its actions.
+const invitationPart = lazyPart(() => import('./lazy/invitation'));
 
 /**
  * Fetches every screen not yet loaded, so opening one later shows no loading note; settles once
  * every attempt has ended.
  */
 export async function preloadScreens(): Promise<void> {
-  const parts = [locationPart, timelinePart, assistantPart, familyPart, alertsPart, invitationPart];
-  await Promise.all(parts.map(part => part.preload()));
+  const parts = [
+    homePart,
+    locationPart,
+    timelinePart,
+    assistantPart,
+    familyPart,
+    alertsPart,
+    invitationPart,
+  ];
+  await Promise.all([...parts.map(part => part.preload()), preloadOverlay()]);
+}
+
+/**
+ * Fetches the home's code once the first frame of the app (the splash or the sign-in screen)
+ * has been painted: it never holds up that paint, and it is there by the time the family is.
+ */
+export function usePreloadHome(): void {
+  useEffect(
+    () =>
+      frames.afterPaint(() => {
+        homePart.preload();
+      }),
+    [],
+  );
 }
 
 /**
@@ -88,23 +111,25 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
   home: {
     title: 'Start',
     tab: {icon: 'home', label: 'Start', testID: 'nawigacja-home'},
-    draw: ({ctx, state, child}) => (
-      <Home
-        {...bound(ctx, createHomeActions)}
-        child={child}
-        sos={openSos(forChild(state.alerts, child.id))}
-        ai={state.ai}
-        briefing={state.briefing}
-        weeklyReport={state.weeklyReport}
-        checkIns={strictlyForChild(state.checkIns, child.id)}
-        policies={forChild(state.policies, child.id)}
-        commands={state.commands}
-        appUsage={state.appUsage}
-        openLocation={opener(ctx, 'location')}
-        openAssistant={opener(ctx, 'assistant')}
-        openFamily={opener(ctx, 'family')}
-      />
-    ),
+    draw: ({ctx, state, child}) =>
+      homePart.draw(({Home, createHomeActions}) => (
+        <Home
+          {...bound(ctx, createHomeActions)}
+          child={child}
+          sos={openSos(forChild(knownAlerts(state), child.id))}
+          alertsUnknown={alertsUnknown(state)}
+          ai={state.ai}
+          briefing={state.briefing}
+          weeklyReport={state.weeklyReport}
+          checkIns={strictlyForChild(state.checkIns, child.id)}
+          policies={forChild(state.policies, child.id)}
+          commands={state.commands}
+          appUsage={state.appUsage}
+          openLocation={opener(ctx, 'location')}
+          openAssistant={opener(ctx, 'assistant')}
+          openFamily={opener(ctx, 'family')}
+        />
+      )),
   },
   location: {
     title: 'Mapa',
@@ -182,8 +207,10 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
 }
 
 /** The full-screen invitation view while a pairing invitation is open. */
-export function drawInvitation(props: ComponentProps<typeof InvitationFlow>): ReactNode {
-  return invitationPart.draw(modules => <modules.InvitationFlow {...props} />);
+export function drawInvitation(ctx: ActionContext, invitation: PairingInvitation): ReactNode {
+  return invitationPart.draw(({InvitationFlow, createInvitationActions}) => (
+    <InvitationFlow invitation={invitation} {...bound(ctx, createInvitationActions)} />
+  ));
 }
 
 export type Tab = {key: TabKey; icon: IconName; label: string; testID: string};

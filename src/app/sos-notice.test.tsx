@@ -9,6 +9,7 @@ import {renderScreen} from '../test-support/render';
 import {fakeService, testContext} from '../test-support/test-context';
 import {MainShell} from './main-shell';
 import {SosNotice} from './sos-notice';
+import {DIALOG_PRESS_GUARD_MS} from '../platform/types';
 
 const NOW = '2026-05-12T08:00:00.000Z'; // 10:00 in Warsaw
 const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1'}};
@@ -25,6 +26,11 @@ const sosOf = (fields: Partial<AlertRecord> = {}): AlertRecord => ({
   acknowledgedAt: null,
   ...fields,
 });
+const withoutChild = (alert: AlertRecord): AlertRecord => {
+  const copy = {...alert};
+  delete copy.childId;
+  return copy;
+};
 const games = {id: 'alr-games', childId: 'c1', category: 'SCREEN_TIME', title: 'Dużo gier'};
 
 function family(alerts: AlertRecord[], fields: Partial<AppState> = {}): Partial<AppState> {
@@ -83,6 +89,11 @@ describe('the SOS notice in the shell', () => {
   });
 });
 
+/** Past the notice's settling time after it was drawn or changed. */
+const settle = () => act(() => jest.advanceTimersByTime(DIALOG_PRESS_GUARD_MS));
+const markButton = (name = 'Zosia') =>
+  screen.getByRole('button', {name: `Oznacz jako obsłużone: SOS: ${name}`});
+
 describe('SosNotice', () => {
   it.each([
     ['today: the time', sosOf(), 'Zosia: SOS · 8:25'],
@@ -93,12 +104,48 @@ describe('SosNotice', () => {
     ],
     ['no readable time: none', sosOf({createdAt: 'wczoraj'}), 'Zosia: SOS'],
     ['the whole family’s: no name', sosOf({childId: null}), 'SOS · 8:25'],
+    ['the whole family’s, written without childId', withoutChild(sosOf()), 'SOS · 8:25'],
   ])('%s', (_case, alert, title) => {
     renderNotice([alert]);
     notice().getByText(title);
+    // One SOS is not counted: "1 otwarty alert SOS" says nothing the title does not.
+    expect(notice().queryByText(/otwart/)).toBeNull();
   });
 
-  it('shows the title when the alert has no text, and the count of several, naming the newest', () => {
+  // Warsaw is one or two hours ahead of UTC: just after midnight there, the UTC date is still
+  // the day before, and an evening SOS of that day must carry its date.
+  it.each([
+    [
+      '00:30 in Warsaw, an SOS of 21:02 the evening before',
+      '2026-05-12T22:30:00Z',
+      '2026-05-12T19:02:00Z',
+      'Zosia: SOS · wczoraj, 21:02',
+    ],
+    [
+      '01:59 in Warsaw, an SOS of 23:58 the evening before',
+      '2026-05-12T23:59:00Z',
+      '2026-05-12T21:58:00Z',
+      'Zosia: SOS · wczoraj, 23:58',
+    ],
+    [
+      '00:30 in Warsaw, an SOS of 00:10 that night',
+      '2026-05-12T22:30:00Z',
+      '2026-05-12T22:10:00Z',
+      'Zosia: SOS · 0:10',
+    ],
+    [
+      '23:50 in Warsaw, an SOS of 01:00 that day',
+      '2026-05-12T21:50:00Z',
+      '2026-05-11T23:00:00Z',
+      'Zosia: SOS · 1:00',
+    ],
+  ])('the day is Warsaw’s: at %s', (_case, now, createdAt, title) => {
+    jest.setSystemTime(new Date(now));
+    renderNotice([sosOf({createdAt})]);
+    notice().getByText(title);
+  });
+
+  it('counts several, naming the newest, and shows the title when the alert has no text', () => {
     renderNotice([
       sosOf({id: 'a', createdAt: '2026-05-12T06:25:00Z'}),
       sosOf({
@@ -110,8 +157,7 @@ describe('SosNotice', () => {
       }),
     ]);
     notice().getByText('Antek: SOS · 9:40');
-    notice().getByText('2 otwarte alerty SOS');
-    notice().getByText('Antek: SOS');
+    notice().getByText('2 otwarte alerty SOS · Antek: SOS');
   });
 
   it.each([
@@ -119,6 +165,7 @@ describe('SosNotice', () => {
     ['Pokaż na mapie: Zosia', 'location'],
   ])('"%s" selects Zosia, reads her data and lands on %s', async (name, landed) => {
     const setup = renderNotice([sosOf()]);
+    settle();
     fireEvent.press(screen.getByRole('button', {name}));
     expect(setup.ctx.store.get()).toMatchObject({selectedChildId: 'c1', screen: landed});
     await act(async () => {});
@@ -135,6 +182,7 @@ describe('SosNotice', () => {
       selectedChildId: 'c1',
       childDataId: 'c1',
     });
+    settle();
     fireEvent.press(screen.getByRole('button', {name: 'Pokaż alert SOS: Zosia'}));
     expect(setup.ctx.store.get().screen).toBe('alerts');
     expect(setup.calls).toEqual([]);
@@ -142,29 +190,61 @@ describe('SosNotice', () => {
 
   it('a family-wide SOS opens the alerts of the child shown and offers no map', () => {
     const setup = renderNotice([sosOf({childId: null})]);
+    settle();
     expect(screen.queryByRole('button', {name: /^Pokaż na mapie/})).toBeNull();
     fireEvent.press(screen.getByRole('button', {name: 'Pokaż alert SOS'}));
     expect(setup.ctx.store.get()).toMatchObject({selectedChildId: 'c2', screen: 'alerts'});
     expect(setup.calls).toEqual([]);
   });
 
-  it('"Potwierdź" sends one acknowledgement however often pressed, then the notice is gone', async () => {
+  it('asks before marking the SOS handled, naming Zosia and the time; "Anuluj" sends nothing', async () => {
+    const setup = renderNotice([sosOf()]);
+    settle();
+    fireEvent.press(markButton());
+    expect(setup.dialogs).toEqual([
+      expect.objectContaining({
+        title: 'Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
+        message: 'Przycisk SOS naciśnięty w aplikacji dziecka.',
+      }),
+    ]);
+    await act(async () => setup.press('Anuluj'));
+    expect(setup.calls).toEqual([]);
+    expect(markButton()).not.toBeBusy();
+    notice().getByText('Zosia: SOS · 8:25');
+  });
+
+  it('presses that reach the button twice before it is drawn again ask once and send one acknowledgement', async () => {
     const answer = deferred<unknown>();
     const setup = renderNotice(
       [sosOf()],
       fakeService({'PATCH families/current/alerts/alr-sos/acknowledge': () => answer.promise}),
     );
-    const button = () => screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'});
-    fireEvent.press(button());
-    fireEvent.press(button());
-    expect(button()).toBeBusy();
-    await act(async () => answer.resolve({}));
-    expect(setup.log).toEqual(['PATCH families/current/alerts/alr-sos/acknowledge']);
-    expect(setup.ctx.store.get().alerts[0].acknowledgedAt).toBe(NOW);
+    settle();
+    const button = markButton();
+    // Both presses in one batch: the second one meets the button as the first one found it.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(setup.dialogs.map(dialog => dialog.title)).toEqual([
+      'Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
+    ]);
+    act(() => {
+      setup.press('Oznacz jako obsłużone');
+      setup.press('Oznacz jako obsłużone');
+    });
+    expect(markButton()).toBeBusy();
+    await act(async () => answer.resolve({acknowledgedAt: '2026-05-12T07:59:30Z'}));
+    expect(setup.log).toEqual([
+      'dialog Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
+      'PATCH families/current/alerts/alr-sos/acknowledge',
+    ]);
+    // The service's time, not the phone's.
+    expect(setup.ctx.store.get().alerts[0].acknowledgedAt).toBe('2026-05-12T07:59:30Z');
     expect(screen.queryByTestId('sos-powiadomienie')).toBeNull();
   });
 
-  it('after a failed "Potwierdź" the notice stays and can be pressed again', async () => {
+  it('after a failed acknowledgement the notice stays and can be pressed again', async () => {
     let fail = true;
     const setup = renderNotice(
       [sosOf()],
@@ -178,27 +258,119 @@ describe('SosNotice', () => {
         },
       }),
     );
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'})),
-    );
-    expect(setup.dialogs).toEqual([{title: 'Alert', message: 'Nie udało się potwierdzić alertu.'}]);
-    expect(screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'})).not.toBeBusy();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'})),
-    );
+    settle();
+    fireEvent.press(markButton());
+    await act(async () => setup.press('Oznacz jako obsłużone'));
+    expect(setup.dialogs.slice(1)).toEqual([
+      {title: 'Alert', message: 'Nie udało się oznaczyć alertu jako obsłużonego.'},
+    ]);
+    expect(markButton()).not.toBeBusy();
+    fireEvent.press(markButton());
+    await act(async () => setup.press('Oznacz jako obsłużone'));
     expect(setup.calls).toHaveLength(2);
     expect(screen.queryByTestId('sos-powiadomienie')).toBeNull();
   });
 
-  it('a second SOS takes the place of the one acknowledged', async () => {
-    renderNotice([
+  it('a second SOS takes the place of the one marked, and its buttons wait before they act', async () => {
+    const setup = renderNotice([
       sosOf({id: 'a', createdAt: '2026-05-12T07:00:00Z'}),
       sosOf({id: 'b', childId: 'c2', createdAt: '2026-05-12T06:00:00Z'}),
     ]);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', {name: 'Potwierdź SOS: Zosia'})),
-    );
+    settle();
+    fireEvent.press(markButton());
+    await act(async () => setup.press('Oznacz jako obsłużone'));
     notice().getByText('Antek: SOS · 8:00');
-    expect(screen.getByRole('button', {name: 'Potwierdź SOS: Antek'})).not.toBeBusy();
+    // The second tap of a double tap lands on Antek's SOS, which has only just slid in.
+    fireEvent.press(markButton('Antek'));
+    fireEvent.press(screen.getByRole('button', {name: 'Pokaż alert SOS: Antek'}));
+    expect(setup.dialogs).toHaveLength(1);
+    expect(setup.ctx.store.get().screen).toBe('home');
+    settle();
+    expect(markButton('Antek')).not.toBeBusy();
+    fireEvent.press(markButton('Antek'));
+    expect(setup.dialogs.map(dialog => dialog.title)).toEqual([
+      'Oznaczyć SOS Zosi z 9:00 jako obsłużone?',
+      'Oznaczyć SOS Antka z 8:00 jako obsłużone?',
+    ]);
+    expect(setup.log.filter(entry => entry.startsWith('PATCH'))).toEqual([
+      'PATCH families/current/alerts/a/acknowledge',
+    ]);
+  });
+
+  it('a question answered after another SOS took the notice marks the one it named', async () => {
+    const setup = renderNotice([sosOf({id: 'a'})]);
+    settle();
+    fireEvent.press(markButton());
+    act(() =>
+      setup.ctx.store.set({
+        alerts: [sosOf({id: 'a'}), sosOf({id: 'new', createdAt: '2026-05-12T07:55:00Z'})],
+      }),
+    );
+    notice().getByText('Zosia: SOS · 9:55');
+    await act(async () => setup.press('Oznacz jako obsłużone'));
+    expect(setup.log.filter(entry => entry.startsWith('PATCH'))).toEqual([
+      'PATCH families/current/alerts/a/acknowledge',
+    ]);
+    notice().getByText('Zosia: SOS · 9:55');
+  });
+});
+
+describe('"Zadzwoń" in the SOS notice', () => {
+  const contacts = [
+    {id: 'k2', name: 'Piotr Nowak', relation: 'Tata', phone: '+48 602 345 678', priority: 2},
+    {id: 'k1', name: 'Barbara Nowak', relation: 'Babcia', phone: '+48 601-234-567', priority: 1},
+    {id: 'k3', name: 'Bez numeru', relation: 'Sąsiadka', phone: 'brak', priority: 3},
+  ];
+
+  it('is not offered without a number to call', () => {
+    renderNotice([sosOf()], fakeService(), {emergencyContacts: [contacts[2]]});
+    expect(screen.queryByRole('button', {name: /^Zadzwoń/})).toBeNull();
+  });
+
+  it('with one number, dials it through the host at once', async () => {
+    const setup = renderNotice([sosOf()], fakeService(), {emergencyContacts: [contacts[1]]});
+    settle();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', {name: 'Zadzwoń w sprawie SOS: Zosia'})),
+    );
+    expect(setup.opened).toEqual(['tel:+48601234567']);
+    expect(setup.dialogs).toEqual([]);
+  });
+
+  it('with several, asks whom: the child’s own phone first, then the contacts by rank', async () => {
+    const setup = renderNotice([sosOf()], fakeService(), {
+      emergencyContacts: contacts,
+      dashboard: {children: [{...zosia, phoneNumber: '+48 500 100 200'}, antek]},
+    });
+    settle();
+    fireEvent.press(screen.getByRole('button', {name: 'Zadzwoń w sprawie SOS: Zosia'}));
+    expect(setup.dialogs[0].title).toBe('Do kogo zadzwonić?');
+    expect(setup.dialogs[0].buttons?.map(button => button.text)).toEqual([
+      'Zosia',
+      'Babcia · Barbara Nowak',
+      'Tata · Piotr Nowak',
+      'Anuluj',
+    ]);
+    await act(async () => setup.press('Babcia · Barbara Nowak'));
+    expect(setup.opened).toEqual(['tel:+48601234567']);
+  });
+
+  it('a host that cannot dial says so with the number, and logs nothing', async () => {
+    const setup = renderNotice([sosOf()], fakeService(), {emergencyContacts: [contacts[0]]});
+    setup.failOpening();
+    const logged = jest.spyOn(console, 'log');
+    const warned = jest.spyOn(console, 'warn');
+    settle();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', {name: 'Zadzwoń w sprawie SOS: Zosia'})),
+    );
+    expect(setup.dialogs).toEqual([
+      {
+        title: 'Połączenie',
+        message: 'Nie udało się otworzyć połączenia. Zadzwoń pod numer +48 602 345 678.',
+      },
+    ]);
+    expect(logged).not.toHaveBeenCalled();
+    expect(warned).not.toHaveBeenCalled();
   });
 });

@@ -46,8 +46,11 @@ describe('handing a file to the phone', () => {
     });
   });
 
-  it('lets a failed hand-over reach the caller', async () => {
+  it('lets a failed hand-over reach the caller, for it to name in Polish', async () => {
     NativeModules.TulmeraFileShare = {shareFile: () => Promise.reject(new Error('brak miejsca'))};
-    await expect(saveFile(FILE)).rejects.toThrow('brak miejsca');
+    await expect(saveFile(FILE)).rejects.toMatchObject({
+      message: '',
+      cause: new Error('brak miejsca'),
+    });
   });
 });

@@ -1,9 +1,10 @@
-import type {HostModules, RuntimeConfigModule, SecureStorageModule} from './types';
+import type {FileShareModule, HostModules, SecureStorageModule} from './types';
+import {readPageConfig} from './web-runtime-config';
 import {createWebSecureStorage} from './web-secure-storage';
 
-// In the browser the host's modules are plain objects: the runtime configuration is whatever
-// the page set on `globalThis.TulmeraRuntimeConfig` before the app loaded, and secure storage
-// is built from WebCrypto and IndexedDB when the browser has both.
+// In the browser the host's modules are plain objects: the runtime configuration is the page's
+// own (web-runtime-config.ts), and secure storage is built from WebCrypto and IndexedDB when the
+// browser has both.
 
 let secureStorage: SecureStorageModule | undefined;
 let secureStorageChecked = false;
@@ -19,10 +20,11 @@ export const hostModules = {
     }
     return secureStorage;
   },
-  runtimeConfig: () => {
-    const config: unknown = (globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig;
-    return typeof config === 'object' && config !== null
-      ? (config as RuntimeConfigModule)
-      : undefined;
-  },
+  runtimeConfig: () =>
+    readPageConfig(
+      (globalThis as {TulmeraRuntimeConfig?: unknown}).TulmeraRuntimeConfig,
+      typeof document === 'undefined' ? undefined : document,
+    ),
+  // The browser saves a file among its downloads (files.web.ts) and needs no share sheet.
+  fileShare: (): FileShareModule | undefined => undefined,
 } satisfies HostModules;

@@ -3,8 +3,11 @@ import {Modal, StyleSheet} from 'react-native';
 import {renderScreen} from '../test-support/render';
 import {currentDialog, closeDialog, primaryButtonIndex} from './dialog-queue';
 import {alert, dismissDialogs} from './dialogs.web';
-import {PlatformOverlay} from './overlay.web';
+import {PlatformOverlay, preloadOverlay} from './overlay.web';
 import type {DialogButton} from './types';
+
+// The drawing is fetched once the home has been painted; here it is there before the first dialog.
+beforeAll(() => preloadOverlay());
 
 const show = (...args: Parameters<typeof alert>) => act(() => alert(...args));
 const dialog = (name: string) => screen.getByRole('alertdialog', {name});

@@ -3,8 +3,11 @@ import {ScrollView, StyleSheet} from 'react-native';
 import {fakeDateOnly, readDialog} from '../test-support/dialog-time';
 import {renderScreen} from '../test-support/render';
 import {closeDialog, currentDialog} from './dialog-queue';
-import {PlatformOverlay} from './overlay.web';
+import {PlatformOverlay, preloadOverlay} from './overlay.web';
 import {share} from './share.web';
+
+// The drawing is fetched once the home has been painted; here it is there before the first dialog.
+beforeAll(() => preloadOverlay());
 
 // A family's data export runs to some 65 KB of JSON. Without a share sheet the fallback dialog
 // must keep it whole: scrolling inside the card, buttons in view, and one press to copy it all.

@@ -2,8 +2,11 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {fakeDateOnly, readDialog} from '../test-support/dialog-time';
 import {renderScreen} from '../test-support/render';
 import {closeDialog, currentDialog} from './dialog-queue';
-import {PlatformOverlay} from './overlay.web';
+import {PlatformOverlay, preloadOverlay} from './overlay.web';
 import {share} from './share.web';
+
+// The drawing is fetched once the home has been painted; here it is there before the first dialog.
+beforeAll(() => preloadOverlay());
 
 const CONTENT = {title: 'Tulmera dla Oli', message: 'Połącz telefon Oli…\nKod awaryjny: 123456'};
 

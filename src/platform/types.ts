@@ -33,21 +33,15 @@ export type Frames = {
   afterPaint: (callback: () => void) => () => void;
 };
 
-/** The host's secure key-value store. The module or any operation may be missing. */
-export type SecureStorageModule = {
-  getItem?: (key: string) => Promise<string | null | undefined>;
-  setItem?: (key: string, value: string) => Promise<unknown>;
-  removeItem?: (key: string) => Promise<unknown>;
-};
-
-export type RuntimeConfigModule = {apiUrl?: unknown; appVersion?: unknown};
+export type {
+  FileShareModule,
+  HostModules,
+  NativeHostModules,
+  RuntimeConfigModule,
+  SecureStorageModule,
+} from './host-modules';
 
 export type ShareContent = {title: string; message: string};
-
-export type HostModules = {
-  secureStorage: () => SecureStorageModule | undefined;
-  runtimeConfig: () => RuntimeConfigModule | undefined;
-};
 
 /** One shape of a vector symbol on a 24 × 24 grid; lines are strokes unless `fill` is set. */
 export type VectorShape =

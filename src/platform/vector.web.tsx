@@ -10,7 +10,7 @@ function element(shape: VectorShape, color: string, key: number) {
   return createElement(kind, {key, ...geometry, ...paintOf(shape, color)});
 }
 
-export const Vector = (({shapes, size, color}) =>
+export const Vector = (({shapes, size, color}): React.JSX.Element =>
   createElement(
     'svg',
     {

@@ -1,3 +1,4 @@
+import {storageUnavailableMessage} from '../platform/host-modules';
 import type {SecureStorageModule} from '../platform/types';
 import {isObject} from './values';
 
@@ -11,7 +12,7 @@ export type TokenStore = {
   secureRemove(key: string): Promise<void>;
 };
 
-export const storageUnavailableMessage = 'Bezpieczny magazyn Android jest niedostępny.';
+export {storageUnavailableMessage};
 
 // The module is looked up on every call: the host may provide it late, and tests swap it.
 export function createTokenStore(module: () => SecureStorageModule | undefined): TokenStore {

@@ -109,15 +109,19 @@ export function requireDevice(
 
 /**
  * Asks before a destructive step: "Anuluj" in cancel style, the confirming button destructive
- * (the web dialog then focuses "Anuluj", so Enter never confirms). `act` runs only on confirm.
+ * (the web dialog then focuses "Anuluj", so Enter never confirms). `act` runs only on confirm;
+ * `cancelled`, when given, on "Anuluj" (and when the host closes the dialog as cancelled).
  */
 export function confirmThen(
   ctx: Pick<ActionContext, 'alert'>,
   question: {title: string; message?: string; confirm: string},
   act: () => void | Promise<void>,
+  cancelled?: () => void,
 ): void {
   ctx.alert(question.title, question.message, [
-    {text: 'Anuluj', style: 'cancel'},
+    cancelled
+      ? {text: 'Anuluj', style: 'cancel', onPress: cancelled}
+      : {text: 'Anuluj', style: 'cancel'},
     {
       text: question.confirm,
       style: 'destructive',

@@ -1,5 +1,13 @@
 import type {AlertRecord} from './records';
-import {alertsByNeed, openSos, otherChildrenOpenAlerts, sosNotice} from './open-alerts';
+import {
+  alertsByNeed,
+  alertsUnknown,
+  isAcknowledged,
+  knownAlerts,
+  openSos,
+  otherChildrenOpenAlerts,
+  sosNotice,
+} from './open-alerts';
 
 const zosia = {id: 'c1', firstName: 'Zosia'};
 const antek = {id: 'c2', firstName: 'Antek'};
@@ -83,6 +91,82 @@ describe('alertsByNeed', () => {
   });
 });
 
+describe('isAcknowledged', () => {
+  // Only a valid time closes an alert; whatever else a reply carries leaves it open.
+  it.each<[unknown, boolean]>([
+    [DONE, true],
+    ['2026-05-12T08:40:00.123456+02:00', true],
+    ['2026-05-12T08:40', true],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    ['null', false],
+    ['false', false],
+    ['0', false],
+    ['1', false],
+    ['N/A', false],
+    ['-', false],
+    ['2026-05-12', false],
+    ['2026-13-45T99:99:00Z', false],
+    [1715500000, false],
+    [true, false],
+    [{at: DONE}, false],
+  ])('acknowledgedAt %p: %p', (acknowledgedAt, acknowledged) => {
+    expect(isAcknowledged(sos('a', {acknowledgedAt: acknowledgedAt as string}))).toBe(acknowledged);
+  });
+});
+
+describe('knownAlerts', () => {
+  it.each<[string, unknown, unknown, string[]]>([
+    ['the alerts list alone', [sos('a'), other('b')], [], ['a', 'b']],
+    ['the dashboard’s SOS when the alerts list is empty', [], [sos('d')], ['d']],
+    [
+      'an alert in both once, as the alerts list has it',
+      [sos('a')],
+      [sos('a'), sos('d')],
+      ['a', 'd'],
+    ],
+    ['slots that are not lists', null, 'SOS', []],
+  ])('%s', (_case, alerts, dashboardAlerts, ids) => {
+    const known = knownAlerts({
+      alerts: alerts as AlertRecord[],
+      dashboard: {children: [], alerts: dashboardAlerts as unknown[]},
+    });
+    expect(known.map(alert => alert.id)).toEqual(ids);
+  });
+
+  it('the alerts list speaks for an alert both hold: acknowledged there, it is not open', () => {
+    const state = {
+      dashboard: {children: [zosia], alerts: [sos('a')]},
+      alerts: [sos('a', {acknowledgedAt: DONE})],
+    };
+    expect(sosNotice(state)).toBeNull();
+  });
+
+  it('an SOS only the dashboard names shows in the notice while the alerts read failed', () => {
+    const state = {dashboard: {children: [zosia], alerts: [sos('from-dashboard')]}, alerts: []};
+    expect(sosNotice(state)).toMatchObject({alert: {id: 'from-dashboard'}, name: 'Zosia'});
+  });
+});
+
+describe('alertsUnknown', () => {
+  const outcome = (ok: boolean, valueAt: number | null) => ({
+    at: 1,
+    ok,
+    unreachable: false,
+    valueAt,
+  });
+  it.each([
+    ['never read', {}, false],
+    ['read', {alerts: outcome(true, 1)}, false],
+    ['failed with nothing held', {alerts: outcome(false, null)}, true],
+    ['failed, an earlier list kept', {alerts: outcome(false, 1)}, true],
+    ['another read failed', {alerts: outcome(true, 1), zones: outcome(false, null)}, false],
+  ])('%s: %p', (_case, reads, unknown) => {
+    expect(alertsUnknown({reads})).toBe(unknown);
+  });
+});
+
 describe('openSos', () => {
   it('keeps the open SOS alerts, in the list’s order', () => {
     const list = [
@@ -161,6 +245,14 @@ describe('sosNotice', () => {
       name: 'Antek',
     });
     expect(sosNotice({dashboard, alerts: [sos('f', {childId: null})]})).toMatchObject({
+      childId: null,
+      name: '',
+    });
+    // Written without the field at all, as some services do: the whole family's too.
+    const withoutChild: AlertRecord = sos('w');
+    delete withoutChild.childId;
+    expect(sosNotice({dashboard, alerts: [withoutChild]})).toMatchObject({
+      alert: {id: 'w'},
       childId: null,
       name: '',
     });

@@ -7,13 +7,26 @@ import type {AlertRecord, ChildSummary, Id} from './records';
 
 export const isSos = (alert: AlertRecord): boolean => codeText(alert.category) === 'SOS';
 
+// A date and a time of day, as ISO-8601 writes them; what follows (seconds, zone) is parsed.
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d/;
+
 /**
- * Acknowledged only with a time text. Anything else (null as the service sends it, a number,
- * an object) leaves the alert open: offering "Potwierdź" once too often is harmless, hiding an
- * open SOS is not.
+ * Milliseconds since the epoch of an ISO-8601 time text, or NaN. Strict, since engines read
+ * "0" or "1" as a year: a text that only looks like a time must not pass as one.
+ */
+export function isoTimeOf(value: unknown): number {
+  const text = textOf(value).trim();
+  // Services often send microseconds; not every engine parses more than three digits.
+  return ISO_TIME.test(text) ? Date.parse(text.replace(/(\.\d{3})\d+/, '$1')) : NaN;
+}
+
+/**
+ * Acknowledged only with a valid time. Anything else (null as the service sends it, "null",
+ * "0", "-", a number, an object) leaves the alert open: offering the acknowledgement once too
+ * often is harmless, hiding an open SOS is not.
  */
 export const isAcknowledged = (alert: AlertRecord): boolean =>
-  textOf(alert.acknowledgedAt).trim() !== '';
+  !Number.isNaN(isoTimeOf(alert.acknowledgedAt));
 
 export const isOpen = (alert: AlertRecord): boolean => !isAcknowledged(alert);
 
@@ -36,16 +49,30 @@ export function alertsByNeed(list: AlertRecord[] | null | undefined): {
   };
 }
 
+/**
+ * Every alert the family's reads brought: the alerts list, then those of the dashboard's own
+ * list it lacks (by id). The alerts list speaks for an alert both hold; the dashboard's fills in
+ * when the alerts read failed, so an SOS known from any read is never hidden.
+ */
+export function knownAlerts(state: Pick<AppState, 'alerts' | 'dashboard'>): AlertRecord[] {
+  const listed = records(state.alerts);
+  const fromDashboard = records(isObject(state.dashboard) ? state.dashboard.alerts : []).filter(
+    alert => codeText(alert.id) === '' || !listed.some(entry => sameId(entry.id, alert.id)),
+  );
+  return fromDashboard.length === 0 ? listed : [...listed, ...fromDashboard];
+}
+
+/**
+ * The last alerts read failed: what arrived since is unknown, so no screen may call the day
+ * calm, whatever the alerts held say.
+ */
+export function alertsUnknown(state: Pick<AppState, 'reads'>): boolean {
+  return state.reads.alerts?.ok === false;
+}
+
 /** The open SOS alerts of a list, in its order. */
 export function openSos(list: AlertRecord[] | null | undefined): AlertRecord[] {
   return records(list).filter(alert => isSos(alert) && isOpen(alert));
-}
-
-/** Milliseconds since the epoch, or NaN for a time that is missing or unreadable. */
-function timeOf(value: unknown): number {
-  const text = textOf(value).trim();
-  // Services often send microseconds; not every engine parses more than three digits.
-  return text ? Date.parse(text.replace(/(\.\d{3})\d+/, '$1')) : NaN;
 }
 
 /** The newest by `createdAt`; between equal or unreadable times, the one listed first. */
@@ -53,7 +80,7 @@ export function newestOf(alerts: AlertRecord[]): AlertRecord | undefined {
   let newest: AlertRecord | undefined;
   let newestTime = -Infinity;
   for (const alert of alerts) {
-    const time = timeOf(alert.createdAt);
+    const time = isoTimeOf(alert.createdAt);
     const at = Number.isNaN(time) ? -Infinity : time;
     if (newest === undefined || at > newestTime) {
       newest = alert;
@@ -87,7 +114,7 @@ export type SosNotice = {
  */
 export function sosNotice(state: Pick<AppState, 'alerts' | 'dashboard'>): SosNotice | null {
   const children = childrenOf(state.dashboard).filter(child => isObject(child));
-  const open = records(state.alerts).filter(
+  const open = knownAlerts(state).filter(
     alert =>
       isSos(alert) &&
       isOpen(alert) &&
@@ -116,7 +143,7 @@ export function otherChildrenOpenAlerts(
   state: Pick<AppState, 'alerts' | 'dashboard'>,
   shownId: Id | null | undefined,
 ): OtherChildAlerts[] {
-  const open = records(state.alerts).filter(isOpen);
+  const open = knownAlerts(state).filter(isOpen);
   return childrenOf(state.dashboard)
     .filter(child => isObject(child) && codeText(child.id) !== '' && !sameId(child.id, shownId))
     .flatMap(child => {

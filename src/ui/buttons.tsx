@@ -15,6 +15,8 @@ type ButtonProps = {
   accessibilityLabel?: string;
   testID?: string;
   style?: ViewStyle;
+  /** The label may break onto a second line, so a long one keeps its buttons in one row. */
+  wrapLabel?: boolean;
 };
 
 export function Button({
@@ -27,6 +29,7 @@ export function Button({
   accessibilityLabel,
   testID,
   style,
+  wrapLabel,
 }: ButtonProps) {
   const running = usePressOnce(onPress);
   const shownBusy = busy || running.busy;
@@ -51,7 +54,11 @@ export function Button({
         <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
       ) : (
         <>
-          <Text style={[styles.text, textStyles[kind]]}>{label}</Text>
+          <Text
+            style={[styles.text, textStyles[kind], wrapLabel && styles.wrapped]}
+            numberOfLines={wrapLabel ? 2 : undefined}>
+            {label}
+          </Text>
           {icon ? <Icon name={icon} size={18} color={textStyles[kind].color} /> : null}
         </>
       )}
@@ -80,6 +87,7 @@ const styles = StyleSheet.create({
   pressed: {opacity: 0.8},
   inactive: {opacity: 0.55},
   text: {fontSize: 15, fontWeight: '700'},
+  wrapped: {flexShrink: 1, textAlign: 'center'},
 });
 
 const textStyles = StyleSheet.create({

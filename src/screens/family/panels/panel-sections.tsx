@@ -1,6 +1,6 @@
 import type {ReactNode} from 'react';
 import type {ActionContext} from '../../../state/action-context';
-import type {FamilySectionInputs, FamilySectionKey} from '../family-sections';
+import type {FamilySectionInputs, FamilySectionKey} from './family-section-types';
 import {ExportsPanel, PrivacyPanel, ProfilePanel, SessionsPanel} from './account-panels';
 import {CheckInsPanel} from './check-ins-panel';
 import {ContactsPanel} from './contacts-panel';

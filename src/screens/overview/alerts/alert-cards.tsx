@@ -15,6 +15,7 @@ import {useNow} from '../../../ui/now';
 import {formatWhen, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {isAcknowledged} from '../../../state/open-alerts';
+import {MARK_HANDLED} from './sos-texts';
 
 // The cards' own palette: unread notifications pale green, read ones grey; critical alerts red.
 const UNREAD = {fill: '#E6F4ED', border: '#C9E7DA'};
@@ -133,10 +134,10 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
 
 export const ChannelsCard = memo(ChannelsCardView);
 
-/** "potwierdzono dziś, 8:45"; only the word when the time cannot be read. */
+/** "obsłużono dziś, 8:45"; only the word when the time cannot be read. */
 export function acknowledgedText(alert: AlertRecord, now: Date): string {
   const when = formatWhen(textOf(alert.acknowledgedAt), now);
-  return when ? `potwierdzono ${when}` : 'potwierdzono';
+  return when ? `obsłużono ${when}` : 'obsłużono';
 }
 
 type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
@@ -168,9 +169,9 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
         </Text>
       ) : (
         <Button
-          label="Potwierdź"
+          label={MARK_HANDLED}
           kind="secondary"
-          accessibilityLabel={title ? `Potwierdź: ${title}` : 'Potwierdź'}
+          accessibilityLabel={title ? `${MARK_HANDLED}: ${title}` : MARK_HANDLED}
           onPress={() => acknowledge(alert.id)}
           style={styles.acknowledge}
         />

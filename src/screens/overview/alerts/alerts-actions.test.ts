@@ -1,10 +1,17 @@
+import {act as settle} from '@testing-library/react-native';
 import {ServiceError} from '../../../service/service-error';
 import type {AppState} from '../../../state/family-state';
 import type {NotificationRecord} from '../../../state/records';
 import {unreadCount} from '../../../state/derived';
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
-import {acknowledgeAlert, markAllNotifications, markNotificationRead} from './alerts-actions';
+import {
+  acknowledgeAlert,
+  createAlertsActions,
+  markAllNotifications,
+  markHandled,
+  markNotificationRead,
+} from './alerts-actions';
 
 const NOW = '2026-12-23T10:15:30.000Z';
 const EARLIER = '2026-12-22T08:00:00.000Z';
@@ -46,7 +53,7 @@ const acknowledge: Act = {
   run: acknowledgeAlert,
   key: id => `PATCH families/current/alerts/${id}/acknowledge`,
   list: 'alerts',
-  failure: {title: 'Alert', message: 'Nie udało się potwierdzić alertu.'},
+  failure: {title: 'Alert', message: 'Nie udało się oznaczyć alertu jako obsłużonego.'},
 };
 const markRead: Act = {
   name: 'markNotificationRead',
@@ -194,5 +201,142 @@ describe('what each action stamps', () => {
     expect(setup.dialogs).toEqual([
       {title: act.failure.title, message: 'Nieprawidłowy identyfikator.'},
     ]);
+  });
+});
+
+describe('the acknowledgement’s time and lists', () => {
+  const SERVICE_TIME = '2026-12-23T10:14:02.123456Z';
+  it.each([
+    ['the service’s time from the reply', {acknowledgedAt: SERVICE_TIME}, SERVICE_TIME],
+    ['the phone’s clock when the reply has none', {}, NOW],
+    ['the phone’s clock when the reply’s is not a time', {acknowledgedAt: 'null'}, NOW],
+    ['the phone’s clock for a reply that is not a record', 'OK', NOW],
+  ])('stamps %s', async (_case, reply, stamped) => {
+    const setup = testContext(
+      fakeService({'PATCH families/current/alerts/a2/acknowledge': reply}),
+      state,
+    );
+    await acknowledgeAlert(setup.ctx, 'a2');
+    expect(setup.ctx.store.get().alerts[1].acknowledgedAt).toBe(stamped);
+  });
+
+  it('marks the dashboard’s own copy too, so the notice does not bring it back', async () => {
+    const own = {id: 'a9', childId: 'c1', category: 'SOS', acknowledgedAt: null};
+    const setup = testContext(fakeService(), {
+      ...state,
+      dashboard: {children: [{id: 'c1'}], alerts: [own, {id: 'a8', category: 'SOS'}]},
+    });
+    await acknowledgeAlert(setup.ctx, 'a9');
+    expect(setup.ctx.store.get().dashboard.alerts).toEqual([
+      {...own, acknowledgedAt: NOW},
+      {id: 'a8', category: 'SOS'},
+    ]);
+  });
+});
+
+describe('markHandled', () => {
+  const sos = {
+    id: 'sos-1',
+    childId: 'c1',
+    category: 'SOS',
+    title: 'Zosia wysłała sygnał SOS',
+    message: 'Zadzwoń do Zosi.',
+    createdAt: '2026-12-23T09:02:00Z', // 10:02 in Warsaw
+  };
+  const named = {
+    ...state,
+    dashboard: {
+      children: [
+        {id: 'c1', firstName: 'Zosia'},
+        {id: 'c2', firstName: 'Antek'},
+      ],
+    },
+    alerts: [sos, ...alerts],
+  };
+
+  it.each([
+    ['names the child and the time', sos, 'Oznaczyć SOS Zosi z 10:02 jako obsłużone?'],
+    [
+      'another day: the date too',
+      {...sos, createdAt: '2026-12-22T20:02:00Z'},
+      'Oznaczyć SOS Zosi z 22 grudnia, 21:02 jako obsłużone?',
+    ],
+    [
+      'a family-wide SOS without a readable time',
+      {...sos, childId: undefined, createdAt: 'wczoraj'},
+      'Oznaczyć SOS jako obsłużone?',
+    ],
+    [
+      'a name that does not decline',
+      {...sos, childId: 'c3'},
+      'Oznaczyć SOS dziecka (Zoë) z 10:02 jako obsłużone?',
+    ],
+  ])('asks first and %s; nothing is sent before the answer', (_case, alert, question) => {
+    const setup = testContext(fakeService(), {
+      ...named,
+      dashboard: {children: [...named.dashboard.children, {id: 'c3', firstName: 'Zoë'}]},
+    });
+    markHandled(setup.ctx, alert);
+    expect(setup.calls).toEqual([]);
+    expect(setup.dialogs).toEqual([
+      {
+        title: question,
+        message: 'Zadzwoń do Zosi.',
+        buttons: [
+          expect.objectContaining({text: 'Anuluj', style: 'cancel'}),
+          expect.objectContaining({text: 'Oznacz jako obsłużone', style: 'destructive'}),
+        ],
+      },
+    ]);
+  });
+
+  it('the answer marks the alert asked about, whatever the lists hold by then', async () => {
+    const setup = testContext(fakeService(), named);
+    markHandled(setup.ctx, sos);
+    setup.ctx.store.set({alerts: [{...sos, id: 'sos-2'}, sos]});
+    setup.press('Anuluj');
+    expect(setup.calls).toEqual([]);
+    setup.press('Oznacz jako obsłużone');
+    await settle(async () => {});
+    expect(setup.log).toEqual([
+      'dialog Oznaczyć SOS Zosi z 10:02 jako obsłużone?',
+      'PATCH families/current/alerts/sos-1/acknowledge',
+    ]);
+    expect(setup.ctx.store.get().alerts.map(entry => entry.acknowledgedAt)).toEqual([
+      undefined,
+      NOW,
+    ]);
+  });
+
+  it('an alert that is not an SOS is marked at once', async () => {
+    const setup = testContext(fakeService(), named);
+    await markHandled(setup.ctx, alerts[1]);
+    expect(setup.log).toEqual(['PATCH families/current/alerts/a2/acknowledge']);
+  });
+
+  it('the alerts view asks about an SOS it finds by id, and marks the others at once', async () => {
+    const setup = testContext(fakeService(), named);
+    const actions = createAlertsActions(setup.ctx);
+    actions.acknowledge('sos-1');
+    await actions.acknowledge('a2');
+    expect(setup.log).toEqual([
+      'dialog Oznaczyć SOS Zosi z 10:02 jako obsłużone?',
+      'PATCH families/current/alerts/a2/acknowledge',
+    ]);
+  });
+
+  it('two answers for one alert send one request', async () => {
+    const answer = deferred<unknown>();
+    const setup = testContext(
+      fakeService({'PATCH families/current/alerts/sos-1/acknowledge': () => answer.promise}),
+      named,
+    );
+    markHandled(setup.ctx, sos);
+    markHandled(setup.ctx, sos);
+    setup.press('Oznacz jako obsłużone');
+    setup.press('Oznacz jako obsłużone');
+    answer.resolve({});
+    await settle(async () => {});
+    expect(setup.calls).toHaveLength(1);
   });
 });

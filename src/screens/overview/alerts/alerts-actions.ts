@@ -1,9 +1,19 @@
 import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession, patchLists} from '../../../state/action-helpers';
+import {codeText, textOf} from '../../../service/values';
+import {
+  confirmThen,
+  originOf,
+  patchLists,
+  runAction,
+  sameSession,
+  singleFlight,
+} from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
+import {isoTimeOf, isSos, knownAlerts} from '../../../state/open-alerts';
 import {selectChild} from '../../../state/select-child';
+import {alertChildName, handledQuestion, MARK_HANDLED} from './sos-texts';
 
 /**
  * Sends one write and, once it succeeded, patches the list as it stands then (a reload may have
@@ -14,36 +24,82 @@ async function writeThenPatch(
   ctx: ActionContext,
   failure: {title: string; fallback: string},
   send: () => Promise<unknown>,
-  patch: (now: string) => void,
+  patch: (now: string, reply: unknown) => void,
 ): Promise<void> {
   if (!ctx.store.get().token) {
     return;
   }
   const origin = originOf(ctx);
+  let reply: unknown;
   const sent = await runAction(ctx, failure, async () => {
-    await send();
+    reply = await send();
   });
   if (sent && sameSession(ctx, origin)) {
-    patch(ctx.clock.now().toISOString());
+    patch(ctx.clock.now().toISOString(), reply);
   }
 }
 
-/** Marks an alert acknowledged; it stays listed, without its button. */
+const acknowledgedBy = (alertId: Id, at: string) => (list: unknown) =>
+  asList<AlertRecord>(list).map(entry =>
+    isObject<AlertRecord>(entry) && sameId(entry.id, alertId)
+      ? {...entry, acknowledgedAt: at}
+      : entry,
+  );
+
+/**
+ * Marks an alert acknowledged, in the alerts list and in the dashboard's own; it stays listed,
+ * without its button. The time shown is the service's, from its reply; the phone's clock only
+ * stands in when the reply has none.
+ */
 export function acknowledgeAlert(ctx: ActionContext, alertId: Id): Promise<void> {
+  return singleFlight(ctx, `alert:acknowledge:${codeText(alertId)}`, () =>
+    sendAcknowledgement(ctx, alertId),
+  );
+}
+
+function sendAcknowledgement(ctx: ActionContext, alertId: Id): Promise<void> {
   return writeThenPatch(
     ctx,
-    {title: 'Alert', fallback: 'Nie udało się potwierdzić alertu.'},
+    {title: 'Alert', fallback: 'Nie udało się oznaczyć alertu jako obsłużonego.'},
     () =>
       ctx.request(servicePath`families/current/alerts/${alertId}/acknowledge`, {method: 'PATCH'}),
-    now =>
+    (now, reply) => {
+      const answered = isObject<AlertRecord>(reply) ? reply.acknowledgedAt : undefined;
+      const at = Number.isNaN(isoTimeOf(answered)) ? now : (answered as string);
+      const mark = acknowledgedBy(alertId, at);
       patchLists(ctx, state => ({
-        alerts: asList<AlertRecord>(state.alerts).map(entry =>
-          isObject<AlertRecord>(entry) && sameId(entry.id, alertId)
-            ? {...entry, acknowledgedAt: now}
-            : entry,
-        ),
-      })),
+        alerts: mark(state.alerts),
+        ...(isObject(state.dashboard) && Array.isArray(state.dashboard.alerts)
+          ? {dashboard: {...state.dashboard, alerts: mark(state.dashboard.alerts)}}
+          : {}),
+      }));
+    },
   );
+}
+
+/**
+ * Marks an alert handled. An SOS is asked about first, naming its child and its time, and the
+ * answer acts on that alert by its id, whatever is shown by then; other alerts go at once.
+ * Settles once the question is answered and what it started has ended, so the button that
+ * asked stays deaf until then.
+ */
+export function markHandled(ctx: ActionContext, alert: AlertRecord): Promise<void> {
+  if (!isSos(alert)) {
+    return acknowledgeAlert(ctx, alert.id);
+  }
+  const name = alertChildName(ctx.store.get(), alert);
+  return new Promise(resolve => {
+    confirmThen(
+      ctx,
+      {
+        title: handledQuestion(alert, name, ctx.clock.now()),
+        message: textOf(alert.message) || textOf(alert.title) || undefined,
+        confirm: MARK_HANDLED,
+      },
+      () => acknowledgeAlert(ctx, alert.id).then(resolve),
+      resolve,
+    );
+  });
 }
 
 /** Marks one notification read; its delivery status stays as it is. */
@@ -87,7 +143,10 @@ export type AlertsActions = {
 
 export function createAlertsActions(ctx: ActionContext): AlertsActions {
   return {
-    acknowledge: alertId => acknowledgeAlert(ctx, alertId),
+    acknowledge: alertId => {
+      const alert = knownAlerts(ctx.store.get()).find(entry => sameId(entry.id, alertId));
+      return alert ? markHandled(ctx, alert) : acknowledgeAlert(ctx, alertId);
+    },
     markRead: notificationId => markNotificationRead(ctx, notificationId),
     markAll: () => markAllNotifications(ctx),
     // Another child's open alerts: switch to that child and land on its alerts, not its home.

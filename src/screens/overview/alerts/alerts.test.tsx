@@ -141,7 +141,7 @@ describe('Alerts', () => {
     within(card).getByText('23 grudnia 2026, 10:00');
   });
 
-  it('keeps acknowledged alerts listed, without "Potwierdź"; the others acknowledge by id', () => {
+  it('keeps acknowledged alerts listed, without "Oznacz jako obsłużone"; the others acknowledge by id', () => {
     const actions = renderAlerts(
       [],
       [
@@ -151,8 +151,8 @@ describe('Alerts', () => {
     );
     screen.getByText('Potwierdzony');
     expect(screen.getAllByText('— · —')).toHaveLength(2);
-    expect(screen.getAllByRole('button', {name: /^Potwierdź/})).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', {name: 'Potwierdź: Nowy'}));
+    expect(screen.getAllByRole('button', {name: /^Oznacz jako obsłużone/})).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: Nowy'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('a2');
   });
 });
@@ -173,10 +173,12 @@ describe('Alerts with alerts shaped like the service’s', () => {
   it.each([
     ['null (open)', true, served(null)],
     ['a time (acknowledged)', false, served(READ_AT)],
-  ])('acknowledgedAt %s: offers "Potwierdź": %s', (_case, offered, alert) => {
+  ])('acknowledgedAt %s: offers "Oznacz jako obsłużone": %s', (_case, offered, alert) => {
     const actions = renderAlerts([], [alert as AlertRecord]);
     screen.getByText('Zosia wyszła ze szkoły');
-    const button = screen.queryByRole('button', {name: 'Potwierdź: Zosia wyszła ze szkoły'});
+    const button = screen.queryByRole('button', {
+      name: 'Oznacz jako obsłużone: Zosia wyszła ze szkoły',
+    });
     expect(button !== null).toBe(offered);
     if (button) {
       fireEvent.press(button);
@@ -188,7 +190,7 @@ describe('Alerts with alerts shaped like the service’s', () => {
 /** The titles of the alert cards and the section headings, in the order drawn. */
 function alertsOrder(): string[] {
   return screen
-    .getAllByText(/^(Otwarte alerty|Potwierdzone alerty|A: .*)$/)
+    .getAllByText(/^(Otwarte alerty|Obsłużone alerty|A: .*)$/)
     .map(element => String(element.props.children));
 }
 
@@ -217,18 +219,24 @@ describe('the alerts in the order of need', () => {
       'A: sos',
       'A: gry',
       'A: strefy',
-      'Potwierdzone alerty',
+      'Obsłużone alerty',
       'A: bateria',
       'A: stary sos',
     ]);
     expect(screen.getAllByTestId('alert-potwierdzony').map(mark => mark.props.children)).toEqual([
-      'potwierdzono 12 maja 2026, 10:40',
-      'potwierdzono 11 maja 2026, 23:05',
+      'obsłużono 12 maja 2026, 10:40',
+      'obsłużono 11 maja 2026, 23:05',
     ]);
     expect(
-      screen.getAllByRole('button', {name: /^Potwierdź/}).map(b => b.props.accessibilityLabel),
-    ).toEqual(['Potwierdź: A: sos', 'Potwierdź: A: gry', 'Potwierdź: A: strefy']);
-    fireEvent.press(screen.getByRole('button', {name: 'Potwierdź: A: sos'}));
+      screen
+        .getAllByRole('button', {name: /^Oznacz jako obsłużone/})
+        .map(b => b.props.accessibilityLabel),
+    ).toEqual([
+      'Oznacz jako obsłużone: A: sos',
+      'Oznacz jako obsłużone: A: gry',
+      'Oznacz jako obsłużone: A: strefy',
+    ]);
+    fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: A: sos'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('sos');
   });
 
@@ -241,7 +249,7 @@ describe('the alerts in the order of need', () => {
     expect(
       screen
         .getAllByText(
-          /^(Otwarte alerty|Potwierdzone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
+          /^(Otwarte alerty|Obsłużone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
         )
         .map(element => String(element.props.children).trim()),
     ).toEqual([
@@ -250,18 +258,26 @@ describe('the alerts in the order of need', () => {
       'Antek: 2 otwarte alerty',
       'Centrum powiadomień',
       'N: powiadomienie',
-      'Potwierdzone alerty',
+      'Obsłużone alerty',
       'A: bateria',
     ]);
   });
 
-  it('says so when every alert is acknowledged; an unreadable time leaves the bare mark', () => {
-    renderAlerts([], [alert('bateria', {acknowledgedAt: 'wczoraj'})]);
-    expect(alertsOrder()).toEqual(['Otwarte alerty', 'Potwierdzone alerty', 'A: bateria']);
+  it('says so when every alert is acknowledged', () => {
+    renderAlerts([], [alert('bateria', {acknowledgedAt: '2026-05-12T08:40:00Z'})]);
+    expect(alertsOrder()).toEqual(['Otwarte alerty', 'Obsłużone alerty', 'A: bateria']);
     screen.getByText('Brak otwartych alertów.');
-    screen.getByText('potwierdzono');
     expect(screen.queryByText('Brak alertów. Tulmera nie generuje sztucznych zdarzeń.')).toBeNull();
   });
+
+  it.each(['wczoraj', 'null', '0', '-'])(
+    'an acknowledgement time of %p is no time: the alert stays open, with its button',
+    acknowledgedAt => {
+      renderAlerts([], [alert('bateria', {acknowledgedAt})]);
+      expect(alertsOrder()).toEqual(['Otwarte alerty', 'A: bateria']);
+      screen.getByRole('button', {name: 'Oznacz jako obsłużone: A: bateria'});
+    },
+  );
 });
 
 describe('other children’s open alerts', () => {

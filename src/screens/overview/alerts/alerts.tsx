@@ -69,7 +69,7 @@ function rowsOf(
       ? [{kind: 'noNotifications'} as const]
       : notificationEntries(notifications).map(entry => ({kind: 'notification' as const, entry}))),
     ...(acknowledged.length > 0
-      ? [{kind: 'section', title: 'Potwierdzone alerty'} as const, ...alertRows(acknowledged)]
+      ? [{kind: 'section', title: 'Obsłużone alerty'} as const, ...alertRows(acknowledged)]
       : []),
   ];
 }

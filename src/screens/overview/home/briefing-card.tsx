@@ -7,6 +7,7 @@ import {Kicker} from '../../../ui/kicker';
 import {briefingStatusLabels} from '../../../vocabulary/code-tables';
 import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
+import type {CalmWithheld} from './home-values';
 
 type Content = NonNullable<DailyBriefing['briefing']>;
 
@@ -17,14 +18,20 @@ export function isCalm(briefing: Content): boolean {
   return briefing.status === 'SPOKOJNIE' || CALM_WORDS.test(textOf(briefing.headline));
 }
 
-type BriefingCardProps = {briefing: Content; sosOpen?: boolean; open: () => void};
+type BriefingCardProps = {briefing: Content; withheld?: CalmWithheld; open: () => void};
+
+const WITHHELD_HEADLINES = {
+  sos: 'Podsumowanie nie uwzględnia otwartego SOS',
+  'alerts-unknown': 'Podsumowanie może nie uwzględniać alertów: nie udało się ich wczytać',
+};
 
 /**
- * The day's AI briefing; the whole card leads to the assistant. While an SOS is open a calm
- * verdict is not repeated: the headline says the summary leaves the SOS out.
+ * The day's AI briefing; the whole card leads to the assistant. While an SOS is open, or the
+ * alerts are unknown, a calm verdict is not repeated: the headline says what the summary leaves
+ * out.
  */
-export function BriefingCard({briefing, sosOpen = false, open}: BriefingCardProps) {
-  const withheld = sosOpen && isCalm(briefing);
+export function BriefingCard({briefing, withheld: reason = null, open}: BriefingCardProps) {
+  const withheld = reason !== null && isCalm(briefing);
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,7 +47,7 @@ export function BriefingCard({briefing, sosOpen = false, open}: BriefingCardProp
         <View style={styles.headText}>
           <Kicker>DZISIEJSZE PODSUMOWANIE AI</Kicker>
           <Text style={styles.headline}>
-            {withheld ? 'Podsumowanie nie uwzględnia otwartego SOS' : textOf(briefing.headline)}
+            {withheld && reason ? WITHHELD_HEADLINES[reason] : textOf(briefing.headline)}
           </Text>
         </View>
         <Icon name="chevron" size={20} color={colors.navSelected} />

@@ -8,14 +8,15 @@ import {useNow} from '../../../ui/now';
 import {formatWhen} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
+import type {CalmWithheld} from './home-values';
 
 /**
- * The child's own answer, unless an SOS is open: an earlier "Wszystko w porządku" must not
- * stand beside it.
+ * The child's own answer, unless an SOS is open or the alerts are unknown: an earlier
+ * "Wszystko w porządku" must not stand beside an SOS, seen or not.
  */
-export function checkInTitle(checkIn: CheckInRequest, sosOpen = false): string {
+export function checkInTitle(checkIn: CheckInRequest, withheld: CalmWithheld = null): string {
   if (checkIn.status === 'ACKNOWLEDGED') {
-    return !sosOpen && typeof checkIn.responseStatus === 'string' && checkIn.responseStatus
+    return !withheld && typeof checkIn.responseStatus === 'string' && checkIn.responseStatus
       ? checkIn.responseStatus
       : 'Odpowiedź odebrana';
   }
@@ -27,29 +28,35 @@ export function checkInTitle(checkIn: CheckInRequest, sosOpen = false): string {
 
 type CheckInCardProps = {
   checkIn: CheckInRequest;
-  sosOpen?: boolean;
+  withheld?: CalmWithheld;
   cancel: (checkInId: Id) => void;
 };
 
 /** The newest check-in request of the child, with a cancel button while it waits. */
-export function CheckInCard({checkIn, sosOpen = false, cancel}: CheckInCardProps) {
+export function CheckInCard({checkIn, withheld = null, cancel}: CheckInCardProps) {
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
   const now = useNow();
+  // The answer's green mark is a verdict too: plain while one would be withheld.
+  const done = acknowledged && !withheld;
   return (
     <Panel kicker="OSTATNIA PROŚBA O ODPOWIEDŹ" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text style={styles.title}>{checkInTitle(checkIn, sosOpen)}</Text>
+          <Text style={styles.title}>{checkInTitle(checkIn, withheld)}</Text>
           <Text style={styles.time}>{formatWhen(checkIn.createdAt, now)}</Text>
         </View>
         {checkIn.status === 'PENDING' ? (
           <Button label="Anuluj" kind="danger" onPress={() => cancel(checkIn.id)} />
         ) : (
-          <View style={[styles.mark, acknowledged ? styles.markDone : styles.markWait]}>
+          <View
+            style={[
+              styles.mark,
+              done ? styles.markDone : acknowledged ? styles.markPlain : styles.markWait,
+            ]}>
             <Icon
               name={acknowledged ? 'check' : 'clock'}
               size={20}
-              color={acknowledged ? tones.success.text : tones.warning.text}
+              color={done ? tones.success.text : acknowledged ? colors.inkSoft : tones.warning.text}
             />
           </View>
         )}
@@ -72,4 +79,5 @@ const styles = StyleSheet.create({
   },
   markDone: {backgroundColor: tones.success.background},
   markWait: {backgroundColor: tones.warning.background},
+  markPlain: {backgroundColor: colors.page},
 });

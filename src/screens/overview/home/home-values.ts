@@ -128,3 +128,9 @@ export function batteryText(child: ChildSummary): string {
 export function hasDevice(child: ChildSummary): boolean {
   return deviceIdOf(child) !== null;
 }
+
+/**
+ * Why a card may not give its calm verdict: an SOS is open, or the last alerts read failed, so
+ * one may be open unseen; `null` when nothing stands against it.
+ */
+export type CalmWithheld = 'sos' | 'alerts-unknown' | null;

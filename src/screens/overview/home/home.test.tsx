@@ -5,6 +5,9 @@ import type {ReactTestInstance, ReactTestRendererJSON} from 'react-test-renderer
 import type {ChildSummary} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
 import {Home, type HomeProps} from './home';
+import {ReadsProvider} from '../../../ui/read-note';
+import {tones} from '../../../ui/colors';
+import type {ReadOutcomes} from '../../../state/read-outcomes';
 
 const ola: ChildSummary = {
   id: 'c1',
@@ -16,7 +19,7 @@ const ola: ChildSummary = {
   safetyScore: {score: 80, factors: [{explanation: 'Z pulpitu.'}]},
 };
 
-function renderHome(overrides: Partial<HomeProps> = {}) {
+function renderHome(overrides: Partial<HomeProps> = {}, reads?: ReadOutcomes) {
   const actions = {
     sendCommand: jest.fn(),
     sendMessage: jest.fn(),
@@ -35,7 +38,14 @@ function renderHome(overrides: Partial<HomeProps> = {}) {
     openAssistant: jest.fn(),
     openFamily: jest.fn(),
   };
-  renderScreen(<Home child={ola} {...actions} {...overrides} />);
+  const home = <Home child={ola} {...actions} {...overrides} />;
+  renderScreen(
+    reads ? (
+      <ReadsProvider value={{reads, retry: jest.fn(), busy: false}}>{home}</ReadsProvider>
+    ) : (
+      home
+    ),
+  );
   return actions;
 }
 
@@ -708,6 +718,53 @@ describe('with an open SOS of the child', () => {
     text('Ola: spokojny dzień');
     text('Stan: spokojnie');
     text('Spokojne podsumowanie tygodnia');
+  });
+
+  // The answer's mark: the nearest drawn circle around the check.
+  const markColour = () => {
+    let node: ReactTestInstance | null = within(
+      screen.getByTestId('ostatnie-potwierdzenie'),
+    ).getByTestId('ikona-check', {includeHiddenElements: true});
+    while (node && !styleOf(node)?.backgroundColor) {
+      node = node.parent;
+    }
+    return node ? styleOf(node).backgroundColor : undefined;
+  };
+
+  describe('while the alerts could not be read', () => {
+    const failedAt = (valueAt: number | null) => ({
+      alerts: {at: Date.parse('2026-03-10T08:10:00Z'), ok: false, unreachable: true, valueAt},
+    });
+    it.each([
+      ['with nothing held', failedAt(null), 'Nie udało się wczytać alertów.'],
+      [
+        'with an earlier list kept',
+        failedAt(Date.parse('2026-03-10T07:05:00Z')),
+        'Nie udało się odświeżyć · dane z 8:05',
+      ],
+    ])('%s no card claims a calm day, and the home says so', (_case, reads, note) => {
+      renderHome({...calm, alertsUnknown: true}, reads);
+      within(screen.getByTestId('alerty-nieznane')).getByText(note);
+      absent('Wszystko w porządku');
+      absent('Ola: spokojny dzień');
+      absent('Stan: spokojnie');
+      absent('Spokojne podsumowanie tygodnia');
+      text('Odpowiedź odebrana');
+      text('Podsumowanie może nie uwzględniać alertów: nie udało się ich wczytać');
+      expect(markColour()).not.toBe(tones.success.background);
+    });
+
+    it('an SOS known all the same is named as one', () => {
+      renderHome({...calm, sos: [sos()], alertsUnknown: true});
+      text('Podsumowanie nie uwzględnia otwartego SOS');
+      within(screen.getByTestId('sos-dziecka')).getByText('Ola wysłała sygnał SOS');
+    });
+  });
+
+  it('with the alerts read, the answer keeps its green mark', () => {
+    renderHome(calm);
+    expect(markColour()).toBe(tones.success.background);
+    expect(screen.queryByTestId('alerty-nieznane')).toBeNull();
   });
 
   it('a briefing that already calls for attention keeps its headline', () => {

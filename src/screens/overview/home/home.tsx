@@ -11,14 +11,15 @@ import type {
   WeeklyReport,
 } from '../../../state/records';
 import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
-import {ReadPanel, useReadStatus} from '../../../ui/read-note';
+import {ReadNote, ReadPanel, useReadStatus} from '../../../ui/read-note';
+import {Panel} from '../../../ui/panel';
 import {ScreenScroll} from '../../../ui/screen-scroll';
 import type {HomeActions} from './home-actions';
 import {BriefingCard} from './briefing-card';
 import {CheckInCard} from './check-in-card';
 import {ChildCard} from './child-card';
 import {AppUsagePanel, RecentCommandsPanel, RulesPanel} from './home-lists';
-import {hasDevice} from './home-values';
+import {hasDevice, type CalmWithheld} from './home-values';
 import {QuickActions} from './quick-actions';
 import {ScreenTimePanel} from './screen-time-panel';
 import {SuggestionPanel} from './suggestion-panel';
@@ -32,6 +33,8 @@ export type HomeProps = ActionProps & {
   child: ChildSummary;
   /** The child's open SOS alerts: named at the top, and no card claims a calm day beside them. */
   sos?: AlertRecord[] | null;
+  /** The last alerts read failed: no card claims a calm day, and the home says so. */
+  alertsUnknown?: boolean;
   ai?: SafetyAnalysis | null;
   briefing?: DailyBriefing | null;
   weeklyReport?: WeeklyReport | null;
@@ -61,10 +64,17 @@ export function Home(props: HomeProps) {
   const report = objectOrNull<NonNullable<WeeklyReport['report']>>(props.weeklyReport?.report);
   // Readiness is claimed only from a family read that worked just now.
   const familyRead = useReadStatus('dashboard').kind === 'fresh';
+  const withheld: CalmWithheld =
+    sos.length > 0 ? 'sos' : props.alertsUnknown ? 'alerts-unknown' : null;
   return (
     // The child card and the quick actions fill the first screen; the rest is drawn a frame later.
     <ScreenScroll testID="ekran-start" firstScreen={2}>
       <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
+      {props.alertsUnknown ? (
+        <Panel kicker="ALERTY" testID="alerty-nieznane">
+          <ReadNote slot="alerts" what="alertów" />
+        </Panel>
+      ) : null}
       <QuickActions
         deviceReady={hasDevice(child)}
         forWhom={childGenitiveOr(child.firstName, 'dziecka', true)}
@@ -82,12 +92,12 @@ export function Home(props: HomeProps) {
         }}
       />
       {briefing ? (
-        <BriefingCard briefing={briefing} sosOpen={sos.length > 0} open={props.openAssistant} />
+        <BriefingCard briefing={briefing} withheld={withheld} open={props.openAssistant} />
       ) : (
         <ReadPanel kicker="DZISIEJSZE PODSUMOWANIE AI" slot="briefing" what="podsumowania dnia" />
       )}
       {checkIn ? (
-        <CheckInCard checkIn={checkIn} sosOpen={sos.length > 0} cancel={props.cancelCheckIn} />
+        <CheckInCard checkIn={checkIn} withheld={withheld} cancel={props.cancelCheckIn} />
       ) : null}
       <ScreenTimePanel child={child} />
       <SuggestionPanel
@@ -100,7 +110,7 @@ export function Home(props: HomeProps) {
         openAssistant={props.openAssistant}
       />
       {report ? (
-        <WeeklyReportCard report={report} sosOpen={sos.length > 0} />
+        <WeeklyReportCard report={report} withheld={withheld} />
       ) : (
         <ReadPanel kicker="TYGODNIOWY RAPORT AI" slot="weeklyReport" what="raportu tygodniowego" />
       )}

@@ -5,6 +5,7 @@ import {Panel} from '../../../ui/panel';
 import {usageCategoryLabels} from '../../../vocabulary/code-tables';
 import {formatDuration} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
+import type {CalmWithheld} from './home-values';
 import {Mini} from './mini-tile';
 
 type Report = NonNullable<WeeklyReport['report']>;
@@ -24,14 +25,20 @@ export function weeklyText(report: Report): string {
 }
 
 /**
- * The week's usage report. While an SOS is open the title drops its calm verdict: the report
- * counts screen time, not what the child is going through now.
+ * The week's usage report. While an SOS is open, or the alerts are unknown, the title drops its
+ * calm verdict: the report counts screen time, not what the child is going through now.
  */
-export function WeeklyReportCard({report, sosOpen = false}: {report: Report; sosOpen?: boolean}) {
+export function WeeklyReportCard({
+  report,
+  withheld = null,
+}: {
+  report: Report;
+  withheld?: CalmWithheld;
+}) {
   return (
     <Panel
       kicker="TYGODNIOWY RAPORT AI"
-      title={sosOpen ? 'Podsumowanie tygodnia' : 'Spokojne podsumowanie tygodnia'}>
+      title={withheld ? 'Podsumowanie tygodnia' : 'Spokojne podsumowanie tygodnia'}>
       <Text style={styles.text}>{weeklyText(report)}</Text>
       <View style={styles.minis}>
         <Mini value={formatDuration(report.averageMinutesPerDay)} label="ŚREDNIO DZIENNIE" />

@@ -1,5 +1,6 @@
 import type {AppState} from '../../../state/family-state';
 import type {PolicyRecord, RuleSchedule} from '../../../state/records';
+import {ServiceError} from '../../../service/service-error';
 import {deferred} from '../../../test-support/fake-http';
 import {
   fakeService,
@@ -455,6 +456,135 @@ describe('saving a schedule', () => {
       const {ctx, log} = testContext(saving({[STATUS]: {name: 'Sen', version: 'x'}}), chosen);
       await savePolicySchedule(ctx);
       expect(log).toContain(PATCH);
+    });
+  });
+
+  describe("with the rule's tag from its status", () => {
+    const TAG = '"1-aaaa"';
+    const tagged: Partial<AppState> = {
+      ...chosen,
+      policyStatus: {name: 'Sen', version: 1, etag: TAG},
+    };
+    const refused = () => {
+      throw new ServiceError('Reguła została zmieniona w innym miejscu.', 412);
+    };
+    const sentTags = (calls: RecordedCall[]) =>
+      calls
+        .filter(call => call.options?.method === 'PATCH')
+        .map(call => call.options?.headers?.['If-Match'] ?? null);
+    const newer = {
+      name: 'Sen',
+      version: 2,
+      etag: '"2-bbbb"',
+      schedule: {days: ['SAT'], startTime: '08:00', endTime: '15:00', timezone: 'Europe/Warsaw'},
+    };
+
+    it('sends it as If-Match, without reading the status first', async () => {
+      const {ctx, log, calls, dialogs} = testContext(
+        service({[STATUS]: {name: 'Sen', version: 2, etag: '"2-cccc"'}}),
+        tagged,
+      );
+      await savePolicySchedule(ctx);
+      expect(log.filter(entry => entry === STATUS || entry === PATCH)).toEqual([PATCH, STATUS]);
+      expect(sentTags(calls)).toEqual([TAG]);
+      expect(dialogs).toEqual([SAVED]);
+      expect(ctx.store.get().policyStatus).toMatchObject({etag: '"2-cccc"'});
+    });
+
+    it.each<[string, unknown]>([
+      ['not a text', 7],
+      ['not an entity tag', 'abc"\r\nX-Evil: 1'],
+      ['empty', ''],
+    ])('a tag that is %s is none: the version is compared first', async (_case, etag) => {
+      const {ctx, log, calls} = testContext(saving(), {
+        ...chosen,
+        policyStatus: {name: 'Sen', version: 1, etag},
+      });
+      await savePolicySchedule(ctx);
+      expect(log.filter(entry => entry === STATUS || entry === PATCH)).toEqual([
+        STATUS,
+        PATCH,
+        STATUS,
+      ]);
+      expect(sentTags(calls)).toEqual([null]);
+    });
+
+    it('refused with 412, it shows the newer status and asks; nothing else is said', async () => {
+      const {ctx, dialogs} = testContext(service({[PATCH]: refused, [STATUS]: newer}), tagged);
+      await savePolicySchedule(ctx);
+      expect(dialogs).toEqual([
+        expect.objectContaining({
+          title: 'Harmonogram zmieniony w innym miejscu',
+          message:
+            'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: sob · 8:00–15:00 · ' +
+            'czas polski). Zapisać Twój harmonogram zamiast tej zmiany?',
+        }),
+      ]);
+      expect(ctx.store.get()).toMatchObject({policyStatus: newer, loading: false});
+      expect(ctx.store.get().scheduleDraft).toEqual(chosen.scheduleDraft);
+    });
+
+    it('"Zapisz mój" goes over the change shown, and asks again when another came meanwhile', async () => {
+      let current = newer;
+      const patches: string[] = [];
+      const {ctx, calls, dialogs, press} = testContext(
+        service({
+          [STATUS]: () => current,
+          [PATCH]: call => {
+            patches.push(String(call.options?.headers?.['If-Match']));
+            if (call.options?.headers?.['If-Match'] !== current.etag) {
+              refused();
+            }
+            return {};
+          },
+        }),
+        tagged,
+      );
+      await savePolicySchedule(ctx);
+      // A third tab saves before the parent answers.
+      current = {...newer, version: 3, etag: '"3-dddd"'};
+      press('Zapisz mój');
+      await new Promise(setImmediate);
+      expect(dialogs.map(dialog => dialog.title)).toEqual([
+        'Harmonogram zmieniony w innym miejscu',
+        'Harmonogram zmieniony w innym miejscu',
+      ]);
+      press('Zapisz mój');
+      await new Promise(setImmediate);
+      expect(sentTags(calls)).toEqual([TAG, '"2-bbbb"', '"3-dddd"']);
+      expect(dialogs.at(-1)).toEqual(SAVED);
+    });
+
+    it('two tabs saving from the same read at the same moment: one is saved, the other asked', async () => {
+      // One rule behind both tabs: each save that matches its tag makes a new one.
+      let rule = {name: 'Sen', version: 1, etag: TAG};
+      const shared = service({
+        [STATUS]: () => rule,
+        [PATCH]: call => {
+          if (call.options?.headers?.['If-Match'] !== rule.etag) {
+            refused();
+          }
+          rule = {name: 'Sen', version: rule.version + 1, etag: `"${rule.version + 1}-x"`};
+          return {};
+        },
+      });
+      const tabA = testContext(shared, tagged);
+      const tabB = testContext(shared, tagged);
+      await Promise.all([savePolicySchedule(tabA.ctx), savePolicySchedule(tabB.ctx)]);
+      expect([tabA.dialogs[0].title, tabB.dialogs[0].title]).toEqual([
+        'Harmonogram',
+        'Harmonogram zmieniony w innym miejscu',
+      ]);
+      expect(rule.version).toBe(2);
+    });
+
+    it('a 412 whose status read then fails says the save failed', async () => {
+      const {ctx, dialogs} = testContext(service({[PATCH]: refused, [STATUS]: fails}), tagged);
+      await savePolicySchedule(ctx);
+      expect(dialogs).toEqual([
+        {title: 'Harmonogram', message: 'Nie udało się zapisać harmonogramu.'},
+      ]);
+      expect(ctx.store.get().policyStatus).toEqual(tagged.policyStatus);
     });
   });
 });

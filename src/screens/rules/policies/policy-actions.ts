@@ -1,4 +1,5 @@
 import {servicePath} from '../../../service/path';
+import {ServiceError} from '../../../service/service-error';
 import {isObject, objectOrNull, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -142,9 +143,10 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
 /**
  * Sends the edited schedule for the rule on the panel, reloads, and reads the rule's status
  * again. Once the schedule is saved, a failed reload or re-read no longer makes it a failure.
- * Just before sending, the rule's status is read again: when its version is no longer the one
- * on the panel (changed in another tab or on another phone), nothing is sent, the newer status
- * is shown and the parent chooses between it and the schedule typed here.
+ * The save carries the tag of the status the parent saw: when the rule has changed since (in
+ * another tab or on another phone, even at the same moment), the service refuses it, the newer
+ * status is shown and the parent chooses between it and the schedule typed here. A service that
+ * tags no rule is asked just before sending whether the rule's version is still the one shown.
  */
 export function savePolicySchedule(ctx: ActionContext): Promise<void> {
   return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
@@ -157,27 +159,53 @@ async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
     ctx.alert('Harmonogram', NO_RULE_CHOSEN);
     return;
   }
-  const origin = originOf(ctx);
-  const schedule = scheduleToSend(state.scheduleDraft);
-  const shownVersion = versionOf(state.policyStatus);
-  const failure = {title: 'Harmonogram', fallback: 'Nie udało się zapisać harmonogramu.'};
+  await saveOver(
+    ctx,
+    originOf(ctx),
+    policyId,
+    scheduleToSend(state.scheduleDraft),
+    state.policyStatus,
+  );
+}
+
+const SCHEDULE_FAILURE = {title: 'Harmonogram', fallback: 'Nie udało się zapisać harmonogramu.'};
+
+/** Saves the schedule over the rule's status as `seen`; a newer status found instead is asked about. */
+async function saveOver(
+  ctx: ActionContext,
+  origin: Origin,
+  policyId: Id,
+  schedule: RuleSchedule,
+  seen: unknown,
+): Promise<void> {
   let newer: PolicyStatusReport | null = null;
   await ruleAction(
     ctx,
-    failure,
+    SCHEDULE_FAILURE,
     async () => {
-      // Another tab or phone may have changed the rule since its status was read here: the
-      // save would silently undo that change, so the newer schedule is shown and the parent asked.
-      const current = await readStatus(ctx, policyId);
-      if (!sameSession(ctx, origin)) {
+      const tag = tagOf(seen);
+      if (tag === null) {
+        const current = await readStatus(ctx, policyId);
+        if (!sameSession(ctx, origin)) {
+          return;
+        }
+        const shownVersion = versionOf(seen);
+        const currentVersion = versionOf(current);
+        if (shownVersion !== null && currentVersion !== null && currentVersion !== shownVersion) {
+          newer = current;
+          return;
+        }
+        await sendSchedule(ctx, origin, policyId, schedule, null);
         return;
       }
-      const currentVersion = versionOf(current);
-      if (shownVersion !== null && currentVersion !== null && currentVersion !== shownVersion) {
-        newer = current;
-        return;
+      try {
+        await sendSchedule(ctx, origin, policyId, schedule, tag);
+      } catch (error) {
+        if (!(error instanceof ServiceError && error.status === 412) || !sameSession(ctx, origin)) {
+          throw error;
+        }
+        newer = await readStatus(ctx, policyId);
       }
-      await sendSchedule(ctx, origin, policyId, schedule);
     },
     {busy: true},
   );
@@ -208,13 +236,21 @@ async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
         },
       },
       {
-        // It replaces a change made elsewhere: Enter on the fresh dialog keeps that change.
+        // It replaces a change made elsewhere: Enter on the fresh dialog keeps that change. With
+        // a tag it replaces only the change just shown, and asks again if another came meanwhile.
         text: 'Zapisz mój',
         style: 'destructive',
         onPress: () => {
-          ruleAction(ctx, failure, () => sendSchedule(ctx, origin, policyId, schedule), {
-            busy: true,
-          });
+          if (tagOf(changed) === null) {
+            ruleAction(
+              ctx,
+              SCHEDULE_FAILURE,
+              () => sendSchedule(ctx, origin, policyId, schedule, null),
+              {busy: true},
+            );
+          } else {
+            saveOver(ctx, origin, policyId, schedule, changed);
+          }
         },
       },
     ],
@@ -227,15 +263,24 @@ function versionOf(report: unknown): number | null {
   return typeof version === 'number' && Number.isFinite(version) ? version : null;
 }
 
+/** The rule's tag as the service sent it with the status; none when it sent no text. */
+function tagOf(report: unknown): string | null {
+  const tag = isObject<{etag?: unknown}>(report) ? report.etag : undefined;
+  // Sent back as a header: a tag that could not be one is no tag.
+  return typeof tag === 'string' && /^"[\x21\x23-\x7e]*"$/.test(tag) ? tag : null;
+}
+
 async function sendSchedule(
   ctx: ActionContext,
   origin: Origin,
   policyId: Id,
   schedule: RuleSchedule,
+  tag: string | null,
 ) {
   await ctx.request(servicePath`policies/${policyId}`, {
     method: 'PATCH',
     body: JSON.stringify({schedule}),
+    ...(tag === null ? {} : {headers: {'If-Match': tag}}),
   });
   // Saved for a session that has ended: nothing more is read or confirmed for it.
   if (!sameSession(ctx, origin)) {
