@@ -135,7 +135,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       await panel.getByRole('checkbox', {name: 'Sobota'}).getAttribute('aria-checked'),
       'false',
     );
-    await panel.getByLabel('Start').fill('20:30');
+    await panel.getByLabel('Od (GG:MM)').fill('20:30');
     await expectNoSeriousAxeViolations(page, 'the status panel');
     await shot(page, 'assistant-status-editor', panel);
     await button(page, 'Zapisz harmonogram').click();
@@ -212,7 +212,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await statusPanel(page).getByText('pn–czw i nd · 21:00–7:00 · czas polski').waitFor();
     await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
     await statusPanel(page).getByText('pn–pt · 8:00–15:00 · czas polski').waitFor();
-    assert.equal(await statusPanel(page).getByLabel('Start').inputValue(), '08:00');
+    assert.equal(await statusPanel(page).getByLabel('Od (GG:MM)').inputValue(), '08:00');
     await button(page, 'Status reguły Tryb szkolny').click();
     const executions = statusPanel(page).getByTestId('wykonania');
     await executions.getByText('nieudane').first().waitFor();

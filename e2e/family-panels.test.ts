@@ -128,7 +128,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await pending.first().click();
     const cancel = await lastSent('PATCH', /^families\/current\/check-ins\/[^/]+\/cancel$/);
     assert.equal(cancel.body, undefined);
-    await panel.getByText('Zosia · anulowane').first().waitFor();
+    await panel.getByText('Prośba do Zosi: anulowana').first().waitFor();
     await assert.doesNotReject(async () => {
       for (let tries = 0; (await pending.count()) !== before - 1; tries++) {
         assert.ok(tries < 50, 'the cancelled request still offers "Anuluj prośbę"');

@@ -21,7 +21,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await button(page, 'Zablokuj rozrywkę. Na 30 minut').click();
     await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
     await page.getByTestId('ostatnie-polecenia').getByText('Blokada rozrywki').first().waitFor();
-    await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+    await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka wykonał polecenie.');
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
@@ -46,7 +46,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await answerDialog(
       page,
       'Reguła zapisana',
-      'Limit gier czeka na potwierdzenie telefonu dziecka.',
+      'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie.',
     );
   });
 

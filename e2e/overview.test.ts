@@ -47,7 +47,7 @@ test('location, zones, alerts and the timeline', async t => {
     assert.equal(
       await page
         .getByTestId('zdarzenia-stref')
-        .getByText(/^(Wejście do|Wyjście ze) strefy$/)
+        .getByText(/^(Wejście do|Wyjście ze) strefy( „.+”)?$/)
         .count(),
       8,
     );

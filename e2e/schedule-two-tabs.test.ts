@@ -71,7 +71,7 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
 
   // Both tabs read the rule afresh and save at the same moment: one is saved, the other asked.
-  const now = 'Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw';
+  const now = 'pn–sob · 9:00–15:00 · czas polski';
   for (const tab of [tabA, tabB]) {
     await button(tab, `Status reguły ${RULE}`).click();
     await panel(tab).getByText(now, {exact: true}).waitFor();

@@ -94,7 +94,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await signInToHome(page);
     await expectZosiaNotice(page);
     const own = page.getByTestId('sos-dziecka');
-    await own.getByText(/^OTWARTY ALERT SOS · 08:2\d$/).waitFor();
+    await own.getByText(/^OTWARTY ALERT SOS · 8:2\d$/).waitFor();
     await own.getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
     await page.getByTestId('ostatnie-potwierdzenie').getByText('Odpowiedź odebrana').waitFor();
     assert.equal(await page.getByText(/Wszystko w porządku|Spokojny dzień/i).count(), 0);
@@ -180,7 +180,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       const question = page.getByRole('alertdialog');
       await question
         .getByRole('heading', {
-          name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?08:2\d jako obsłużone\?$/,
+          name: /^Oznaczyć SOS Zosi z 8:2\d jako obsłużone\?$/,
         })
         .waitFor();
       assert.equal(await question.count(), 1);
@@ -235,7 +235,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await shown.getByText(/Drugi sygnał SOS z aplikacji dziecka\. Zadzwoń do Zosi\./).waitFor();
     await page
       .getByTestId('sos-dziecka')
-      .getByText(/^2 OTWARTE ALERTY SOS · 09:5\d$/)
+      .getByText(/^2 OTWARTE ALERTY SOS · 9:5\d$/)
       .waitFor();
     await expectNoSeriousAxeViolations(page, 'the home with two open SOS alerts');
     await app.screenshot('sos-notice-twice');
@@ -249,7 +249,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     const question = page.getByRole('alertdialog');
     await question
       .getByRole('heading', {
-        name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?09:5\d jako obsłużone\?$/,
+        name: /^Oznaczyć SOS Zosi z 9:5\d jako obsłużone\?$/,
       })
       .waitFor();
     assert.equal(await question.count(), 1);

@@ -100,6 +100,15 @@ export const commandStatusForms = statusTable({
   EXPIRED: forms('wygasły', 'wygasła', 'wygasłe'),
 });
 
+// Why a phone did not carry a command out, after "Telefon nie wykonał polecenia: ".
+export const commandErrorLabels = codeTable({
+  ACCESSIBILITY_PERMISSION_MISSING: 'brak uprawnienia „Ułatwienia dostępu”',
+  NOTIFICATIONS_PERMISSION_MISSING: 'brak uprawnienia „Powiadomienia”',
+  USAGE_ACCESS_MISSING: 'brak uprawnienia „Statystyki użycia”',
+  USAGE_ACCESS_PERMISSION_MISSING: 'brak uprawnienia „Statystyki użycia”',
+  DEVICE_ADMIN_PERMISSION_MISSING: 'brak uprawnienia „Zarządzanie urządzeniem”',
+});
+
 // A message reaches the phone; it is not carried out.
 export const messageStatusForms = statusTable({
   ...commandStatusForms,

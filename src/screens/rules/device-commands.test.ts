@@ -126,26 +126,32 @@ describe('sendCommand', () => {
     [
       'FAILED',
       {errorCode: 'USAGE_ACCESS_MISSING'},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: USAGE_ACCESS_MISSING.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak uprawnienia „Statystyki użycia”.',
+    ],
+    [
+      'FAILED',
+      {errorCode: 'BATTERY_SAVER_ON'},
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {errorCode: ''},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {errorCode: {toString: 'x'}},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
   ])('reports %s %j five seconds later', async (status, extra, title, message) => {
     const {ctx, calls, dialogs} = testContext(
@@ -167,12 +173,12 @@ describe('sendCommand', () => {
     [
       'reloads, so the home shows the new mode and rules',
       null,
-      'Telefon dziecka potwierdził wykonanie.',
+      'Telefon dziecka wykonał polecenie.',
     ],
     [
       'says so when the reload after it failed',
       new ServiceError('Błąd usługi Tulmera (503).', 503),
-      'Telefon dziecka potwierdził wykonanie, ale nie udało się odświeżyć danych.',
+      'Telefon dziecka wykonał polecenie, ale nie udało się odświeżyć danych.',
     ],
   ])('an APPLIED command %s', async (_case, dashboardFault, message) => {
     const applied = withStatus('APPLIED');
@@ -382,7 +388,7 @@ describe('sendCommand', () => {
       'Polecenie oczekuje',
       'Polecenie oczekuje',
       'Polecenie wykonane',
-      'Polecenie ograniczone przez platformę',
+      'Polecenie ograniczone przez telefon',
     ]);
   });
 

@@ -19,6 +19,8 @@ import {deviceIdOf} from '../../state/child-reads';
 import {asList, childDataShown, sameId, selectedChild} from '../../state/derived';
 import type {DeviceCommand, Id} from '../../state/records';
 import {CHECK_IN_TITLE, checkInMessage} from '../../vocabulary/check-in-words';
+import {commandErrorLabels} from '../../vocabulary/code-tables';
+import {label} from '../../vocabulary/label';
 
 export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
 
@@ -89,17 +91,12 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
     // The phone changed the child's mode and rules: the home shows them without a manual reload.
     const reloaded = await reloadAfterWrite(ctx);
     if (sameSession(ctx, origin)) {
-      ctx.alert(
-        'Polecenie wykonane',
-        successText('Telefon dziecka potwierdził wykonanie.', reloaded),
-      );
+      ctx.alert('Polecenie wykonane', successText('Telefon dziecka wykonał polecenie.', reloaded));
     }
   } else if (entry?.status === 'FAILED') {
-    const reason = codeText(entry.errorCode) || 'brak wymaganych uprawnień';
-    ctx.alert(
-      'Polecenie ograniczone przez platformę',
-      `Telefon nie zastosował polecenia: ${reason}.`,
-    );
+    // A code is never shown: one the app does not know reads as the general reason.
+    const reason = label(commandErrorLabels, entry.errorCode, 'brak wymaganych uprawnień');
+    ctx.alert('Polecenie ograniczone przez telefon', `Telefon nie wykonał polecenia: ${reason}.`);
   }
 }
 

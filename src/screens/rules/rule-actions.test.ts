@@ -216,7 +216,10 @@ describe('applyQuickRule', () => {
     });
     expect(setup.log.indexOf(DASHBOARD)).toBeLessThan(setup.log.indexOf('dialog Reguła zapisana'));
     expect(setup.dialogs).toEqual([
-      {title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'},
+      {
+        title: 'Reguła zapisana',
+        message: 'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie.',
+      },
     ]);
     expect(setup.ctx.store.get().parsed).toEqual({dsl: {type: 'X'}});
   });
@@ -461,7 +464,7 @@ describe('a failed reload after a successful write', () => {
         {
           title: 'Reguła zapisana',
           message:
-            'Limit gier czeka na potwierdzenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+            'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie, ale nie udało się odświeżyć danych.',
         },
       ],
     ],

@@ -160,7 +160,7 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
         ctx,
         origin,
         'Reguła zapisana',
-        `${name} czeka na potwierdzenie telefonu dziecka.`,
+        `Reguła „${name}” czeka, aż telefon dziecka ją przyjmie.`,
       );
     },
     {busy: true},
