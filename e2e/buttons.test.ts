@@ -85,7 +85,7 @@ test('home: one request per double-click, questions before duplicates, the compo
       /^POST \/api\/v1\/families\/current\/devices\/[^/]+\/commands$/,
       async () => {
         await tile(page, 'Zablokuj rozrywkę').dblclick();
-        await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+        await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
         await dismissOutcome(page);
       },
     ),
@@ -115,7 +115,7 @@ test('home: one request per double-click, questions before duplicates, the compo
       /^POST \/api\/v1\/families\/current\/devices\/[^/]+\/commands$/,
       async () => {
         await button(page, 'Wyślij wiadomość do dziecka').dblclick();
-        await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+        await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
         await dismissOutcome(page);
       },
     ),

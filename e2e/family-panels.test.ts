@@ -80,7 +80,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('a contact is added, edited and removed', async () => {
     await page.getByPlaceholder('Imię i nazwisko').fill('  Celina Wróbel ');
-    await page.getByPlaceholder('Relacja, np. Babcia').fill('Ciocia');
+    await page.getByPlaceholder('Kim jest dla dziecka, np. babcia').fill('Ciocia');
     await page.getByPlaceholder('Numer telefonu').fill(' +48 600 700 800 ');
     await button(page, 'Dodaj do sieci wsparcia').click();
     await answerDialog(page, 'Sieć wsparcia', 'Kontakt awaryjny został bezpiecznie zapisany.');
@@ -175,7 +175,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     const loadsBefore = sent.filter(entry => entry.path === 'families/current/dashboard').length;
     await others.first().click();
     await page.getByText('To urządzenie utraci dostęp do rodziny.').waitFor();
-    await confirmDialog(page, 'Odwołać sesję?', 'family-dialog-odwolac-sesje', 'Odwołaj');
+    await confirmDialog(page, 'Wylogować to urządzenie?', 'family-dialog-odwolac-sesje', 'Wyloguj');
     const revoke = await lastSent('DELETE', /^auth\/sessions\/[^/]+$/);
     assert.equal(revoke.body, undefined);
     for (let tries = 0; (await others.count()) !== count - 1; tries++) {
@@ -222,7 +222,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     const panel = page.getByTestId('panel-eksport');
     const saved = page.waitForEvent('download');
     await panel
-      .getByRole('button', {name: /^Pobierz JSON/})
+      .getByRole('button', {name: /^Pobierz plik/})
       .first()
       .click();
     const download = await lastSent('GET', /^privacy\/exports\/[^/]+$/);
@@ -272,9 +272,11 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('the account deletion is scheduled and cancelled', async () => {
     await button(page, 'Zaplanuj usunięcie konta').click();
-    await page.getByText('Przez 7 dni będzie można anulować żądanie.').waitFor();
-    await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Zaplanuj');
-    await answerDialog(page, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+    await page
+      .getByText('Konto zostanie usunięte za 7 dni. Do tego czasu możesz to anulować.')
+      .waitFor();
+    await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Usuń za 7 dni');
+    await answerDialog(page, 'Prywatność', 'Konto zostanie usunięte za 7 dni. Możesz to anulować.');
     assert.deepEqual((await lastSent('DELETE', 'privacy/account')).body, {scope: 'ACCOUNT'});
     await button(page, 'Anuluj usunięcie konta').click();
     const cancel = await lastSent('PATCH', /^privacy\/deletions\/[^/]+\/cancel$/);
@@ -301,7 +303,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await current.click();
     await page.getByText('Nastąpi wylogowanie z tego urządzenia.').waitFor();
     const token = (await lastSent('GET', 'families/current/dashboard')).authorization;
-    await pressInDialog(page, 'Odwołaj');
+    await pressInDialog(page, 'Wyloguj');
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).waitFor();
     assert.ok(token);
     const refused = await fetch(`${app.service.apiUrl}/families/current/dashboard`, {

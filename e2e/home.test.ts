@@ -19,7 +19,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
 
   await t.test('locking entertainment waits, then the phone applies it', async () => {
     await button(page, 'Zablokuj rozrywkę. Na 30 minut').click();
-    await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+    await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
     await page.getByTestId('ostatnie-polecenia').getByText('Blokada rozrywki').first().waitFor();
     await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka wykonał polecenie.');
   });

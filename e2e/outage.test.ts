@@ -10,12 +10,12 @@ const NOTICE = 'Brak połączenia z usługą Tulmera';
 // What a screen says when its data is truly absent; none of it may stand for a failed read.
 // ("Brak poleceń" is true for Antek, who has no phone: a child without one has no commands.)
 const ABSENT_TEXTS = [
-  'Czekamy na lokalizację',
+  'Lokalizacja jeszcze nie dotarła',
   'Telefon nie przesłał jeszcze punktu',
   'Brak historii lokalizacji.',
   'Brak zdarzeń stref.',
   'Nie utworzono jeszcze stref.',
-  'Czekamy na dane urządzenia.',
+  'Telefon nie przesłał jeszcze danych.',
   'Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów.',
   'Brak powiadomień.',
   'Brak alertów. Tulmera nie generuje sztucznych zdarzeń.',

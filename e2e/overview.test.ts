@@ -129,7 +129,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByTestId('nawigacja-location').click();
-    await page.getByText('Czekamy na lokalizację', {exact: true}).waitFor();
+    await page.getByText('Lokalizacja jeszcze nie dotarła', {exact: true}).waitFor();
     await page.getByText('Telefon nie przesłał jeszcze punktu', {exact: true}).waitFor();
     await control('stats/reset');
     await button(page, 'Otwórz pozycję w aplikacji Mapy').click();
@@ -138,7 +138,7 @@ test('location, zones, alerts and the timeline', async t => {
     await answerDialog(
       page,
       'Brak lokalizacji',
-      'Telefon dziecka musi najpierw jawnie przesłać lokalizację.',
+      'Telefon dziecka nie przesłał jeszcze lokalizacji.',
     );
     assert.equal(await apiRequests(), 0);
     await expectNoSeriousAxeViolations(page, 'the location screen without a position');

@@ -34,14 +34,35 @@ const ALLOWED = new Set([
   'YouTube',
 ]);
 
+const ALLOWED_ANY_CASE = new Set([...ALLOWED].map(word => word.toLocaleLowerCase('pl')));
+
 // English words a Polish dictionary takes as loans, which the app must still not show.
 const REFUSED = new Set(['cookies', 'marketing', 'info', 'cloud', 'web', 'android', 'europe']);
 
 // "JSON" only where it names the file the parent downloads.
 const JSON_AS_FILE = /\bplik(?:u|iem)? JSON\b/g;
 const RAW_CODE = /\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/g;
-// Letters of any script, with hyphens inside a word ("e-mail"); digits end a word.
-const WORD = /[\p{L}]+(?:-[\p{L}]+)*/gu;
+// Letters of any script, with hyphens inside a word ("e-mail"). A token with digits in it is a
+// code, a time or a number ("K7P2QX", "9:15"), not a word.
+const TOKEN = /[^\s,.;:!?()„”"'«»…·–—/+%]+/gu;
+const WORD = /^[\p{L}]+(?:-[\p{L}]+)*$/u;
+// The product's full name: "Tulmera Family AI".
+const PRODUCT = /\bTulmera Family\b/gi;
+// Abbreviations the app writes with a full stop: weekdays, units.
+const ABBREVIATIONS = new Set([
+  'pon',
+  'wt',
+  'śr',
+  'czw',
+  'pt',
+  'sob',
+  'niedz',
+  'pn',
+  'nd',
+  'godz',
+  'min',
+  'np',
+]);
 
 type Speller = {correct(word: string): boolean};
 
@@ -66,12 +87,13 @@ function check(text: string, where: string, speller: Speller, findings: Findings
   for (const code of text.match(RAW_CODE) ?? []) {
     note(code);
   }
-  const words = text.replace(JSON_AS_FILE, 'plik').match(WORD) ?? [];
+  const tokens = text.replace(JSON_AS_FILE, 'plik').replace(PRODUCT, 'Tulmera').match(TOKEN) ?? [];
+  const words = tokens.filter(token => !/\d/.test(token) && WORD.test(token));
   for (const word of new Set(words)) {
-    if (ALLOWED.has(word)) {
+    const lower = word.toLocaleLowerCase('pl');
+    if (ALLOWED_ANY_CASE.has(lower) || ABBREVIATIONS.has(lower)) {
       continue;
     }
-    const lower = word.toLocaleLowerCase('pl');
     const polish =
       !REFUSED.has(lower) &&
       (speller.correct(word) ||
@@ -137,11 +159,8 @@ test('every screen speaks Polish, failures included', async t => {
       .click();
     await page.getByTestId('widok-zaproszenia').waitFor();
     check(await page.evaluate(() => document.body.innerText), 'zaproszenie', speller, findings);
-    await page
-      .getByRole('button', {name: /^Anuluj zaproszenie|^Wróć|^Zamknij/})
-      .first()
-      .click();
-    await pressInDialog(page, /^Anuluj zaproszenie$|^Tak|^OK$/).catch(() => undefined);
+    await page.getByTestId('zaproszenie-wroc').click();
+    await page.getByTestId('ekran-rodzina').waitFor();
   });
 
   await t.test('a refusal in English from the service', async () => {

@@ -131,8 +131,8 @@ describe('parseRule', () => {
 
   it.each([
     ['Lubię placki z jabłkami.', /^Nie rozumiem jeszcze tej reguły/],
-    ['', /^Nie otrzymałem treści reguły/],
-    ['   ', /^Nie otrzymałem treści reguły/],
+    ['', /^Nie wpisano treści reguły/],
+    ['   ', /^Nie wpisano treści reguły/],
     ['Codziennie od 25:00 do 7:00 zablokuj gry', /^Nie rozumiem podanych godzin/],
     ['Po 20:75 zablokuj wideo', /^Nie rozumiem podanych godzin/],
   ])('answers %j without a definition and says it did not understand', (input, explanation) => {

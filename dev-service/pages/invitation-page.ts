@@ -68,11 +68,11 @@ export function codePage(problem?: string) {
   return layout(
     'Kod zaproszenia',
     `<div class="kicker">TULMERA DZIECKO</div>
-<h1>Wpisz kod awaryjny</h1>
+<h1>Wpisz kod zaproszenia</h1>
 <p>Kod widzi rodzic na ekranie zaproszenia w aplikacji Tulmera Parent.</p>
 ${problem ? `<p><strong>${escape(problem)}</strong></p>` : ''}
 <form method="post">
-<label for="code">Kod awaryjny</label>
+<label for="code">Kod zaproszenia</label>
 <input id="code" name="code" maxlength="12" autocomplete="off" autocapitalize="characters">
 <label for="deviceName">Nazwa tego telefonu</label>
 <input id="deviceName" name="deviceName" maxlength="60" placeholder="np. Telefon Antka">

@@ -92,7 +92,7 @@ export function phoneIndexPage(view: {familyName: string; phones: PhoneSummary[]
       ? `<p>Wybierz telefon i zagraj rolę dziecka: naciśnij SOS, odpowiedz na prośbę rodzica albo zmień miejsce. Rodzic zobaczy to w aplikacji.</p>
 <ul>${list}</ul>`
       : `<p>Żaden telefon nie jest jeszcze połączony z rodziną.</p>
-<p>Połącz telefon w aplikacji rodzica („Rodzina”, „Połącz”), a potem otwórz link z zaproszenia albo <a href="/pair">wpisz kod awaryjny</a>.</p>`;
+<p>Połącz telefon w aplikacji rodzica („Rodzina”, „Połącz”), a potem otwórz link z zaproszenia albo <a href="/pair">wpisz kod zaproszenia</a>.</p>`;
   return layout(
     'Telefony rodziny',
     `<div class="kicker">TULMERA DZIECKO</div>

@@ -42,7 +42,7 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
         {state.loadFailed && !unreachable ? (
           <FailureNote
             title="Nie udało się wczytać rodziny"
-            text="Tulmera Cloud nie przekazała danych rodziny. Twoje dane są bezpieczne w chmurze. Spróbuj ponownie za chwilę."
+            text="Nie udało się wczytać danych rodziny. Twoje dane są bezpieczne. Spróbuj ponownie za chwilę."
             retry={retry}
             busy={state.loading}
             testID="rodzina-niewczytana"

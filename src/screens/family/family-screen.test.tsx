@@ -189,7 +189,7 @@ describe('the family name field', () => {
   });
 });
 
-describe('"Dodaj +"', () => {
+describe('"Dodaj"', () => {
   it.each([
     [' O ', false, false],
     ['  Ol  ', false, true],

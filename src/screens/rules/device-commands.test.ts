@@ -92,7 +92,7 @@ describe('sendCommand', () => {
     const {ctx, calls, dialogs} = testContext(service([queued]), signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     expect(dialogs).toEqual([
-      {title: 'Polecenie oczekuje', message: 'Czeka.', buttons: [{text: 'Rozumiem'}]},
+      {title: 'Polecenie oczekuje', message: 'Czeka.', buttons: [{text: 'OK'}]},
     ]);
     expect(calls.map(call => call.options?.method ?? 'GET')).toEqual(['POST', 'GET']);
     expect(calls[1].path).toBe(commandsPath);
@@ -105,7 +105,7 @@ describe('sendCommand', () => {
     expect(dialogs[0]).toEqual({
       title: 'Polecenie oczekuje',
       message: undefined,
-      buttons: [{text: 'Rozumiem'}],
+      buttons: [{text: 'OK'}],
     });
   });
 

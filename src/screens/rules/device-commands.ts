@@ -12,7 +12,7 @@ import {
   patchLists,
   singleFlight,
 } from '../../state/action-helpers';
-import {codeText, isObject, textOf} from '../../service/values';
+import {isObject, textOf} from '../../service/values';
 import {hasVisibleText} from '../../vocabulary/visible-text';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
@@ -145,7 +145,7 @@ async function sendCommandOnce(
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
   const userMessage = textOf(reply?.userMessage) || undefined;
-  ctx.alert('Polecenie oczekuje', userMessage, [{text: 'Rozumiem'}]);
+  ctx.alert('Polecenie oczekuje', userMessage, [{text: 'OK'}]);
 
   try {
     const list = await readCommands(ctx, origin);

@@ -49,7 +49,7 @@ function post(ctx: ActionContext, path: string, body?: unknown) {
 
 const CONFIRM_FAILURE = {
   title: 'Nie zapisano reguły',
-  fallback: 'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
+  fallback: 'Sprawdź regułę i połączenie z internetem.',
 };
 
 /**

@@ -49,10 +49,10 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
   const subtitle = claimed
     ? device?.onboardingComplete === true
       ? 'Ochrona urządzenia została skonfigurowana.'
-      : 'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.'
+      : 'Na telefonie dziecka trzeba jeszcze nadać uprawnienia.'
     : waiting
-    ? 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj QR aparatem telefonu dziecka.'
-    : 'Link, kod QR i kod awaryjny tego zaproszenia już nie działają.';
+    ? 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj kod QR aparatem telefonu dziecka.'
+    : 'Link, kod QR i kod zaproszenia już nie działają.';
   const kicker = claimed
     ? 'TELEFON POŁĄCZONY'
     : waiting
@@ -89,8 +89,7 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
           <View style={styles.card} testID="zaproszenie-polaczone">
             <Text style={styles.cardTitle}>{claimedDeviceName(invitation.device)}</Text>
             <Text style={styles.cardText}>
-              Parowanie jest zakończone. Status uprawnień pojawi się automatycznie w panelu rodziny
-              i administratora.
+              Telefon jest połączony. Jego uprawnienia zobaczysz za chwilę w zakładce Rodzina.
             </Text>
             <Button
               label="Przejdź do rodziny"
@@ -148,7 +147,7 @@ function WaitingCard({
         // Without a code to draw, the emergency code and the link still pair the phone.
         <View style={styles.noQr} testID="brak-kodu-qr">
           <Text style={styles.cardText}>
-            Kodu QR nie da się teraz wyświetlić. Wyślij link albo wpisz kod awaryjny na telefonie
+            Kodu QR nie da się teraz wyświetlić. Wyślij link albo wpisz kod zaproszenia na telefonie
             dziecka.
           </Text>
           {link ? (
@@ -158,7 +157,7 @@ function WaitingCard({
           ) : null}
         </View>
       )}
-      <Text style={styles.codeLabel}>KOD AWARYJNY</Text>
+      <Text style={styles.codeLabel}>KOD ZAPROSZENIA</Text>
       <Text style={styles.code} selectable testID="kod-awaryjny">
         {invitationCode(invitation)}
       </Text>

@@ -53,7 +53,7 @@ describe('SessionsPanel', () => {
 });
 
 describe('ExportsPanel', () => {
-  it('shows the first three of five; "Pobierz JSON" only on a ready one', () => {
+  it('shows the first three of five; "Pobierz plik" only on a ready one', () => {
     const exports: PrivacyExport[] = [
       {id: 'e1', status: 'PENDING', createdAt: CREATED},
       {id: 'e2', status: 'READY', createdAt: CREATED, expiresAt: '2026-12-27T10:00:00Z'},
@@ -67,7 +67,7 @@ describe('ExportsPanel', () => {
     screen.getByText('w przygotowaniu');
     screen.getByText('gotowy · ważny do 27 grudnia 2026');
     screen.getByText('nieudany');
-    const downloads = screen.getAllByRole('button', {name: /^Pobierz JSON/});
+    const downloads = screen.getAllByRole('button', {name: /^Pobierz plik/});
     expect(downloads).toHaveLength(1);
     fireEvent.press(downloads[0]);
     press('Przygotuj nowy eksport');

@@ -132,8 +132,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
       header={
         <>
           <Text style={styles.lead}>
-            Utwórz uwierzytelnioną kopię danych konta i rodziny. Gotowe eksporty wygasają po
-            określonym czasie.
+            Utwórz kopię danych konta i rodziny. Gotowe eksporty wygasają po określonym czasie.
           </Text>
           <Button
             label="Przygotuj nowy eksport"
@@ -156,8 +155,8 @@ export const ExportsPanel = memo(function ExportsPanelBody({
               entry.status === 'READY'
                 ? [
                     {
-                      label: 'Pobierz JSON',
-                      accessibilityLabel: `Pobierz JSON: ${title}`,
+                      label: 'Pobierz plik',
+                      accessibilityLabel: `Pobierz plik: ${title}`,
                       onPress: () => downloadExport(entry.id as Id),
                     },
                   ]

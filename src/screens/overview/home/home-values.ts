@@ -67,14 +67,16 @@ export function analysisTitle(anomalies: number, factorCount: number): string {
       many: 'sygnałów wymaga uwagi',
     });
   }
-  return factorCount > 0 ? 'Analiza techniczna jest gotowa.' : 'Czekamy na dane urządzenia.';
+  return factorCount > 0
+    ? 'Analiza techniczna jest gotowa.'
+    : 'Telefon nie przesłał jeszcze danych.';
 }
 
 export function analysisText(factors: ScoreFactor[]): string {
   const explanation = factors[0]?.explanation;
   return typeof explanation === 'string' && explanation !== ''
     ? explanation
-    : 'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.';
+    : 'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.';
 }
 
 /** The operator's AI settings, when the analysis carries them as a record. */

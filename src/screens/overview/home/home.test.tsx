@@ -86,7 +86,7 @@ describe('Home', () => {
       'DZISIEJSZE PODSUMOWANIE AI',
       'OSTATNIA PROŚBA O ODPOWIEDŹ',
       'DZISIAJ',
-      'HALMIRO AI RODZINY · 80/100',
+      'TULMERA AI · 80/100',
       'TYGODNIOWY RAPORT AI',
       'REGUŁY DZIECKA',
       'UŻYCIE APLIKACJI',
@@ -348,7 +348,7 @@ describe('Home', () => {
   ])('shows %s in the circle and the suggestion kicker', (_case, ai, safetyScore, score) => {
     renderHome({ai, child: {...ola, safetyScore}});
     within(screen.getByTestId('wynik')).getByText(score);
-    text(`HALMIRO AI RODZINY · ${score}/100`);
+    text(`TULMERA AI · ${score}/100`);
   });
 
   it.each([
@@ -361,14 +361,14 @@ describe('Home', () => {
     [
       'an empty factors list of the analysis over the dashboard’s',
       {score: {factors: []}},
-      'Czekamy na dane urządzenia.',
-      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+      'Telefon nie przesłał jeszcze danych.',
+      'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.',
     ],
     [
       'a first factor without an explanation',
       {score: {factors: [{explanation: ''}, {explanation: 'Drugi.'}]}},
       'Analiza techniczna jest gotowa.',
-      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+      'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.',
     ],
     [
       'one anomaly',
@@ -427,7 +427,7 @@ describe('Home', () => {
     it('without a suggestion offers only the recalculation and the AI centre', () => {
       const actions = renderHome({ai: {suggestions: []}});
       text('Brak nowych sugestii');
-      text('Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.');
+      text('Przelicz wynik na podstawie danych z telefonu.');
       ['Zastosuj po zgodzie', 'Odrzuć', 'Odłóż'].forEach(absent);
       expect(disabled('Przelicz wynik')).toBe(false);
       fireEvent.press(screen.getByText('Przelicz wynik'));
@@ -451,13 +451,13 @@ describe('Home', () => {
           nightUsageThresholdMinutes: 45,
         },
         true,
-        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: aktywne · próg nocny 45 min',
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: aktywne',
       ],
       [
         'the score off',
         {enabled: true, safetyScoreEnabled: false},
         true,
-        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone',
       ],
       [
         'a threshold that is no number',
@@ -467,7 +467,7 @@ describe('Home', () => {
           nightUsageThresholdMinutes: {toString: 'x'} as never,
         },
         true,
-        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone',
       ],
       [
         'everything on',
@@ -478,7 +478,7 @@ describe('Home', () => {
           nightUsageThresholdMinutes: 0,
         },
         false,
-        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: wyłączone · próg nocny 0 min',
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: wyłączone',
       ],
     ])(
       'with %s shows the settings and gates the recalculation',

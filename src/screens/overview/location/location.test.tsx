@@ -84,7 +84,7 @@ describe('Location', () => {
     ['null coordinates', {location: {latitude: null, longitude: null}}],
   ])('without a position (%s) waits, with a grey disc and no accuracy line', (_case, data) => {
     renderLocation({data});
-    text('Czekamy na lokalizację');
+    text('Lokalizacja jeszcze nie dotarła');
     text('Telefon nie przesłał jeszcze punktu');
     expect(screen.queryByText(/^Dokładność/)).toBeNull();
     expect(disc().backgroundColor).toBe('#8B9994');

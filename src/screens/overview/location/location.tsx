@@ -40,7 +40,7 @@ export type LocationProps = {
 
 function titleOf(name: string, data: ChildLocation | null | undefined, unread: boolean): string {
   if (!positionOf(data)) {
-    return unread ? 'Lokalizacja nieznana' : 'Czekamy na lokalizację';
+    return unread ? 'Lokalizacja nieznana' : 'Lokalizacja jeszcze nie dotarła';
   }
   const zone = zoneNameOf(data);
   // A zone without a name is still a zone: saying "poza strefą" would be wrong.
@@ -71,8 +71,7 @@ export function Location(props: LocationProps) {
         </Text>
         <ReadNote slot="locationData" what="lokalizacji" />
         <Text style={styles.subtitle}>
-          Pozycja jest przesyłana jawnie przez aplikację dziecka i tylko po nadaniu zgody
-          systemowej.
+          Pozycję przesyła aplikacja dziecka, i to tylko wtedy, gdy telefon na to pozwala.
         </Text>
       </View>
       <PositionCard position={position} name={child.firstName} unread={unread} />

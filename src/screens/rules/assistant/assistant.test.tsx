@@ -94,7 +94,7 @@ describe('Assistant', () => {
     expect(screen.getAllByTestId('kropka-uwaga')).toHaveLength(1);
     expect(screen.getAllByTestId('kropka-spokojnie')).toHaveLength(1);
     screen.getByText(
-      'Analiza dotyczy wyłącznie jawnych danych technicznych. Tulmera nie czyta wiadomości ani rozmów.',
+      'Analiza dotyczy wyłącznie danych technicznych z telefonu. Tulmera nie czyta wiadomości ani rozmów.',
     );
   });
 
