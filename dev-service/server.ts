@@ -115,8 +115,8 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({message: NOT_FOUND}));
-  // Registered before anything that compresses, so the tag is of the JSON itself. Weak: the same
-  // answer, compressed or not, carries one tag.
+  // A hook of the whole service, so it tags the JSON itself: compression hooks onto each route and
+  // runs after it. Weak: the same answer, compressed or not, carries one tag.
   app.register(etag, {weak: true});
 
   // Bound to loopback, and refusing other Host names, so a web page cannot rebind a name onto it.

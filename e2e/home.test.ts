@@ -25,7 +25,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
-    await button(page, 'Tryb szkolny. 8:00–14:30').click();
+    await button(page, 'Tryb szkolny. 8:00–14:30 · od razu').click();
     // Zosia's school mode is on already: the parent is asked before a second one.
     await answerDialog(
       page,
@@ -42,7 +42,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   });
 
   await t.test('the game limit waits for the child’s phone', async () => {
-    await button(page, 'Limit gier. Reguła dzienna').click();
+    await button(page, 'Limit gier. 60 min dziennie · od razu').click();
     await answerDialog(
       page,
       'Reguła zapisana',
@@ -64,6 +64,41 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     }
     await button(page, 'Połącz telefon').waitFor();
   });
+
+  await t.test(
+    'a control reached by the keyboard is never left under the navigation bar',
+    async () => {
+      await page.getByRole('tab', {name: 'Zosia'}).click();
+      await page.getByTestId('ekran-start').focus();
+      const covered: string[] = [];
+      let reachedBottom = false;
+      for (let step = 0; step < 60 && !reachedBottom; step += 1) {
+        await page.keyboard.press('Tab');
+        const place = await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          const screenView = document.querySelector('[data-testid="ekran-start"]');
+          if (!focused || !screenView?.contains(focused)) {
+            return null;
+          }
+          const {bottom} = focused.getBoundingClientRect();
+          return {
+            name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+            bottom,
+            limit: window.innerHeight - 72,
+          };
+        });
+        if (place === null) {
+          // Past the screen's last control, into the navigation.
+          reachedBottom = step > 0;
+          continue;
+        }
+        if (place.bottom > place.limit) {
+          covered.push(`${place.name}: ${Math.round(place.bottom)} > ${place.limit}`);
+        }
+      }
+      assert.deepEqual(covered, []);
+    },
+  );
 
   assert.deepEqual(app.errors, []);
 });

@@ -55,7 +55,7 @@ test('location, zones, alerts and the timeline', async t => {
     await screenshotScrolling(page, 'ekran-mapa', 'location-zosia');
   });
 
-  await t.test('a radius of 49 is refused, 75.5 is saved', async () => {
+  await t.test('radii of 49 and 50000 are refused beside the field, 75.5 is saved', async () => {
     await button(page, 'Edytuj promień: Szkoła').click();
     const field = page.getByLabel('Promień w metrach');
     assert.equal(await field.inputValue(), '200');
@@ -63,13 +63,21 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('edytor-promienia').scrollIntoViewIfNeeded();
     await journey().screenshot('location-radius-editor');
     await button(page, 'Zapisz').click();
-    await answerDialog(page, 'Strefa', 'Minimalny promień to 50 m.');
-    assert.equal(await page.getByTestId('edytor-promienia').count(), 0);
+    // Refused beside the field: no dialog, the editor and the typed text stay.
+    await page.getByTestId('edytor-promienia').getByText('Minimalny promień to 50 m.').waitFor();
+    assert.equal(await field.inputValue(), '49');
+    await field.fill('50000');
+    await button(page, 'Zapisz').click();
+    await page
+      .getByTestId('edytor-promienia')
+      .getByText('Największy promień to 5 km (5000 m).')
+      .waitFor();
+    await journey().screenshot('location-radius-refused');
 
-    await button(page, 'Edytuj promień: Szkoła').click();
-    await page.getByLabel('Promień w metrach').fill('75.5');
+    await field.fill('75.5');
     await button(page, 'Zapisz').click();
     await answerDialog(page, 'Strefa', 'Zaktualizowano strefę.');
+    await page.getByTestId('edytor-promienia').waitFor({state: 'detached'});
     await zones(page)
       .getByText(/^Szkoła · promień 75\.5 m · /)
       .waitFor();
@@ -187,7 +195,7 @@ test('location, zones, alerts and the timeline', async t => {
           ...document.querySelectorAll(
             '[data-testid="ekran-alerty"] [role="button"][aria-label^="Oznacz jako obsłużone"]',
           ),
-        ].filter(button => !button.getAttribute('aria-label')?.includes('SOS')).length === count,
+        ].filter(entry => !entry.getAttribute('aria-label')?.includes('SOS')).length === count,
       before - 1,
     );
     assert.equal(await page.getByRole('alertdialog').count(), 0);

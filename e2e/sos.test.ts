@@ -103,6 +103,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await page.getByText('Podsumowanie tygodnia', {exact: true}).waitFor();
     assert.equal(await page.getByText('Spokojne podsumowanie tygodnia').count(), 0);
     await screenshotScrolling(page, 'ekran-start', 'sos-home-zosia');
+    await page.setViewportSize(SMALL_VIEWPORT);
+    await app.screenshot('sos-home-zosia-small');
+    await page.setViewportSize(PHONE_VIEWPORT);
   });
 
   await t.test('with Antek selected, every tab shows the notice naming Zosia', async () => {
@@ -186,6 +189,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       assert.equal(await question.count(), 1);
       assert.deepEqual(acknowledged, [], 'nothing is sent before the answer');
       await app.screenshot('sos-question');
+      await page.setViewportSize(SMALL_VIEWPORT);
+      await app.screenshot('sos-question-small');
+      await page.setViewportSize(PHONE_VIEWPORT);
       await pressInDialog(page, MARK);
       await notice(page).waitFor({state: 'detached'});
       const stats = await app.service.stats();

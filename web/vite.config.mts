@@ -106,6 +106,8 @@ function installableApp() {
       navigateFallbackDenylist: [/\/api\//, /\/pair(?:\/|$)/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
+      // A pressed notice brings the app back (web/public/notice-clicks.js).
+      importScripts: ['notice-clicks.js'],
       clientsClaim: false,
       skipWaiting: false,
     },

@@ -1,12 +1,19 @@
 import {badRequest} from './http-error';
-import {visibleLength} from './visible-text';
+import {hasRefusedNameCharacter, REFUSED_NAME_CHARACTER, visibleLength} from './visible-text';
 
 const BODY_NOT_OBJECT = 'Treść żądania musi być obiektem JSON.';
 
 // No text field is stored longer than this, whatever its own rule says.
 const TEXT_MAX = 2000;
 
-type TextRule = {min?: number; max?: number; message: string; pattern?: RegExp};
+type TextRule = {
+  min?: number;
+  max?: number;
+  message: string;
+  pattern?: RegExp;
+  /** A name: shown inside sentences, so no control character or bidi override is taken. */
+  name?: boolean;
+};
 
 /**
  * Reads fields of a request body and collects every problem, so one reply lists them all.
@@ -58,6 +65,9 @@ export class BodyReader {
     const tooLong = length > max;
     if (tooShort || tooLong || (rule.pattern && !rule.pattern.test(text))) {
       this.problems.push(rule.message);
+    }
+    if (rule.name && hasRefusedNameCharacter(text)) {
+      this.problems.push(REFUSED_NAME_CHARACTER);
     }
     return text;
   }

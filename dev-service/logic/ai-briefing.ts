@@ -1,18 +1,62 @@
 import {clockText, durationText, familyMoment, HOUR, MINUTE} from '../core/time';
 import {primaryDevice, type ServiceState} from '../state/store';
-import type {AnalysisSnapshot, Child} from '../state/types';
+import type {AnalysisSnapshot, Child, LocationPoint} from '../state/types';
 import type {SuggestionCandidate} from './ai-suggestions';
-import {CATEGORY_NAMES, hasUsage, plural, screenTimeToday, week} from './usage-stats';
+import {lastPoint, zoneAt} from './geo';
+import {CATEGORY_NAMES, hasUsage, plural, screenTimeToday, usageByDay, week} from './usage-stats';
+import {isolated} from '../../src/vocabulary/isolate';
 
 type Highlight = {title: string; detail: string; type: 'UWAGA' | 'INFO' | 'OK'};
 
-function confidence(state: ServiceState, childId: string, now: number): string {
+/** What the service knows of the child's day, which decides how sure the briefing can be. */
+type Knowledge = {
+  /** The phone reported in within the last quarter of an hour. */
+  fresh: boolean;
+  /** It reported in within the last six hours. */
+  recent: boolean;
+  position: LocationPoint | undefined;
+  /** Days with screen time on record, for the day to be compared with. */
+  usageDays: number;
+};
+
+function knowledgeOf(state: ServiceState, childId: string, now: number): Knowledge {
   const device = primaryDevice(state, childId);
-  const age = device?.lastSeenAt === null || !device ? Infinity : now - device.lastSeenAt;
-  if (device?.online && age < 15 * MINUTE) {
+  const age = !device || device.lastSeenAt === null ? Infinity : now - device.lastSeenAt;
+  return {
+    fresh: device?.online === true && age < 15 * MINUTE,
+    recent: age < 6 * HOUR,
+    position: lastPoint(state, childId),
+    usageDays: usageByDay(state, childId).size,
+  };
+}
+
+// High only when the phone is in touch and both the place and the usage are known; low when
+// neither is, whatever the phone's contact.
+function confidence(known: Knowledge, now: number): string {
+  const placed = known.position !== undefined && now - known.position.recordedAt < HOUR;
+  const compared = known.usageDays >= 3;
+  const facts = Number(placed) + Number(compared);
+  if (known.fresh && facts === 2) {
     return 'WYSOKA';
   }
-  return age < 6 * HOUR ? 'ŚREDNIA' : 'NISKA';
+  return (known.fresh || known.recent) && facts >= 1 ? 'ŚREDNIA' : 'NISKA';
+}
+
+/** The last position in a sentence, with its time; nothing when there is none. */
+function positionSentence(state: ServiceState, point: LocationPoint | undefined, now: number) {
+  if (!point) {
+    return null;
+  }
+  const moment = familyMoment(point.recordedAt);
+  const [, month, day] = moment.dayKey.split('-');
+  const when =
+    moment.dayKey === familyMoment(now).dayKey
+      ? `o ${clockText(moment.minuteOfDay)}`
+      : `z ${day}.${month} o ${clockText(moment.minuteOfDay)}`;
+  const zone = zoneAt(state.zones, point);
+  return zone
+    ? `Ostatnia pozycja ${when}: strefa „${isolated(zone.name)}”.`
+    : `Ostatnia pozycja ${when}: poza bezpiecznymi strefami.`;
 }
 
 /** The day in a few sentences, from today's usage, alerts, zones and check-ins. */
@@ -21,7 +65,6 @@ export function dailyBriefing(
   child: Child,
   snapshot: AnalysisSnapshot,
   suggestions: SuggestionCandidate[],
-  zoneName: string | null,
   now: number,
 ) {
   if (!hasUsage(state, child.id) && !primaryDevice(state, child.id)) {
@@ -39,31 +82,35 @@ export function dailyBriefing(
     )
     .sort((a, b) => b.createdAt - a.createdAt);
   const critical = open.filter(alert => alert.priority === 'CRITICAL');
+  const known = knowledgeOf(state, child.id, now);
+  const sure = confidence(known, now);
+  // A calm day is a finding: knowing too little of it, the briefing does not call it calm.
+  const tooLittle = sure === 'NISKA';
+  const signals = snapshot.anomalies.length > 0 || open.some(alert => alert.priority === 'HIGH');
   const status =
-    critical.length > 0
-      ? 'WYMAGA_UWAGI'
-      : snapshot.anomalies.length > 0 || open.some(alert => alert.priority === 'HIGH')
-      ? 'OBSERWUJ'
-      : 'SPOKOJNIE';
+    critical.length > 0 ? 'WYMAGA_UWAGI' : tooLittle || signals ? 'OBSERWUJ' : 'SPOKOJNIE';
   const headline = {
-    WYMAGA_UWAGI: `${child.firstName}: ${critical.length} ${plural(
+    WYMAGA_UWAGI: `${isolated(child.firstName)}: ${critical.length} ${plural(
       critical.length,
       'alert wymaga',
       'alerty wymagają',
       'alertów wymaga',
     )} Twojej uwagi`,
-    OBSERWUJ: `${child.firstName}: warto zerknąć na kilka sygnałów`,
-    SPOKOJNIE: `${child.firstName}: spokojny dzień`,
+    OBSERWUJ: !signals
+      ? `${isolated(child.firstName)}: za mało danych, by ocenić dzień`
+      : `${isolated(child.firstName)}: warto zerknąć na kilka sygnałów`,
+    SPOKOJNIE: `${isolated(child.firstName)}: spokojny dzień`,
   }[status];
+  const position = positionSentence(state, known.position, now);
   const parts = [
     screen.totalMinutes > 0
       ? `Dziś ${durationText(screen.totalMinutes)} przed ekranem, najwięcej: ${
           CATEGORY_NAMES[topCategory] ?? topCategory
         } (${durationText(topMinutes)}).`
+      : known.usageDays === 0
+      ? 'Telefon nie przesłał jeszcze danych o czasie przed ekranem.'
       : 'Dziś telefon nie był jeszcze używany.',
-    zoneName
-      ? `Ostatnia pozycja: strefa ${zoneName}.`
-      : 'Ostatnia pozycja poza bezpiecznymi strefami.',
+    ...(position ? [position] : []),
   ];
   if (open.length > 0) {
     parts.push(
@@ -95,7 +142,7 @@ export function dailyBriefing(
     const verb = zoneEvent.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy';
     highlights.push({
       title: 'Strefy',
-      detail: `${verb} ${zoneEvent.zoneName} o ${clockText(minuteOfDay)}`,
+      detail: `${verb} ${isolated(zoneEvent.zoneName)} o ${clockText(minuteOfDay)}`,
       type: 'INFO',
     });
   }
@@ -134,7 +181,7 @@ export function dailyBriefing(
     headline,
     summary: parts.join(' '),
     status,
-    confidence: confidence(state, child.id, now),
+    confidence: sure,
     score: snapshot.score,
     highlights,
     recommendedRules,

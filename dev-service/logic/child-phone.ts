@@ -9,6 +9,7 @@ import type {Alert, CheckIn, Device, Zone} from '../state/types';
 import {addTimeline, raiseAlert} from './events';
 import {zoneAt} from './geo';
 import {reportPosition, type Report} from './movement';
+import {isolated} from '../../src/vocabulary/isolate';
 
 export const PHONE_OFF = 'Telefon jest wyłączony: najpierw go włącz.';
 export const NO_WAITING_CHECK_IN = 'Żadna prośba o potwierdzenie nie czeka na odpowiedź.';
@@ -47,13 +48,13 @@ export function sosTexts(name: string): {title: string; message: string} {
   if (gender) {
     const [sent, pressed] = gender === 'f' ? ['wysłała', 'nacisnęła'] : ['wysłał', 'nacisnął'];
     return {
-      title: `${name} ${sent} sygnał SOS`,
-      message: `${name} ${pressed} przycisk SOS. ${call}`,
+      title: `${isolated(name)} ${sent} sygnał SOS`,
+      message: `${isolated(name)} ${pressed} przycisk SOS. ${call}`,
     };
   }
   const whose = childGenitiveOr(name, 'dziecka', true);
   return {
-    title: name ? `SOS: ${name}` : 'Sygnał SOS z telefonu dziecka',
+    title: name ? `SOS: ${isolated(name)}` : 'Sygnał SOS z telefonu dziecka',
     message: `W telefonie ${whose} naciśnięto przycisk SOS. ${call}`,
   };
 }
@@ -116,7 +117,7 @@ export function recordCheckInAnswer(
   addTimeline(state, {
     childId: checkIn.childId,
     type: 'CHECK_IN_ACKNOWLEDGED',
-    title: `${name} odpowiada: ${response}`,
+    title: `${isolated(name)} odpowiada: ${response}`,
     at,
   });
   return raiseAlert(
@@ -126,7 +127,7 @@ export function recordCheckInAnswer(
           childId: checkIn.childId,
           priority: 'CRITICAL',
           category: 'CHECK_IN',
-          title: `${name} potrzebuje pomocy`,
+          title: `${isolated(name)} potrzebuje pomocy`,
           message: `Odpowiedź z telefonu: „${response}”. Zadzwoń do ${childGenitiveOr(
             name,
             'dziecka',
@@ -137,7 +138,7 @@ export function recordCheckInAnswer(
           childId: checkIn.childId,
           priority: 'INFO',
           category: 'CHECK_IN',
-          title: `${name} potwierdza, że wszystko gra`,
+          title: `${isolated(name)} potwierdza, że wszystko gra`,
           message: `Odpowiedź z telefonu: „${response}”.`,
           createdAt: at,
         },
@@ -213,7 +214,7 @@ export function setBattery(state: ServiceState, device: Device, level: number, n
       priority: 'LOW',
       category: 'DEVICE',
       title: 'Niski poziom baterii',
-      message: `${deviceTitle(device)} ma ${level}% baterii. Przypomnij o ładowarce.`,
+      message: `${isolated(deviceTitle(device))} ma ${level}% baterii. Przypomnij o ładowarce.`,
       createdAt: now,
     });
   }

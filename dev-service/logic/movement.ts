@@ -4,6 +4,7 @@ import {findChild, type ServiceState} from '../state/store';
 import type {Alert, GeofenceEvent, LocationPoint, Zone} from '../state/types';
 import {addTimeline, raiseAlert} from './events';
 import {lastPoint, zoneAt} from './geo';
+import {isolated} from '../../src/vocabulary/isolate';
 
 export type Fix = {latitude: number; longitude: number; accuracyM: number};
 
@@ -75,7 +76,9 @@ function cross(
   addTimeline(state, {
     childId,
     type: entering ? 'GEOFENCE_ENTER' : 'GEOFENCE_EXIT',
-    title: entering ? `${name} w strefie ${zone.name}` : `${name} poza strefą ${zone.name}`,
+    title: entering
+      ? `${isolated(name)} w strefie ${isolated(zone.name)}`
+      : `${isolated(name)} poza strefą ${isolated(zone.name)}`,
     at,
   });
   if (entering ? zone.enterAlerts : zone.exitAlerts) {
@@ -86,11 +89,11 @@ function cross(
         priority: entering ? 'INFO' : 'MEDIUM',
         category: 'LOCATION',
         title: entering
-          ? `${name}: wejście do strefy ${zone.name}`
-          : `${name}: wyjście ze strefy ${zone.name}`,
+          ? `${isolated(name)}: wejście do strefy ${isolated(zone.name)}`
+          : `${isolated(name)}: wyjście ze strefy ${isolated(zone.name)}`,
         message: entering
-          ? `Telefon dziecka zgłosił wejście do strefy „${zone.name}” o ${time}.`
-          : `Telefon dziecka zgłosił wyjście ze strefy „${zone.name}” o ${time}.`,
+          ? `Telefon dziecka zgłosił wejście do strefy „${isolated(zone.name)}” o ${time}.`
+          : `Telefon dziecka zgłosił wyjście ze strefy „${isolated(zone.name)}” o ${time}.`,
         createdAt: at,
       }),
     );

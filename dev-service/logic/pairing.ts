@@ -24,7 +24,11 @@ import {invitationView} from '../views/pairing';
 export function createInvitation(ctx: ServiceContext, childId: string) {
   const now = ctx.now();
   const {state} = ctx;
-  requireRoom('invitations', state.invitations.length);
+  // The child's own waiting invitation gives way to this one, so it takes no room.
+  requireRoom(
+    'invitations',
+    state.invitations.filter(other => other.childId !== childId && isOpen(other, now)).length,
+  );
   for (const older of state.invitations) {
     if (older.childId === childId && older.status === 'WAITING') {
       older.status = 'REVOKED';

@@ -142,4 +142,50 @@ describe('parseRule', () => {
     );
     expect(parsed.explanation).toMatch(explanation);
   });
+
+  it.each([
+    ['Po 20:00 zablokuj gry aż do 7 rano', 'CATEGORY_BLOCK', '20:00', '07:00'],
+    ['Codziennie po 20:00 zablokuj telefon, aż do 7 rano.', 'DEVICE_SCHEDULE', '20:00', '07:00'],
+    ['Od 21 do 6 rano włącz tryb snu', 'BEDTIME', '21:00', '06:00'],
+    ['W weekend od 8 wieczorem do 7 rano włącz tryb snu', 'BEDTIME', '20:00', '07:00'],
+    ['Zablokuj gry po 3 po południu', 'CATEGORY_BLOCK', '15:00', '23:59'],
+    ['Zablokuj wideo od 11 w nocy do 6 rano', 'CATEGORY_BLOCK', '23:00', '06:00'],
+  ])('reads the hours of %j as %s %s–%s', (input, type, start, end) => {
+    const parsed = parseRule(input, 'pl');
+    expect(parsed.understood).toBe(true);
+    expect(parsed.dsl).toMatchObject({type, schedule: {start, end}});
+  });
+
+  it.each([
+    ['Nie pozwalaj na telefon w czasie obiadu', ['w czasie obiadu']],
+    ['Zablokuj gry wieczorem', ['wieczorem']],
+    ['Codziennie oprócz niedzieli zablokuj gry', ['oprócz niedzieli']],
+    ['Nie blokuj gier w weekend', ['Nie blokuj']],
+    ['Zablokuj gry, gdy odrabia lekcje', ['gdy odrabia lekcje']],
+    ['Dopiero po lekcjach pozwól na Robloxa', ['Dopiero po lekcjach']],
+    ['Zablokuj YouTube po szkole', ['po szkole']],
+    ['Od 8:00 do 14:30 zablokuj gry i od 16 do 18 wideo', ['od 16 do 18']],
+    ['Po 20:00 zablokuj gry, a w weekend po 22:00', ['po 22:00']],
+    ['Przy kolacji  zablokuj\ntelefon', ['Przy kolacji']],
+    ['Zablokuj gry wieczorem, podczas obiadu', ['wieczorem', 'podczas obiadu']],
+    ['Wyłącz gry na noc', ['na noc']],
+    ['W szkole zablokuj gry', ['W szkole']],
+  ])('%j is not understood, naming %j', (input, parts) => {
+    const parsed = parseRule(input, 'pl');
+    expect(parsed).toEqual(
+      expect.objectContaining({understood: false, dsl: null, confidence: 'LOW'}),
+    );
+    expect(parsed.warnings).toEqual(parts.map(part => `Nie rozumiem: „${part}”.`));
+    for (const part of parts) {
+      expect(parsed.explanation).toContain(`„${part}”`);
+    }
+  });
+
+  it('says what it did not understand and how to say it instead', () => {
+    expect(parseRule('Nie pozwalaj na telefon w czasie obiadu', 'pl').explanation).toBe(
+      'Nie rozumiem fragmentu „w czasie obiadu”, więc nie ułożę z tego reguły: bez niego ' +
+        'działałaby inaczej, niż chcesz. Napisz, w jakie dni i w jakich godzinach ma działać, ' +
+        'np. „w dni szkolne od 13:00 do 14:00”.',
+    );
+  });
 });

@@ -3,6 +3,7 @@
 // Plain forms that post to the service; no script, so the pages' policy stays as strict as the
 // pairing page's.
 
+import {isolated} from '../../src/vocabulary/isolate';
 import {familyGenitiveOr} from '../../src/vocabulary/name-forms';
 import {escape} from './invitation-page';
 
@@ -12,6 +13,8 @@ export type PhoneSummary = {
   childName: string;
   online: boolean;
   battery: number | null;
+  /** Check-ins wait for this page instead of being answered by the simulated child. */
+  byHand: boolean;
 };
 
 export type PhoneView = PhoneSummary & {
@@ -49,9 +52,9 @@ a{color:#8CE7C4}
 .notice p,.problem p{color:inherit;margin:0}
 form{margin:0}
 button{font:inherit;font-size:16px;font-weight:700;min-height:48px;padding:10px 14px;border-radius:12px;border:0;background:#8CE7C4;color:#071C17;cursor:pointer}
-button:disabled{background:#3B5A50;color:#C9DCD3;cursor:not-allowed}
 button.quiet{background:transparent;border:1px solid #8CE7C4;color:#8CE7C4}
 button.here{background:#F2F7F4;color:#071C17}
+button:disabled,button.quiet:disabled,button.here:disabled{background:#3B5A50;border-color:#3B5A50;color:#C9DCD3;cursor:not-allowed}
 .sos{width:100%;min-height:96px;font-size:30px;letter-spacing:4px;background:#C62828;color:#fff;border-radius:20px}
 .sos:disabled{background:#5A2A2A;color:#E8C9C9}
 .row{display:flex;flex-wrap:wrap;gap:10px;margin-top:10px}
@@ -60,6 +63,7 @@ button.here{background:#F2F7F4;color:#071C17}
 .meta{font-size:13px;color:#A9C2B8}
 label{display:block;font-size:14px;margin:0 0 6px;color:#C9DCD3}
 input{font:inherit;font-size:16px;width:6em;padding:10px;border-radius:12px;border:1px solid #2E5A4B;background:#071C17;color:#fff}
+input:disabled{color:#A9C2B8}
 ul{list-style:none;margin:14px 0 0;padding:0}
 li a{display:block;padding:16px;border-radius:16px;background:#0E2A22;border:1px solid #2E5A4B;text-decoration:none;color:#F2F7F4;margin-bottom:10px}
 li a strong{display:block;font-size:18px}
@@ -84,7 +88,9 @@ export function phoneIndexPage(view: {familyName: string; phones: PhoneSummary[]
       phone =>
         `<li><a href="${escape(phonePath(phone.id))}"><strong>${escape(
           phone.title,
-        )}</strong><span>${escape(phone.childName)} · ${escape(stateLine(phone))}</span></a></li>`,
+        )}</strong><span>${escape(isolated(phone.childName))} · ${escape(
+          stateLine(phone),
+        )}</span></a></li>`,
     )
     .join('\n');
   const body =
@@ -110,10 +116,30 @@ function messageCard(message: {text: string; problem?: boolean} | undefined): st
     : `<div class="card notice" role="status"><p>${escape(message.text)}</p></div>`;
 }
 
+function answeringForm(phone: PhoneView): string {
+  const [text, mode, label] = phone.byHand
+    ? [
+        'Nowe prośby czekają tutaj, aż wybierzesz odpowiedź albo minie ich czas.',
+        'auto',
+        'Niech telefon odpowiada sam',
+      ]
+    : [
+        'Na nowe prośby symulowany telefon odpowiada sam po kilku sekundach.',
+        'hand',
+        'Chcę odpowiadać tutaj',
+      ];
+  return `<form method="post" action="${escape(phonePath(phone.id, 'answering'))}">
+<p class="meta">${text}</p>
+<input type="hidden" name="mode" value="${mode}">
+<div class="row"><button type="submit" class="quiet">${label}</button></div>
+</form>`;
+}
+
 function checkInCard(phone: PhoneView, off: string): string {
   if (phone.checkIns.length === 0) {
     return `<section class="card" aria-labelledby="prosby"><h2 id="prosby">Prośby rodzica</h2>
-<p>Rodzic o nic teraz nie pyta.</p></section>`;
+<p>Rodzic o nic teraz nie pyta.</p>
+${answeringForm(phone)}</section>`;
   }
   const asks = phone.checkIns
     .map(
@@ -131,7 +157,8 @@ function checkInCard(phone: PhoneView, off: string): string {
     )
     .join('\n');
   return `<section class="card" aria-labelledby="prosby"><h2 id="prosby">Rodzic prosi o odpowiedź</h2>
-${asks}</section>`;
+${asks}
+${answeringForm(phone)}</section>`;
 }
 
 export function phonePage(phone: PhoneView, message?: {text: string; problem?: boolean}): string {

@@ -114,7 +114,8 @@ export function createPhoneSimulator(speed: number) {
     const base = device ? Math.max(checkIn.createdAt, device.onlineSince) : Infinity;
     const answerAt = at(base, PHONE_DELAYS.checkInAnswer);
     // Without the notification permission the child never sees the request, so it runs out.
-    const canAnswer = device?.online && device.permissions.notifications === true;
+    const canAnswer =
+      device?.online && device.permissions.notifications === true && !device.answersByHand;
     if (canAnswer && !checkIn.unanswered && now >= answerAt && answerAt < checkIn.expiresAt) {
       recordCheckInAnswer(state, checkIn, ANSWERS[index % ANSWERS.length], answerAt);
     } else if (now >= checkIn.expiresAt) {

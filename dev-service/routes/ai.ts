@@ -6,7 +6,6 @@ import {BodyReader} from '../core/validate';
 import {AI_CONFIGURATION, analyse} from '../logic/ai-analysis';
 import {dailyBriefing, weeklyReport} from '../logic/ai-briefing';
 import {suggestionCandidates} from '../logic/ai-suggestions';
-import {currentZone} from '../logic/geo';
 import {aiRecord} from '../state/store';
 import type {Child} from '../state/types';
 import {requireChild} from '../state/lookup';
@@ -121,19 +120,11 @@ export function aiRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<ChildParams>('/families/current/children/:childId/ai/briefing', async request => {
     const child = requireChild(ctx, request.params.childId);
     const now = ctx.now();
-    const zone = currentZone(ctx.state, child.id);
     return {
       childId: child.id,
       date: familyMoment(now).dayKey,
       generatedAt: iso(now),
-      briefing: dailyBriefing(
-        ctx.state,
-        child,
-        snapshotOf(child),
-        visibleSuggestions(child),
-        zone?.name ?? null,
-        now,
-      ),
+      briefing: dailyBriefing(ctx.state, child, snapshotOf(child), visibleSuggestions(child), now),
     };
   });
 

@@ -9,6 +9,7 @@ import {newestFirst, primaryDevice} from '../state/store';
 import type {CheckIn} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
 import {checkInView} from '../views/contacts';
+import {isolated} from '../../src/vocabulary/isolate';
 
 export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/check-ins', async () =>
@@ -70,7 +71,7 @@ export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       addTimeline(ctx.state, {
         childId: child.id,
         type: 'CHECK_IN_REQUESTED',
-        title: `Prośba o potwierdzenie wysłana: ${child.firstName}`,
+        title: `Prośba o potwierdzenie wysłana: ${isolated(child.firstName)}`,
         at: now,
       });
       reply.code(201);

@@ -13,7 +13,12 @@ import {pointView} from '../views/places';
 
 const COLOURS = ['#8CE7C4', '#FFB4A2', '#8CB8FF', '#F6D365', '#C3A6FF', '#7FD1E8'];
 const MAX_CHILDREN = 8;
-const NAME_RULE = {min: 2, max: 40, message: 'Imię dziecka musi mieć od 2 do 40 znaków.'};
+const NAME_RULE = {
+  min: 2,
+  max: 40,
+  message: 'Imię dziecka musi mieć od 2 do 40 znaków.',
+  name: true,
+};
 const COLOUR_RULE = {pattern: /^#[0-9A-Fa-f]{6}$/, message: 'Kolor musi mieć postać #RRGGBB.'};
 
 type DaysQuery = {Params: {childId: string}; Querystring: {days?: string}};

@@ -9,8 +9,8 @@ import {contactView} from '../views/contacts';
 
 const CONTACT_NOT_FOUND = 'Nie znaleziono kontaktu.';
 const RULES = {
-  name: {min: 1, max: 80, message: 'Imię i nazwisko musi mieć od 1 do 80 znaków.'},
-  relation: {min: 1, max: 40, message: 'Relacja musi mieć od 1 do 40 znaków.'},
+  name: {min: 1, max: 80, message: 'Imię i nazwisko musi mieć od 1 do 80 znaków.', name: true},
+  relation: {min: 1, max: 40, message: 'Relacja musi mieć od 1 do 40 znaków.', name: true},
   phone: {
     pattern: /^\+?[0-9 ()-]{6,20}$/,
     message: 'Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.',

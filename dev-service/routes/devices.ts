@@ -3,12 +3,14 @@ import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
 import {clockText, familyMoment, MINUTE} from '../core/time';
 import {BodyReader, isStringList} from '../core/validate';
+import {visibleLength} from '../core/visible-text';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
 import {deviceTitle, newestFirst} from '../state/store';
 import type {Command} from '../state/types';
 import {requireDevice} from '../state/lookup';
 import {commandView} from '../views/commands';
+import {isolated} from '../../src/vocabulary/isolate';
 
 const COMMAND_TYPES = ['LOCK_ENTERTAINMENT', 'POLICY_SYNC', 'PARENT_MESSAGE', 'CHECK_IN'] as const;
 const COMMAND_NAMES: Record<string, string> = {
@@ -23,8 +25,9 @@ function readPayload(body: BodyReader, type: string): Record<string, unknown> {
   const payload = body.has('payload')
     ? body.object('payload', 'Pole payload musi być obiektem.')
     : {};
+  // A message of only zero-width or blank characters would reach the child's phone as nothing.
   const text = (value: unknown, max: number) =>
-    typeof value === 'string' && value.trim().length > 0 && value.length <= max;
+    typeof value === 'string' && visibleLength(value) > 0 && value.length <= max;
   if (type === 'PARENT_MESSAGE' || type === 'CHECK_IN') {
     if (!text(payload.message, 500)) {
       body.fail('Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.');
@@ -74,6 +77,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       min: 2,
       max: 60,
       message: 'Nazwa telefonu musi mieć od 2 do 60 znaków.',
+      name: true,
     });
     body.done();
     device.name = name;
@@ -150,11 +154,11 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const name = COMMAND_NAMES[type];
       const until = clockText(familyMoment(command.expiresAt).minuteOfDay);
       const userMessage = device.online
-        ? `Polecenie „${name}” jest w drodze do telefonu „${deviceTitle(
-            device,
+        ? `Polecenie „${name}” jest w drodze do telefonu „${isolated(
+            deviceTitle(device),
           )}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
-        : `Telefon „${deviceTitle(
-            device,
+        : `Telefon „${isolated(
+            deviceTitle(device),
           )}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
       reply.code(201);
       return {...commandView(command), userMessage};

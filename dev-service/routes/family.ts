@@ -45,6 +45,7 @@ export function familyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       min: 2,
       max: 80,
       message: 'Nazwa rodziny musi mieć od 2 do 80 znaków.',
+      name: true,
     });
     body.done();
     ctx.state.family.name = name;

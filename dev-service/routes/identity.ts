@@ -99,10 +99,12 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const firstName = body.optionalText('firstName', {
       max: 60,
       message: 'Imię może mieć najwyżej 60 znaków.',
+      name: true,
     });
     const lastName = body.optionalText('lastName', {
       max: 80,
       message: 'Nazwisko może mieć najwyżej 80 znaków.',
+      name: true,
     });
     const country = body.optionalText('country', {
       pattern: /^[A-Za-z]{2}$/,

@@ -25,10 +25,12 @@ import {
 } from '../pages/phone-page';
 import {deviceTitle, findActiveDevice, findChild} from '../state/store';
 import type {Device} from '../state/types';
+import {isolated} from '../../src/vocabulary/isolate';
 
 type DeviceParams = {Params: {deviceId: string}};
 
-// What the page says after an action that worked; the code comes back in the address.
+// What the page says after an action that worked; the code comes back in the address. Switched
+// off, the page's own notice says it.
 const DONE: Record<string, string> = {
   sos: 'Sygnał SOS wysłany. Rodzic dostał alarm.',
   ok: 'Odpowiedź wysłana: „Wszystko w porządku”.',
@@ -36,7 +38,8 @@ const DONE: Record<string, string> = {
   place: 'Lokalizacja wysłana.',
   battery: 'Poziom baterii wysłany.',
   on: 'Telefon jest włączony.',
-  off: 'Telefon jest wyłączony.',
+  hand: 'Na nowe prośby rodzica odpowiadasz teraz tutaj.',
+  auto: 'Symulowany telefon znów odpowiada na prośby sam.',
 };
 
 const field = (body: unknown, name: string): string | undefined =>
@@ -61,6 +64,7 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     childName: findChild(ctx.state, device.childId)?.firstName ?? '',
     online: device.online,
     battery: device.battery,
+    byHand: device.answersByHand === true,
   });
 
   const view = (device: Device): PhoneView => {
@@ -69,7 +73,7 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     const here = point ? zoneAt(state.zones, point) : undefined;
     return {
       ...summary(device),
-      place: point ? (here ? `w strefie „${here.name}”` : 'poza strefami rodziny') : null,
+      place: point ? (here ? `w strefie „${isolated(here.name)}”` : 'poza strefami rodziny') : null,
       checkIns: waitingCheckIns(state, device, ctx.now()).map(checkIn => ({
         id: checkIn.id,
         message: checkIn.message,
@@ -185,6 +189,11 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
     }
     setBattery(ctx.state, device, level, ctx.now());
     return 'battery';
+  });
+
+  action('answering', (device, body) => {
+    device.answersByHand = field(body, 'mode') === 'hand';
+    return device.answersByHand ? 'hand' : 'auto';
   });
 
   action('power', (device, body) => {

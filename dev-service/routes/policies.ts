@@ -12,6 +12,7 @@ import {TYPE_NAMES} from '../logic/rule-words';
 import {newestFirst} from '../state/store';
 import type {Policy, RuleDsl} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
+import {isolated} from '../../src/vocabulary/isolate';
 
 const POLICY_NOT_FOUND = 'Nie znaleziono reguły.';
 const RULE_CHANGED =
@@ -24,7 +25,12 @@ function tagMatches(header: string | string[], current: string): boolean {
     .map(tag => tag.trim());
   return tags.some(tag => tag === '*' || tag === current);
 }
-const NAME_RULE = {min: 1, max: 120, message: 'Nazwa reguły musi mieć od 1 do 120 znaków.'};
+const NAME_RULE = {
+  min: 1,
+  max: 120,
+  message: 'Nazwa reguły musi mieć od 1 do 120 znaków.',
+  name: true,
+};
 
 function confirmation(ctx: ServiceContext, policy: Policy) {
   return {
@@ -59,7 +65,7 @@ function savePolicy(
   addTimeline(ctx.state, {
     childId,
     type: 'POLICY_CREATED',
-    title: `Nowa reguła „${policy.name}”`,
+    title: `Nowa reguła „${isolated(policy.name)}”`,
     at: now,
   });
   return confirmation(ctx, policy);
@@ -166,7 +172,9 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       addTimeline(ctx.state, {
         childId: policy.childId,
         type: off ? 'POLICY_DISABLED' : 'POLICY_UPDATED',
-        title: off ? `Wyłączono regułę „${policy.name}”` : `Zmieniono regułę „${policy.name}”`,
+        title: off
+          ? `Wyłączono regułę „${isolated(policy.name)}”`
+          : `Zmieniono regułę „${isolated(policy.name)}”`,
         at: now,
       });
     }
@@ -185,7 +193,7 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     addTimeline(ctx.state, {
       childId: policy.childId,
       type: 'POLICY_DISABLED',
-      title: `Usunięto regułę „${policy.name}”`,
+      title: `Usunięto regułę „${isolated(policy.name)}”`,
       at: now,
     });
     return {ok: true};

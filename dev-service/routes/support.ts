@@ -12,6 +12,9 @@ import {ticketMessageView, ticketView} from '../views/support';
 const CATEGORIES = ['TECHNICAL', 'BILLING', 'PRIVACY', 'ONBOARDING'] as const;
 const MESSAGE_RULE = {min: 1, max: 2000, message: 'Wiadomość musi mieć od 1 do 2000 znaków.'};
 
+/** A ticket still under way; a resolved or closed one no longer counts towards the ceiling. */
+const isOpenTicket = (ticket: Ticket) => ticket.status !== 'RESOLVED' && ticket.status !== 'CLOSED';
+
 export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const parentName = () => `${ctx.state.account.firstName} ${ctx.state.account.lastName}`.trim();
 
@@ -33,7 +36,7 @@ export function supportRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       message: 'Opis musi mieć od 10 do 2000 znaków.',
     });
     body.done();
-    requireRoom('tickets', ctx.state.tickets.length);
+    requireRoom('tickets', ctx.state.tickets.filter(isOpenTicket).length);
     const now = ctx.now();
     const ticket: Ticket = {
       id: newId('tck'),

@@ -21,7 +21,12 @@ function readZone(raw: unknown, creating: boolean): Partial<Zone> {
     creating || body.raw(field) !== undefined ? read() : undefined;
   const fields = {
     name: optional('name', () =>
-      body.text('name', {min: 1, max: 60, message: 'Nazwa strefy musi mieć od 1 do 60 znaków.'}),
+      body.text('name', {
+        min: 1,
+        max: 60,
+        message: 'Nazwa strefy musi mieć od 1 do 60 znaków.',
+        name: true,
+      }),
     ),
     type: optional('type', () => body.oneOf('type', ZONE_TYPES, 'Nieznany typ strefy.')),
     latitude: optional('latitude', () =>

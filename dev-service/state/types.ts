@@ -69,6 +69,8 @@ export type Device = {
   permissions: Record<string, boolean>;
   /** Newer child apps report capabilities and permissions as lists in the family record too. */
   familyRecordShape: 'list' | 'map';
+  /** Set from the phone's page: a person answers check-ins there, the simulated child does not. */
+  answersByHand?: boolean;
 };
 
 export type ZoneType = 'HOME' | 'SCHOOL' | 'GRANDPARENTS' | 'TRAINING' | 'CUSTOM';

@@ -95,6 +95,101 @@ describe('suggestions', () => {
 });
 
 describe('daily briefing', () => {
+  const control = (path: string, body?: unknown) =>
+    h.request('POST', `/__control/${path}`, {body, token: null});
+  const briefingOf = async (childId = 'child-zosia') =>
+    (await h.request('GET', `families/current/children/${childId}/ai/briefing`)).body.briefing;
+  const scenario = async (name: string) => {
+    await control('scenario', {name});
+    await h.signIn();
+  };
+  const pairAntek = async (location: boolean) => {
+    await scenario('no-device');
+    await h.request('POST', 'families/current/children/child-antek/pairing');
+    await control('pairing/claim', {childId: 'child-antek'});
+    await control('phone', {childId: 'child-antek', permissions: {location}});
+    h.clock.advance(60_000);
+  };
+
+  it.each<[string, string, string, RegExp | null, () => Promise<unknown>]>([
+    [
+      'the seeded day',
+      'WYSOKA',
+      'child-zosia',
+      /Ostatnia pozycja o 13:20: strefa „Szkoła”\./,
+      async () => {},
+    ],
+    [
+      'a phone that went off this morning',
+      'ŚREDNIA',
+      'child-zosia',
+      /Ostatnia pozycja o 09:30: strefa „Szkoła”\./,
+      () => scenario('offline-phone'),
+    ],
+    [
+      'a phone off since yesterday',
+      'NISKA',
+      'child-zosia',
+      /Ostatnia pozycja z 11\.03 o 09:30: strefa „Szkoła”\./,
+      async () => {
+        await scenario('offline-phone');
+        h.clock.advance(24 * 3_600_000);
+      },
+    ],
+    [
+      'a child outside every zone',
+      'WYSOKA',
+      'child-zosia',
+      /Ostatnia pozycja o 13:20: poza bezpiecznymi strefami\./,
+      () => control('phone/position', {latitude: 52.2297, longitude: 21.0122}),
+    ],
+    [
+      'a phone paired a minute ago that shares its place',
+      'ŚREDNIA',
+      'child-antek',
+      /Ostatnia pozycja o 13:20: strefa „Szkoła”\./,
+      () => pairAntek(true),
+    ],
+    [
+      'a phone paired a minute ago that has sent no place yet',
+      'NISKA',
+      'child-antek',
+      null,
+      () => pairAntek(false),
+    ],
+    [
+      'a phone that never shares its place',
+      'NISKA',
+      'child-zosia',
+      null,
+      () => scenario('empty-lists'),
+    ],
+  ])(
+    'for %s the confidence is %s, and only a position it has is named',
+    async (_case, confidence, childId, position, arrange) => {
+      await arrange();
+      const briefing = await briefingOf(childId);
+      expect(briefing.confidence).toBe(confidence);
+      if (position) {
+        expect(briefing.summary).toMatch(position);
+      } else {
+        expect(briefing.summary).not.toMatch(/pozycj|stref/);
+      }
+    },
+  );
+
+  it('knowing too little, it does not call the day calm', async () => {
+    await pairAntek(false);
+    expect(await briefingOf('child-antek')).toMatchObject({
+      headline: 'Antek: za mało danych, by ocenić dzień',
+      summary: expect.stringMatching(
+        /^Telefon nie przesłał jeszcze danych o czasie przed ekranem\./,
+      ),
+      status: 'OBSERWUJ',
+      confidence: 'NISKA',
+    });
+  });
+
   it('recommends only rules the assistant understands', async () => {
     const {briefing} = (await h.request('GET', `${zosia}/ai/briefing`)).body;
     expect(briefing.recommendedRules.length).toBeGreaterThanOrEqual(2);

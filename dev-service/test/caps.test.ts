@@ -70,19 +70,10 @@ const caps: Array<[string, Cap]> = [
     {
       create: 'support/tickets',
       body: i => ({subject: `Zgłoszenie ${i}`, category: 'TECHNICAL', message: 'Opis problemu.'}),
-      held: () => count('support/tickets'),
+      held: async () =>
+        h.service.state.tickets.filter(t => !['RESOLVED', 'CLOSED'].includes(t.status)).length,
       cap: 50,
-      message: 'Rodzina ma już 50 zgłoszeń, więcej nie można utworzyć.',
-    },
-  ],
-  [
-    'pairing invitations',
-    {
-      create: 'families/current/children/child-antek/pairing',
-      body: () => undefined,
-      held: async () => h.service.state.invitations.length,
-      cap: 100,
-      message: 'Utworzono już 100 zaproszeń dla tej rodziny, więcej nie można utworzyć.',
+      message: 'Rodzina ma już 50 otwartych zgłoszeń, więcej nie można utworzyć.',
     },
   ],
 ];
@@ -97,6 +88,68 @@ it.each(caps)('%s stop at their ceiling with a Polish 409', async (_kind, row) =
   const refused = await h.request('POST', row.create, {body: row.body(row.cap)});
   expect(refused).toMatchObject({status: 409, body: {message: row.message}});
   expect(await row.held()).toBe(row.cap);
+});
+
+describe('ceilings of what is active', () => {
+  const pairing = (childId: string) =>
+    h.request('POST', `families/current/children/${childId}/pairing`);
+
+  it('a child can be invited again and again: each new invitation replaces the waiting one', async () => {
+    for (let i = 0; i < 120; i++) {
+      expect((await pairing('child-antek')).status).toBe(201);
+    }
+    const antek = h.service.state.invitations.filter(inv => inv.childId === 'child-antek');
+    expect(antek.filter(inv => inv.status === 'WAITING')).toHaveLength(1);
+  });
+
+  it.each([
+    ['claimed', {status: 'CLAIMED'}],
+    ['revoked', {status: 'REVOKED'}],
+    ['past its time', {expiresAt: 0}],
+  ])('100 waiting invitations refuse one more; one %s makes room', async (_case, closed) => {
+    const now = h.service.state.invitations[0]?.createdAt ?? Date.now();
+    const waiting = Array.from({length: 100}, (_, i) => ({
+      id: `inv-held-${i}`,
+      childId: `child-held-${i}`,
+      status: 'WAITING' as const,
+      tokenDigest: `t${i}`,
+      codeDigest: `c${i}`,
+      createdAt: now,
+      expiresAt: Number.MAX_SAFE_INTEGER,
+      claimedAt: null,
+      revokedAt: null,
+      deviceId: null,
+    }));
+    h.service.state.invitations.push(...waiting);
+    expect(await pairing('child-antek')).toMatchObject({
+      status: 409,
+      body: {message: 'Rodzina ma już 100 oczekujących zaproszeń, więcej nie można utworzyć.'},
+    });
+    Object.assign(waiting[0], closed);
+    expect((await pairing('child-antek')).status).toBe(201);
+  });
+
+  it.each(['RESOLVED', 'CLOSED'] as const)(
+    'a %s ticket makes room for a new one and stays readable',
+    async status => {
+      const ticket = (i: number) => ({
+        subject: `Zgłoszenie ${i}`,
+        category: 'TECHNICAL',
+        message: 'Opis problemu.',
+      });
+      const open = () =>
+        h.service.state.tickets.filter(t => !['RESOLVED', 'CLOSED'].includes(t.status));
+      for (let i = open().length; i < 50; i++) {
+        expect((await h.request('POST', 'support/tickets', {body: ticket(i)})).status).toBe(201);
+      }
+      expect((await h.request('POST', 'support/tickets', {body: ticket(50)})).status).toBe(409);
+      const closed = open()[0];
+      closed.status = status;
+      expect((await h.request('POST', 'support/tickets', {body: ticket(51)})).status).toBe(201);
+      const listed = (await h.request('GET', 'support/tickets')).body.map((t: any) => t.id);
+      expect(listed).toContain(closed.id);
+    },
+  );
 });
 
 it('a deleted zone makes room for a new one', async () => {

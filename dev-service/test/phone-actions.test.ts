@@ -48,6 +48,18 @@ describe('the SOS button, pressed through the control interface', () => {
   });
 
   it.each([
+    ['an Arabic name', 'مريم', 'SOS: \u2068مريم\u2069'],
+    ['a name stored with an override', '\u202Eaisoz', 'SOS: \u2068\u202Eaisoz\u2069'],
+  ])('names a child with %s in its own isolate', async (_case, firstName, title) => {
+    h.service.state.children.find(child => child.id === 'child-zosia')!.firstName = firstName;
+    const reply = await control('phone/sos', {childId: 'child-zosia'});
+    expect(reply.body).toMatchObject({
+      title,
+      message: `W telefonie dziecka (\u2068${firstName}\u2069) naciśnięto przycisk SOS. Sprawdź lokalizację i zadzwoń do dziecka: \u2068${firstName}\u2069.`,
+    });
+  });
+
+  it.each([
     ['demo', ['EMAIL', 'IN_APP', 'PUSH']],
     ['preferences-all-only', ['IN_APP']],
     ['preferences-sos-off', ['IN_APP']],
@@ -151,6 +163,23 @@ describe('tags of the reads the app checks', () => {
       const changed = await h.request('GET', path, {headers: {'if-none-match': tag!}});
       expect(changed.status).toBe(200);
       expect(changed.headers.get('etag')).not.toBe(tag);
+    },
+  );
+
+  it.each(['notifications', 'families/current/dashboard'])(
+    '%s carries one tag compressed or not, and a compressed read answers 304 to it',
+    async path => {
+      const plain = await h.request('GET', path, {headers: {'accept-encoding': 'identity'}});
+      const packed = await h.request('GET', path, {headers: {'accept-encoding': 'gzip, br'}});
+      const tag = plain.headers.get('etag');
+      expect(tag).toMatch(/^W\/".+"$/);
+      expect(packed.headers.get('etag')).toBe(tag);
+      expect(packed.body).toEqual(plain.body);
+      const again = await h.request('GET', path, {
+        headers: {'accept-encoding': 'gzip, br', 'if-none-match': tag!},
+      });
+      expect(again.status).toBe(304);
+      expect(again.body).toBeUndefined();
     },
   );
 

@@ -118,6 +118,29 @@ describe('what the child does on the page', () => {
     expect(after).toContain('Rodzic o nic teraz nie pyta.');
   });
 
+  it('answering by hand, a new check-in waits for the page instead of the simulated child', async () => {
+    const ask = () =>
+      h.request('POST', 'families/current/children/child-zosia/check-ins', {
+        body: {message: 'Gdzie jesteś?'},
+      });
+    const statusOf = async (id: string) =>
+      ((await h.request('GET', 'families/current/check-ins')).body as any[]).find(
+        entry => entry.id === id,
+      ).status;
+    expect((await press('answering', {mode: 'hand'})).location).toBe(`${PHONE}?done=hand`);
+    const waiting = (await ask()).body.id;
+    h.clock.advance(60_000);
+    expect(await statusOf(waiting)).toBe('PENDING');
+    expect((await page(PHONE)).html).toContain('Gdzie jesteś?');
+    await press('check-in', {checkInId: waiting, answer: 'HELP'});
+    expect(await statusOf(waiting)).toBe('ACKNOWLEDGED');
+
+    await press('answering', {mode: 'auto'});
+    const answered = (await ask()).body.id;
+    h.clock.advance(60_000);
+    expect(await statusOf(answered)).toBe('ACKNOWLEDGED');
+  });
+
   it('refuses to answer a check-in that no longer waits, and changes nothing', async () => {
     await h.request('PATCH', 'families/current/check-ins/chk-waiting/cancel');
     const reply = await press('check-in', {checkInId: 'chk-waiting', answer: 'HELP'});

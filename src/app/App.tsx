@@ -6,7 +6,7 @@ import {PlatformOverlay} from '../platform/overlay';
 import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
-import {createAppContext, type AppEnvironment} from './app-context';
+import {createAppContext, hostEnvironment, type AppEnvironment} from './app-context';
 import {NowProvider} from '../ui/now';
 import {MainShell} from './main-shell';
 import {NoChildView} from './no-child-view';
@@ -17,6 +17,9 @@ import {UpdateNotice} from './update-notice';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
 import {colors} from '../ui/colors';
 import {watchForeground} from '../state/foreground';
+import {watchService, watchUrgentNews} from '../state/live-check';
+import {selectChild} from '../state/select-child';
+import {childrenOf, sameId} from '../state/derived';
 
 type AppProps = {environment?: Partial<AppEnvironment>};
 
@@ -27,6 +30,7 @@ export default function App({environment}: AppProps) {
     ctxRef.current = createAppContext(environment);
   }
   const ctx = ctxRef.current;
+  const checksWhileHidden = environment?.checksWhileHidden ?? hostEnvironment.checksWhileHidden;
   const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.get);
 
   useEffect(() => {
@@ -36,6 +40,36 @@ export default function App({environment}: AppProps) {
   useEffect(() => watchInvitation(ctx), [ctx]);
   // Back in front after a while, or back online: one reload, no timer.
   useEffect(() => watchForeground(ctx), [ctx]);
+  // In front, the app follows the service; a new SOS also raises a system notification.
+  useEffect(
+    () => watchService(ctx, {showsShell: shown => rootView(shown) === 'shell', checksWhileHidden}),
+    [ctx, checksWhileHidden],
+  );
+  useEffect(() => {
+    const notices = ctx.systemNotices;
+    if (!notices?.offered) {
+      return undefined;
+    }
+    const stopNews = watchUrgentNews(ctx, notice => {
+      notices.show(notice).catch(() => undefined);
+    });
+    // A pressed notice brings the app to that child's alerts.
+    const stopOpen = notices.onOpen(childId => {
+      const now = ctx.store.get();
+      if (!now.token) {
+        return;
+      }
+      if (childId !== null && childrenOf(now.dashboard).some(child => sameId(child?.id, childId))) {
+        selectChild(ctx, childId, 'alerts');
+      } else {
+        ctx.store.set({screen: 'alerts'});
+      }
+    });
+    return () => {
+      stopNews();
+      stopOpen();
+    };
+  }, [ctx]);
   usePreloadHome();
 
   const view = rootView(state);

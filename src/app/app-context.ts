@@ -1,11 +1,13 @@
 import {dismissDialogs, alert as platformAlert} from '../platform/dialogs';
 import {openUri} from '../platform/links';
 import {hostModules} from '../platform/native-modules';
-import {watchPresence} from '../platform/presence';
+import {checksWhileHidden, watchPresence} from '../platform/presence';
+import {systemNotices} from '../platform/system-notices';
 import type {
   DismissDialogs,
   SecureStorageModule,
   ShowAlert,
+  SystemNotices,
   WatchPresence,
 } from '../platform/types';
 import {createServiceClient, fetchHttp, type HttpClient} from '../service/request';
@@ -30,6 +32,9 @@ export type AppEnvironment = {
   demoEmail: string;
   openUri: (uri: string) => Promise<void>;
   watchPresence: WatchPresence;
+  /** Whether a hidden app keeps checking the alerts (the browser). */
+  checksWhileHidden: boolean;
+  systemNotices: SystemNotices;
 };
 
 export const hostEnvironment: AppEnvironment = {
@@ -42,6 +47,8 @@ export const hostEnvironment: AppEnvironment = {
   demoEmail: DEMO_PARENT_EMAIL,
   openUri,
   watchPresence,
+  checksWhileHidden,
+  systemNotices,
 };
 
 export function createAppContext(overrides: Partial<AppEnvironment> = {}): ActionContext {
@@ -68,6 +75,7 @@ export function createAppContext(overrides: Partial<AppEnvironment> = {}): Actio
     versions,
     openUri: env.openUri,
     watchPresence: env.watchPresence,
+    systemNotices: env.systemNotices,
   };
   return ctx;
 }

@@ -31,7 +31,7 @@ function service({url, method}: SentRequest) {
   return {status: 200, body: method === 'GET' ? [] : {}};
 }
 
-it('the app runs one poll timer while an invitation waits, and none once it is closed or gone', async () => {
+it('the app runs one poll timer while an invitation waits, and only the shell’s check once it is closed or gone', async () => {
   const {http} = fakeHttp(service);
   const timers = testClock();
   const {view} = renderApp({http, stored: {[accessTokenKey]: 'stored-1'}, clock: timers.clock});
@@ -47,7 +47,8 @@ it('the app runs one poll timer while an invitation waits, and none once it is c
     fireEvent.press(screen.getByRole('link', {name: 'Wróć do rodziny'}));
   });
   await screen.findByText('CENTRUM RODZINY');
-  expect(timers.running()).toBe(0);
+  // Back on the shell, its check of the service waits for its turn.
+  expect(timers.running()).toBe(1);
   await act(async () => {
     fireEvent.press(screen.getByTestId('polacz-c2'));
   });

@@ -44,13 +44,16 @@ export function BottomNavigation({screen, open}: BottomNavigationProps) {
   );
 }
 
+/** How much of the screen's bottom the bar covers. */
+export const NAVIGATION_BAR_HEIGHT = 72;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: 72,
+    height: NAVIGATION_BAR_HEIGHT,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,6 +12,8 @@ type ChildSwitcherProps = {
   selectedId: Id | null | undefined;
   select: (childId: Id) => void;
   loading: boolean;
+  /** The service cannot be reached: "online" is only as of the last read, so its dot is dimmed. */
+  stale?: boolean;
 };
 
 export function isOnline(child: ChildSummary): boolean {
@@ -19,7 +21,13 @@ export function isOnline(child: ChildSummary): boolean {
   return child.device?.online === true || first?.state === 'ONLINE';
 }
 
-export function ChildSwitcher({children, selectedId, select, loading}: ChildSwitcherProps) {
+export function ChildSwitcher({
+  children,
+  selectedId,
+  select,
+  loading,
+  stale = false,
+}: ChildSwitcherProps) {
   const list = asList<unknown>(children).filter((child): child is ChildSummary => isObject(child));
   if (list.length === 0) {
     return null;
@@ -64,7 +72,14 @@ export function ChildSwitcher({children, selectedId, select, loading}: ChildSwit
                 <Text style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
                   {name}
                 </Text>
-                {isOnline(child) ? <Icon name="dot" size={12} color={colors.online} /> : null}
+                {isOnline(child) ? (
+                  <Icon
+                    name="dot"
+                    size={12}
+                    color={colors.online}
+                    style={stale ? styles.dotStale : undefined}
+                  />
+                ) : null}
               </Pressable>
               <View
                 testID={`inicjal-${index}`}
@@ -96,6 +111,7 @@ const styles = StyleSheet.create({
   pillSelected: {backgroundColor: colors.mintPale, borderColor: colors.mintBorder},
   pillIdle: {backgroundColor: colors.brandDeep, borderColor: colors.brandLine},
   pillBusy: {opacity: 0.6},
+  dotStale: {opacity: 0.35},
   avatar: {width: 28, height: 28, borderRadius: 9, alignItems: 'center', justifyContent: 'center'},
   initialSlot: {
     position: 'absolute',

@@ -3,9 +3,15 @@ import {colors} from '../ui/colors';
 import {TulmeraMark} from '../ui/tulmera-mark';
 import {Icon} from '../ui/icon';
 
-type HeaderProps = {alerts: number; openAlerts: () => void; openFamily: () => void};
+type HeaderProps = {
+  alerts: number;
+  openAlerts: () => void;
+  openFamily: () => void;
+  /** The parent's initial from the saved profile, "R" until one is read. */
+  initial?: string;
+};
 
-export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
+export function Header({alerts, openAlerts, openFamily, initial = 'R'}: HeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.brand}>
@@ -36,7 +42,7 @@ export function Header({alerts, openAlerts, openFamily}: HeaderProps) {
           accessibilityLabel="Otwórz ustawienia rodziny"
           onPress={openFamily}
           style={[styles.round, styles.avatar]}>
-          <Text style={styles.avatarText}>R</Text>
+          <Text style={styles.avatarText}>{initial}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import {useCallback, useMemo, useRef} from 'react';
+import {useCallback, useEffect, useMemo, useRef} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {AppState, ScreenKey} from '../state/family-state';
@@ -8,8 +8,10 @@ import {withChildData} from '../state/child-reads';
 import {colors} from '../ui/colors';
 import {useEscapeKey} from '../ui/escape-key';
 import type {ActionContext} from '../state/action-context';
-import {BottomNavigation} from './bottom-navigation';
+import {BottomNavigation, NAVIGATION_BAR_HEIGHT} from './bottom-navigation';
+import {keepFocusClear} from '../platform/focus-clearance';
 import {ChildSwitcher} from './child-switcher';
+import {connectionLost} from '../state/read-outcomes';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
@@ -17,6 +19,7 @@ import {NowProvider} from '../ui/now';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
 import {SosNotice} from './sos-notice';
+import {parentIdentity} from '../screens/family/panels/family-values';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 
@@ -27,6 +30,8 @@ type ShellProps = {ctx: ActionContext; state: AppState};
 export function MainShell({ctx, state}: ShellProps) {
   const child = selectedChild(state);
   usePreloadScreens(state.loading);
+  // Keyboard focus never lands on a control the navigation bar covers.
+  useEffect(() => keepFocusClear(NAVIGATION_BAR_HEIGHT), []);
   // The alerts view is opened from the header over a tab: Escape returns to that tab.
   const lastTab = useRef<ScreenKey>('home');
   if (state.screen !== 'alerts') {
@@ -46,6 +51,7 @@ export function MainShell({ctx, state}: ShellProps) {
         alerts={unreadCount(state.notifications)}
         openAlerts={() => openScreen(ctx, 'alerts')}
         openFamily={() => openScreen(ctx, 'family')}
+        initial={parentIdentity(state.profile).initial}
       />
       <ConnectionNotice state={state} retry={retry} />
       <SosNotice ctx={ctx} state={state} />
@@ -54,6 +60,7 @@ export function MainShell({ctx, state}: ShellProps) {
         selectedId={child?.id}
         select={childId => selectChild(ctx, childId)}
         loading={state.loading}
+        stale={connectionLost(state.reads)}
       />
       <View style={styles.body}>
         <NowProvider now={ctx.clock.now}>

@@ -1,7 +1,7 @@
 import {useEffect, type ReactNode} from 'react';
 import {asFamilyChildren} from '../state/family-children';
 import type {ActionContext} from '../state/action-context';
-import {asList, childrenOf, forChild, strictlyForChild} from '../state/derived';
+import {asList, childrenOf, forChild, scheduledDeletion, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import {alertsUnknown, knownAlerts, openSos} from '../state/open-alerts';
 import type {ChildSummary, PairingInvitation} from '../state/records';
@@ -128,6 +128,7 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
           openLocation={opener(ctx, 'location')}
           openAssistant={opener(ctx, 'assistant')}
           openFamily={opener(ctx, 'family')}
+          deletion={scheduledDeletion(state.deletions)}
         />
       )),
   },
@@ -165,6 +166,8 @@ export const screens: Record<ScreenKey, ScreenEntry> = {
           key={`rodzina-${ctx.versions.session}`}
           {...bound(ctx, createFamilyActions)}
           family={state.family}
+          profile={state.profile}
+          deletion={scheduledDeletion(state.deletions)}
           children={asFamilyChildren(
             Array.isArray(state.family?.children)
               ? state.family.children
@@ -198,6 +201,8 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
       key={`rodzina-${ctx.versions.session}`}
       {...bound(ctx, createFamilyActions)}
       family={state.family}
+      profile={state.profile}
+      deletion={scheduledDeletion(state.deletions)}
       children={asList(state.family?.children)}
       loading={state.loading}
       pairingHistory={[]}

@@ -220,12 +220,13 @@ describe('the no-child view during an outage', () => {
         ? {status: 200, body: {children: [], alerts: []}}
         : {status: 200, body: sent.method === 'GET' ? [] : {}};
     });
-    const host: {handlers: PresenceHandlers | null} = {handlers: null};
+    // The app watches its presence more than once (the reload on return, the checks).
+    const watchers: PresenceHandlers[] = [];
     const {alert} = renderApp({
       http,
       stored: {[accessTokenKey]: 'stored-1'},
       watchPresence: handlers => {
-        host.handlers = handlers;
+        watchers.push(handlers);
         return () => {};
       },
     });
@@ -234,7 +235,7 @@ describe('the no-child view during an outage', () => {
 
     down.current = true;
     await act(async () => {
-      host.handlers?.online();
+      watchers.forEach(handlers => handlers.online());
     });
     expect(await screen.findByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
     expect(screen.getByText(/^Dane rodziny z \d{1,2}:\d\d\.$/)).toBeOnTheScreen();

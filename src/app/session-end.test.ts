@@ -1,6 +1,6 @@
 import type {DialogButton} from '../platform/types';
-import {createPrivacyExport} from '../screens/family/panels/account-actions';
-import {logout, logoutAll} from '../session/session-actions';
+import {createPrivacyExport, revokeSession} from '../screens/family/panels/account-actions';
+import {login, logout, logoutAll} from '../session/session-actions';
 import {deferred, fakeHttp, memoryStorage} from '../test-support/fake-http';
 import {load} from '../state/load';
 import {connectionLost} from '../state/read-outcomes';
@@ -147,4 +147,69 @@ it('a renewal that meets a 503 keeps the session: the reload fails as unreachabl
   await load(ctx, ctx.store.get().token);
   expect(ctx.store.get().token).toBe('access-2');
   expect(connectionLost(ctx.store.get().reads)).toBe(false);
+});
+
+describe('across a sign-out and a new sign-in', () => {
+  function nextSessionApp() {
+    const firstExport = deferred<{status: number; body?: unknown}>();
+    let exports = 0;
+    const app = signedInApp(request => {
+      const where = path(request.url);
+      if (where === 'auth/login') {
+        return {status: 200, body: {accessToken: 'access-2', refreshToken: 'refresh-2'}};
+      }
+      if (where === 'privacy/export') {
+        exports++;
+        return exports === 1 ? firstExport.promise : {status: 200, body: {id: 'exp-2'}};
+      }
+      return {status: 200, body: {}};
+    });
+    const signInAgain = async () => {
+      await logout(app.ctx);
+      app.ctx.store.set({credentials: {email: 'anna@example.com', password: 'haslo-123'}});
+      await login(app.ctx);
+      expect(app.ctx.store.get().token).toBe('access-2');
+    };
+    const sentWith = (token: string, method: string, where: string) =>
+      app.sent.filter(
+        entry =>
+          entry.headers.Authorization === `Bearer ${token}` &&
+          entry.method === method &&
+          path(entry.url) === where,
+      );
+    return {...app, firstExport, signInAgain, sentWith};
+  }
+
+  it('a question of the ended session does nothing when answered in the next', async () => {
+    const app = nextSessionApp();
+    app.ctx.alert('Usunąć strefę?', undefined, [
+      {text: 'Anuluj', style: 'cancel'},
+      {
+        text: 'Usuń',
+        style: 'destructive',
+        onPress: () => {
+          app.ctx.request('families/current/zones/z1', {method: 'DELETE'}).catch(() => undefined);
+        },
+      },
+    ]);
+    revokeSession(app.ctx, {id: 's-old'});
+    await app.signInAgain();
+    app.press('Usunąć strefę?', 'Usuń');
+    app.press('Wylogować to urządzenie?', 'Wyloguj');
+    await settled();
+    expect(app.sentWith('access-2', 'DELETE', 'families/current/zones/z1')).toEqual([]);
+    expect(app.sentWith('access-2', 'DELETE', 'auth/sessions/s-old')).toEqual([]);
+  });
+
+  it('a press of the next session is its own, not joined to one still running from the ended one', async () => {
+    const app = nextSessionApp();
+    const old = createPrivacyExport(app.ctx);
+    await settled();
+    await app.signInAgain();
+    const next = createPrivacyExport(app.ctx);
+    await settled();
+    expect(app.sentWith('access-2', 'POST', 'privacy/export')).toHaveLength(1);
+    app.firstExport.resolve({status: 200, body: {id: 'exp-1'}});
+    await Promise.all([old, next]);
+  });
 });

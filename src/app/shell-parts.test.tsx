@@ -1,4 +1,5 @@
 import {fireEvent, screen, within} from '@testing-library/react-native';
+import {StyleSheet} from 'react-native';
 import {renderScreen} from '../test-support/render';
 import {BottomNavigation} from './bottom-navigation';
 import {ChildSwitcher} from './child-switcher';
@@ -68,6 +69,25 @@ describe('ChildSwitcher', () => {
     expect(screen.getByTestId('dziecko-c3')).toHaveTextContent('Antek');
     expect(online('dziecko-c3')).toBeNull();
     expect(screen.getByTestId('dziecko-c3')).not.toBeSelected();
+  });
+
+  it.each([
+    [false, undefined],
+    [true, 0.35],
+  ])('while the service cannot be reached (%s) the online dot is dimmed: %p', (stale, opacity) => {
+    renderScreen(
+      <ChildSwitcher
+        children={children}
+        selectedId="c1"
+        select={() => {}}
+        loading={false}
+        stale={stale}
+      />,
+    );
+    const dot = within(screen.getByTestId('dziecko-c1')).getByTestId('ikona-dot', {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(dot.props.style).opacity).toBe(opacity);
   });
 
   it.each([

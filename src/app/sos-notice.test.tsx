@@ -8,7 +8,7 @@ import {childReads} from '../test-support/full-load';
 import {renderScreen} from '../test-support/render';
 import {fakeService, testContext} from '../test-support/test-context';
 import {MainShell} from './main-shell';
-import {SosNotice} from './sos-notice';
+import {SosNotice, SosNoticeView} from './sos-notice';
 import {DIALOG_PRESS_GUARD_MS} from '../platform/types';
 
 const NOW = '2026-05-12T08:00:00.000Z'; // 10:00 in Warsaw
@@ -61,6 +61,23 @@ beforeEach(() => {
   jest.useFakeTimers({now: new Date(NOW), doNotFake: ['setImmediate', 'nextTick']});
 });
 afterEach(() => jest.useRealTimers());
+
+describe('the SOS notice of a child whose name runs right to left', () => {
+  it.each([
+    ['an override', '\u202Eaisoz'],
+    ['Arabic letters', 'مريم'],
+  ])('keeps the time and date in order when the name holds %s', (_case, name) => {
+    const setup = testContext(
+      fakeService(),
+      family([sosOf({createdAt: '2026-05-11T06:25:00Z'})], {
+        dashboard: {children: [{...zosia, firstName: name}, antek]},
+      }),
+    );
+    renderScreen(<Live ctx={setup.ctx} />);
+    // The name sits in its own isolate: whatever direction it has ends before ": SOS".
+    notice().getByText(`\u2068${name}\u2069: SOS · wczoraj, 8:25`);
+  });
+});
 
 describe('the SOS notice in the shell', () => {
   const screens: ScreenKey[] = ['home', 'location', 'timeline', 'assistant', 'family', 'alerts'];
@@ -372,5 +389,40 @@ describe('"Zadzwoń" in the SOS notice', () => {
     ]);
     expect(logged).not.toHaveBeenCalled();
     expect(warned).not.toHaveBeenCalled();
+  });
+});
+
+describe('SosNoticeView on a narrow screen', () => {
+  const buttons = (canCall: boolean, compact: boolean) => {
+    renderScreen(
+      <SosNoticeView
+        notice={{alert: sosOf(), childId: 'c1', name: 'Zosia', count: 1}}
+        now={new Date(NOW)}
+        canCall={canCall}
+        compact={compact}
+        show={jest.fn()}
+        showOnMap={jest.fn()}
+        call={jest.fn()}
+        acknowledge={jest.fn()}
+      />,
+    );
+    return screen.getAllByRole('button').map(button => button.props.accessibilityLabel);
+  };
+
+  it.each([
+    [
+      'wide, with a number: all',
+      false,
+      true,
+      ['Zadzwoń w sprawie SOS: Zosia', 'Pokaż na mapie: Zosia'],
+    ],
+    ['narrow, with a number: the map yields', true, true, ['Zadzwoń w sprawie SOS: Zosia']],
+    ['narrow, no number: the map stays', true, false, ['Pokaż na mapie: Zosia']],
+  ])('%s', (_case, compact, canCall, middle) => {
+    expect(buttons(canCall, compact)).toEqual([
+      'Pokaż alert SOS: Zosia',
+      ...middle,
+      'Oznacz jako obsłużone: SOS: Zosia',
+    ]);
   });
 });

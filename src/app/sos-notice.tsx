@@ -16,11 +16,12 @@ import {colors, tones} from '../ui/colors';
 import {Icon} from '../ui/icon';
 import {countText} from '../vocabulary/plural';
 import {joinParts, SEP} from '../vocabulary/format';
+import {isolated} from '../vocabulary/isolate';
 import {openScreen} from './screens';
 
 export function noticeTexts(notice: Notice, now: Date) {
   const when = sosWhen(notice.alert.createdAt, now);
-  const who = notice.name ? `${notice.name}: SOS` : 'SOS';
+  const who = notice.name ? `${isolated(notice.name)}: SOS` : 'SOS';
   return {
     title: when ? `${who}${SEP}${when}` : who,
     count:
@@ -104,7 +105,7 @@ export function SosNoticeView({
   acknowledge,
 }: SosNoticeViewProps) {
   const texts = noticeTexts(notice, now);
-  const whose = notice.name ? `: ${notice.name}` : '';
+  const whose = notice.name ? `: ${isolated(notice.name)}` : '';
   const second = joinParts(texts.count, texts.message);
   return (
     <View accessibilityRole="alert" testID="sos-powiadomienie" style={styles.notice}>
@@ -261,5 +262,5 @@ const styles = StyleSheet.create({
   // One row whatever the width: the long labels break inside their buttons instead.
   buttons: {flexDirection: 'row', gap: 8},
   button: {backgroundColor: colors.card, paddingHorizontal: 10},
-  wide: {backgroundColor: colors.card, paddingHorizontal: 8, flexGrow: 1, flexShrink: 1},
+  wide: {backgroundColor: colors.card, paddingHorizontal: 6, flexGrow: 1, flexShrink: 1},
 });

@@ -19,7 +19,82 @@ let nextId = 1;
 let queue: QueuedDialog[] = [];
 const listeners = new Set<Listener>();
 /** What had focus before the first of the waiting dialogs opened: focus goes back there. */
-let opener: {focus?: () => void; isConnected?: boolean} | null = null;
+let opener: FocusTarget | null = null;
+/** The heading of the list the opener was in, for when the opener leaves the page. */
+let openerHeading: FocusTarget | null = null;
+/** Watches the control focus went back to, until it is gone or focus moved on. */
+let watching: {stop: () => void} | null = null;
+
+type FocusTarget = {
+  focus?: () => void;
+  isConnected?: boolean;
+  parentElement?: FocusTarget | null;
+  querySelector?: (selector: string) => FocusTarget | null;
+  contains?: (other: unknown) => boolean;
+  hasAttribute?: (name: string) => boolean;
+  setAttribute?: (name: string, value: string) => void;
+};
+
+/**
+ * The heading of the panel or list holding `element`: the first heading in the nearest
+ * enclosing element that has one. A row's button whose row goes (a deleted zone, a revoked
+ * session) leaves focus there instead of on the page itself.
+ */
+function headingNear(element: FocusTarget): FocusTarget | null {
+  const body = globalThis.document?.body as unknown;
+  for (let node = element.parentElement; node && node !== body; node = node.parentElement) {
+    const heading = node.querySelector?.('[role="heading"]');
+    if (heading && !heading.contains?.(element)) {
+      return heading;
+    }
+  }
+  return null;
+}
+
+function focusHeading(heading: FocusTarget | null): void {
+  if (!heading?.isConnected || typeof heading.focus !== 'function') {
+    return;
+  }
+  // A heading is not focusable by itself; -1 keeps it out of the Tab order.
+  if (heading.hasAttribute && !heading.hasAttribute('tabindex')) {
+    heading.setAttribute?.('tabindex', '-1');
+  }
+  heading.focus();
+}
+
+/**
+ * Focus went back to `target`: when its row leaves the page after that (the write the dialog
+ * confirmed removed it), focus moves to the list's heading instead of falling to the page.
+ */
+function followRemoval(target: FocusTarget, heading: FocusTarget | null): void {
+  watching?.stop();
+  const doc = globalThis.document;
+  if (!heading || !doc?.body || typeof MutationObserver !== 'function') {
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    const active = doc.activeElement as unknown;
+    if (target.isConnected) {
+      if (active !== target) {
+        stop();
+      }
+      return;
+    }
+    if (!active || active === doc.body) {
+      focusHeading(heading);
+    }
+    stop();
+  });
+  const stop = () => {
+    observer.disconnect();
+    if (watching === handle) {
+      watching = null;
+    }
+  };
+  const handle = {stop};
+  watching = handle;
+  observer.observe(doc.body, {childList: true, subtree: true});
+}
 
 function publish() {
   listeners.forEach(listener => listener());
@@ -29,8 +104,10 @@ export function enqueueDialog(title: string, message?: string, buttons?: DialogB
   const id = nextId++;
   const shown = buttons && buttons.length > 0 ? [...buttons] : [DEFAULT_BUTTON];
   if (queue.length === 0) {
-    const active = globalThis.document?.activeElement as typeof opener | undefined;
-    opener = active && active !== globalThis.document?.body ? active : null;
+    watching?.stop();
+    const active = globalThis.document?.activeElement as FocusTarget | null | undefined;
+    opener = active && active !== (globalThis.document?.body as unknown) ? active : null;
+    openerHeading = opener ? headingNear(opener) : null;
   }
   queue = [...queue, {id, title, message, buttons: shown}];
   publish();
@@ -71,13 +148,22 @@ export function dismissAllDialogs(): void {
 
 /**
  * Once no dialog is left, gives focus back to the control that opened the first of them, when
- * it is still on the page; otherwise focus would fall to the page itself.
+ * it is still on the page, else to the heading of the list it was in (its row is gone); never
+ * to the page itself.
  */
 export function returnFocus(): void {
   const target = opener;
+  const heading = openerHeading;
   opener = null;
-  if (queue.length === 0 && target?.isConnected && typeof target.focus === 'function') {
+  openerHeading = null;
+  if (queue.length !== 0 || !target) {
+    return;
+  }
+  if (target.isConnected && typeof target.focus === 'function') {
     target.focus();
+    followRemoval(target, heading);
+  } else {
+    focusHeading(heading);
   }
 }
 

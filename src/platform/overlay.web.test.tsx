@@ -218,6 +218,88 @@ describe('focus after the dialogs close', () => {
   });
 });
 
+describe('focus when the control that opened a dialog leaves its list', () => {
+  const realDocument = globalThis.document;
+  const realObserver = globalThis.MutationObserver;
+  let changed: () => void;
+
+  /** A row's button inside a panel whose heading comes first, on a page of its own. */
+  function page() {
+    const body = {};
+    const heading = {
+      focus: jest.fn(),
+      isConnected: true,
+      attributes: {} as Record<string, string>,
+      contains: () => false,
+      hasAttribute: (name: string) => name in heading.attributes,
+      setAttribute: (name: string, value: string) => {
+        heading.attributes[name] = value;
+      },
+    };
+    const panel = {parentElement: body, querySelector: () => heading};
+    const row = {parentElement: panel, querySelector: () => null};
+    const button = {focus: jest.fn(), isConnected: true, parentElement: row};
+    const doc = {activeElement: button as unknown, body};
+    Object.assign(globalThis, {document: doc});
+    return {doc, heading, button};
+  }
+
+  beforeEach(() => {
+    Object.assign(globalThis, {
+      MutationObserver: class {
+        constructor(callback: () => void) {
+          changed = callback;
+        }
+        observe() {}
+        disconnect() {
+          changed = () => {};
+        }
+      },
+    });
+  });
+
+  afterEach(() => {
+    Object.assign(globalThis, {document: realDocument, MutationObserver: realObserver});
+  });
+
+  it('goes to the list’s heading when the row went while the dialog was open (a deleted zone)', () => {
+    const {heading, button} = page();
+    renderScreen(<PlatformOverlay />);
+    show('Strefa', 'Nie znaleziono strefy.');
+    button.isConnected = false;
+    pressButton('OK');
+    expect(button.focus).not.toHaveBeenCalled();
+    expect(heading.focus).toHaveBeenCalledTimes(1);
+    expect(heading.attributes).toEqual({tabindex: '-1'});
+  });
+
+  it('goes to the heading when the row goes after the dialog closed (a revoked session)', () => {
+    const {doc, heading, button} = page();
+    renderScreen(<PlatformOverlay />);
+    show('Odwołać sesję?', undefined, [{text: 'Odwołaj'}]);
+    pressButton('Odwołaj');
+    expect(button.focus).toHaveBeenCalledTimes(1);
+    expect(heading.focus).not.toHaveBeenCalled();
+    button.isConnected = false;
+    doc.activeElement = doc.body;
+    changed();
+    expect(heading.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves focus alone once the parent moved it elsewhere', () => {
+    const {doc, heading, button} = page();
+    renderScreen(<PlatformOverlay />);
+    show('Odwołać sesję?', undefined, [{text: 'Odwołaj'}]);
+    pressButton('Odwołaj');
+    doc.activeElement = {};
+    changed();
+    button.isConnected = false;
+    doc.activeElement = doc.body;
+    changed();
+    expect(heading.focus).not.toHaveBeenCalled();
+  });
+});
+
 describe('the focused button', () => {
   it.each<[string, DialogButton['style'][], number]>([
     ['the last plain one', ['cancel', 'default', 'default'], 2],

@@ -15,3 +15,6 @@ export const watchPresence = (handlers => {
   });
   return () => subscription.remove();
 }) satisfies WatchPresence;
+
+/** The phone checks nothing in the background: there the service's push reaches the parent. */
+export const checksWhileHidden: boolean = false;

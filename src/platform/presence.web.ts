@@ -17,3 +17,6 @@ export const watchPresence = (handlers => {
     window.removeEventListener('online', online);
   };
 }) satisfies WatchPresence;
+
+/** A hidden page keeps checking the alerts, to show a system notification. */
+export const checksWhileHidden: boolean = true;

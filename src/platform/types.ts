@@ -107,3 +107,33 @@ export type AppUpdates = {
   /** Starts the newer version now; only on the parent's own request. */
   restart: () => void;
 };
+
+/** Whether this host lets the parent have system notifications from the app, and their state. */
+export type SystemNoticePermission = 'on' | 'ask' | 'blocked' | 'unavailable';
+
+/** One system notification: `key` names what it is about (an alert), so it shows once. */
+export type SystemNotice = {key: string; title: string; body: string; childId: string | null};
+
+/**
+ * System notifications the app shows itself while it is open (the browser). On the phone the
+ * service's push reaches the parent through the host, so there this does nothing.
+ */
+export type SystemNotices = {
+  /** Whether the app offers them on this host at all. */
+  offered: boolean;
+  permission(): SystemNoticePermission;
+  /** Asks the parent; only from their own press, never on load. */
+  ask(): Promise<SystemNoticePermission>;
+  /** Calls back when the permission may have changed (the browser's own settings). */
+  watchPermission(listener: () => void): () => void;
+  /** Shows the notice once for its key, across this browser's tabs; nothing without permission. */
+  show(notice: SystemNotice): Promise<void>;
+  /** Calls back with the child of a notice the parent pressed. */
+  onOpen(listener: (childId: string | null) => void): () => void;
+};
+
+/**
+ * Keeps a focused control clear of what covers the bottom of the screen (the navigation bar):
+ * `covered` is how many points it hides. Returns the stop.
+ */
+export type KeepFocusClear = (covered: number) => () => void;

@@ -47,6 +47,7 @@ const panels: Array<[string, (count: number) => void, RegExp, string, string]> =
           addEmergencyContact={jest.fn()}
           editEmergencyContact={jest.fn()}
           removeEmergencyContact={jest.fn()}
+          callEmergencyContact={jest.fn()}
         />,
       ),
     /^Sąsiad \d+ · Sąsiad$/,

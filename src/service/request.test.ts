@@ -653,3 +653,72 @@ describe('a renewal belongs to the session that started it', () => {
     ]);
   });
 });
+
+describe('reads that name the answer they hold', () => {
+  /** A service that tags each path's body and answers 304 to the tag it gave last. */
+  function taggedService(bodies: Record<string, unknown>) {
+    const version: Record<string, number> = {};
+    const answer = (sent: {url: string; method: string; headers: Record<string, string>}) => {
+      const path = sent.url.slice(API.length + 1);
+      const tag = `"${path}-${version[path] ?? 0}"`;
+      if (sent.method === 'GET' && sent.headers['If-None-Match'] === tag) {
+        return {status: 304, raw: ''};
+      }
+      return {status: 200, body: bodies[path], headers: {etag: tag}};
+    };
+    const change = (path: string, body: unknown) => {
+      bodies[path] = body;
+      version[path] = (version[path] ?? 0) + 1;
+    };
+    return {answer, change};
+  }
+
+  it('sends the tag it holds and answers a 304 with the very answer it names', async () => {
+    const service = taggedService({alerts: [{id: 'a1'}]});
+    const {request, sent} = setup(service.answer);
+    const first = await request('alerts');
+    const second = await request('alerts');
+    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([undefined, '"alerts-0"']);
+    expect(second).toBe(first);
+    service.change('alerts', [{id: 'a2'}]);
+    await expect(request('alerts')).resolves.toEqual([{id: 'a2'}]);
+    expect(sent[2].headers['If-None-Match']).toBe('"alerts-0"');
+  });
+
+  it.each<[string, (client: ReturnType<typeof setup>) => void | Promise<unknown>]>([
+    ['a sign-out', client => client.signOut()],
+    ['a write to the same path', client => client.request('alerts', {method: 'PATCH', body: '{}'})],
+  ])('keeps tags per path and session: after %s', async (name, between) => {
+    const service = taggedService({alerts: [], other: {}});
+    const client = setup(service.answer);
+    await client.request('alerts');
+    await between(client);
+    if (name === 'a sign-out') {
+      client.signIn('next-token', 'next-refresh');
+    }
+    await client.request('alerts');
+    await client.request('other');
+    const reads = client.sent.filter(entry => entry.method === 'GET');
+    expect(reads.map(entry => entry.headers['If-None-Match'])).toEqual(
+      name === 'a sign-out'
+        ? [undefined, undefined, undefined]
+        : [undefined, '"alerts-0"', undefined],
+    );
+  });
+
+  it('forgets the tag of a path whose answer came without one', async () => {
+    let tagged = true;
+    const {request, sent} = setup(() =>
+      tagged ? {status: 200, body: [], headers: {etag: '"t"'}} : {status: 200, body: []},
+    );
+    await request('alerts');
+    tagged = false;
+    await request('alerts');
+    await request('alerts');
+    expect(sent.map(entry => entry.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"t"',
+      undefined,
+    ]);
+  });
+});

@@ -11,7 +11,12 @@ import {
 } from './token-store';
 import {SessionEndedError, TransportError} from './transport-error';
 
-export type HttpResponse = {status: number; text(): Promise<string>};
+export type HttpResponse = {
+  status: number;
+  text(): Promise<string>;
+  /** A header of the answer, or null; hosts that cannot read headers leave it out. */
+  header?(name: string): string | null;
+};
 export type HttpInit = {
   method?: string;
   headers: Record<string, string>;
@@ -104,7 +109,14 @@ function parseAnswer(text: string): unknown {
   }
 }
 
-type Exchange = {status: number; text: string};
+type Exchange = {status: number; text: string; tag: string | null};
+
+/** The tag of an answer and the answer it names, for one path of one session. */
+type Tagged = {tag: string; answer: unknown};
+
+function isRead(options: RequestOptions) {
+  return (options.method ?? 'GET').toUpperCase() === 'GET';
+}
 /** The refresh token a renewal sent and the one it began to store. */
 type Sent = {refresh: string; written: string};
 
@@ -121,6 +133,15 @@ export function createServiceClient({
 }: ServiceClientSettings): ServiceClient {
   // One renewal per session serves every caller that meets a 401 while it runs.
   let pendingRefresh: {session: number; renewal: Promise<string>} | null = null;
+  // A read sends the tag of the last answer to its path; a 304 gives back that same answer, so
+  // whoever holds it can tell nothing changed. Tags belong to one session, never the next.
+  let tagged: {session: number; paths: Map<string, Tagged>} = {session: NaN, paths: new Map()};
+  const tagsOf = (session: number) => {
+    if (tagged.session !== session) {
+      tagged = {session, paths: new Map()};
+    }
+    return tagged.paths;
+  };
 
   /** One request and its body, given up after the time-out; any failure is a transport failure. */
   async function exchange(url: string, init: HttpInit): Promise<Exchange> {
@@ -137,7 +158,11 @@ export function createServiceClient({
     });
     const answer = (async () => {
       const response = await http(url, abort ? {...init, signal: abort.signal} : init);
-      return {status: response.status, text: await response.text()};
+      return {
+        status: response.status,
+        text: await response.text(),
+        tag: response.header?.('etag') ?? null,
+      };
     })();
     // Once timed out, the abandoned attempt's own failure is of no interest.
     answer.catch(() => undefined);
@@ -255,7 +280,11 @@ export function createServiceClient({
     const used = token === undefined ? getToken() : token;
     const url = `${apiUrl}/${path}`;
     const {headers: extra, ...rest} = options;
-    const send = (with_: string) => exchange(url, {...rest, headers: headersFor(with_, extra)});
+    const read = isRead(options) && used !== '';
+    const held = read ? tagsOf(session).get(path) : undefined;
+    const conditional = held ? {'If-None-Match': held.tag} : undefined;
+    const send = (with_: string) =>
+      exchange(url, {...rest, headers: headersFor(with_, {...conditional, ...extra})});
     let response = await send(used);
 
     if (response.status === 401 && used && path !== REFRESH_PATH) {
@@ -280,8 +309,17 @@ export function createServiceClient({
       }
     }
 
+    if (response.status === 304 && held) {
+      return held.answer as T;
+    }
     if (isSuccess(response.status)) {
-      return parseAnswer(response.text) as T;
+      const answer = parseAnswer(response.text);
+      if (read && response.tag && !ended(session)) {
+        tagsOf(session).set(path, {tag: response.tag, answer});
+      } else if (read) {
+        tagsOf(session).delete(path);
+      }
+      return answer as T;
     }
     let body: unknown = {};
     try {
@@ -300,5 +338,9 @@ export function createServiceClient({
 
 export const fetchHttp: HttpClient = async (url, init) => {
   const response = await fetch(url, init as RequestInit);
-  return {status: response.status, text: () => response.text()};
+  return {
+    status: response.status,
+    text: () => response.text(),
+    header: name => response.headers.get(name),
+  };
 };

@@ -21,3 +21,15 @@ export class SessionEndedError extends Error {
     this.name = 'SessionEndedError';
   }
 }
+
+/**
+ * A write that met this failure may have been carried out: the request may have reached the
+ * service and only its answer was lost (no answer, the time-out, a gateway's time-out). Its
+ * caller says "not known", never "not sent", and looks before offering to send again.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return (
+    error instanceof TransportError ||
+    (typeof error === 'object' && error !== null && (error as {status?: unknown}).status === 504)
+  );
+}

@@ -1,5 +1,5 @@
 import type {Clock} from '../platform/clock';
-import type {ShowAlert, WatchPresence} from '../platform/types';
+import type {ShowAlert, SystemNotices, WatchPresence} from '../platform/types';
 import type {RequestFn} from '../service/request';
 import type {TokenStore} from '../service/token-store';
 import type {AppState} from './family-state';
@@ -41,6 +41,8 @@ export type ActionContext = {
   openUri?: (uri: string) => Promise<void>;
   /** The host's presence (foreground, online); optional like `openUri`. */
   watchPresence?: WatchPresence;
+  /** System notifications the app shows itself (the browser); optional like `openUri`. */
+  systemNotices?: SystemNotices;
 };
 
 export function createVersions(): Versions {

@@ -1,13 +1,58 @@
 import {failAlert} from '../service/fail-alert';
+import {ServiceError} from '../service/service-error';
+import {isObject} from '../service/values';
 import type {ActionContext, Timer, Versions} from './action-context';
 import {deviceIdOf, presentId} from './child-reads';
-import {sameId, selectedChild} from './derived';
+import {asList, sameId, selectedChild} from './derived';
 import {load} from './load';
 import type {ChildSummary, Id} from './records';
 import type {AppState} from './family-state';
 
 /** How an action reports its failure: a Polish title and the text used when the error has none. */
 export type Failure = {title: string; fallback: string};
+
+/** The list slots that hold records with ids, which a write may find gone. */
+export type RecordListKey =
+  | 'zones'
+  | 'alerts'
+  | 'notifications'
+  | 'policies'
+  | 'sessions'
+  | 'privacyExports'
+  | 'deletions'
+  | 'tickets'
+  | 'emergencyContacts'
+  | 'checkIns';
+
+/** The record an action writes to: its list and its id. */
+export type RecordRef = {list: RecordListKey; id: unknown};
+
+export type ActionOptions = {
+  /** Holds the shared `loading` flag while the work runs. */
+  busy?: boolean;
+  /** The record the work writes to: a 404 takes it off its list (`dropIfGone`). */
+  record?: RecordRef;
+};
+
+/**
+ * A 404 on a record's own path says it is gone (deleted in another tab, on another phone): it
+ * leaves its list at once, through `patchLists`, so a reload sent before cannot bring it back.
+ */
+export function dropIfGone(
+  ctx: Pick<ActionContext, 'store' | 'versions'>,
+  error: unknown,
+  record: RecordRef,
+): boolean {
+  if (!(error instanceof ServiceError) || error.status !== 404) {
+    return false;
+  }
+  patchLists(ctx, state => ({
+    [record.list]: asList<{id?: unknown}>(state[record.list]).filter(
+      entry => !(isObject<{id?: unknown}>(entry) && sameId(entry.id, record.id)),
+    ),
+  }));
+  return true;
+}
 
 /**
  * Runs one user action: optionally holds the shared `loading` flag, and turns any failure into
@@ -18,7 +63,7 @@ export async function runAction(
   ctx: ActionContext,
   failure: Failure,
   work: () => Promise<void>,
-  options: {busy?: boolean} = {},
+  options: ActionOptions = {},
 ): Promise<boolean> {
   const session = ctx.versions.session;
   if (options.busy) {
@@ -29,6 +74,9 @@ export async function runAction(
     return true;
   } catch (error) {
     if (ctx.versions.session === session) {
+      if (options.record) {
+        dropIfGone(ctx, error, options.record);
+      }
       failAlert(ctx.alert, failure.title, error, failure.fallback);
     }
     return false;
@@ -159,6 +207,24 @@ export function stopSessionTimers(ctx: Pick<ActionContext, 'versions'>): void {
   const running = sessionTimers.get(ctx.versions);
   running?.forEach(timer => timer.cancel());
   running?.clear();
+}
+
+/**
+ * The one-press key of an action on its whole target: the action's name and every part of what
+ * it acts on (child, device, ticket, export, rule, …), as received. Two presses join only when
+ * all of it is the same; the session is added by `singleFlight`.
+ */
+export function pressKey(action: string, ...target: unknown[]): string {
+  const parts = target.map(part =>
+    typeof part === 'string' || typeof part === 'number' ? String(part) : null,
+  );
+  return `${action}${JSON.stringify(parts)}`;
+}
+
+/** The selected child and its paired phone as they are now: the target of a child's action. */
+export function childTarget(ctx: Pick<ActionContext, 'store'>): [Id | null, Id | null] {
+  const child = selectedChild(ctx.store.get());
+  return [presentId(child?.id), deviceIdOf(child)];
 }
 
 // The run of each keyed action still in flight, per app (its versions) and session.

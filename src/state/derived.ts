@@ -81,3 +81,30 @@ export function unreadCount(list: NotificationRecord[]): number {
 }
 
 export {asList, isObject, objectOrNull} from '../service/values';
+
+/** A deletion of the whole account or family that is on its way, with the day it happens. */
+export type ScheduledDeletion = {scope: 'ACCOUNT' | 'FAMILY'; scheduledFor: string};
+
+/**
+ * The scheduled deletion of the account or the family that comes first, else none. Only a
+ * readable time counts: a date the app cannot read is not a date it can promise the parent.
+ */
+export function scheduledDeletion(deletions: unknown): ScheduledDeletion | null {
+  let first: ScheduledDeletion | null = null;
+  let firstAt = Infinity;
+  for (const entry of asList<unknown>(deletions)) {
+    if (!isObject<{scope?: unknown; status?: unknown; scheduledFor?: unknown}>(entry)) {
+      continue;
+    }
+    const {scope, status, scheduledFor} = entry;
+    if (status !== 'SCHEDULED' || (scope !== 'ACCOUNT' && scope !== 'FAMILY')) {
+      continue;
+    }
+    const at = typeof scheduledFor === 'string' ? Date.parse(scheduledFor) : NaN;
+    if (Number.isFinite(at) && at < firstAt) {
+      first = {scope, scheduledFor: scheduledFor as string};
+      firstAt = at;
+    }
+  }
+  return first;
+}

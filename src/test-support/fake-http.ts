@@ -7,7 +7,13 @@ export type SentRequest = {
   headers: Record<string, string>;
   body?: string;
 };
-export type FakeAnswer = {status: number; body?: unknown; raw?: string};
+export type FakeAnswer = {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  /** Answer headers by lower-case name (an `etag`). */
+  headers?: Record<string, string>;
+};
 
 /** An HTTP client that records what is sent and answers through `answer`. */
 export function fakeHttp(answer: (sent: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
@@ -22,7 +28,12 @@ export function fakeHttp(answer: (sent: SentRequest) => FakeAnswer | Promise<Fak
     sent.push(request);
     const reply = await answer(request);
     const text = reply.raw ?? (reply.body === undefined ? '{}' : JSON.stringify(reply.body));
-    return {status: reply.status, text: async () => text};
+    const headers = reply.headers ?? {};
+    return {
+      status: reply.status,
+      text: async () => text,
+      header: (name: string) => headers[name.toLowerCase()] ?? null,
+    };
   };
   return {http, sent};
 }

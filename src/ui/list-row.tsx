@@ -23,6 +23,8 @@ type ListRowProps = {
   detailColor?: string;
   /** Further lines under the title. */
   lines?: string[];
+  /** A link under the title (a number that dials), with its own spoken name. */
+  link?: {text: string; accessibilityLabel: string; onPress: () => void};
   first?: boolean;
   /** Makes the whole row a button. */
   onPress?: () => void;
@@ -41,6 +43,7 @@ export function ListRow({
   tone,
   detailColor,
   lines = [],
+  link,
   first,
   onPress,
   accessibilityLabel,
@@ -49,7 +52,7 @@ export function ListRow({
   testID,
 }: ListRowProps) {
   const color = detailColor ?? (tone ? tones[tone].text : undefined);
-  const stacked = trailing.length > 0 || lines.length > 0;
+  const stacked = trailing.length > 0 || lines.length > 0 || link !== undefined;
   const body = (
     <>
       {leading}
@@ -62,6 +65,15 @@ export function ListRow({
             style={[stacked ? styles.detailBelow : styles.detail, color ? {color} : null]}
             numberOfLines={stacked ? undefined : 2}>
             {detail}
+          </Text>
+        ) : null}
+        {link ? (
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={link.accessibilityLabel}
+            onPress={link.onPress}
+            style={styles.link}>
+            {link.text}
           </Text>
         ) : null}
         {lines.map((line, index) => (
@@ -124,6 +136,13 @@ const styles = StyleSheet.create({
   },
   detailBelow: {fontSize: 13, fontWeight: '600', color: colors.inkSoft},
   line: {fontSize: 13, color: colors.inkSoft},
+  link: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.navSelected,
+    textDecorationLine: 'underline',
+  },
   buttons: {gap: 6, alignItems: 'stretch'},
   button: {minHeight: 36, paddingHorizontal: 12},
 });

@@ -20,7 +20,8 @@ export function Panel({kicker, title, aside, dark, style, testID, children}: Pan
     <View style={[styles.panel, dark && styles.dark, style]} testID={testID}>
       {kicker || title || aside ? (
         <View style={styles.head}>
-          <View style={styles.headText}>
+          {/* The panel's heading: where focus goes when a row's control leaves the list. */}
+          <View style={styles.headText} accessibilityRole={kicker || title ? 'header' : undefined}>
             {kicker ? <Kicker light={dark}>{kicker}</Kicker> : null}
             {title ? <Text style={[styles.title, dark && styles.titleDark]}>{title}</Text> : null}
           </View>

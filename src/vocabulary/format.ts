@@ -1,15 +1,17 @@
 // How the app writes times, coordinates, durations and placeholders. Times are the
 // service's ISO-8601 texts, shown in the phone's time zone; the forms that name a day take
 // "now" from the caller (the context's clock), never from the host.
+import {isolated} from './isolate';
 
 // Separates the parts of one line of text.
 export const SEP = ' · ';
 // The parts of one line joined by " · ", leaving out the parts that are missing or blank
-// with their separator: never "Kontakty alarmowe ·" nor "· ·".
+// with their separator: never "Kontakty alarmowe ·" nor "· ·". Each part keeps its own
+// direction, so a name in another script never reorders the time beside it.
 export function joinParts(...parts: Array<string | null | undefined | false>): string {
   return parts
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .map(part => part.trim())
+    .map(part => isolated(part.trim()))
     .join(SEP);
 }
 

@@ -4,6 +4,8 @@
 // the app does not know). A caller then picks a phrasing that needs no declension
 // ("Połącz telefon dziecka: Zoë"); a wrong form reads worse than none.
 
+import {isolated} from './isolate';
+
 const UPPER = 'A-ZĄĆĘŁŃÓŚŹŻ';
 const LOWER = 'a-ząćęłńóśźż';
 // One capitalised word of Polish letters. Q, V and X do not occur in Polish names.
@@ -176,12 +178,12 @@ export function childGenitiveOr(name: unknown, noun: string, inside = false): st
   if (shown === '') {
     return noun;
   }
-  return inside ? `${noun} (${shown})` : `${noun}: ${shown}`;
+  return inside ? `${noun} (${isolated(shown)})` : `${noun}: ${isolated(shown)}`;
 }
 
 // The same for a family after "rodziny"/"rodzinie": "Nowaków", else the name as written in
 // quotation marks ("do rodziny „Nowak”").
 export function familyGenitiveOr(name: unknown): string {
   const shown = shownName(name);
-  return familyNameGenitive(shown) ?? `„${shown}”`;
+  return familyNameGenitive(shown) ?? `„${isolated(shown)}”`;
 }

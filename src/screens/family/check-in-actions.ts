@@ -9,6 +9,8 @@ import {
   sameSession,
   singleFlight,
   patchLists,
+  pressKey,
+  childTarget,
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
@@ -20,7 +22,9 @@ export {checkInMessage};
 
 /** Asks the selected child's phone for a visible safety check-in. */
 export function requestCheckIn(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'check-in:request', () => requestCheckInOnce(ctx));
+  return singleFlight(ctx, pressKey('check-in:request', ...childTarget(ctx)), () =>
+    requestCheckInOnce(ctx),
+  );
 }
 
 async function requestCheckInOnce(ctx: ActionContext): Promise<void> {
@@ -69,13 +73,18 @@ export const CANCELLED_NOT_RELOADED =
  */
 export async function cancelCheckIn(ctx: ActionContext, checkInId: Id): Promise<void> {
   const origin = originOf(ctx);
-  await runAction(ctx, {title: TITLE, fallback: 'Nie udało się anulować prośby.'}, async () => {
-    await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
-      method: 'PATCH',
-    });
-    const reloaded = await reloadAfterWrite(ctx);
-    if (!reloaded && sameSession(ctx, origin)) {
-      ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
-    }
-  });
+  await runAction(
+    ctx,
+    {title: TITLE, fallback: 'Nie udało się anulować prośby.'},
+    async () => {
+      await ctx.request(servicePath`families/current/check-ins/${checkInId}/cancel`, {
+        method: 'PATCH',
+      });
+      const reloaded = await reloadAfterWrite(ctx);
+      if (!reloaded && sameSession(ctx, origin)) {
+        ctx.alert(TITLE, CANCELLED_NOT_RELOADED);
+      }
+    },
+    {record: {list: 'checkIns', id: checkInId}},
+  );
 }

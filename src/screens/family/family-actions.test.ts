@@ -67,6 +67,36 @@ describe('input → request → dialog', () => {
       ['dialog Urządzenie'],
       undefined,
     ],
+    [
+      'child name of two Hangul fillers',
+      ctx => renameChild(ctx, 'c1', 'ㅤㅤ'),
+      ['dialog Profil'],
+      undefined,
+    ],
+    [
+      'family name of blank braille cells and a lone accent',
+      ctx => renameFamily(ctx, '\u2800\u2800\u0301'),
+      ['dialog Rodzina'],
+      undefined,
+    ],
+    [
+      'child name with a right-to-left override',
+      ctx => renameChild(ctx, 'c1', '\u202Eaisoz'),
+      ['dialog Profil'],
+      undefined,
+    ],
+    [
+      'family name with a NUL',
+      ctx => renameFamily(ctx, 'Nowa\u0000kowie'),
+      ['dialog Rodzina'],
+      undefined,
+    ],
+    [
+      'device name with a line break',
+      ctx => renameDevice(ctx, 'd1', 'Pixel\nZosi'),
+      ['dialog Urządzenie'],
+      undefined,
+    ],
   ])('%s', async (_, act, log, body) => {
     const t = testContext(fakeService({[DASHBOARD]: dashboard}));
     await act(t.ctx);
@@ -263,11 +293,30 @@ describe('addChild', () => {
     expect(t.dialogs).toEqual([]);
   });
 
-  it.each([' O ', '', 'x'])('does nothing for %j', async name => {
-    const t = testContext();
-    await addChild(t.ctx, name);
-    expect(t.log).toEqual([]);
-  });
+  it.each([' O ', '', 'x', 'ㅤㅤ', '\u2800\u2800', '\u0301\u0301', '\u0000\u0000'])(
+    'does nothing for %j',
+    async name => {
+      const t = testContext();
+      await addChild(t.ctx, name);
+      expect(t.log).toEqual([]);
+    },
+  );
+
+  it.each(['Zo\u0000sia', '\u202Eaisoz', 'Ola\n'])(
+    'refuses %j with the reason and sends nothing',
+    async name => {
+      const t = testContext();
+      await expect(addChild(t.ctx, `${name}x`)).resolves.toMatchObject({saved: false});
+      expect(t.calls).toEqual([]);
+      expect(t.dialogs).toEqual([
+        {
+          title: 'Nie dodano dziecka',
+          message: 'Wpisany tekst zawiera niewidoczne znaki sterujące. Wpisz go ponownie.',
+          buttons: undefined,
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['with the service text', 'Imię jest za długie.', 'Imię jest za długie.'],

@@ -17,7 +17,13 @@ import {load} from '../../state/load';
 import type {Id} from '../../state/records';
 import {createInvitation} from './invitation/invitation-actions';
 import {MIN_CHILD_NAME, UNNAMED_DEVICE} from './panels/family-values';
-import {hasVisibleText, visibleLength} from '../../vocabulary/visible-text';
+import {
+  hasRefusedNameCharacter,
+  hasVisibleText,
+  REFUSED_NAME_CHARACTER,
+  visibleLength,
+} from '../../vocabulary/visible-text';
+import {isolated} from '../../vocabulary/isolate';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -35,6 +41,10 @@ async function rename(ctx: ActionContext, name: string, how: Rename): Promise<vo
   // A name of zero-width characters would show as blank: it is refused like an empty one.
   if (!hasVisibleText(trimmed)) {
     ctx.alert(how.title, how.empty);
+    return;
+  }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert(how.title, REFUSED_NAME_CHARACTER);
     return;
   }
   const origin = originOf(ctx);
@@ -83,6 +93,10 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
     ctx.alert('Urządzenie', 'Nazwa telefonu musi mieć co najmniej 2 znaki.');
     return;
   }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert('Urządzenie', REFUSED_NAME_CHARACTER);
+    return;
+  }
   const origin = originOf(ctx);
   await runAction(
     ctx,
@@ -108,7 +122,7 @@ export function revokeDevice(ctx: ActionContext, deviceId: Id, deviceName: unkno
     ctx,
     {
       title: 'Odłączyć urządzenie?',
-      message: `${name} natychmiast utraci dostęp do rodziny i oczekujących poleceń.`,
+      message: `${isolated(name)} natychmiast utraci dostęp do rodziny i oczekujących poleceń.`,
       confirm: 'Odłącz',
     },
     async () => {
@@ -143,6 +157,10 @@ async function addChildOnce(ctx: ActionContext, firstName: string): Promise<Form
   const origin = originOf(ctx);
   const trimmed = textOf(firstName).trim();
   if (!origin.token || visibleLength(trimmed) < MIN_CHILD_NAME) {
+    return NOT_SAVED;
+  }
+  if (hasRefusedNameCharacter(trimmed)) {
+    ctx.alert('Nie dodano dziecka', REFUSED_NAME_CHARACTER);
     return NOT_SAVED;
   }
   let added = false;

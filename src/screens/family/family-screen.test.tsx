@@ -79,6 +79,15 @@ describe('member rows', () => {
     expect(row.getByTestId('imie-c1').props.value).toBe('');
   });
 
+  it('the parent by the saved profile once read', () => {
+    const profile = {firstName: 'Anna Maria', lastName: 'Nowak'};
+    renderScreen(<FamilyScreen {...props({profile})} />);
+    const panel = within(screen.getByTestId('rodzina-czlonkowie'));
+    panel.getByText('Anna Maria Nowak');
+    panel.getByText('A');
+    expect(panel.queryByText('Rodzic')).toBeNull();
+  });
+
   it('the parent row opens nothing, so it has no chevron; a child row says "Zmień imię"', () => {
     renderScreen(<FamilyScreen {...props({children: shell([{id: 'c1', firstName: 'Ola'}])})} />);
     const panel = within(screen.getByTestId('rodzina-czlonkowie'));
@@ -250,6 +259,31 @@ describe('the tab row', () => {
       expect(button.props.accessibilityState?.selected).toBeFalsy();
       expect(button.props['aria-selected']).toBeUndefined();
     }
+  });
+});
+
+describe('a scheduled deletion', () => {
+  it('says its day at the top and leads to the privacy panel', () => {
+    renderScreen(
+      <FamilyScreen
+        {...props({deletion: {scope: 'ACCOUNT', scheduledFor: '2027-01-09T10:00:00Z'}})}
+        sections={{consents: <Text>ZGODY I USUNIĘCIE</Text>}}
+      />,
+    );
+    const notice = within(screen.getByTestId('usuniecie-konta'));
+    notice.getByText('Zaplanowano usunięcie konta');
+    notice.getByText(/zostaną usunięte 9 stycznia( 2027)?\./);
+    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+    fireEvent(screen.getByTestId('rodzina-sekcja-consents'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 2000, width: 412, height: 100}},
+    });
+    fireEvent.press(notice.getByRole('button', {name: 'Przejdź do prywatności'}));
+    expect(scrollTo).toHaveBeenLastCalledWith({y: 1988, animated: true});
+  });
+
+  it('says nothing without one', () => {
+    renderScreen(<FamilyScreen {...props()} />);
+    expect(screen.queryByTestId('usuniecie-konta')).toBeNull();
   });
 });
 

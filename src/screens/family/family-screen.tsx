@@ -1,6 +1,6 @@
 import {useCallback, useRef, type ReactNode} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent} from 'react-native';
-import type {FamilyRecord, Id, PairingInvitation} from '../../state/records';
+import type {AccountProfile, FamilyRecord, Id, PairingInvitation} from '../../state/records';
 import {Button} from '../../ui/buttons';
 import {colors} from '../../ui/colors';
 import {Kicker} from '../../ui/kicker';
@@ -11,6 +11,8 @@ import {DevicePanel} from './panels/device-panel';
 import {FamilyNamePanel} from './panels/family-name-panel';
 import {MembersPanel} from './panels/members-panel';
 import {ReadNote} from '../../ui/read-note';
+import {DeletionNotice} from '../../ui/deletion-notice';
+import type {ScheduledDeletion} from '../../state/derived';
 import {PairingHistoryPanel} from './panels/pairing-history-panel';
 import {ChildPrivacyNote} from './panels/privacy-note';
 
@@ -35,6 +37,10 @@ export function jumpTarget(offsets: PanelOffsets, key: FamilyTabKey): number | n
 
 export type FamilyProps = {
   family?: FamilyRecord | null;
+  /** The account's or family's deletion on its way. */
+  deletion?: ScheduledDeletion | null;
+  /** The parent's saved profile. */
+  profile?: AccountProfile | null;
   children: unknown;
   loading: boolean;
   pairingHistory?: PairingInvitation[] | null;
@@ -82,6 +88,11 @@ export function FamilyScreen(props: FamilyProps) {
         </Text>
         <ReadNote slot="family" what="danych rodziny" />
       </View>
+      <DeletionNotice
+        deletion={props.deletion ?? null}
+        review={{label: 'Przejdź do prywatności', onPress: () => jumpTo('prywatnosc')}}
+        testID="usuniecie-konta"
+      />
       <TabRow jumpTo={jumpTo} />
       <Section name="familyName" tab="rodzina" record={record}>
         <FamilyNamePanel name={props.family?.name} renameFamily={props.renameFamily} />
@@ -89,6 +100,7 @@ export function FamilyScreen(props: FamilyProps) {
       <Section name="members" record={record}>
         <MembersPanel
           children={props.children}
+          profile={props.profile}
           loading={props.loading}
           renameChild={props.renameChild}
           renameDevice={props.renameDevice}

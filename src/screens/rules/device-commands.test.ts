@@ -1,4 +1,5 @@
 import {ServiceError} from '../../service/service-error';
+import {TransportError} from '../../service/transport-error';
 import {deferred} from '../../test-support/fake-http';
 import {testContext, type RecordedCall} from '../../test-support/test-context';
 import type {AppState} from '../../state/family-state';
@@ -442,5 +443,124 @@ describe('a parent’s message', () => {
     created.resolve({id: 'cmd-1'});
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(calls.filter(call => call.options?.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('a send whose answer never came', () => {
+  const lock = 'LOCK_ENTERTAINMENT';
+  const held = {...signedIn, reads: {commands: {at: 1, ok: true, unreachable: false, valueAt: 1}}};
+  const lost = new TransportError('timeout');
+
+  /** POST fails as `sendFails` says, once; GET answers the list `reads` gives, in turn. */
+  function unanswered(reads: unknown[], state: Partial<AppState> = held) {
+    let posts = 0;
+    const setup = testContext(call => {
+      if (call.options?.method === 'POST') {
+        posts++;
+        if (posts === 1) {
+          throw lost;
+        }
+        return {id: 'cmd-again'};
+      }
+      const answer = reads.shift() ?? queued;
+      if (answer instanceof Error) {
+        throw answer;
+      }
+      return answer;
+    }, state);
+    const posted = () => setup.calls.filter(call => call.options?.method === 'POST');
+    return {...setup, posted};
+  }
+
+  it('finds it on the phone’s list: says so, offers no second send, and checks its outcome', async () => {
+    const arrived = [
+      {id: 'cmd-late', type: lock, status: 'RECEIVED'},
+      {id: 'old', status: 'APPLIED'},
+    ];
+    const {ctx, dialogs, posted} = unanswered([arrived, [{...arrived[0], status: 'APPLIED'}]]);
+    await expect(sendCommand(ctx, lock)).resolves.toBe(true);
+    expect(dialogs).toEqual([
+      {
+        title: 'Polecenie przyjęte',
+        message:
+          'Usługa odpowiedziała z opóźnieniem, ale polecenie „Blokada rozrywki” jest na liście poleceń telefonu (odebrane). Nie trzeba go wysyłać ponownie.',
+        buttons: [{text: 'OK'}],
+      },
+    ]);
+    expect(ctx.store.get().commands).toEqual(arrived);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(dialogs.map(dialog => dialog.title)).toContain('Polecenie wykonane');
+    expect(posted()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown[], Partial<AppState>, string]>([
+    [
+      'not on the list that was held',
+      [[{id: 'old', type: lock, status: 'APPLIED'}]],
+      held,
+      'Na liście poleceń telefonu nie ma nowego polecenia „Blokada rozrywki”.',
+    ],
+    [
+      'no list held: the newest of its type',
+      [[{id: 'x', type: lock, status: 'QUEUED', createdAt: '2026-03-10T12:04:00Z'}]],
+      {...signedIn, commands: []},
+      'Ostatnie polecenie „Blokada rozrywki” na liście poleceń telefonu: czeka na wysłanie (13:04).',
+    ],
+  ])(
+    '%s: says it is not known, and sends again only when asked',
+    async (_case, reads, state, seen) => {
+      const {ctx, dialogs, posted, press} = unanswered(reads, state);
+      const result = sendCommand(ctx, lock);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(dialogs).toEqual([
+        {
+          title: 'Nie wiadomo, czy polecenie dotarło',
+          message: `Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas. ${seen}`,
+          buttons: [
+            expect.objectContaining({text: 'Anuluj'}),
+            expect.objectContaining({text: 'Wyślij ponownie'}),
+          ],
+        },
+      ]);
+      expect(dialogs.map(dialog => dialog.title)).not.toContain('Nie wysłano');
+      expect(posted()).toHaveLength(1);
+      press('Wyślij ponownie');
+      await expect(result).resolves.toBe(true);
+      expect(posted()).toHaveLength(2);
+      expect(dialogs.map(dialog => dialog.title)).toContain('Polecenie oczekuje');
+    },
+  );
+
+  it('“Anuluj” sends nothing more', async () => {
+    const {ctx, posted, press} = unanswered([[]]);
+    const result = sendCommand(ctx, lock);
+    await jest.advanceTimersByTimeAsync(0);
+    press('Anuluj');
+    await expect(result).resolves.toBe(false);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('a list that cannot be read either: says both, offers nothing', async () => {
+    const {ctx, dialogs, posted} = unanswered([new Error('offline')]);
+    await expect(sendCommand(ctx, lock)).resolves.toBe(false);
+    expect(dialogs).toEqual([
+      {
+        title: 'Nie wiadomo, czy polecenie dotarło',
+        message:
+          'Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas. Nie udało się też odczytać listy poleceń telefonu. Sprawdź ją na ekranie Start, zanim wyślesz polecenie „Blokada rozrywki” ponownie.',
+      },
+    ]);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('a refusal the service did answer is still "Nie wysłano"', async () => {
+    const {ctx, dialogs} = testContext(call => {
+      if (call.options?.method === 'POST') {
+        throw new ServiceError('Urządzenie jest offline.', 409);
+      }
+      return [];
+    }, held);
+    await expect(sendCommand(ctx, lock)).resolves.toBe(false);
+    expect(dialogs).toEqual([{title: 'Nie wysłano', message: 'Urządzenie jest offline.'}]);
   });
 });

@@ -11,8 +11,15 @@ import {
   type Origin,
   patchLists,
   singleFlight,
+  pressKey,
+  childTarget,
+  askFirst,
 } from '../../state/action-helpers';
-import {isObject, textOf} from '../../service/values';
+import {outcomeUnknown} from '../../service/transport-error';
+import {commandStatusLabels, commandTypeLabels} from '../../vocabulary/code-tables';
+import {formatTime} from '../../vocabulary/format';
+import {label, statusLabel} from '../../vocabulary/label';
+import {codeText, isObject, textOf} from '../../service/values';
 import {hasVisibleText} from '../../vocabulary/visible-text';
 import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
@@ -20,7 +27,6 @@ import {asList, childDataShown, sameId, selectedChild} from '../../state/derived
 import type {DeviceCommand, Id} from '../../state/records';
 import {CHECK_IN_TITLE, checkInMessage} from '../../vocabulary/check-in-words';
 import {commandErrorLabels} from '../../vocabulary/code-tables';
-import {label} from '../../vocabulary/label';
 
 export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
 
@@ -110,7 +116,9 @@ export function sendCommand(
   type: CommandType | string,
   message?: string,
 ): Promise<boolean> {
-  return singleFlight(ctx, `command:${type}`, () => sendCommandOnce(ctx, type, message));
+  return singleFlight(ctx, pressKey('command', type, ...childTarget(ctx)), () =>
+    sendCommandOnce(ctx, type, message),
+  );
 }
 
 async function sendCommandOnce(
@@ -128,17 +136,29 @@ async function sendCommandOnce(
   const {child, deviceId} = target;
   const origin: CommandOrigin = {...originOf(ctx), childId: child.id, deviceId};
 
+  const held = heldCommandIds(ctx, origin);
   let created: unknown = null;
+  let unknown = false;
   const sent = await runAction(
     ctx,
     {title: 'Nie wysłano', fallback: 'Urządzenie lub chmura są chwilowo niedostępne.'},
     async () => {
-      created = await ctx.request<unknown>(
-        servicePath`families/current/devices/${deviceId}/commands`,
-        {method: 'POST', body: JSON.stringify(commandBody(type, message))},
-      );
+      try {
+        created = await ctx.request<unknown>(
+          servicePath`families/current/devices/${deviceId}/commands`,
+          {method: 'POST', body: JSON.stringify(commandBody(type, message))},
+        );
+      } catch (error) {
+        if (!outcomeUnknown(error)) {
+          throw error;
+        }
+        unknown = true;
+      }
     },
   );
+  if (unknown) {
+    return afterUnknownSend(ctx, origin, {type, message, held});
+  }
   // A send that lands after a sign-out is no longer this parent's: no dialog, no list, no check.
   if (!sent || !sameSession(ctx, origin)) {
     return sent;
@@ -161,9 +181,103 @@ async function sendCommandOnce(
     return true;
   }
 
-  // A sign-out cancels the check: its outcome belongs to a session that has ended.
-  sessionTimeout(ctx, COMMAND_CHECK_DELAY_MS, () => {
-    checkOutcome(ctx, origin, reply?.id ?? undefined);
-  });
+  checkLater(ctx, origin, reply?.id ?? undefined);
   return true;
+}
+
+/** A sign-out cancels the check: its outcome belongs to a session that has ended. */
+function checkLater(ctx: ActionContext, origin: CommandOrigin, commandId: Id | undefined) {
+  sessionTimeout(ctx, COMMAND_CHECK_DELAY_MS, () => {
+    checkOutcome(ctx, origin, commandId);
+  });
+}
+
+/** The ids of the phone's commands on screen before a send, or `null` when none are held. */
+function heldCommandIds(ctx: ActionContext, origin: CommandOrigin): Set<string> | null {
+  const state = ctx.store.get();
+  if (!stillShowing(ctx, origin) || !state.reads.commands?.ok) {
+    return null;
+  }
+  return new Set(
+    asList<DeviceCommand>(state.commands)
+      .filter(entry => isObject<DeviceCommand>(entry))
+      .map(entry => codeText(entry.id)),
+  );
+}
+
+/** What the phone's list says of a command of this type when it holds none new. */
+function listSays(commands: DeviceCommand[], type: string, compared: boolean): string {
+  const name = label(commandTypeLabels, type);
+  if (compared) {
+    return `Na liście poleceń telefonu nie ma nowego polecenia „${name}”.`;
+  }
+  const latest = commands.find(entry => entry.type === type);
+  if (!latest) {
+    return `Na liście poleceń telefonu nie ma polecenia „${name}”.`;
+  }
+  const at = formatTime(latest.createdAt);
+  const status = statusLabel(commandStatusLabels, latest.status);
+  return `Ostatnie polecenie „${name}” na liście poleceń telefonu: ${status}${
+    at ? ` (${at})` : ''
+  }.`;
+}
+
+export const UNKNOWN_SEND_TITLE = 'Nie wiadomo, czy polecenie dotarło';
+const NOT_KNOWN =
+  'Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas.';
+
+/**
+ * The send's answer never came, so it may have reached the phone. The phone's command list says
+ * what happened: a command of this type that was not there before is this one (its outcome is
+ * checked as usual); none means it may be sent again, and only then is that offered.
+ */
+async function afterUnknownSend(
+  ctx: ActionContext,
+  origin: CommandOrigin,
+  sent: {type: string; message?: string; held: Set<string> | null},
+): Promise<boolean> {
+  let list: DeviceCommand[] | null = null;
+  try {
+    list = asList<DeviceCommand>(await readCommands(ctx, origin));
+  } catch {
+    list = null;
+  }
+  if (!sameSession(ctx, origin)) {
+    return false;
+  }
+  const name = label(commandTypeLabels, sent.type);
+  if (list === null) {
+    ctx.alert(
+      UNKNOWN_SEND_TITLE,
+      `${NOT_KNOWN} Nie udało się też odczytać listy poleceń telefonu. Sprawdź ją na ekranie Start, zanim wyślesz polecenie „${name}” ponownie.`,
+    );
+    return false;
+  }
+  if (stillShowing(ctx, origin)) {
+    patchLists(ctx, {commands: list});
+  }
+  const commands = list.filter(entry => isObject<DeviceCommand>(entry));
+  const arrived = sent.held
+    ? commands.find(entry => entry.type === sent.type && !sent.held?.has(codeText(entry.id)))
+    : undefined;
+  if (arrived) {
+    const status = statusLabel(commandStatusLabels, arrived.status);
+    ctx.alert(
+      'Polecenie przyjęte',
+      `Usługa odpowiedziała z opóźnieniem, ale polecenie „${name}” jest na liście poleceń telefonu (${status}). Nie trzeba go wysyłać ponownie.`,
+      [{text: 'OK'}],
+    );
+    checkLater(ctx, origin, arrived.id);
+    return true;
+  }
+  const seen = listSays(commands, sent.type, sent.held !== null);
+  const answer = await askFirst(ctx, {
+    title: UNKNOWN_SEND_TITLE,
+    message: `${NOT_KNOWN} ${seen}`,
+    confirm: 'Wyślij ponownie',
+  });
+  if (answer !== 'confirm' || !sameSelection(ctx, origin)) {
+    return false;
+  }
+  return sendCommandOnce(ctx, sent.type, sent.message);
 }

@@ -10,11 +10,14 @@ import {
   sameSession,
   type Origin,
   singleFlight,
+  pressKey,
+  childTarget,
 } from '../../state/action-helpers';
 import {failAlert} from '../../service/fail-alert';
 import {withChildData} from '../../state/child-reads';
 import {servicePath} from '../../service/path';
 import {childGenitiveOr} from '../../vocabulary/name-forms';
+import {isolated} from '../../vocabulary/isolate';
 import {textOf} from '../../service/values';
 import {asList, childDataShown, forChild, isObject, selectedChild} from '../../state/derived';
 import type {Id, PolicyRecord, Suggestion} from '../../state/records';
@@ -103,8 +106,10 @@ export function confirmRule(
   dsl?: RuleDsl | null,
   name?: string | null,
 ): Promise<void> {
-  return singleFlight(ctx, `rule:confirm:${hasText(name) ? name : ''}`, () =>
-    confirmRuleOnce(ctx, dsl, name),
+  return singleFlight(
+    ctx,
+    pressKey('rule:confirm', hasText(name) ? name : '', childTarget(ctx)[0]),
+    () => confirmRuleOnce(ctx, dsl, name),
   );
 }
 
@@ -134,7 +139,9 @@ async function confirmRuleOnce(
 
 /** Asks the service to build a rule from a named preset. */
 export function applyQuickRule(ctx: ActionContext, type: string, name: string): Promise<void> {
-  return singleFlight(ctx, `quick:${type}`, () => applyQuickRuleOnce(ctx, type, name));
+  return singleFlight(ctx, pressKey('quick', type, childTarget(ctx)[0]), () =>
+    applyQuickRuleOnce(ctx, type, name),
+  );
 }
 
 async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string): Promise<void> {
@@ -160,7 +167,7 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
         ctx,
         origin,
         'Reguła zapisana',
-        `Reguła „${name}” czeka, aż telefon dziecka ją przyjmie.`,
+        `Reguła „${isolated(name)}” czeka, aż telefon dziecka ją przyjmie.`,
       );
     },
     {busy: true},
@@ -254,13 +261,15 @@ async function switchOn(
       });
       await reloadAndReport(ctx, origin, 'Reguła włączona', `${mode.label} znów działa.`);
     },
-    {busy: true},
+    {busy: true, record: {list: 'policies', id: policy.id}},
   );
 }
 
 function quickMode(ctx: ActionContext, mode: QuickMode, create: () => Promise<void>) {
   // The question and the request are one run: a second tap meanwhile asks nothing more.
-  return singleFlight(ctx, `mode:${mode.label}`, () => withoutSilentTwin(ctx, mode, create));
+  return singleFlight(ctx, pressKey('mode', mode.label, childTarget(ctx)[0]), () =>
+    withoutSilentTwin(ctx, mode, create),
+  );
 }
 
 export const applySchoolMode = (ctx: ActionContext) =>
@@ -274,7 +283,9 @@ export const gameLimit = (ctx: ActionContext) =>
 
 /** Asks the service to recompute the child's safety analysis; the reload shows the result. */
 export function recalculateSafety(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'safety:recalculate', () => recalculateSafetyOnce(ctx));
+  return singleFlight(ctx, pressKey('safety:recalculate', childTarget(ctx)[0]), () =>
+    recalculateSafetyOnce(ctx),
+  );
 }
 
 async function recalculateSafetyOnce(ctx: ActionContext): Promise<void> {
@@ -395,8 +406,14 @@ export function decideSuggestion(
   suggestion: Suggestion | null | undefined,
   status: SuggestionStatus,
 ): Promise<void> {
-  return singleFlight(ctx, 'suggestion:decide', () =>
-    decideSuggestionOnce(ctx, suggestion, status),
+  return singleFlight(
+    ctx,
+    pressKey(
+      'suggestion:decide',
+      isObject<Suggestion>(suggestion) ? suggestion.id : null,
+      childTarget(ctx)[0],
+    ),
+    () => decideSuggestionOnce(ctx, suggestion, status),
   );
 }
 

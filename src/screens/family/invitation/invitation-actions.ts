@@ -2,7 +2,13 @@ import type {ShareContent} from '../../../platform/types';
 import {servicePath} from '../../../service/path';
 import {isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, sameSession, singleFlight} from '../../../state/action-helpers';
+import {
+  originOf,
+  runAction,
+  sameSession,
+  singleFlight,
+  pressKey,
+} from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PairingInvitation} from '../../../state/records';
 import {MISSING} from '../../../vocabulary/format';
@@ -40,7 +46,9 @@ export function shareContent(invitation: PairingInvitation): ShareContent {
 
 /** A new invitation for the child's phone; it opens the invitation view. */
 export function createInvitation(ctx: ActionContext, childId: Id): Promise<void> {
-  return singleFlight(ctx, 'invitation:create', () => createInvitationOnce(ctx, childId));
+  return singleFlight(ctx, pressKey('invitation:create', childId), () =>
+    createInvitationOnce(ctx, childId),
+  );
 }
 
 async function createInvitationOnce(ctx: ActionContext, childId: Id): Promise<void> {

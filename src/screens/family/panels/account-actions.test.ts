@@ -199,6 +199,21 @@ describe('saveProfile', () => {
     expect(log.at(-1)).toBe('dialog Profil');
   });
 
+  it.each([
+    ['a first name', 'An\u0000na', 'Nowak'],
+    ['a last name', 'Anna', '\u202Ekawon'],
+  ])('refuses %s with a control character and sends nothing', async (_case, first, last) => {
+    const {ctx, calls, dialogs} = testContext(undefined, {profile: {}});
+    await saveProfile(ctx, first, last, 'PL');
+    expect(calls).toEqual([]);
+    expect(dialogs).toEqual([
+      {
+        title: 'Profil',
+        message: 'Wpisany tekst zawiera niewidoczne znaki sterujące. Wpisz go ponownie.',
+      },
+    ]);
+  });
+
   it('sends nothing while no profile is held', async () => {
     const {ctx, calls, dialogs} = testContext(undefined, {profile: null});
     await saveProfile(ctx, '', '', '');

@@ -1,6 +1,6 @@
 import {saveFile} from '../../../platform/files';
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject, objectOrNull} from '../../../service/values';
+import {asList, isObject, objectOrNull} from '../../../service/values';
 import {logout} from '../../../session/session-actions';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -10,12 +10,17 @@ import {
   sameSession,
   singleFlight,
   patchLists,
+  pressKey,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {AuthSession, Id, PrivacyExport} from '../../../state/records';
 import {exportFileName} from './export-file';
 import {reloadAndReport} from '../../../state/action-helpers';
-import {hasVisibleText} from '../../../vocabulary/visible-text';
+import {
+  hasRefusedNameCharacter,
+  hasVisibleText,
+  REFUSED_NAME_CHARACTER,
+} from '../../../vocabulary/visible-text';
 
 /** Asks first; this phone's own session ends in a sign-out, another one's row just goes. */
 export function revokeSession(ctx: ActionContext, session: AuthSession): void {
@@ -35,21 +40,26 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await runAction(ctx, {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'}, async () => {
-        await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
-        if (!sameSession(ctx, origin)) {
-          return;
-        }
-        if (current) {
-          await logout(ctx);
-          return;
-        }
-        patchLists(ctx, state => ({
-          sessions: asList<AuthSession>(state.sessions).filter(
-            entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
-          ),
-        }));
-      });
+      await runAction(
+        ctx,
+        {title: 'Sesja', fallback: 'Nie udało się odwołać sesji.'},
+        async () => {
+          await ctx.request(servicePath`auth/sessions/${session?.id}`, {method: 'DELETE'});
+          if (!sameSession(ctx, origin)) {
+            return;
+          }
+          if (current) {
+            await logout(ctx);
+            return;
+          }
+          patchLists(ctx, state => ({
+            sessions: asList<AuthSession>(state.sessions).filter(
+              entry => !(isObject<AuthSession>(entry) && sameId(entry.id, session.id)),
+            ),
+          }));
+        },
+        {record: {list: 'sessions', id: session?.id}},
+      );
     },
   );
 }
@@ -87,7 +97,7 @@ export const EXPORT_SHARE_TITLE = 'Eksport danych Tulmera Family AI';
  * sheet takes it as a file where the host can pass one, else as compact JSON text.
  */
 export function downloadExport(ctx: ActionContext, exportId: Id): Promise<void> {
-  return singleFlight(ctx, `export:download:${codeText(exportId)}`, () =>
+  return singleFlight(ctx, pressKey('export:download', exportId), () =>
     downloadExportOnce(ctx, exportId),
   );
 }
@@ -119,6 +129,7 @@ async function downloadExportOnce(ctx: ActionContext, exportId: Id): Promise<voi
         ctx.alert('Eksport danych', `Plik ${fileName} zapisano w pobranych plikach przeglądarki.`);
       }
     },
+    {record: {list: 'privacyExports', id: exportId}},
   );
 }
 
@@ -157,6 +168,10 @@ async function saveProfileOnce(
     !ctx.store.get().token ||
     !profileSavable(isObject(ctx.store.get().profile), firstName, lastName)
   ) {
+    return;
+  }
+  if (hasRefusedNameCharacter(firstName) || hasRefusedNameCharacter(lastName)) {
+    ctx.alert('Profil', REFUSED_NAME_CHARACTER);
     return;
   }
   await runAction(ctx, {title: 'Profil', fallback: 'Nie udało się zapisać profilu.'}, async () => {
@@ -212,5 +227,6 @@ export async function cancelDeletion(ctx: ActionContext, deletionId: Id): Promis
       await ctx.request(servicePath`privacy/deletions/${deletionId}/cancel`, {method: 'PATCH'});
       await reloadAndReport(ctx, origin, 'Prywatność');
     },
+    {record: {list: 'deletions', id: deletionId}},
   );
 }

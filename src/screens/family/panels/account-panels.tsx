@@ -288,6 +288,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
   scheduleDeletion,
   cancelDeletion,
 }: PrivacyPanelProps) {
+  const now = useNow();
   return (
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
       <ReadNote slot="consents" what="zgód" />
@@ -323,6 +324,11 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}
               title={title}
+              detail={
+                deletion.status === 'SCHEDULED' && formatDate(textOf(deletion.scheduledFor), now)
+                  ? `Nastąpi ${formatDate(textOf(deletion.scheduledFor), now)}`
+                  : undefined
+              }
               trailing={
                 deletion.status === 'SCHEDULED'
                   ? [

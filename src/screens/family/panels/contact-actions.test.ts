@@ -2,6 +2,7 @@ import {ServiceError} from '../../../service/service-error';
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext, type Route} from '../../../test-support/test-context';
 import type {EmergencyContact} from '../../../state/records';
+import {REFUSED_NAME_CHARACTER} from '../../../vocabulary/visible-text';
 import {
   addEmergencyContact,
   editEmergencyContact,
@@ -31,6 +32,21 @@ describe('addEmergencyContact', () => {
     ['a blank relation', 'Basia', ' ', '600100200', {relation: REASONS.relation}],
     ['a relation of a word joiner', 'Basia', '\u2060', '600100200', {relation: REASONS.relation}],
     ['a number of 5 characters', 'Basia', 'Babcia', ' 12345 ', {phone: REASONS.phone}],
+    ['a name of Hangul fillers', '\u3164\u3164', 'Babcia', '600100200', {name: REASONS.name}],
+    [
+      'a name with a control character',
+      'Ba\u0007sia',
+      'Babcia',
+      '600100200',
+      {name: REFUSED_NAME_CHARACTER},
+    ],
+    [
+      'a relation with a bidi override',
+      'Basia',
+      '\u202Eaicbab',
+      '600100200',
+      {relation: REFUSED_NAME_CHARACTER},
+    ],
     ['nothing at all', '', '', '', REASONS],
   ])(
     'refuses %s, sends nothing and names the field',

@@ -12,7 +12,12 @@ import {
   singleFlight,
   type FormOutcome,
 } from '../../../state/action-helpers';
-import {visibleLength} from '../../../vocabulary/visible-text';
+import {
+  hasRefusedNameCharacter,
+  REFUSED_NAME_CHARACTER,
+  visibleLength,
+} from '../../../vocabulary/visible-text';
+import {isolated} from '../../../vocabulary/isolate';
 import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
@@ -67,11 +72,12 @@ export function contactErrors(contact: {
   phone: string;
 }): Partial<Record<ContactField, string>> {
   const errors: Partial<Record<ContactField, string>> = {};
-  if (visibleLength(contact.name) < 1) {
-    errors.name = FIELD_REASONS.name;
-  }
-  if (visibleLength(contact.relation) < 1) {
-    errors.relation = FIELD_REASONS.relation;
+  for (const field of ['name', 'relation'] as const) {
+    if (visibleLength(contact[field]) < 1) {
+      errors[field] = FIELD_REASONS[field];
+    } else if (hasRefusedNameCharacter(contact[field])) {
+      errors[field] = REFUSED_NAME_CHARACTER;
+    }
   }
   if (lengthOf(contact.phone) < 6) {
     errors.phone = FIELD_REASONS.phone;
@@ -184,6 +190,7 @@ export async function editEmergencyContact(
       }
       ctx.alert(TITLE, 'Kontakt został zaktualizowany.');
     },
+    {record: {list: 'emergencyContacts', id: contactId}},
   );
 }
 
@@ -196,7 +203,8 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
     {
       title: 'Usunąć kontakt?',
       // The contact's gender is not known: the sentence does not need it.
-      message: name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${name} zniknie z listy.`,
+      message:
+        name === '' ? 'Ten kontakt zniknie z listy.' : `Kontakt ${isolated(name)} zniknie z listy.`,
       confirm: 'Usuń',
     },
     async () => {
@@ -204,18 +212,23 @@ export function removeEmergencyContact(ctx: ActionContext, contact: EmergencyCon
       if (!sameSession(ctx, origin)) {
         return;
       }
-      await runAction(ctx, {title: TITLE, fallback: 'Nie udało się usunąć kontaktu.'}, async () => {
-        await ctx.request(servicePath`families/current/emergency-contacts/${contact?.id}`, {
-          method: 'DELETE',
-        });
-        if (sameSession(ctx, origin)) {
-          patchLists(ctx, {
-            emergencyContacts: currentContacts(ctx).filter(
-              entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
-            ),
+      await runAction(
+        ctx,
+        {title: TITLE, fallback: 'Nie udało się usunąć kontaktu.'},
+        async () => {
+          await ctx.request(servicePath`families/current/emergency-contacts/${contact?.id}`, {
+            method: 'DELETE',
           });
-        }
-      });
+          if (sameSession(ctx, origin)) {
+            patchLists(ctx, {
+              emergencyContacts: currentContacts(ctx).filter(
+                entry => !(isObject<EmergencyContact>(entry) && sameId(entry.id, contact.id)),
+              ),
+            });
+          }
+        },
+        {record: {list: 'emergencyContacts', id: contact?.id}},
+      );
     },
   );
 }

@@ -12,6 +12,7 @@ function renderPanel(emergencyContacts: unknown[] = [basia, jan]) {
     addEmergencyContact: jest.fn(),
     editEmergencyContact: jest.fn(),
     removeEmergencyContact: jest.fn(),
+    callEmergencyContact: jest.fn(),
   };
   renderScreen(
     <ContactsPanel emergencyContacts={emergencyContacts as EmergencyContact[]} {...actions} />,
@@ -28,7 +29,23 @@ describe('ContactsPanel', () => {
     renderPanel();
     screen.getByText('Basia · Babcia');
     screen.getByText('600100200');
-    screen.getByText('700 · jan@example.test');
+    screen.getByText('700');
+    screen.getByText('jan@example.test');
+  });
+
+  it.each([
+    ['Zadzwoń: Basia, 600100200', '600100200'],
+    ['Zadzwoń: Jan, 700', '700'],
+  ])('the number is a link that dials: %s', (name, phone) => {
+    const actions = renderPanel();
+    fireEvent.press(screen.getByRole('link', {name}));
+    expect(actions.callEmergencyContact).toHaveBeenCalledWith(phone);
+  });
+
+  it('a number that cannot be dialled stays plain text', () => {
+    renderPanel([{...basia, phone: 'u sąsiadki'}]);
+    screen.getByText('u sąsiadki');
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('says so when the list is empty, and skips entries that are not records', () => {

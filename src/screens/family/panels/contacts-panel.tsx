@@ -10,6 +10,7 @@ import {RecordList} from '../../../ui/record-list';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {joinParts} from '../../../vocabulary/format';
+import {dialUri} from '../../../state/dial';
 import type {FormOutcome} from '../../../state/action-helpers';
 import type {ContactField} from './contact-actions';
 
@@ -22,14 +23,17 @@ export type ContactsPanelProps = {
   ) => Promise<FormOutcome<ContactField>> | void;
   editEmergencyContact: (contactId: Id, phone: string) => unknown;
   removeEmergencyContact: (contact: EmergencyContact) => unknown;
+  /** Dials a contact's number through the host. */
+  callEmergencyContact: (phone: string) => unknown;
 };
 
 export function contactTitle(contact: EmergencyContact): string {
   return joinParts(textOf(contact.name), textOf(contact.relation)) || 'Kontakt bez nazwy';
 }
 
+/** The contact's details as text; a number that dials is drawn as its link instead. */
 export function contactDetail(contact: EmergencyContact): string {
-  return joinParts(textOf(contact.phone), textOf(contact.email));
+  return joinParts(dialUri(contact.phone) ? '' : textOf(contact.phone), textOf(contact.email));
 }
 
 /** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */
@@ -38,6 +42,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
   addEmergencyContact,
   editEmergencyContact,
   removeEmergencyContact,
+  callEmergencyContact,
 }: ContactsPanelProps) {
   const [name, setName] = useState('');
   const [relation, setRelation] = useState('');
@@ -92,6 +97,17 @@ export const ContactsPanel = memo(function ContactsPanelBody({
             <ListRow
               title={contactTitle(contact)}
               detail={contactDetail(contact)}
+              link={
+                dialUri(contact.phone)
+                  ? {
+                      text: textOf(contact.phone).trim(),
+                      accessibilityLabel: `Zadzwoń: ${who}, ${textOf(contact.phone).trim()}`,
+                      onPress: () => {
+                        callEmergencyContact(textOf(contact.phone));
+                      },
+                    }
+                  : undefined
+              }
               trailing={
                 editing
                   ? [

@@ -1,4 +1,10 @@
-import {avatarColour, capabilityRows, darkTextReads, permissionRows} from './family-values';
+import {
+  avatarColour,
+  capabilityRows,
+  darkTextReads,
+  parentIdentity,
+  permissionRows,
+} from './family-values';
 
 const texts = (rows: ReturnType<typeof capabilityRows>) => rows?.map(row => row.text) ?? null;
 
@@ -117,5 +123,17 @@ describe('avatar colours', () => {
     ['#000000', false],
   ])('dark initials on %s: %s', (background, dark) => {
     expect(darkTextReads(background)).toBe(dark);
+  });
+});
+
+describe('parentIdentity', () => {
+  it.each([
+    ['a saved profile', {firstName: 'Anna Maria', lastName: 'Nowak'}, 'Anna Maria Nowak', 'A'],
+    ['the first name alone', {firstName: ' Ewa ', lastName: ''}, 'Ewa', 'E'],
+    ['no profile read yet', null, 'Rodzic', 'R'],
+    ['names that are not texts', {firstName: {}, lastName: 7}, 'Rodzic', 'R'],
+    ['blank names', {firstName: '  ', lastName: ' '}, 'Rodzic', 'R'],
+  ])('%s', (_case, profile, name, initial) => {
+    expect(parentIdentity(profile)).toEqual({name, initial});
   });
 });

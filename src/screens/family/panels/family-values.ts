@@ -8,7 +8,7 @@ import {
   permissionLabels,
 } from '../../../vocabulary/code-tables';
 import {agreeingStatus, genderOf, knownStatus, label} from '../../../vocabulary/label';
-import {joinParts} from '../../../vocabulary/format';
+import {initialOf, joinParts} from '../../../vocabulary/format';
 
 /** A child's first name has at least this many characters, trimmed. */
 export const MIN_CHILD_NAME = 2;
@@ -159,4 +159,14 @@ export function darkTextReads(background: string): boolean {
   const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
   // The ink is near black and the light text white: pick the one with the larger contrast.
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05);
+}
+
+/** How the parent is shown: the saved profile's names, else "Rodzic". */
+export function parentIdentity(profile: unknown): {name: string; initial: string} {
+  const names = isObject<{firstName?: unknown; lastName?: unknown}>(profile) ? profile : {};
+  const name = [textOf(names.firstName), textOf(names.lastName)]
+    .map(part => part.trim())
+    .filter(part => part !== '')
+    .join(' ');
+  return name === '' ? {name: 'Rodzic', initial: 'R'} : {name, initial: initialOf(name)};
 }

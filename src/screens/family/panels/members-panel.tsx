@@ -15,7 +15,14 @@ import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {initialOf} from '../../../vocabulary/format';
 import {childGenitiveOr} from '../../../vocabulary/name-forms';
-import {avatarColour, childMeta, darkTextReads, deviceName, firstDevice} from './family-values';
+import {
+  avatarColour,
+  childMeta,
+  darkTextReads,
+  deviceName,
+  firstDevice,
+  parentIdentity,
+} from './family-values';
 
 // The avatar colours the family screen gives the parent and a child without one of its own.
 const PARENT_AVATAR = '#DAEAE4';
@@ -189,6 +196,8 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
 
 export type MembersPanelProps = {
   children: unknown;
+  /** The parent's saved profile, shown by name once read. */
+  profile?: unknown;
   loading: boolean;
   renameChild: (childId: Id, name: string) => unknown;
   renameDevice: (deviceId: Id, name: string) => unknown;
@@ -211,11 +220,12 @@ function rowKeys(children: ChildSummary[]): string[] {
 export function MembersPanel(props: MembersPanelProps) {
   const children = asList<unknown>(props.children).filter(isObject<ChildSummary>);
   const keys = rowKeys(children);
+  const parent = parentIdentity(props.profile);
   return (
     <Panel testID="rodzina-czlonkowie">
       <FamilyRow
-        avatar="R"
-        name="Rodzic"
+        avatar={parent.initial}
+        name={parent.name}
         meta="Właściciel rodziny · pełne uprawnienia"
         color={PARENT_AVATAR}
       />

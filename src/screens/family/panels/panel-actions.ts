@@ -1,6 +1,7 @@
 import type {ActionContext} from '../../../state/action-context';
 import type {FormOutcome} from '../../../state/action-helpers';
 import type {AuthSession, EmergencyContact, Id} from '../../../state/records';
+import {dial} from '../../../state/dial';
 import {cancelCheckIn, requestCheckIn} from '../check-in-actions';
 import {
   cancelDeletion,
@@ -35,6 +36,7 @@ export type PanelActions = {
   ) => Promise<FormOutcome<ContactField>>;
   editEmergencyContact: (contactId: Id, phone: string) => unknown;
   removeEmergencyContact: (contact: EmergencyContact) => unknown;
+  callEmergencyContact: (phone: string) => unknown;
   requestCheckIn: () => unknown;
   cancelCheckIn: (checkInId: Id) => unknown;
   updatePreference: (category: string, level: string) => unknown;
@@ -54,6 +56,7 @@ export function createPanelActions(ctx: ActionContext): PanelActions {
     addEmergencyContact: (name, relation, phone) => addEmergencyContact(ctx, name, relation, phone),
     editEmergencyContact: (contactId, phone) => editEmergencyContact(ctx, contactId, phone),
     removeEmergencyContact: contact => removeEmergencyContact(ctx, contact),
+    callEmergencyContact: phone => dial(ctx, phone),
     requestCheckIn: () => requestCheckIn(ctx),
     cancelCheckIn: checkInId => cancelCheckIn(ctx, checkInId),
     updatePreference: (category, level) => updateNotificationPreference(ctx, category, level),

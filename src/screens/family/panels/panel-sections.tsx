@@ -32,6 +32,7 @@ export const panelDraws: Partial<Record<FamilySectionKey, Draw>> = {
         addEmergencyContact={actions.addEmergencyContact}
         editEmergencyContact={actions.editEmergencyContact}
         removeEmergencyContact={actions.removeEmergencyContact}
+        callEmergencyContact={actions.callEmergencyContact}
       />
     );
   },
@@ -54,6 +55,7 @@ export const panelDraws: Partial<Record<FamilySectionKey, Draw>> = {
         preferences={state.preferences}
         updatePreference={actions.updatePreference}
         toggleNotificationChannel={actions.toggleNotificationChannel}
+        systemNotices={ctx.systemNotices}
       />
     );
   },

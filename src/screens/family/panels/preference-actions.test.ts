@@ -3,6 +3,7 @@ import {fakeService, testContext, type RecordedCall} from '../../../test-support
 import type {NotificationPreference} from '../../../state/records';
 import {
   shownPreference,
+  SOS_NEEDS_A_CHANNEL,
   toggleNotificationChannel,
   toggledChannels,
   updateNotificationPreference,
@@ -213,5 +214,60 @@ describe('toggleNotificationChannel', () => {
     expect(failing.dialogs).toEqual([
       {title: 'Kanały', message: 'Nie udało się zmienić kanałów powiadomień.'},
     ]);
+  });
+});
+
+describe('the channels outside the app', () => {
+  it.each<[string, NotificationPreference[], string, string, string[]]>([
+    [
+      'its own switches, as they were',
+      [{category: 'LOCATION', delivery: 'ALL', channels: ['IN_APP', 'EMAIL']}],
+      'LOCATION',
+      'IMPORTANT_ONLY',
+      ['IN_APP', 'EMAIL'],
+    ],
+    [
+      'its own switches, with the app added',
+      [{category: 'SOS', delivery: 'IMPORTANT_ONLY', channels: ['EMAIL']}],
+      'SOS',
+      'ALL',
+      ['IN_APP', 'EMAIL'],
+    ],
+    [
+      'the level’s defaults after "Tylko w aplikacji"',
+      [{category: 'CHECK_IN', delivery: 'OFF', channels: ['IN_APP']}],
+      'CHECK_IN',
+      'ALL',
+      ['IN_APP', 'PUSH', 'EMAIL'],
+    ],
+  ])('a new level keeps %s', async (_case, held, category, level, channels) => {
+    const {ctx, calls} = testContext(fakeService({[`PATCH ${PATH}`]: echo}), {preferences: held});
+    await updateNotificationPreference(ctx, category, level);
+    expect(calls[0].body).toEqual({category, delivery: level, channels});
+  });
+
+  it.each<[string, string[], 'PUSH' | 'EMAIL']>([
+    ['mobile alone', ['IN_APP', 'PUSH'], 'PUSH'],
+    ['e-mail alone', ['EMAIL', 'IN_APP'], 'EMAIL'],
+  ])(
+    'refuses to turn off the last one for SOS (%s), says why and sends nothing',
+    async (_case, channels, channel) => {
+      const held = [{category: 'SOS', delivery: 'ALL', channels}];
+      const {ctx, calls, dialogs} = testContext(fakeService({[`PATCH ${PATH}`]: echo}), {
+        preferences: held,
+      });
+      await toggleNotificationChannel(ctx, 'SOS', channel);
+      expect(calls).toEqual([]);
+      expect(dialogs).toEqual([{title: 'Kanały', message: SOS_NEEDS_A_CHANNEL}]);
+      expect(ctx.store.get().preferences).toBe(held);
+    },
+  );
+
+  it('lets another kind of event rely on the app alone', async () => {
+    const {ctx, calls} = testContext(fakeService({[`PATCH ${PATH}`]: echo}), {
+      preferences: [{category: 'LOCATION', delivery: 'ALL', channels: ['IN_APP', 'PUSH']}],
+    });
+    await toggleNotificationChannel(ctx, 'LOCATION', 'PUSH');
+    expect(calls[0].body).toEqual({category: 'LOCATION', delivery: 'ALL', channels: ['IN_APP']});
   });
 });

@@ -43,6 +43,27 @@ export function shownPreference(list: unknown, category: string) {
   return {level, channels};
 }
 
+/** The channels that reach the parent with the app closed. */
+const OUTSIDE_CHANNELS: readonly string[] = ['PUSH', 'EMAIL'];
+export const reachesOutsideApp = (channels: readonly string[]) =>
+  channels.some(channel => OUTSIDE_CHANNELS.includes(channel));
+
+/**
+ * The channels a new level keeps: the row's own switches as they are, with "IN_APP"; the
+ * level's defaults when none of them reaches outside the app ("OFF" before, or never set).
+ */
+export function channelsForLevel(list: unknown, category: string, level: string): string[] {
+  if (level === 'OFF') {
+    return defaultChannels(level);
+  }
+  const own = shownPreference(list, category).channels;
+  if (!reachesOutsideApp(own)) {
+    return defaultChannels(level);
+  }
+  const kept = [...new Set(own)];
+  return kept.includes('IN_APP') ? kept : ['IN_APP', ...kept];
+}
+
 /** Removes the channel when present, else appends it; repeats dropped, "IN_APP" always kept. */
 export function toggledChannels(channels: string[], channel: string): string[] {
   const set = [...new Set(channels)];
@@ -101,7 +122,7 @@ async function sendPreference(
   return true;
 }
 
-/** A level for one category, with that level's default channels. */
+/** A level for one category; its channel switches stay as they were. */
 export async function updateNotificationPreference(
   ctx: ActionContext,
   category: string,
@@ -114,7 +135,8 @@ export async function updateNotificationPreference(
     {title: 'Powiadomienia', fallback: 'Nie udało się zapisać preferencji.'},
     async () => {
       const origin = originOf(ctx);
-      await sendPreference(ctx, {category, delivery, channels: defaultChannels(delivery)});
+      const channels = channelsForLevel(ctx.store.get().preferences, category, delivery);
+      await sendPreference(ctx, {category, delivery, channels});
       if (!sameSession(ctx, origin)) {
         return;
       }
@@ -130,6 +152,11 @@ export async function updateNotificationPreference(
     },
   );
 }
+
+export const SOS_NEEDS_A_CHANNEL =
+  'Nie można wyłączyć ostatniego kanału poza aplikacją dla SOS: aplikacja nie zawsze jest ' +
+  'otwarta, więc sygnał SOS musi dotrzeć do Ciebie także telefonem lub e-mailem. Najpierw włącz ' +
+  'inny kanał.';
 
 /**
  * Switches one extra channel of a category. It starts from what the row shows (level and
@@ -157,11 +184,13 @@ export async function toggleNotificationChannel(
         }
         return;
       }
-      await sendPreference(ctx, {
-        category,
-        delivery,
-        channels: toggledChannels(shown.channels, channel),
-      });
+      const channels = toggledChannels(shown.channels, channel);
+      // The app is not always open: an SOS must reach the parent some other way too.
+      if (category === 'SOS' && !reachesOutsideApp(channels)) {
+        ctx.alert('Kanały', SOS_NEEDS_A_CHANNEL);
+        return;
+      }
+      await sendPreference(ctx, {category, delivery, channels});
     },
   );
 }

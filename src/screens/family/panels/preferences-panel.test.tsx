@@ -1,4 +1,5 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import type {SystemNoticePermission, SystemNotices} from '../../../platform/types';
 import {renderScreen} from '../../../test-support/render';
 import type {NotificationPreference} from '../../../state/records';
 import {PreferencesPanel} from './preferences-panel';
@@ -101,5 +102,53 @@ describe('PreferencesPanel', () => {
     const bare = renderPanel([], false);
     fireEvent.press(screen.getAllByRole('switch', {name: 'SOS: e-mail'}).at(-1)!);
     expect(bare.toggleNotificationChannel).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Powiadomienia w tej przeglądarce"', () => {
+  function browser(permission: SystemNoticePermission, asked: SystemNoticePermission = 'on') {
+    const notices: SystemNotices = {
+      offered: true,
+      permission: jest.fn(() => permission),
+      ask: jest.fn(async () => asked),
+      watchPermission: () => () => {},
+      show: async () => {},
+      onOpen: () => () => {},
+    };
+    renderScreen(
+      <PreferencesPanel preferences={[]} updatePreference={jest.fn()} systemNotices={notices} />,
+    );
+    return notices;
+  }
+
+  it.each<[SystemNoticePermission, string, RegExp, boolean]>([
+    ['on', 'Włączone', /^Nowy sygnał SOS/, false],
+    ['ask', 'Wyłączone', /^Włącz, aby nowy sygnał SOS/, true],
+    ['blocked', 'Zablokowane w przeglądarce', /zezwól na powiadomienia/, false],
+    ['unavailable', 'Niedostępne', /nie pokazuje powiadomień systemowych/, false],
+  ])('shows "%s" as "%s", and "Włącz" only while not asked', (permission, badge, text, offered) => {
+    const notices = browser(permission);
+    const row = within(screen.getByTestId('powiadomienia-przegladarki'));
+    expect(row.getByText(badge)).toBeOnTheScreen();
+    expect(row.getByText(text)).toBeOnTheScreen();
+    expect(
+      row.queryAllByRole('button', {name: 'Włącz powiadomienia w tej przeglądarce'}),
+    ).toHaveLength(offered ? 1 : 0);
+    // Drawing the panel never asks the browser.
+    expect(notices.ask).not.toHaveBeenCalled();
+  });
+
+  it('asks only on "Włącz" and shows the answer', async () => {
+    const notices = browser('ask', 'blocked');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', {name: 'Włącz powiadomienia w tej przeglądarce'}));
+    });
+    expect(notices.ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Zablokowane w przeglądarce')).toBeOnTheScreen();
+  });
+
+  it('is not drawn where the host brings the service’s push itself (the phone)', () => {
+    renderPanel([]);
+    expect(screen.queryByTestId('powiadomienia-przegladarki')).toBeNull();
   });
 });

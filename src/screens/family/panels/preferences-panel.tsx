@@ -1,11 +1,13 @@
 import {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import type {SystemNotices} from '../../../platform/types';
 import type {NotificationPreference} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {preferenceCategoryLabels} from '../../../vocabulary/code-tables';
 import {label} from '../../../vocabulary/label';
+import {BrowserNoticesRow} from './browser-notices-row';
 import {ChoiceButton} from './choice-button';
 import {levelsFor, preferenceCategories, shownPreference, type Channel} from './preference-actions';
 
@@ -14,6 +16,8 @@ export type PreferencesPanelProps = {
   updatePreference: (category: string, level: string) => void;
   /** Absent: the channel buttons are drawn but do nothing. */
   toggleNotificationChannel?: (category: string, channel: Channel) => void;
+  /** The host's own system notifications; drawn only where the app offers them (the browser). */
+  systemNotices?: SystemNotices;
 };
 
 const channelButtons: ReadonlyArray<{code: Channel; text: string; name: string}> = [
@@ -26,6 +30,7 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
   preferences,
   updatePreference,
   toggleNotificationChannel,
+  systemNotices,
 }: PreferencesPanelProps) {
   const unread = useReadStatus('preferences').kind === 'not-loaded';
   return (
@@ -76,6 +81,7 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
           </View>
         );
       })}
+      {systemNotices?.offered ? <BrowserNoticesRow notices={systemNotices} /> : null}
     </Panel>
   );
 });

@@ -1,9 +1,14 @@
 import {servicePath} from '../../../service/path';
 import type {ActionContext} from '../../../state/action-context';
-import {originOf, runAction, singleFlight, type FormOutcome} from '../../../state/action-helpers';
+import {
+  originOf,
+  runAction,
+  singleFlight,
+  type FormOutcome,
+  pressKey,
+} from '../../../state/action-helpers';
 import {hasVisibleText, visibleLength} from '../../../vocabulary/visible-text';
 import type {Id} from '../../../state/records';
-import {codeText} from '../../../service/values';
 import {reloadAndReport} from '../../../state/action-helpers';
 
 const TITLE = 'Wsparcie';
@@ -53,7 +58,7 @@ export function replyToTicket(
   ticketId: Id,
   message: string,
 ): Promise<FormOutcome<'message'>> {
-  return singleFlight(ctx, `ticket:reply:${codeText(ticketId)}`, async () => {
+  return singleFlight(ctx, pressKey('ticket:reply', ticketId), async () => {
     const trimmed = message.trim();
     if (!hasVisibleText(trimmed)) {
       ctx.alert(TITLE, 'Wpisz treść odpowiedzi.');
@@ -70,6 +75,7 @@ export function replyToTicket(
         });
         await reloadAndReport(ctx, origin, TITLE);
       },
+      {record: {list: 'tickets', id: ticketId}},
     );
     return {saved};
   });

@@ -9,9 +9,10 @@ const five: SupportTicket = {
   status: 'WAITING_CUSTOMER',
   messages: [1, 2, 3, 4, 5].map(n => ({id: `m${n}`, body: `Wiadomość ${n}`})),
 };
-const closed: SupportTicket = {id: 't2', subject: 'Płatność', status: 'CLOSED'};
+const open: SupportTicket = {id: 't2', subject: 'Płatność', status: 'OPEN'};
+const closed: SupportTicket = {id: 't3', subject: 'Faktura', status: 'CLOSED'};
 
-function renderPanel(tickets: unknown[] = [five, closed]) {
+function renderPanel(tickets: unknown[] = [five, open, closed]) {
   const actions = {
     createTicket: jest.fn().mockResolvedValue({saved: true}),
     replyToTicket: jest.fn().mockResolvedValue({saved: true}),
@@ -118,6 +119,18 @@ describe('SupportPanel', () => {
     const actions = renderPanel();
     await act(async () => press('Odpowiedz: Mapa'));
     expect(actions.replyToTicket).toHaveBeenCalledWith('t1', '');
+  });
+
+  it('a closed ticket offers a new one instead of a reply that would be refused', () => {
+    renderPanel();
+    expect(screen.queryByLabelText('Dopisz wiadomość: Faktura')).toBeNull();
+    screen.getByText('Na zamknięte zgłoszenie nie można już odpowiedzieć.');
+    press('Utwórz nowe zgłoszenie: Faktura');
+    expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('Faktura');
+    // A subject being typed is never replaced.
+    fireEvent.changeText(screen.getByPlaceholderText('Temat zgłoszenia'), 'Inny temat');
+    press('Utwórz nowe zgłoszenie: Faktura');
+    expect(screen.getByPlaceholderText('Temat zgłoszenia').props.value).toBe('Inny temat');
   });
 
   it('reaches every ticket, drawn fifty at a time, and keeps a draft across pages', async () => {

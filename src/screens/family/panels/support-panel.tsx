@@ -1,5 +1,5 @@
 import {memo, useCallback, useRef, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View, type TextInput} from 'react-native';
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import {sameId} from '../../../state/derived';
 import type {Id, SupportTicket} from '../../../state/records';
@@ -32,15 +32,26 @@ export function lastMessages(ticket: SupportTicket): TicketMessage[] {
     .slice(-3);
 }
 
+/** The service takes no reply to a closed ticket: a new one is the way on. */
+export const isClosedTicket = (ticket: SupportTicket) => textOf(ticket.status) === 'CLOSED';
+
 type TicketRowProps = {
   ticket: SupportTicket;
+  /** Starts a new ticket in the form above, about this closed one. */
+  followUp: (subject: string) => void;
   /** The unsent reply when it was typed here, else empty. */
   draft: string;
   type: (ticketId: Id, text: string) => void;
   reply: (ticketId: Id) => unknown;
 };
 
-const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: TicketRowProps) {
+const TicketRow = memo(function TicketRowBody({
+  ticket,
+  draft,
+  type,
+  reply,
+  followUp,
+}: TicketRowProps) {
   const subject = textOf(ticket.subject);
   const id = ticket.id as Id;
   return (
@@ -52,23 +63,35 @@ const TicketRow = memo(function TicketRowBody({ticket, draft, type, reply}: Tick
           {textOf(message.body)}
         </Text>
       ))}
-      <View style={styles.replyRow}>
-        <View style={styles.replyInput}>
-          <TextField
-            label={`Dopisz wiadomość: ${subject || 'zgłoszenie'}`}
-            hideLabel
-            placeholder="Dopisz wiadomość"
-            value={draft}
-            onChangeText={text => type(id, text)}
+      {isClosedTicket(ticket) ? (
+        <View style={styles.closed}>
+          <Text style={styles.status}>Na zamknięte zgłoszenie nie można już odpowiedzieć.</Text>
+          <Button
+            label="Utwórz nowe zgłoszenie"
+            kind="secondary"
+            accessibilityLabel={`Utwórz nowe zgłoszenie: ${subject || 'zgłoszenie'}`}
+            onPress={() => followUp(subject)}
           />
         </View>
-        <Button
-          label="Odpowiedz"
-          kind="secondary"
-          accessibilityLabel={`Odpowiedz: ${subject || 'zgłoszenie'}`}
-          onPress={() => reply(id)}
-        />
-      </View>
+      ) : (
+        <View style={styles.replyRow}>
+          <View style={styles.replyInput}>
+            <TextField
+              label={`Dopisz wiadomość: ${subject || 'zgłoszenie'}`}
+              hideLabel
+              placeholder="Dopisz wiadomość"
+              value={draft}
+              onChangeText={text => type(id, text)}
+            />
+          </View>
+          <Button
+            label="Odpowiedz"
+            kind="secondary"
+            accessibilityLabel={`Odpowiedz: ${subject || 'zgłoszenie'}`}
+            onPress={() => reply(id)}
+          />
+        </View>
+      )}
     </View>
   );
 });
@@ -116,6 +139,13 @@ export const SupportPanel = memo(function SupportPanelBody({
     [replyToTicket, setDraft],
   );
 
+  const subjectInput = useRef<TextInput>(null);
+  // A closed ticket's follow-up starts in the form, its subject kept unless one is being typed.
+  const followUp = useCallback((closedSubject: string) => {
+    setSubject(current => (current.trim() === '' ? closedSubject : current));
+    subjectInput.current?.focus();
+  }, []);
+
   const [errors, setErrors] = useState<Partial<Record<TicketField, string>>>({});
   // A ticket's inputs empty only once it is saved; a refused one keeps them and marks the field.
   const send = async () => {
@@ -146,6 +176,7 @@ export const SupportPanel = memo(function SupportPanelBody({
           }}
           error={errors.subject}
           autoComplete="off"
+          inputRef={subjectInput}
           testID="zgloszenie-temat"
         />
         <View style={styles.topics}>
@@ -188,6 +219,7 @@ export const SupportPanel = memo(function SupportPanelBody({
           draft={draft.ticketId !== null && sameId(draft.ticketId, ticket.id) ? draft.text : ''}
           type={type}
           reply={reply}
+          followUp={followUp}
         />
       ))}
       <ShowMore shown={shown} total={list.length} more={more} what="zgłoszenia" />
@@ -220,4 +252,5 @@ const styles = StyleSheet.create({
   },
   replyRow: {flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6},
   replyInput: {flex: 1},
+  closed: {gap: 6, marginTop: 6, alignItems: 'flex-start'},
 });

@@ -4,6 +4,7 @@ import {isObject, textOf} from '../../../service/values';
 import {isUnread} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
+import {usePressOnce} from '../../../ui/press-once';
 import {colors, tones} from '../../../ui/colors';
 import {
   alertCategoryLabels,
@@ -43,13 +44,15 @@ type CardShellProps = {
   unread: boolean;
   label: string;
   hint: string;
-  markRead: () => void;
+  /** What it returns is its run: the card ignores presses until that ends. */
+  markRead: () => unknown;
   testIDs: {read: string; unread: string};
   children: ReactNode;
 };
 
 /** A notification's card: unread, one press marks it read; read, a plain card. */
 function CardShell({unread, label: name, hint, markRead, testIDs, children}: CardShellProps) {
+  const {busy, press} = usePressOnce(markRead);
   const tone = unread ? UNREAD : READ;
   const look = [styles.card, {backgroundColor: tone.fill, borderColor: tone.border}];
   if (!unread) {
@@ -64,7 +67,9 @@ function CardShell({unread, label: name, hint, markRead, testIDs, children}: Car
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={hint}
-      onPress={markRead}
+      accessibilityState={{busy}}
+      aria-busy={busy}
+      onPress={press}
       testID={testIDs.unread}
       style={({pressed}) => [...look, pressed && styles.pressed]}>
       {children}
@@ -107,6 +112,15 @@ export function channelsTexts(alert: AlertRecord, notifications: NotificationRec
   };
 }
 
+/** One run of several: the card stays busy until every copy's mark has ended. */
+function allOf(runs: unknown[]): Promise<unknown> | undefined {
+  const pending = runs.filter(
+    (run): run is PromiseLike<unknown> =>
+      typeof (run as {then?: unknown} | null)?.then === 'function',
+  );
+  return pending.length > 0 ? Promise.allSettled(pending) : undefined;
+}
+
 type ChannelsCardProps = {
   alert: AlertRecord;
   notifications: NotificationRecord[];
@@ -122,7 +136,7 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
       label={[texts.channels, texts.title, texts.message, texts.states].filter(Boolean).join('. ')}
       hint="Oznacza powiadomienia tego alertu jako przeczytane"
       // Every channel's copy the parent has not read, since this one card stands for them all.
-      markRead={() => texts.unread.forEach(entry => markRead(entry.id))}
+      markRead={() => allOf(texts.unread.map(entry => markRead(entry.id)))}
       testIDs={{read: 'powiadomienie-kanaly-odczytane', unread: 'powiadomienie-kanaly-nowe'}}>
       <Text style={styles.state}>{`${texts.channels} `}</Text>
       <Text style={styles.title}>{`${texts.title} `}</Text>

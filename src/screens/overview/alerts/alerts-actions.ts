@@ -5,9 +5,11 @@ import {
   confirmThen,
   originOf,
   patchLists,
+  pressKey,
   runAction,
   sameSession,
   singleFlight,
+  type RecordRef,
 } from '../../../state/action-helpers';
 import {asList, isObject, isUnread, sameId} from '../../../state/derived';
 import type {AlertRecord, Id, NotificationRecord} from '../../../state/records';
@@ -25,15 +27,21 @@ async function writeThenPatch(
   failure: {title: string; fallback: string},
   send: () => Promise<unknown>,
   patch: (now: string, reply: unknown) => void,
+  record?: RecordRef,
 ): Promise<void> {
   if (!ctx.store.get().token) {
     return;
   }
   const origin = originOf(ctx);
   let reply: unknown;
-  const sent = await runAction(ctx, failure, async () => {
-    reply = await send();
-  });
+  const sent = await runAction(
+    ctx,
+    failure,
+    async () => {
+      reply = await send();
+    },
+    {record},
+  );
   if (sent && sameSession(ctx, origin)) {
     patch(ctx.clock.now().toISOString(), reply);
   }
@@ -74,6 +82,7 @@ function sendAcknowledgement(ctx: ActionContext, alertId: Id): Promise<void> {
           : {}),
       }));
     },
+    {list: 'alerts', id: alertId},
   );
 }
 
@@ -104,6 +113,12 @@ export function markHandled(ctx: ActionContext, alert: AlertRecord): Promise<voi
 
 /** Marks one notification read; its delivery status stays as it is. */
 export function markNotificationRead(ctx: ActionContext, notificationId: Id): Promise<void> {
+  return singleFlight(ctx, pressKey('notification:read', notificationId), () =>
+    markReadOnce(ctx, notificationId),
+  );
+}
+
+function markReadOnce(ctx: ActionContext, notificationId: Id): Promise<void> {
   return writeThenPatch(
     ctx,
     {title: 'Powiadomienie', fallback: 'Nie udało się zapisać stanu odczytu.'},
@@ -116,11 +131,16 @@ export function markNotificationRead(ctx: ActionContext, notificationId: Id): Pr
             : entry,
         ),
       })),
+    {list: 'notifications', id: notificationId},
   );
 }
 
 /** Marks every notification read, other children's too; a time already held is kept. */
 export function markAllNotifications(ctx: ActionContext): Promise<void> {
+  return singleFlight(ctx, pressKey('notification:read-all'), () => markAllOnce(ctx));
+}
+
+function markAllOnce(ctx: ActionContext): Promise<void> {
   return writeThenPatch(
     ctx,
     {title: 'Powiadomienia', fallback: 'Nie udało się oznaczyć wszystkiego jako przeczytane.'},

@@ -1,8 +1,9 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {AppState} from '../../../state/family-state';
 import type {AlertRecord, NotificationRecord} from '../../../state/records';
+import {deferred} from '../../../test-support/fake-http';
 import {renderScreen} from '../../../test-support/render';
 import type {OtherChildAlerts} from '../../../state/open-alerts';
 import {Alerts} from './alerts';
@@ -331,6 +332,37 @@ describe('one entry per alert among the notifications', () => {
     fireEvent.press(entry);
     expect(actions.markRead).not.toHaveBeenCalled();
   });
+});
+
+describe('a card is pressed once while its marks run', () => {
+  const single = [{id: 'n1', channel: 'IN_APP', status: 'IN_APP_READY'}] as NotificationRecord[];
+  const sos = {id: 'alr-sos', title: 'SOS'};
+  const several = [
+    {id: 'n-app', channel: 'IN_APP', status: 'IN_APP_READY', alert: sos},
+    {id: 'n-mail', channel: 'EMAIL', status: 'SENT', alert: sos},
+  ] as NotificationRecord[];
+
+  it.each([
+    ['a notification', single, 'powiadomienie-nowe', [['n1']]],
+    ['an alert on several channels', several, 'powiadomienie-kanaly-nowe', [['n-app'], ['n-mail']]],
+  ])(
+    '%s: a double tap marks each copy once; once it ends, failed or not, it takes a press again',
+    async (_case, notifications, testId, marked) => {
+      const run = deferred<void>();
+      const actions = renderAlerts(notifications);
+      actions.markRead.mockReturnValue(run.promise);
+      const card = screen.getByTestId(testId);
+      fireEvent.press(card);
+      fireEvent.press(card);
+      expect(actions.markRead.mock.calls).toEqual(marked);
+      expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({busy: true});
+      await act(async () => run.reject(new Error('offline')));
+      expect(screen.getByTestId(testId).props.accessibilityState).toMatchObject({busy: false});
+      actions.markRead.mockReturnValue(undefined);
+      fireEvent.press(screen.getByTestId(testId));
+      expect(actions.markRead.mock.calls).toEqual([...marked, ...marked]);
+    },
+  );
 });
 
 describe('notificationEntries', () => {

@@ -106,6 +106,19 @@ describe('Home', () => {
     });
   });
 
+  it('says a scheduled deletion of the account first, with its day, and leads to the family', () => {
+    const actions = renderHome({
+      deletion: {scope: 'FAMILY', scheduledFor: '2027-01-09T10:00:00Z'},
+    });
+    const notice = within(screen.getByTestId('usuniecie-konta'));
+    notice.getByText('Zaplanowano usunięcie danych rodziny');
+    notice.getByText(
+      /^Dane rodziny zostaną usunięte 9 stycznia( 2027)?\. Do tego dnia możesz to anulować\.$/,
+    );
+    fireEvent.press(notice.getByRole('button', {name: 'Otwórz ustawienia rodziny'}));
+    expect(actions.openFamily).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the eight quick actions in order, each with its own action', () => {
     const actions = renderHome();
     const tiles: Array<[string, () => void]> = [
@@ -113,16 +126,16 @@ describe('Home', () => {
         'Zablokuj rozrywkę. Na 30 minut',
         () => expect(actions.sendCommand).toHaveBeenCalledWith('LOCK_ENTERTAINMENT'),
       ],
-      ['Tryb szkolny. 8:00–14:30', () => expect(actions.schoolMode).toHaveBeenCalled()],
+      ['Tryb szkolny. 8:00–14:30 · od razu', () => expect(actions.schoolMode).toHaveBeenCalled()],
       ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
       ['Wyślij wiadomość. Widoczny komunikat', () => screen.getByTestId('kompozytor-wiadomosci')],
       [
         'Zapytaj, czy wszystko OK. Odpowiedź dziecka',
         () => expect(actions.requestCheckIn).toHaveBeenCalled(),
       ],
-      ['Tryb snu. 21:00–7:00', () => expect(actions.bedtime).toHaveBeenCalled()],
-      ['Tryb nauki. 15:00–18:00', () => expect(actions.studyMode).toHaveBeenCalled()],
-      ['Limit gier. Reguła dzienna', () => expect(actions.gameLimit).toHaveBeenCalled()],
+      ['Tryb snu. 21:00–7:00 · od razu', () => expect(actions.bedtime).toHaveBeenCalled()],
+      ['Tryb nauki. 15:00–18:00 · od razu', () => expect(actions.studyMode).toHaveBeenCalled()],
+      ['Limit gier. 60 min dziennie · od razu', () => expect(actions.gameLimit).toHaveBeenCalled()],
     ];
     const labels = screen
       .getAllByRole('button')
@@ -186,7 +199,7 @@ describe('Home', () => {
     expect(actions.requestCheckIn).not.toHaveBeenCalled();
     expect(screen.queryByTestId('kompozytor-wiadomosci')).toBeNull();
     // Rules wait for the phone on the service, so they stay available.
-    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00 · od razu'}));
     expect(actions.bedtime).toHaveBeenCalledTimes(1);
     screen.getByText(
       'Blokada, wiadomość i prośba o potwierdzenie zadziałają po połączeniu telefonu Oli. Reguły możesz zapisać już teraz: trafią na telefon, gdy tylko go połączysz.',
@@ -200,7 +213,7 @@ describe('Home', () => {
     const run = deferred<void>();
     const actions = renderHome();
     actions.bedtime.mockReturnValue(run.promise);
-    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00'});
+    const tile = () => screen.getByRole('button', {name: 'Tryb snu. 21:00–7:00 · od razu'});
     fireEvent.press(tile());
     fireEvent.press(tile());
     expect(actions.bedtime).toHaveBeenCalledTimes(1);

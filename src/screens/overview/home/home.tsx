@@ -10,7 +10,14 @@ import type {
   SafetyAnalysis,
   WeeklyReport,
 } from '../../../state/records';
-import {asList, forChild, objectOrNull, strictlyForChild} from '../../../state/derived';
+import {
+  asList,
+  forChild,
+  objectOrNull,
+  strictlyForChild,
+  type ScheduledDeletion,
+} from '../../../state/derived';
+import {DeletionNotice} from '../../../ui/deletion-notice';
 import {ReadNote, ReadPanel, useReadStatus} from '../../../ui/read-note';
 import {Panel} from '../../../ui/panel';
 import {ScreenScroll} from '../../../ui/screen-scroll';
@@ -45,6 +52,8 @@ export type HomeProps = ActionProps & {
   openLocation: () => void;
   openAssistant: () => void;
   openFamily: () => void;
+  /** The account's or family's deletion on its way: said first, with its day. */
+  deletion?: ScheduledDeletion | null;
 };
 
 function records<T>(list: unknown): T[] {
@@ -68,7 +77,14 @@ export function Home(props: HomeProps) {
     sos.length > 0 ? 'sos' : props.alertsUnknown ? 'alerts-unknown' : null;
   return (
     // The child card and the quick actions fill the first screen; the rest is drawn a frame later.
-    <ScreenScroll testID="ekran-start" firstScreen={2}>
+    <ScreenScroll testID="ekran-start" firstScreen={props.deletion ? 3 : 2}>
+      {props.deletion ? (
+        <DeletionNotice
+          deletion={props.deletion}
+          review={{label: 'Otwórz ustawienia rodziny', onPress: props.openFamily}}
+          testID="usuniecie-konta"
+        />
+      ) : null}
       <ChildCard child={child} ai={ai} sos={sos} openFamily={props.openFamily} />
       {props.alertsUnknown ? (
         <Panel kicker="ALERTY" testID="alerty-nieznane">

@@ -30,6 +30,9 @@ type Tile = {
   needsPhone?: boolean;
 };
 
+// A rule tile saves its rule at the press, with no proposal to approve first: it says so.
+const AT_ONCE = ' · od razu';
+
 // The order is the grid's, two tiles per row.
 const tiles: Tile[] = [
   {
@@ -39,7 +42,7 @@ const tiles: Tile[] = [
     run: 'lockEntertainment',
     needsPhone: true,
   },
-  {icon: 'school', label: 'Tryb szkolny', hint: '8:00–14:30', run: 'schoolMode'},
+  {icon: 'school', label: 'Tryb szkolny', hint: `8:00–14:30${AT_ONCE}`, run: 'schoolMode'},
   {icon: 'location', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
   {
     icon: 'message',
@@ -55,9 +58,9 @@ const tiles: Tile[] = [
     run: 'requestCheckIn',
     needsPhone: true,
   },
-  {icon: 'moon', label: 'Tryb snu', hint: '21:00–7:00', run: 'bedtime'},
-  {icon: 'pencil', label: 'Tryb nauki', hint: '15:00–18:00', run: 'studyMode'},
-  {icon: 'game', label: 'Limit gier', hint: 'Reguła dzienna', run: 'gameLimit'},
+  {icon: 'moon', label: 'Tryb snu', hint: `21:00–7:00${AT_ONCE}`, run: 'bedtime'},
+  {icon: 'pencil', label: 'Tryb nauki', hint: `15:00–18:00${AT_ONCE}`, run: 'studyMode'},
+  {icon: 'game', label: 'Limit gier', hint: `60 min dziennie${AT_ONCE}`, run: 'gameLimit'},
 ];
 
 export const READY_BACKGROUND = tones.success.background;

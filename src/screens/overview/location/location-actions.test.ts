@@ -447,6 +447,15 @@ describe('editZoneHere', () => {
     expect(setup.dialogs).toEqual([{title: 'Strefa', message: 'Minimalny promień to 50 m.'}]);
   });
 
+  it('refuses a radius over 5 km without a request', async () => {
+    const setup = testContext(service(), signedIn());
+    expect(await editZoneHere(setup.ctx, dom, 5000.5)).toBe(false);
+    expect(setup.calls).toEqual([]);
+    expect(setup.dialogs).toEqual([
+      {title: 'Strefa', message: 'Największy promień to 5 km (5000 m).'},
+    ]);
+  });
+
   it.each([
     ['"50"', '50', 50],
     ['"75.5"', '75.5', 75.5],

@@ -1,5 +1,5 @@
 import {servicePath} from '../../../service/path';
-import {asList, codeText, isObject, textOf} from '../../../service/values';
+import {asList, isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
   askFirst,
@@ -10,16 +10,18 @@ import {
   runAction,
   sameSession,
   singleFlight,
+  pressKey,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
-import {centreOf, geoUri, positionOf, radiusAccepted} from './location-values';
+import {MAX_RADIUS_M, centreOf, geoUri, positionOf, radiusAccepted} from './location-values';
 
 export const MAP_TITLE = 'Mapa';
 export const NO_POSITION_FOR_MAP = 'Telefon dziecka nie przesłał jeszcze lokalizacji.';
 export const NO_MAP_APP = 'Nie znaleziono aplikacji map na tym telefonie.';
 export const ZONE_TITLE = 'Strefa';
 export const RADIUS_REFUSED = 'Minimalny promień to 50 m.';
+const RADIUS_TOO_WIDE = 'Największy promień to 5 km (5000 m).';
 const EDIT_FAILED = 'Nie udało się zaktualizować strefy.';
 
 /** The last position of the child shown, never the previous child's while a switch reads. */
@@ -165,6 +167,7 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
     async () => {
       await ctx.request(servicePath`families/current/zones/${zoneId}`, {method: 'DELETE'});
     },
+    {record: {list: 'zones', id: zoneId}},
   );
   if (deleted && sameSession(ctx, origin)) {
     await reloadAndReport(ctx, origin, ZONE_TITLE);
@@ -172,11 +175,14 @@ export async function removeZone(ctx: ActionContext, zoneId: Id): Promise<void> 
 }
 
 /** Sends the whole zone back with a new radius. */
-export function editZoneHere(ctx: ActionContext, zone: ZoneRecord, radius: number): Promise<void> {
-  return singleFlight(
-    ctx,
-    `zone:edit:${codeText(isObject<ZoneRecord>(zone) ? zone.id : null)}`,
-    () => editZoneHereOnce(ctx, zone, radius),
+/** Resolves to whether the zone was written, so the editor closes only then. */
+export function editZoneHere(
+  ctx: ActionContext,
+  zone: ZoneRecord,
+  radius: number,
+): Promise<boolean> {
+  return singleFlight(ctx, pressKey('zone:edit', isObject<ZoneRecord>(zone) ? zone.id : null), () =>
+    editZoneHereOnce(ctx, zone, radius),
   );
 }
 
@@ -184,22 +190,22 @@ async function editZoneHereOnce(
   ctx: ActionContext,
   zone: ZoneRecord,
   radius: number,
-): Promise<void> {
+): Promise<boolean> {
   if (!ctx.store.get().token) {
-    return;
+    return false;
   }
   if (!radiusAccepted(radius)) {
-    ctx.alert(ZONE_TITLE, RADIUS_REFUSED);
-    return;
+    ctx.alert(ZONE_TITLE, radius > MAX_RADIUS_M ? RADIUS_TOO_WIDE : RADIUS_REFUSED);
+    return false;
   }
   const record: ZoneRecord = isObject<ZoneRecord>(zone) ? zone : {};
   const centre = centreOf(record);
   if (!centre) {
     // Sending a missing centre back would move the zone to 0,0 or be refused anyway.
     ctx.alert(ZONE_TITLE, EDIT_FAILED);
-    return;
+    return false;
   }
-  await writeZone(ctx, record, centre, radius, 'Zaktualizowano strefę.');
+  return writeZone(ctx, record, centre, radius, 'Zaktualizowano strefę.');
 }
 
 /** Sends the whole zone back with the centre and radius given, then reloads and says so. */
@@ -209,29 +215,35 @@ async function writeZone(
   centre: {latitude: number; longitude: number},
   radius: number,
   done: string,
-): Promise<void> {
+): Promise<boolean> {
   const origin = originOf(ctx);
   const address = record.address;
-  const sent = await runAction(ctx, {title: ZONE_TITLE, fallback: EDIT_FAILED}, async () => {
-    await ctx.request(servicePath`families/current/zones/${record.id}`, {
-      method: 'PATCH',
-      body: JSON.stringify({
-        name: record.name,
-        type: record.type,
-        ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
-        latitude: centre.latitude,
-        longitude: centre.longitude,
-        radiusM: radius,
-        enterAlerts: record.enterAlerts !== false,
-        exitAlerts: record.exitAlerts !== false,
-      }),
-    });
-  });
+  const sent = await runAction(
+    ctx,
+    {title: ZONE_TITLE, fallback: EDIT_FAILED},
+    async () => {
+      await ctx.request(servicePath`families/current/zones/${record.id}`, {
+        method: 'PATCH',
+        body: JSON.stringify({
+          name: record.name,
+          type: record.type,
+          ...(address !== null && address !== undefined && address !== '' ? {address} : {}),
+          latitude: centre.latitude,
+          longitude: centre.longitude,
+          radiusM: radius,
+          enterAlerts: record.enterAlerts !== false,
+          exitAlerts: record.exitAlerts !== false,
+        }),
+      });
+    },
+    {record: {list: 'zones', id: record.id}},
+  );
   // What a session that has ended wrote is no longer this parent's to reload or confirm.
   if (!sent || !sameSession(ctx, origin)) {
-    return;
+    return sent;
   }
   await reloadAndReport(ctx, origin, ZONE_TITLE, done);
+  return true;
 }
 
 /** "Odśwież dane z telefonu": a failed reload is not reported, the screen keeps what it had. */
@@ -243,7 +255,7 @@ export type LocationActions = {
   openMap: () => Promise<void>;
   createZone: () => Promise<void>;
   deleteZone: (zoneId: Id) => void;
-  editZone: (zone: ZoneRecord, radius: number) => Promise<void>;
+  editZone: (zone: ZoneRecord, radius: number) => Promise<boolean>;
   refresh: () => Promise<void>;
 };
 

@@ -117,9 +117,26 @@ export function radiusFromText(text: string): number {
 }
 
 export const MIN_RADIUS_M = 50;
+/** A safe zone wider than a town district alerts on nothing useful. */
+export const MAX_RADIUS_M = 5000;
 
 export function radiusAccepted(radius: number): boolean {
-  return Number.isFinite(radius) && radius >= MIN_RADIUS_M;
+  return Number.isFinite(radius) && radius >= MIN_RADIUS_M && radius <= MAX_RADIUS_M;
+}
+
+/** Why the typed radius cannot be saved, said beside the field; null when it can. */
+export function radiusProblem(text: string): string | null {
+  const radius = radiusFromText(text);
+  if (text.trim() === '' || !Number.isFinite(radius)) {
+    return 'Wpisz promień w metrach, np. 150.';
+  }
+  if (radius < MIN_RADIUS_M) {
+    return 'Minimalny promień to 50 m.';
+  }
+  if (radius > MAX_RADIUS_M) {
+    return 'Największy promień to 5 km (5000 m).';
+  }
+  return null;
 }
 
 /** The radius as the editor starts with it: the zone's number as text, else empty. */

@@ -1,4 +1,4 @@
-import {fireEvent, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import type {AppState} from '../../../state/family-state';
@@ -126,16 +126,48 @@ describe('Location', () => {
   it.each([
     ['" 75.5 "', ' 75.5 ', 75.5],
     ['"75,5"', '75,5', 75.5],
-    ['an empty text', '', 0],
-    ['"49"', '49', 49],
-    ['junk', '12abc', NaN],
-  ])('"Zapisz" with %s sends the number and closes the editor', (_case, typed, radius) => {
+    ['"5000"', '5000', 5000],
+  ])(
+    '"Zapisz" with %s sends the number and closes the editor once saved',
+    async (_case, typed, radius) => {
+      const actions = renderLocation();
+      actions.editZone.mockResolvedValue(true);
+      press('Edytuj promień: Dom');
+      fireEvent.changeText(screen.getByLabelText('Promień w metrach'), typed);
+      await act(async () => press('Zapisz'));
+      expect(actions.editZone).toHaveBeenCalledWith(dom, radius);
+      expect(screen.queryByTestId('edytor-promienia')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['an empty text', '', 'Wpisz promień w metrach, np. 150.'],
+    ['junk', '12abc', 'Wpisz promień w metrach, np. 150.'],
+    ['"abc"', 'abc', 'Wpisz promień w metrach, np. 150.'],
+    ['"49"', '49', 'Minimalny promień to 50 m.'],
+    ['"5000.5"', '5000.5', 'Największy promień to 5 km (5000 m).'],
+    ['"50000"', '50000', 'Największy promień to 5 km (5000 m).'],
+  ])('"Zapisz" with %s says why beside the field and keeps the editor', (_case, typed, reason) => {
     const actions = renderLocation();
     press('Edytuj promień: Dom');
     fireEvent.changeText(screen.getByLabelText('Promień w metrach'), typed);
     press('Zapisz');
-    expect(actions.editZone).toHaveBeenCalledWith(dom, radius);
-    expect(screen.queryByTestId('edytor-promienia')).toBeNull();
+    expect(actions.editZone).not.toHaveBeenCalled();
+    text(reason);
+    expect(screen.getByLabelText('Promień w metrach').props.value).toBe(typed);
+    // Typing again clears the reason.
+    fireEvent.changeText(screen.getByLabelText('Promień w metrach'), '150');
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+
+  it('keeps the editor with the typed radius when the save failed', async () => {
+    const actions = renderLocation();
+    actions.editZone.mockResolvedValue(false);
+    press('Edytuj promień: Dom');
+    fireEvent.changeText(screen.getByLabelText('Promień w metrach'), '300');
+    await act(async () => press('Zapisz'));
+    expect(actions.editZone).toHaveBeenCalledWith(dom, 300);
+    expect(screen.getByLabelText('Promień w metrach').props.value).toBe('300');
   });
 
   it('"Anuluj" closes the editor without sending', () => {

@@ -10,8 +10,9 @@ import {ShowMore, useShownCount} from '../../../ui/show-more';
 import {TextField} from '../../../ui/text-field';
 import {zoneTypeLabels} from '../../../vocabulary/code-tables';
 import {joinParts} from '../../../vocabulary/format';
+import {isolated} from '../../../vocabulary/isolate';
 import {label} from '../../../vocabulary/label';
-import {radiusFromText, radiusText} from './location-values';
+import {radiusFromText, radiusProblem, radiusText} from './location-values';
 
 type ZonesPanelProps = {
   zones: unknown;
@@ -37,6 +38,8 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
   // The zone being edited, matched by id; the radius text outlives a cancelled edit.
   const [editing, setEditing] = useState<Id | null>(null);
   const [radius, setRadius] = useState('');
+  // Why the typed radius was refused, beside the field; the editor stays open with the text.
+  const [problem, setProblem] = useState<string | null>(null);
   // Thousands of zones drawn at once would hold up the whole screen: a page at a time.
   const total = asList<unknown>(zones).filter(isObject).length;
   const [shown, more] = useShownCount(total);
@@ -60,17 +63,18 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
               <Button
                 label="Edytuj promień"
                 kind="secondary"
-                accessibilityLabel={name ? `Edytuj promień: ${name}` : 'Edytuj promień'}
+                accessibilityLabel={name ? `Edytuj promień: ${isolated(name)}` : 'Edytuj promień'}
                 style={styles.rowButton}
                 onPress={() => {
                   setEditing(codeText(zone.id) === '' ? null : (zone.id as Id));
                   setRadius(radiusText(zone));
+                  setProblem(null);
                 }}
               />
               <Button
                 label="Usuń strefę"
                 kind="danger"
-                accessibilityLabel={name ? `Usuń strefę: ${name}` : 'Usuń strefę'}
+                accessibilityLabel={name ? `Usuń strefę: ${isolated(name)}` : 'Usuń strefę'}
                 style={styles.rowButton}
                 onPress={() => deleteZone(zone.id as Id)}
               />
@@ -81,7 +85,12 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
                   label="Promień w metrach"
                   kind="decimal"
                   value={radius}
-                  onChangeText={setRadius}
+                  onChangeText={text => {
+                    setRadius(text);
+                    setProblem(null);
+                  }}
+                  error={problem ?? undefined}
+                  hint="Od 50 m do 5 km"
                   maxLength={12}
                 />
                 <View style={styles.editorButtons}>
@@ -89,8 +98,20 @@ export function ZonesPanel({zones, createZone, editZone, deleteZone}: ZonesPanel
                     label="Zapisz"
                     style={styles.editorButton}
                     onPress={() => {
-                      setEditing(null);
-                      editZone(zone, radiusFromText(radius));
+                      const refused = radiusProblem(radius);
+                      if (refused) {
+                        setProblem(refused);
+                        return undefined;
+                      }
+                      const id = zone.id;
+                      // Closed once written; a refusal or a failure keeps what was typed.
+                      return Promise.resolve(editZone(zone, radiusFromText(radius))).then(saved => {
+                        if (saved === true) {
+                          setEditing(current =>
+                            current !== null && sameId(current, id) ? null : current,
+                          );
+                        }
+                      });
                     }}
                   />
                   <Button

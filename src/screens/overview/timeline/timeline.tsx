@@ -13,6 +13,7 @@ import {useNow} from '../../../ui/now';
 import {dayKey, formatDayHeading, formatTime, timeValue} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {firstNameGenitive} from '../../../vocabulary/name-forms';
+import {isolated} from '../../../vocabulary/isolate';
 
 // The line's own colours: green dots, the newest one violet.
 const DOT = '#56CBA2';
@@ -74,7 +75,7 @@ function dayTitle(childName: unknown): string {
     return 'Dzień';
   }
   const form = firstNameGenitive(name);
-  return form === undefined ? `Dzień: ${name}` : `Dzień ${form}`;
+  return form === undefined ? `Dzień: ${isolated(name)}` : `Dzień ${form}`;
 }
 
 /**

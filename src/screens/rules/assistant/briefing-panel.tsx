@@ -26,7 +26,10 @@ export function AssistantHeading() {
       <Text style={styles.heroTitle} accessibilityRole="header">
         Powiedz, jak ma wyglądać rodzinny rytm.
       </Text>
-      <Text style={styles.heroSubtitle}>AI tworzy propozycję. To Ty zawsze ją zatwierdzasz.</Text>
+      <Text style={styles.heroSubtitle}>
+        AI przygotowuje propozycję reguły, a na telefon trafia ona dopiero po Twoim zatwierdzeniu.
+        Szybkie tryby na ekranie Start zapisują regułę od razu.
+      </Text>
     </View>
   );
 }

@@ -14,6 +14,8 @@ import {
   type Failure,
   type Origin,
   singleFlight,
+  pressKey,
+  type ActionOptions,
 } from '../../../state/action-helpers';
 import {sameId} from '../../../state/derived';
 import type {Id, PolicyRecord, PolicyStatusReport, RuleSchedule} from '../../../state/records';
@@ -42,7 +44,7 @@ async function ruleAction(
   ctx: ActionContext,
   failure: Failure,
   work: () => Promise<void>,
-  options: {busy?: boolean} = {},
+  options: ActionOptions = {},
 ) {
   const origin = originOf(ctx);
   await runAction(
@@ -79,6 +81,7 @@ export async function togglePolicy(ctx: ActionContext, policy: PolicyRecord): Pr
       });
       await reloadAndReport(ctx, origin, 'Reguła');
     },
+    {record: {list: 'policies', id: policy.id}},
   );
 }
 
@@ -89,10 +92,15 @@ export function removePolicy(ctx: ActionContext, policy: PolicyRecord): void {
   }
   const origin = originOf(ctx);
   confirmThen(ctx, {title: 'Usunąć regułę?', message: textOf(policy.name), confirm: 'Usuń'}, () =>
-    ruleAction(ctx, {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'}, async () => {
-      await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
-      await reloadAndReport(ctx, origin, 'Reguła');
-    }),
+    ruleAction(
+      ctx,
+      {title: 'Reguła', fallback: 'Nie udało się usunąć reguły.'},
+      async () => {
+        await ctx.request(servicePath`policies/${policy.id}`, {method: 'DELETE'});
+        await reloadAndReport(ctx, origin, 'Reguła');
+      },
+      {record: {list: 'policies', id: policy.id}},
+    ),
   );
 }
 
@@ -149,7 +157,9 @@ export const NO_RULE_CHOSEN = 'Wybierz regułę przyciskiem status, potem zapisz
  * tags no rule is asked just before sending whether the rule's version is still the one shown.
  */
 export function savePolicySchedule(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'policy:schedule', () => savePolicyScheduleOnce(ctx));
+  return singleFlight(ctx, pressKey('policy:schedule', ctx.store.get().selectedPolicyId), () =>
+    savePolicyScheduleOnce(ctx),
+  );
 }
 
 async function savePolicyScheduleOnce(ctx: ActionContext): Promise<void> {
@@ -207,7 +217,7 @@ async function saveOver(
         newer = await readStatus(ctx, policyId);
       }
     },
-    {busy: true},
+    {busy: true, record: {list: 'policies', id: policyId}},
   );
   const changed: PolicyStatusReport | null = newer;
   if (
@@ -246,7 +256,7 @@ async function saveOver(
               ctx,
               SCHEDULE_FAILURE,
               () => sendSchedule(ctx, origin, policyId, schedule, null),
-              {busy: true},
+              {busy: true, record: {list: 'policies', id: policyId}},
             );
           } else {
             saveOver(ctx, origin, policyId, schedule, changed);
