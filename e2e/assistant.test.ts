@@ -215,7 +215,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     assert.equal(await statusPanel(page).getByLabel('Od (GG:MM)').inputValue(), '08:00');
     await button(page, 'Status reguły Tryb szkolny').click();
     const executions = statusPanel(page).getByTestId('wykonania');
-    await executions.getByText('nieudane').first().waitFor();
+    await executions.getByText('nieudana').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'older rule shapes');
     await shot(page, 'assistant-rule-shapes', statusPanel(page));
     assert.equal(await executions.getByText(/^(wykonana|nieudana|wygasła)$/).count(), 6);

@@ -276,7 +276,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
       .getByText('Konto zostanie usunięte za 7 dni. Do tego czasu możesz to anulować.')
       .waitFor();
     await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Usuń za 7 dni');
-    await answerDialog(page, 'Prywatność', 'Konto zostanie usunięte za 7 dni. Możesz to anulować.');
+    await answerDialog(page, 'Prywatność', 'Konto zostanie usunięte za 7 dni.');
     assert.deepEqual((await lastSent('DELETE', 'privacy/account')).body, {scope: 'ACCOUNT'});
     await button(page, 'Anuluj usunięcie konta').click();
     const cancel = await lastSent('PATCH', /^privacy\/deletions\/[^/]+\/cancel$/);

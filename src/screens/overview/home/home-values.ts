@@ -62,9 +62,10 @@ export function scoreText(child: ChildSummary, ai: SafetyAnalysis | null | undef
 export function analysisTitle(anomalies: number, factorCount: number): string {
   if (anomalies > 0) {
     return countText(anomalies, {
-      one: 'sygnał wymaga uwagi',
-      few: 'sygnały wymagają uwagi',
-      many: 'sygnałów wymaga uwagi',
+      // Said apart from the alerts and the notifications: these are the analysis's own findings.
+      one: 'nietypowy sygnał w danych telefonu',
+      few: 'nietypowe sygnały w danych telefonu',
+      many: 'nietypowych sygnałów w danych telefonu',
     });
   }
   return factorCount > 0

@@ -386,19 +386,19 @@ describe('Home', () => {
     [
       'one anomaly',
       {anomalies: [{}], score: {factors: [{explanation: 'Noc.'}]}},
-      '1 sygnał wymaga uwagi',
+      '1 nietypowy sygnał w danych telefonu',
       'Noc.',
     ],
     [
       'three anomalies',
       {anomalies: [{}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
-      '3 sygnały wymagają uwagi',
+      '3 nietypowe sygnały w danych telefonu',
       'Noc.',
     ],
     [
       'five anomalies',
       {anomalies: [{}, {}, {}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
-      '5 sygnałów wymaga uwagi',
+      '5 nietypowych sygnałów w danych telefonu',
       'Noc.',
     ],
   ])('explains the analysis from %s', (_case, ai, title, explanation) => {
