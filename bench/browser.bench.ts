@@ -1,19 +1,32 @@
-// In Chromium, against the development service with added latency: from pressing the sign-in
-// button to the child's home painted, and from pressing another child to that child's home
-// painted, each divided by its dependency limit: four round trips for a sign-in with the
-// consents granted (sign-in, consents, dashboard, the child's reads), one for a switch. Measured
-// with the page and the service on one origin (the page's host forwards /api/v1) over HTTP/1.1,
-// where the browser keeps six connections, and over HTTP/2 on TLS with a certificate made for the
-// run; then, for comparison, the page and the service on two origins, with CORS preflights.
-// Then the production bundle's gzip size: what the first page loads and all scripts.
-// Run: npm run bench   (BENCH_LATENCY_MS, default 100; BENCH_ROUNDS, default 7)
+// In Chromium, against the development service with added latency, every answer (the host's
+// files and the service's) that much away: from pressing the sign-in button to the child's home
+// painted, and from pressing another child to that child's home painted, each divided by its
+// dependency limit. A sign-in is three round trips, a missing consent or not (sign-in; the
+// dashboard with the family reads and the consents; the child's reads with any grants), over
+// HTTP/1.1 six (26 reads over six connections, after the sign-in); a switch one. Sign-in is timed
+// once the service worker is active; the first sign-in, while the worker installs and fetches
+// this version's files, is a figure of its own. Then a start with a stored session: with the
+// worker two round trips (the dashboard, the child's reads), without it three from the page's
+// arrival (its scripts first). Measured with the page and the service on one origin (the page's
+// host forwards /api/v1) over HTTP/2 on TLS with a certificate made for the run, and over
+// HTTP/1.1, where the browser keeps six connections; then, for comparison, the page and the
+// service on two origins, with CORS preflights. Then the production bundle's gzip size.
+// Run: npm run bench   (BENCH_LATENCY_MS, default 100; BENCH_ROUNDS, default 7; BENCH_ONLY names
+// one set-up; BENCH_TRACE=1 prints each step and the requests of a sign-in and a start)
 import {execFileSync} from 'node:child_process';
+import {createHash, X509Certificate} from 'node:crypto';
 import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {chromium, type Browser, type Page, type Request} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from '../e2e/chromium.mjs';
-import {demoCredentials, ensureBuilt, PHONE_VIEWPORT, serveBuild} from '../e2e/harness';
+import {
+  demoCredentials,
+  ensureBuilt,
+  PHONE_VIEWPORT,
+  serveBuild,
+  signInToHome,
+} from '../e2e/harness';
 import {SAME_ORIGIN_API_PATH} from '../web/runtime-config.mjs';
 import {bundleSizes, describeSizes} from './bundle-size';
 import {goalLine} from './goals';
@@ -23,10 +36,15 @@ import {startServiceProcess, type ServiceProcess} from './service-process';
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const DIST = path.resolve(import.meta.dirname, '../dist/web');
-const SIGN_IN_ROUND_TRIPS = 4;
-const SWITCH_ROUND_TRIPS = 1;
-const SIGN_IN_GOAL = 1.3;
-const SWITCH_GOAL = 1.5;
+/** Each figure's dependency limit in round trips, and its goal as a multiple of it. */
+const LIMITS = {
+  signIn: 3,
+  signInHttp1: 6,
+  switch: 1,
+  startWorker: 2,
+  startPlain: 3,
+};
+const GOALS = {signIn: 1.25, start: 1.3, switch: 1.3, signInHttp1: 1.3};
 
 type SetUp = {
   name: string;
@@ -35,30 +53,15 @@ type SetUp = {
   /** The page reaches the service through its own origin. */
   sameOrigin: boolean;
   /** Whether this set-up's figures are held to the goals. */
-  goals: {signIn: boolean; switch: boolean};
+  goals: boolean;
 };
 
 const SET_UPS: SetUp[] = [
-  {
-    name: 'same origin, HTTP/2',
-    http2: true,
-    sameOrigin: true,
-    goals: {signIn: true, switch: true},
-  },
-  // Eight reads of a switch over six connections take two round trips whatever the app does:
-  // reported for comparison, held to no goal.
-  {
-    name: 'same origin, HTTP/1.1',
-    http2: false,
-    sameOrigin: true,
-    goals: {signIn: false, switch: false},
-  },
-  {
-    name: 'two origins, HTTP/1.1',
-    http2: false,
-    sameOrigin: false,
-    goals: {signIn: false, switch: false},
-  },
+  {name: 'same origin, HTTP/2', http2: true, sameOrigin: true, goals: true},
+  // Sign-in is held to its own limit here; the nine reads of a switch over six connections
+  // take two round trips whatever the app does, and the starts are reported for comparison.
+  {name: 'same origin, HTTP/1.1', http2: false, sameOrigin: true, goals: true},
+  {name: 'two origins, HTTP/1.1', http2: false, sameOrigin: false, goals: false},
 ];
 
 /** A key and a self-signed certificate for 127.0.0.1, made for this run only. */
@@ -132,10 +135,10 @@ function pressUntilPainted(
   name: string,
   outcome: Painted,
   apiBase: string,
-): Promise<{painted: number; lastAnswer: number}> {
+): Promise<{painted: number; lastAnswer: number; pressedAt: number}> {
   return page.evaluate(
     ([controlRole, controlName, wanted, base]) =>
-      new Promise<{painted: number; lastAnswer: number}>((resolve, reject) => {
+      new Promise<{painted: number; lastAnswer: number; pressedAt: number}>((resolve, reject) => {
         const control = [...document.querySelectorAll<HTMLElement>(`[role="${controlRole}"]`)].find(
           element => element.textContent?.includes(controlName),
         );
@@ -170,7 +173,11 @@ function pressUntilPainted(
                 .getEntriesByType('resource')
                 .filter(entry => entry.name.startsWith(base) && entry.startTime >= started)
                 .map(entry => (entry as PerformanceResourceTiming).responseEnd - started);
-              resolve({painted, lastAnswer: Math.max(0, ...answers.filter(at => at <= painted))});
+              resolve({
+                painted,
+                lastAnswer: Math.max(0, ...answers.filter(at => at <= painted)),
+                pressedAt: performance.timeOrigin + started,
+              });
             }, 0);
             return;
           }
@@ -187,17 +194,130 @@ function pressUntilPainted(
   );
 }
 
+/**
+ * Installed in every page of a context: when the tab is marked (sessionStorage, kept across a
+ * reload), the page notes when the home was first painted with the loading over, in
+ * milliseconds from the navigation's start, and when the page itself arrived.
+ */
+const START_WATCH = `(() => {
+  if (sessionStorage.getItem('bench-start') !== '1') return;
+  sessionStorage.removeItem('bench-start');
+  const shown = () => {
+    const pills = [...document.querySelectorAll('[data-testid^="dziecko-"]')];
+    return pills.length > 0 &&
+      pills.every(pill => pill.getAttribute('aria-disabled') !== 'true') &&
+      (document.body?.textContent ?? '').includes('Szybkie działania');
+  };
+  const frame = () => {
+    if (shown()) {
+      setTimeout(() => {
+        const page = performance.getEntriesByType('navigation')[0];
+        globalThis.__benchStart = {painted: performance.now(), arrived: page?.responseStart ?? 0};
+      }, 0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+type Start = {painted: number; arrived: number; controlled: boolean};
+
+/** Reloads the page, which restores the stored session, and times it until the home painted. */
+async function timedStart(page: Page): Promise<Start> {
+  await page.evaluate(() => sessionStorage.setItem('bench-start', '1'));
+  await page.reload({waitUntil: 'commit'});
+  const handle = await page.waitForFunction(
+    () => (globalThis as {__benchStart?: unknown}).__benchStart ?? false,
+    undefined,
+    {timeout: 30_000},
+  );
+  const {painted, arrived} = (await handle.jsonValue()) as {painted: number; arrived: number};
+  const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+  if (process.env.BENCH_TRACE) {
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(entry => {
+          const timing = entry as PerformanceResourceTiming;
+          return `${timing.startTime.toFixed(0).padStart(4)} → ${timing.responseEnd
+            .toFixed(0)
+            .padStart(4)} ${new URL(timing.name).pathname}`;
+        })
+        .slice(0, 40),
+    );
+    console.log(`      page arrived ${arrived.toFixed(0)}, painted ${painted.toFixed(0)}`);
+    entries.forEach(entry => console.log(`      ${entry}`));
+  }
+  return {painted, arrived, controlled};
+}
+
+/** Waits until this version's worker is active: its files are all in its cache. */
+function workerActive(page: Page): Promise<unknown> {
+  return page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+}
+
+/** Whether the page is still without an active worker (the first visit installs it). */
+function workerInstalling(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return !registration?.active;
+  });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('nawigacja-family').click();
+  await page.getByTestId('wyloguj').click();
+  await page.getByLabel('HASŁO').waitFor();
+}
+
+/**
+ * Through the service's own contract, as another device of the parent would: TERMS recorded at
+ * an older version, so the next sign-in grants it again.
+ */
+async function makeConsentMissing(apiUrl: string): Promise<void> {
+  const call = async (route: string, body: unknown, token = '') => {
+    const response = await fetch(`${apiUrl}/${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? {authorization: `Bearer ${token}`} : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`${route}: ${response.status}`);
+    }
+    return response.json() as Promise<Record<string, unknown>>;
+  };
+  const pair = await call('auth/login', {...demoCredentials, deviceLabel: 'bench'});
+  const token = String(pair.accessToken);
+  await call('privacy/consents', {type: 'TERMS', policyVersion: '1.0.0', granted: true}, token);
+  await call('auth/logout', {}, token);
+}
+
 type Figures = {
+  /** The first sign-in of a browser, while the worker installs. */
+  installing: number[];
+  /** Sign-in with the worker active and both consents held. */
   signIn: number[];
+  /** Sign-in with the worker active and one consent missing. */
+  missingConsent: number[];
   switches: number[];
+  startWorker: number[];
+  startPlain: number[];
   /** From the last answer to the paint. */
   signInTail: number[];
   switchTail: number[];
   signInRequests: number;
+  missingConsentGrants: number;
   switchRequests: number;
   signInWaves: number[];
   switchWaves: number[];
   signInPreflights: number;
+  /** Rounds whose first sign-in really met an installing worker, whose starts were controlled. */
+  installingRounds: number;
+  controlledStarts: number;
   protocol: string;
 };
 
@@ -207,7 +327,7 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
     demoEmail: demoCredentials.email,
     demoPassword: demoCredentials.password,
   });
-  const site = await serveBuild(setUp.http2 ? {tls} : {});
+  const site = await serveBuild({...(setUp.http2 ? {tls} : {}), latencyMs: LATENCY_MS});
   if (setUp.sameOrigin) {
     site.forwardApi(service.origin);
     site.setApiUrl(SAME_ORIGIN_API_PATH);
@@ -216,70 +336,122 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
   }
   const apiBase = setUp.sameOrigin ? new URL(SAME_ORIGIN_API_PATH, site.url).href : service.apiUrl;
   const figures: Figures = {
+    installing: [],
     signIn: [],
+    missingConsent: [],
     switches: [],
+    startWorker: [],
+    startPlain: [],
     signInTail: [],
     switchTail: [],
     signInRequests: 0,
+    missingConsentGrants: 0,
     switchRequests: 0,
     signInWaves: [],
     switchWaves: [],
     signInPreflights: 0,
+    installingRounds: 0,
+    controlledStarts: 0,
     protocol: '',
   };
+  const newContext = async (serviceWorkers: 'allow' | 'block') => {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'pl-PL',
+      timezoneId: 'Europe/Warsaw',
+      ignoreHTTPSErrors: true,
+      serviceWorkers,
+    });
+    // tsx wraps named functions in `__name(...)`, which the page must know.
+    await context.addInitScript('globalThis.__name ??= fn => fn;');
+    await context.addInitScript(START_WATCH);
+    const page = await context.newPage();
+    let exchanges: Array<Exchange & {method: string; path: string; answered: number}> = [];
+    let open = 0;
+    const ofService = (request: Request) => request.url().startsWith(apiBase);
+    page.on('request', request => {
+      open += ofService(request) ? 1 : 0;
+    });
+    const record = (request: Request) => {
+      if (ofService(request)) {
+        open -= 1;
+        const timing = request.timing();
+        exchanges.push({
+          answered: timing.startTime + Math.max(0, timing.responseEnd),
+          sent: timing.startTime + Math.max(0, timing.requestStart),
+          method: request.method(),
+          path: request.url().slice(apiBase.length),
+        });
+      }
+    };
+    page.on('requestfinished', record);
+    page.on('requestfailed', record);
+    // Requests still open when the outcome was painted are counted once they end.
+    const quiet = async () => {
+      do {
+        await new Promise(resolve => setTimeout(resolve, 2 * LATENCY_MS));
+      } while (open > 0);
+    };
+    /** The exchanges of `work`, counted once every request it started has ended. */
+    const exchangesOf = async <T>(work: () => Promise<T>) => {
+      exchanges = [];
+      const result = await work();
+      await quiet();
+      // Later requests belong to the next step.
+      return {result, exchanges: exchanges.slice()};
+    };
+    return {context, page, exchangesOf};
+  };
+  const signIn = (page: Page) =>
+    pressUntilPainted(page, 'button', 'Zaloguj się bezpiecznie', 'home', apiBase);
   try {
     // Round 0 warms up: the service, the browser's caches, the consents granted at first sign-in.
     for (let round = 0; round <= ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        locale: 'pl-PL',
-        timezoneId: 'Europe/Warsaw',
-        ignoreHTTPSErrors: true,
-      });
-      // tsx wraps named functions in `__name(...)`, which the page must know.
-      await context.addInitScript('globalThis.__name ??= fn => fn;');
-      const page = await context.newPage();
-      let exchanges: Exchange[] = [];
-      let open = 0;
-      const ofService = (request: Request) => request.url().startsWith(apiBase);
-      page.on('request', request => {
-        open += ofService(request) ? 1 : 0;
-      });
-      const record = (request: Request) => {
-        if (ofService(request)) {
-          open -= 1;
-          const timing = request.timing();
-          exchanges.push({sent: timing.startTime + Math.max(0, timing.requestStart)});
-        }
-      };
-      page.on('requestfinished', record);
-      page.on('requestfailed', record);
-      // Requests still open when the outcome was painted are counted once they end.
-      const quiet = async () => {
-        do {
-          await new Promise(resolve => setTimeout(resolve, 2 * LATENCY_MS));
-        } while (open > 0);
-      };
-
+      const {context, page, exchangesOf} = await newContext('allow');
       await page.goto(site.url);
       await page.getByLabel('HASŁO').fill(demoCredentials.password);
-      exchanges = [];
-      const preflightsBefore = await service.preflights();
-      const signIn = await pressUntilPainted(
-        page,
-        'button',
-        'Zaloguj się bezpiecznie',
-        'home',
-        apiBase,
+      const step = (name: string) => process.env.BENCH_TRACE && console.log(`    ${name}`);
+      const installing = await workerInstalling(page);
+      step('signing in');
+      const first = await exchangesOf(() => signIn(page));
+      step('waiting for the worker');
+      await workerActive(page);
+      step('switching');
+
+      const switched = await exchangesOf(() =>
+        pressUntilPainted(page, 'tab', 'Antek', 'antek', apiBase),
       );
-      await quiet();
-      const signInExchanges = exchanges;
+      step('starting');
+      const startWorker = await timedStart(page);
+      step('signing out');
+
+      await signOut(page);
+      await page.reload();
+      await page.getByLabel('HASŁO').fill(demoCredentials.password);
+      const preflightsBefore = await service.preflights();
+      const held = await exchangesOf(() => signIn(page));
+      if (process.env.BENCH_TRACE) {
+        const at = held.result.pressedAt;
+        for (const exchange of [...held.exchanges].sort((a, b) => a.sent - b.sent)) {
+          console.log(
+            `      ${(exchange.sent - at).toFixed(0).padStart(4)} → ` +
+              `${(exchange.answered - at).toFixed(0).padStart(4)} ${exchange.method} ${
+                exchange.path
+              }`,
+          );
+        }
+        console.log(`      painted ${held.result.painted.toFixed(0)}`);
+      }
       const signInPreflights = (await service.preflights()) - preflightsBefore;
 
-      exchanges = [];
-      const switched = await pressUntilPainted(page, 'tab', 'Antek', 'antek', apiBase);
-      await quiet();
-      const switchExchanges = exchanges;
+      await signOut(page);
+      await makeConsentMissing(service.apiUrl);
+      await page.reload();
+      await page.getByLabel('HASŁO').fill(demoCredentials.password);
+      step('signing in with a missing consent');
+      const missing = await exchangesOf(() => signIn(page));
+      step('starting without the worker');
+
       const protocol = await page.evaluate(
         base =>
           [
@@ -293,22 +465,44 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
         apiBase,
       );
       await context.close();
+
+      // A start without the worker: the page and its scripts come over the network.
+      const plain = await newContext('block');
+      await plain.page.goto(site.url);
+      await signInToHome(plain.page);
+      const startPlain = await timedStart(plain.page);
+      await plain.context.close();
+
       if (round === 0) {
         continue;
       }
-      figures.signIn.push(signIn.painted);
-      figures.switches.push(switched.painted);
-      figures.signInTail.push(signIn.painted - signIn.lastAnswer);
-      figures.switchTail.push(switched.painted - switched.lastAnswer);
-      figures.signInRequests = signInExchanges.length;
-      figures.switchRequests = switchExchanges.length;
-      figures.signInWaves = waves(signInExchanges);
-      figures.switchWaves = waves(switchExchanges);
+      figures.installing.push(first.result.painted);
+      figures.signIn.push(held.result.painted);
+      figures.missingConsent.push(missing.result.painted);
+      figures.switches.push(switched.result.painted);
+      figures.startWorker.push(startWorker.painted);
+      figures.startPlain.push(startPlain.painted - startPlain.arrived);
+      figures.signInTail.push(held.result.painted - held.result.lastAnswer);
+      figures.switchTail.push(switched.result.painted - switched.result.lastAnswer);
+      figures.signInRequests = held.exchanges.length;
+      figures.missingConsentGrants = missing.exchanges.filter(
+        exchange => exchange.method === 'POST' && exchange.path === '/privacy/consents',
+      ).length;
+      figures.switchRequests = switched.exchanges.length;
+      figures.signInWaves = waves(held.exchanges);
+      figures.switchWaves = waves(switched.exchanges);
       figures.signInPreflights = signInPreflights;
+      figures.installingRounds += installing ? 1 : 0;
+      figures.controlledStarts += startWorker.controlled && !startPlain.controlled ? 1 : 0;
       figures.protocol = protocol;
       console.log(
-        `  ${setUp.name}, round ${round}: sign-in ${signIn.painted.toFixed(0)} ms, ` +
-          `switch ${switched.painted.toFixed(0)} ms`,
+        `  ${setUp.name}, round ${round}: sign-in ${held.result.painted.toFixed(0)} ms ` +
+          `(missing consent ${missing.result.painted.toFixed(0)} ms, while the worker installs ` +
+          `${first.result.painted.toFixed(0)} ms), switch ${switched.result.painted.toFixed(
+            0,
+          )} ms, ` +
+          `start ${startWorker.painted.toFixed(0)} ms with the worker, ` +
+          `${(startPlain.painted - startPlain.arrived).toFixed(0)} ms without`,
       );
     }
   } finally {
@@ -324,50 +518,104 @@ async function main() {
     throw new Error(CHROMIUM_MISSING);
   }
   const tls = certificate();
-  // The certificate is the run's own: the contexts accept it (ignoreHTTPSErrors).
+  // The certificate is the run's own. The browser trusts its key as it would a real one: a
+  // certificate error that is only ignored would keep the service worker from installing.
+  const key = new X509Certificate(tls.cert).publicKey.export({type: 'spki', format: 'der'});
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`,
+    ],
   });
   const results: [SetUp, Figures][] = [];
   try {
-    for (const setUp of SET_UPS) {
+    for (const setUp of SET_UPS.filter(
+      entry => !process.env.BENCH_ONLY || entry.name === process.env.BENCH_ONLY,
+    )) {
       results.push([setUp, await measure(browser, setUp, tls)]);
     }
   } finally {
     await browser.close();
   }
 
-  console.log(`\nlatency ${LATENCY_MS} ms per request, medians of ${ROUNDS} rounds`);
+  const roundTrips = (n: number) => `${n} round trip${n === 1 ? '' : 's'}`;
+  console.log(`\nlatency ${LATENCY_MS} ms per answer, medians of ${ROUNDS} rounds`);
   for (const [setUp, figures] of results) {
-    const signIn = median(figures.signIn);
-    const switched = median(figures.switches);
+    const http2 = setUp.http2;
+    const figure = (
+      label: string,
+      values: number[],
+      limit: number,
+      goal: number | undefined,
+    ): string => {
+      const value = median(values);
+      return `  ${goalLine(
+        `${label} ${value.toFixed(0)} ms`,
+        value / (limit * LATENCY_MS),
+        roundTrips(limit),
+        setUp.goals ? goal : undefined,
+      )}`;
+    };
+    const signInLimit = http2 ? LIMITS.signIn : LIMITS.signInHttp1;
+    const signInGoal = http2 ? GOALS.signIn : GOALS.signInHttp1;
     console.log(`${setUp.name} (${figures.protocol || 'protocol unknown'}):`);
-    console.log(
-      `  ${goalLine(
-        `sign-in → home painted ${signIn.toFixed(0)} ms`,
-        signIn / (SIGN_IN_ROUND_TRIPS * LATENCY_MS),
-        `${SIGN_IN_ROUND_TRIPS} round trips`,
-        setUp.goals.signIn ? SIGN_IN_GOAL : undefined,
-      )}`,
-    );
+    console.log(figure('sign-in → home painted', figures.signIn, signInLimit, signInGoal));
     console.log(
       `    ${figures.signInRequests} requests (+${figures.signInPreflights} CORS preflights), ` +
         `in waves of ${figures.signInWaves.join(', ')}; ` +
         `last answer → painted ${median(figures.signInTail).toFixed(0)} ms`,
     );
     console.log(
-      `  ${goalLine(
-        `child switch → painted ${switched.toFixed(0)} ms`,
-        switched / (SWITCH_ROUND_TRIPS * LATENCY_MS),
-        `${SWITCH_ROUND_TRIPS} round trip`,
-        setUp.goals.switch ? SWITCH_GOAL : undefined,
-      )}`,
+      figure(
+        `sign-in with a missing consent (${figures.missingConsentGrants} granted)`,
+        figures.missingConsent,
+        signInLimit,
+        signInGoal,
+      ),
+    );
+    console.log(
+      figure(
+        `first sign-in while the worker installs (${figures.installingRounds} of ${ROUNDS} rounds installing)`,
+        figures.installing,
+        signInLimit,
+        undefined,
+      ),
+    );
+    console.log(
+      figure(
+        'child switch → painted',
+        figures.switches,
+        LIMITS.switch,
+        http2 ? GOALS.switch : undefined,
+      ),
     );
     console.log(
       `    ${figures.switchRequests} requests, in waves of ${figures.switchWaves.join(', ')}; ` +
         `last answer → painted ${median(figures.switchTail).toFixed(0)} ms`,
     );
+    const starts = http2 ? GOALS.start : undefined;
+    console.log(
+      figure(
+        'start with a stored session and the worker → home painted',
+        figures.startWorker,
+        LIMITS.startWorker,
+        starts,
+      ),
+    );
+    console.log(
+      figure(
+        'start with a stored session, no worker (from the page’s arrival)',
+        figures.startPlain,
+        LIMITS.startPlain,
+        starts,
+      ),
+    );
+    if (figures.controlledStarts < ROUNDS) {
+      console.log(`    only ${figures.controlledStarts} of ${ROUNDS} starts were as intended`);
+    }
   }
 
   for (const line of describeSizes(bundleSizes(DIST))) {

@@ -138,6 +138,8 @@ test('home: one request per double-click, questions before duplicates, the compo
       async () => {
         await tile(page, 'Zapytaj, czy wszystko OK').dblclick();
         await dialog(page).waitFor();
+        // Past the dialog's press guard, or the press is ignored as a double-tap's.
+        await page.waitForTimeout(DIALOG_READ_MS);
         await dialog(page).getByRole('button').last().click();
       },
     ),
@@ -296,7 +298,7 @@ test('location and family: one zone, one contact, one ticket, one export per dou
 });
 
 test('the assistant: an answer it did not understand, "Edytuj", "Status", and the keyboard', async () => {
-  const {page} = journey();
+  const {page, service} = journey();
   // Space presses a tab, like Enter.
   await page.getByTestId('nawigacja-assistant').focus();
   await page.keyboard.press(' ');
@@ -328,6 +330,22 @@ test('the assistant: an answer it did not understand, "Edytuj", "Status", and th
   const box = await panel.boundingBox();
   assert.ok(box && box.y >= 0 && box.y < 915 / 2, `the status panel starts at ${box?.y}`);
   await screenshot(page, 'buttons-assistant-status');
+
+  // A rule's switch runs no shared one-press guard: only the button's own keeps a double-click
+  // from sending twice.
+  const switchOff = page.getByRole('button', {name: /^Wyłącz regułę /}).first();
+  const ruleName = ((await switchOff.getAttribute('aria-label')) ?? '').replace(/^Wyłącz /, '');
+  await service.control('latency', {ms: 300});
+  assert.equal(
+    await requestsDuring(/^PATCH \/api\/v1\/policies\/[^/]+$/, async () => {
+      await switchOff.dblclick();
+      await page.getByRole('button', {name: `Włącz ${ruleName}`, exact: true}).waitFor();
+    }),
+    1,
+  );
+  await service.control('latency', {ms: 0});
+  await button(page, `Włącz ${ruleName}`).click();
+  await page.getByRole('button', {name: `Wyłącz ${ruleName}`, exact: true}).waitFor();
 
   // Escape leaves the alerts view the way it came.
   await page.getByRole('button', {name: 'Otwórz powiadomienia'}).click();

@@ -155,6 +155,8 @@ export type ServeOptions = {
   tls?: {key: string; cert: string};
   /** Serves this copy of the build instead of dist/web. */
   dist?: string;
+  /** Each of the host's own answers (not the forwarded service's) starts this much later. */
+  latencyMs?: number;
   /**
    * Serves the page as it is on disk, as a host that ran configure-web-host.mjs does: its own
    * configuration and policy, the policy also as a header.
@@ -247,22 +249,33 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       file = path.join(dist, 'index.html');
     }
     try {
+      // Read before the head goes out: a missing file still gets its 404.
       const page = path.extname(file) === '.html' ? servedPage(readFileSync(file, 'utf8')) : null;
+      const body = page ? page.html : readFileSync(file);
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
         ...(page?.header && {'content-security-policy': page.header}),
       });
-      res.end(page ? page.html : readFileSync(file));
+      res.end(body);
     } catch {
       res.writeHead(404, {'content-type': 'text/plain'});
       res.end('Not found');
     }
   };
+  const latencyMs = options.latencyMs ?? 0;
+  const distant = (req: SiteRequest, res: SiteResponse) => {
+    const api = forwardTo && /^\/api\/v1(\/|$)/.test(new URL(req.url ?? '/', 'http://x').pathname);
+    if (latencyMs > 0 && !api) {
+      setTimeout(() => handle(req, res), latencyMs);
+    } else {
+      handle(req, res);
+    }
+  };
   const sessions = new Set<Http2Session>();
   const server: Server | Http2SecureServer = options.tls
-    ? createSecureServer({...options.tls, allowHTTP1: true}, handle)
-    : createServer(handle);
+    ? createSecureServer({...options.tls, allowHTTP1: true}, distant)
+    : createServer(distant);
   server.on('session', (session: Http2Session) => {
     sessions.add(session);
     session.once('close', () => sessions.delete(session));

@@ -21,33 +21,36 @@ test('screens fetched after the first page, and a chunk that fails to load', asy
   const app = journey();
   const {page, context} = app;
 
-  await t.test('the sign-in page draws from one script; only the home follows it', async () => {
-    await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
-    // Once the sign-in is painted the home's code follows (with what it shares with other
-    // screens), so it is there when the family is; no other screen, no dialog.
-    const others = [
-      'location',
-      'timeline',
-      'assistant',
-      'family',
-      'alerts',
-      'invitation',
-      'web-dialogs',
-    ];
-    for (let tries = 0; ; tries++) {
-      const loaded = await scriptsLoaded(page);
-      if (loaded.includes('home')) {
-        assert.equal(loaded[0], 'index');
-        assert.deepEqual(
-          loaded.filter(name => others.includes(name)),
-          [],
-        );
-        break;
+  await t.test(
+    'the sign-in page draws from one script; only the shell and the home follow it',
+    async () => {
+      await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
+      // Once the sign-in is painted the shell's and the home's code follow (with what they share
+      // with other screens), so they are there when the family is; no other screen, no dialog.
+      const others = [
+        'location',
+        'timeline',
+        'assistant',
+        'family',
+        'alerts',
+        'invitation',
+        'web-dialogs',
+      ];
+      for (let tries = 0; ; tries++) {
+        const loaded = await scriptsLoaded(page);
+        if (loaded.includes('home') && loaded.includes('shell')) {
+          assert.equal(loaded[0], 'index');
+          assert.deepEqual(
+            loaded.filter(name => others.includes(name)),
+            [],
+          );
+          break;
+        }
+        assert.ok(tries < 50, `the shell and the home not fetched after 5 s: ${loaded.join(', ')}`);
+        await page.waitForTimeout(100);
       }
-      assert.ok(tries < 50, `the home not fetched after 5 s: ${loaded.join(', ')}`);
-      await page.waitForTimeout(100);
-    }
-  });
+    },
+  );
 
   await t.test('once the family has loaded, the other screens are fetched', async () => {
     // The family screen's chunk fails, as on a dropped connection.

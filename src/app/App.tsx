@@ -8,10 +8,8 @@ import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
 import {createAppContext, hostEnvironment, type AppEnvironment} from './app-context';
 import {NowProvider} from '../ui/now';
-import {MainShell} from './main-shell';
-import {NoChildView} from './no-child-view';
 import {rootView} from './root-view';
-import {drawInvitation, usePreloadHome} from './screens';
+import {drawInvitation, drawNoChildView, drawShell, usePreloadShell} from './first-parts';
 import {Splash} from './splash';
 import {UpdateNotice} from './update-notice';
 import {watchInvitation} from '../screens/family/invitation/invitation-poll';
@@ -21,11 +19,15 @@ import {watchService, watchUrgentNews} from '../state/live-check';
 import {selectChild} from '../state/select-child';
 import {childrenOf, sameId} from '../state/derived';
 
-type AppProps = {environment?: Partial<AppEnvironment>};
+type AppProps = {
+  environment?: Partial<AppEnvironment>;
+  /** A context whose session restore has begun already (the browser's early start). */
+  started?: ActionContext;
+};
 
 /** The root: owns the one store of all state and every action. */
-export default function App({environment}: AppProps) {
-  const ctxRef = useRef<ActionContext | null>(null);
+export default function App({environment, started}: AppProps) {
+  const ctxRef = useRef<ActionContext | null>(started ?? null);
   if (!ctxRef.current) {
     ctxRef.current = createAppContext(environment);
   }
@@ -34,8 +36,10 @@ export default function App({environment}: AppProps) {
   const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.get);
 
   useEffect(() => {
-    restoreSession(ctx);
-  }, [ctx]);
+    if (!started) {
+      restoreSession(ctx);
+    }
+  }, [ctx, started]);
   // The one poll of a waiting invitation follows the state; it stops when the app goes.
   useEffect(() => watchInvitation(ctx), [ctx]);
   // Back in front after a while, or back online: one reload, no timer.
@@ -70,7 +74,7 @@ export default function App({environment}: AppProps) {
       stopOpen();
     };
   }, [ctx]);
-  usePreloadHome();
+  usePreloadShell();
 
   const view = rootView(state);
   return (
@@ -89,8 +93,8 @@ export default function App({environment}: AppProps) {
             />
           ) : null}
           {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
-          {view === 'shell' ? <MainShell ctx={ctx} state={state} /> : null}
-          {view === 'no-child' ? <NoChildView ctx={ctx} state={state} /> : null}
+          {view === 'shell' ? drawShell(ctx, state) : null}
+          {view === 'no-child' ? drawNoChildView(ctx, state) : null}
           <PlatformOverlay />
         </View>
       </NowProvider>

@@ -19,7 +19,7 @@ import {NowProvider} from '../ui/now';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
 import {SosNotice} from './sos-notice';
-import {parentIdentity} from '../screens/family/panels/family-values';
+import {parentIdentity} from '../screens/family/panels/parent-identity';
 
 type ShellProps = {ctx: ActionContext; state: AppState};
 

@@ -4,9 +4,11 @@ import type {ActionContext} from '../state/action-context';
 import {asList, childrenOf, forChild, scheduledDeletion, strictlyForChild} from '../state/derived';
 import type {AppState, ScreenKey} from '../state/family-state';
 import {alertsUnknown, knownAlerts, openSos} from '../state/open-alerts';
-import type {ChildSummary, PairingInvitation} from '../state/records';
+import type {ChildSummary} from '../state/records';
 import type {IconName} from '../ui/icon';
 import {lazyPart} from './lazy-part';
+import {bound} from './bound';
+import {invitationPart, loadHome} from './first-parts';
 import {frames} from '../platform/frames';
 import {preloadOverlay} from '../platform/overlay';
 
@@ -25,38 +27,22 @@ export type ScreenEntry = {
   draw: (inputs: ScreenInputs) => ReactNode;
 };
 
-// Each screen's closures are made once per context, so a re-render hands the same functions.
-const cache = new WeakMap<object, WeakMap<ActionContext, unknown>>();
-function bound<A>(ctx: ActionContext, create: (ctx: ActionContext) => A): A {
-  let perFactory = cache.get(create);
-  if (!perFactory) {
-    perFactory = new WeakMap();
-    cache.set(create, perFactory);
-  }
-  if (!perFactory.has(ctx)) {
-    perFactory.set(ctx, create(ctx));
-  }
-  return perFactory.get(ctx) as A;
-}
-
 export function openScreen(ctx: ActionContext, screen: ScreenKey): void {
   ctx.store.set({screen});
 }
 
 const opener = (ctx: ActionContext, screen: ScreenKey) => () => openScreen(ctx, screen);
 
-// The first page carries the sign-in and the shell. The home's code is fetched once the first
-// frame has been painted (`usePreloadHome`), beside the family's reads; every other screen's
-// code, with its actions, when the screen is first drawn, or once the family has loaded and been
-// painted (preloadScreens), with the dialogs.
-const homePart = lazyPart(() => import('./lazy/home'));
+// The home's code is fetched with the shell's, once the first frame has been painted
+// (`usePreloadShell`), beside the family's reads; every other screen's code, with its actions,
+// when the screen is first drawn, or once the family has loaded and been painted
+// (preloadScreens), with the dialogs.
+const homePart = lazyPart(loadHome);
 const locationPart = lazyPart(() => import('./lazy/location'));
 const timelinePart = lazyPart(() => import('./lazy/timeline'));
 const assistantPart = lazyPart(() => import('./lazy/assistant'));
 const familyPart = lazyPart(() => import('./lazy/family'));
 const alertsPart = lazyPart(() => import('./lazy/alerts'));
-// The invitation view with the QR encoder and its actions.
-const invitationPart = lazyPart(() => import('./lazy/invitation'));
 
 /**
  * Fetches every screen not yet loaded, so opening one later shows no loading note; settles once
@@ -73,20 +59,6 @@ export async function preloadScreens(): Promise<void> {
     invitationPart,
   ];
   await Promise.all([...parts.map(part => part.preload()), preloadOverlay()]);
-}
-
-/**
- * Fetches the home's code once the first frame of the app (the splash or the sign-in screen)
- * has been painted: it never holds up that paint, and it is there by the time the family is.
- */
-export function usePreloadHome(): void {
-  useEffect(
-    () =>
-      frames.afterPaint(() => {
-        homePart.preload();
-      }),
-    [],
-  );
 }
 
 /**
@@ -212,12 +184,6 @@ export function drawNoChildFamily({ctx, state}: Omit<ScreenInputs, 'child'>): Re
 }
 
 /** The full-screen invitation view while a pairing invitation is open. */
-export function drawInvitation(ctx: ActionContext, invitation: PairingInvitation): ReactNode {
-  return invitationPart.draw(({InvitationFlow, createInvitationActions}) => (
-    <InvitationFlow invitation={invitation} {...bound(ctx, createInvitationActions)} />
-  ));
-}
-
 export type Tab = {key: TabKey; icon: IconName; label: string; testID: string};
 
 export const navigationTabs: Tab[] = (Object.keys(screens) as ScreenKey[]).flatMap(key => {

@@ -100,13 +100,29 @@ function publish() {
   listeners.forEach(listener => listener());
 }
 
+// The control that last had focus: a busy button leaves the tab order while its run lasts, and
+// the browser then moves focus to the page itself, though the button is still there.
+let lastFocused: FocusTarget | null = null;
+globalThis.document?.addEventListener?.('focusin', event => {
+  lastFocused = event.target as FocusTarget | null;
+});
+
+/** What has focus now, or the control that had it last when focus fell to the page. */
+function focusedControl(): FocusTarget | null {
+  const doc = globalThis.document;
+  const active = doc?.activeElement as FocusTarget | null | undefined;
+  if (active && active !== (doc?.body as unknown)) {
+    return active;
+  }
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): number {
   const id = nextId++;
   const shown = buttons && buttons.length > 0 ? [...buttons] : [DEFAULT_BUTTON];
   if (queue.length === 0) {
     watching?.stop();
-    const active = globalThis.document?.activeElement as FocusTarget | null | undefined;
-    opener = active && active !== (globalThis.document?.body as unknown) ? active : null;
+    opener = focusedControl();
     openerHeading = opener ? headingNear(opener) : null;
   }
   queue = [...queue, {id, title, message, buttons: shown}];

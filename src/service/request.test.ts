@@ -487,6 +487,53 @@ describe('renewal whose token write fails', () => {
   });
 });
 
+describe('a token pair that storage wrote only in part', () => {
+  it.each([
+    ['the new refresh token, not the access token', accessTokenKey],
+    ['the new access token, not the refresh token', refreshTokenKey],
+  ])(
+    'stored %s: is not taken for another tab’s pair, and the session ends cleanly',
+    async (_case, failing) => {
+      const values = new Map([
+        [accessTokenKey, 'memory-token'],
+        [refreshTokenKey, 'r1'],
+      ]);
+      const tokens = createTokenStore(() => ({
+        getItem: async key => values.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (key === failing) {
+            throw new Error('disk full');
+          }
+          values.set(key, value);
+        },
+        removeItem: async key => {
+          values.delete(key);
+        },
+      }));
+      const {http, sent} = fakeHttp(({url}) =>
+        url.endsWith('/auth/refresh')
+          ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
+          : {status: 401, body: {}},
+      );
+      let token = 'memory-token';
+      const client = createServiceClient({
+        apiUrl: API,
+        http,
+        tokens,
+        getToken: () => token,
+        setToken: next => {
+          token = next;
+        },
+      });
+      await expect(client.request('auth/me')).rejects.toThrow('disk full');
+      expect([...values.keys()]).toEqual([]);
+      expect(token).toBe('');
+      // No second attempt with whatever the half-written pair held.
+      expect(sent.map(entry => entry.url.replace(API, ''))).toEqual(['/auth/me', '/auth/refresh']);
+    },
+  );
+});
+
 // Tabs of the web app share one stored session; each keeps its own token in memory.
 describe('another tab renewed meanwhile', () => {
   it('retries with the stored token, takes it into memory and renews no more', async () => {

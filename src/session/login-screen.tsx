@@ -84,7 +84,7 @@ export function LoginScreen({
               testID="logowanie-przycisk"
               style={({pressed}) => [styles.button, pressed && styles.buttonPressed]}>
               {loading ? (
-                <ActivityIndicator color={colors.brandDark} />
+                <ActivityIndicator color={colors.brandDark} aria-hidden />
               ) : (
                 <>
                   <Text style={styles.buttonText}>Zaloguj się bezpiecznie</Text>

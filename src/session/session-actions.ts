@@ -178,10 +178,14 @@ export async function login(ctx: ActionContext): Promise<void> {
 }
 
 /** Runs once at start: brings back a stored session, or ends it when it has expired. */
-export async function restoreSession(ctx: ActionContext): Promise<void> {
+/** `storedToken`: the stored access token read already (an early start), else read here. */
+export async function restoreSession(
+  ctx: ActionContext,
+  storedToken?: Promise<string>,
+): Promise<void> {
   const {store, tokens} = ctx;
   try {
-    const stored = await tokens.secureGet(accessTokenKey);
+    const stored = await (storedToken ?? tokens.secureGet(accessTokenKey));
     if (!stored) {
       return;
     }

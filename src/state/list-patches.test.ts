@@ -7,6 +7,7 @@ import {sendCommand} from '../screens/rules/device-commands';
 import {deferred} from '../test-support/fake-http';
 import {testContext, type RecordedCall} from '../test-support/test-context';
 import type {ActionContext} from './action-context';
+import {patchLists} from './action-helpers';
 import {load} from './load';
 
 const zosia = {id: 'c1', firstName: 'Zosia', device: {id: 'd1'}};
@@ -153,6 +154,27 @@ describe('a reload in flight never undoes a change patched in since its read was
     gate.resolve();
     await reload;
     expect(setup.ctx.store.get()[list as 'alerts']).toEqual(after);
+  });
+
+  it('a second change is not undone by a reload sent after the first: each change counts', async () => {
+    const answer = deferred<unknown>();
+    const {ctx} = testContext(
+      call =>
+        call.path === 'families/current/dashboard'
+          ? {children: [], alerts: []}
+          : call.path === 'families/current/zones'
+          ? answer.promise
+          : [],
+      {zones: []},
+    );
+    patchLists(ctx, {zones: [{id: 'z1'}]});
+    const reload = load(ctx, 'token-1');
+    await jest.advanceTimersByTimeAsync(0);
+    patchLists(ctx, {zones: [{id: 'z1'}, {id: 'z2'}]});
+    // Read after the first change, before the second.
+    answer.resolve([{id: 'z1'}]);
+    await reload;
+    expect(ctx.store.get().zones).toEqual([{id: 'z1'}, {id: 'z2'}]);
   });
 
   it('still writes the answer of a reload sent after the change', async () => {

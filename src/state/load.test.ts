@@ -2,6 +2,7 @@ import {deferred} from '../test-support/fake-http';
 import {childReads, FAMILY_READS} from '../test-support/full-load';
 import {testContext, type RecordedCall} from '../test-support/test-context';
 import {withChildData} from './child-reads';
+import {patchLists} from './action-helpers';
 import {load, retryLoad} from './load';
 import {selectChild} from './select-child';
 import {childDataShown, selectedChild} from './derived';
@@ -334,6 +335,70 @@ describe('overlapping reloads and switches', () => {
     await toAntek;
     expect(ctx.store.get().selectedChildId).toBe('c3');
     expect(ctx.store.get().appUsage).toEqual([{id: 'families/current/children/c3/usage'}]);
+  });
+});
+
+describe('reloads and switches that overlap, one of them ending badly', () => {
+  it('an older reload still writes when the newer one that overtook it failed', async () => {
+    const older = deferred<unknown>();
+    let round = 0;
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/dashboard') {
+        round += 1;
+        if (round === 1) {
+          await older.promise;
+          return {children: [zosia, antek]};
+        }
+        throw new Error('offline');
+      }
+      return serviceOf([])(call);
+    });
+    const first = load(ctx, 'token-1');
+    await expect(load(ctx, 'token-1')).rejects.toThrow('offline');
+    older.resolve(null);
+    await first;
+    expect(ctx.store.get().dashboard.children).toEqual([zosia, antek]);
+  });
+
+  it('a switch whose child a reload started after it removed writes nothing of that child', async () => {
+    const switchReads = deferred<unknown>();
+    let reloading = false;
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/dashboard' && reloading) {
+        return {children: [zosia]};
+      }
+      if (call.path === 'families/current/children/c2/usage') {
+        await switchReads.promise;
+      }
+      return serviceOf([zosia, antek])(call);
+    });
+    await load(ctx, 'token-1');
+    const switching = selectChild(ctx, 'c2');
+    reloading = true;
+    await load(ctx, 'token-1');
+    switchReads.resolve(null);
+    await switching;
+    const state = ctx.store.get();
+    expect([state.selectedChildId, state.childDataId]).toEqual(['c1', 'c1']);
+    expect(state.appUsage).toEqual([{id: 'families/current/children/c1/usage'}]);
+  });
+
+  it('a list patched for the child left during a switch is not kept as the new child’s', async () => {
+    const switchReads = deferred<unknown>();
+    const {ctx} = testContext(async call => {
+      if (call.path === 'families/current/children/c2/usage') {
+        await switchReads.promise;
+      }
+      return serviceOf([zosia, {...antek, device: {id: 'd2'}}])(call);
+    });
+    await load(ctx, 'token-1');
+    const switching = selectChild(ctx, 'c2');
+    await new Promise(resolve => setTimeout(resolve, 0));
+    // A write for Zosia's phone lands while Antek's reads are on their way.
+    patchLists(ctx, {commands: [{id: 'zosia-command'}]});
+    switchReads.resolve(null);
+    await switching;
+    expect(ctx.store.get().commands).toEqual([{id: 'families/current/devices/d2/commands'}]);
   });
 });
 

@@ -97,6 +97,19 @@ describe('what a failed read leaves in its slot', () => {
   );
 
   it.each(everySlot)(
+    '%s failing twice in a row stays dated by when it was read, not by the last attempt',
+    async (slot, path) => {
+      const ctx = await loadedTwice({[path]: offline});
+      jest.setSystemTime(new Date('2026-03-10T13:45:00Z'));
+      await load(ctx, 'token-1');
+      expect(readStatus(ctx.store.get().reads, slot)).toEqual({
+        kind: 'kept',
+        at: Date.parse('2026-03-10T13:05:00Z'),
+      });
+    },
+  );
+
+  it.each(everySlot)(
     '%s with nothing read before is not loaded, not empty',
     async (slot, path, answer) => {
       const {ctx} = testContext(service({paths: {[path]: offline}}));
@@ -173,6 +186,20 @@ describe('the connection notice', () => {
       true,
     ],
     [
+      'a 500',
+      () => {
+        throw new ServiceError('Błąd usługi Tulmera (500).', 500);
+      },
+      true,
+    ],
+    [
+      'a 504 of a gateway',
+      () => {
+        throw new ServiceError('Błąd usługi Tulmera (504).', 504);
+      },
+      true,
+    ],
+    [
       'a refusal the service answered',
       () => {
         throw new ServiceError('Brak dostępu.', 403);
@@ -191,6 +218,10 @@ describe('the connection notice', () => {
     fault.paths = {'families/current/dashboard': offline};
     await expect(load(ctx, 'token-1')).rejects.toBeInstanceOf(TransportError);
     expect(connectionLost(ctx.store.get().reads)).toBe(true);
+    expect(ctx.store.get().reads.dashboard?.valueAt).toBe(Date.parse('2026-03-10T13:05:00Z'));
+    // A second failure in a row still dates the dashboard held by when it was read.
+    jest.setSystemTime(new Date('2026-03-10T13:05:40Z'));
+    await expect(load(ctx, 'token-1')).rejects.toBeInstanceOf(TransportError);
     expect(ctx.store.get().reads.dashboard?.valueAt).toBe(Date.parse('2026-03-10T13:05:00Z'));
     fault.paths = {};
     jest.setSystemTime(new Date('2026-03-10T13:06:00Z'));

@@ -51,7 +51,11 @@ export function Button({
         style,
       ]}>
       {shownBusy ? (
-        <ActivityIndicator color={kind === 'primary' ? colors.brandDark : colors.navSelected} />
+        // The button says it is busy (aria-busy); the spinner is only its picture.
+        <ActivityIndicator
+          color={kind === 'primary' ? colors.brandDark : colors.navSelected}
+          aria-hidden
+        />
       ) : (
         <>
           <Text

@@ -20,8 +20,11 @@ export function Panel({kicker, title, aside, dark, style, testID, children}: Pan
     <View style={[styles.panel, dark && styles.dark, style]} testID={testID}>
       {kicker || title || aside ? (
         <View style={styles.head}>
-          {/* The panel's heading: where focus goes when a row's control leaves the list. */}
-          <View style={styles.headText} accessibilityRole={kicker || title ? 'header' : undefined}>
+          {/* The panel's heading, under the screen's own: where focus goes when a row's control
+              leaves the list. */}
+          <View
+            style={styles.headText}
+            {...(kicker || title ? {accessibilityRole: 'header' as const, 'aria-level': 2} : {})}>
             {kicker ? <Kicker light={dark}>{kicker}</Kicker> : null}
             {title ? <Text style={[styles.title, dark && styles.titleDark]}>{title}</Text> : null}
           </View>

@@ -483,7 +483,7 @@ describe('a send whose answer never came', () => {
       {
         title: 'Polecenie przyjęte',
         message:
-          'Usługa odpowiedziała z opóźnieniem, ale polecenie „Blokada rozrywki” jest na liście poleceń telefonu (odebrane). Nie trzeba go wysyłać ponownie.',
+          'Odpowiedź usługi nie dotarła, ale polecenie „Blokada rozrywki” jest na liście poleceń telefonu (odebrane). Nie trzeba go wysyłać ponownie.',
         buttons: [{text: 'OK'}],
       },
     ]);
@@ -515,7 +515,7 @@ describe('a send whose answer never came', () => {
       expect(dialogs).toEqual([
         {
           title: 'Nie wiadomo, czy polecenie dotarło',
-          message: `Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas. ${seen}`,
+          message: `Usługa nie odpowiedziała na czas: polecenie mogło dotrzeć do telefonu. ${seen}`,
           buttons: [
             expect.objectContaining({text: 'Anuluj'}),
             expect.objectContaining({text: 'Wyślij ponownie'}),
@@ -547,7 +547,7 @@ describe('a send whose answer never came', () => {
       {
         title: 'Nie wiadomo, czy polecenie dotarło',
         message:
-          'Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas. Nie udało się też odczytać listy poleceń telefonu. Sprawdź ją na ekranie Start, zanim wyślesz polecenie „Blokada rozrywki” ponownie.',
+          'Usługa nie odpowiedziała na czas: polecenie mogło dotrzeć do telefonu. Nie udało się też odczytać listy poleceń telefonu. Sprawdź ją na ekranie Start, zanim wyślesz polecenie „Blokada rozrywki” ponownie.',
       },
     ]);
     expect(posted()).toHaveLength(1);

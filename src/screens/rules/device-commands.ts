@@ -223,8 +223,7 @@ function listSays(commands: DeviceCommand[], type: string, compared: boolean): s
 }
 
 export const UNKNOWN_SEND_TITLE = 'Nie wiadomo, czy polecenie dotarło';
-const NOT_KNOWN =
-  'Nie wiadomo, czy polecenie dotarło do telefonu: usługa nie odpowiedziała na czas.';
+const NOT_KNOWN = 'Usługa nie odpowiedziała na czas: polecenie mogło dotrzeć do telefonu.';
 
 /**
  * The send's answer never came, so it may have reached the phone. The phone's command list says
@@ -264,7 +263,7 @@ async function afterUnknownSend(
     const status = statusLabel(commandStatusLabels, arrived.status);
     ctx.alert(
       'Polecenie przyjęte',
-      `Usługa odpowiedziała z opóźnieniem, ale polecenie „${name}” jest na liście poleceń telefonu (${status}). Nie trzeba go wysyłać ponownie.`,
+      `Odpowiedź usługi nie dotarła, ale polecenie „${name}” jest na liście poleceń telefonu (${status}). Nie trzeba go wysyłać ponownie.`,
       [{text: 'OK'}],
     );
     checkLater(ctx, origin, arrived.id);

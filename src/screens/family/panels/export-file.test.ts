@@ -20,6 +20,27 @@ describe('the export file name', () => {
       'tulmera-eksport-rodzina-kowalskich-i-nowakow-z-ulicy-2026-03-05.json',
     ],
     [
+      'words of exactly forty characters, kept whole',
+      `${'a'.repeat(19)} ${'b'.repeat(20)}`,
+      `tulmera-eksport-${'a'.repeat(19)}-${'b'.repeat(20)}-2026-03-05.json`,
+    ],
+    [
+      'a word ending at the fortieth character, the next one dropped',
+      `${'a'.repeat(35)} bbbb cc`,
+      `tulmera-eksport-${'a'.repeat(35)}-bbbb-2026-03-05.json`,
+    ],
+    [
+      'a word crossing the fortieth character, dropped whole',
+      `${'a'.repeat(35)} bbbbbb`,
+      `tulmera-eksport-${'a'.repeat(35)}-2026-03-05.json`,
+    ],
+    [
+      'one word of exactly forty',
+      'a'.repeat(40),
+      `tulmera-eksport-${'a'.repeat(40)}-2026-03-05.json`,
+    ],
+    ['one word of forty-one', 'a'.repeat(41), `tulmera-eksport-${'a'.repeat(40)}-2026-03-05.json`],
+    [
       'one word longer than forty',
       'a'.repeat(50),
       `tulmera-eksport-${'a'.repeat(40)}-2026-03-05.json`,

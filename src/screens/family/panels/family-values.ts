@@ -161,12 +161,4 @@ export function darkTextReads(background: string): boolean {
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05);
 }
 
-/** How the parent is shown: the saved profile's names, else "Rodzic". */
-export function parentIdentity(profile: unknown): {name: string; initial: string} {
-  const names = isObject<{firstName?: unknown; lastName?: unknown}>(profile) ? profile : {};
-  const name = [textOf(names.firstName), textOf(names.lastName)]
-    .map(part => part.trim())
-    .filter(part => part !== '')
-    .join(' ');
-  return name === '' ? {name: 'Rodzic', initial: 'R'} : {name, initial: initialOf(name)};
-}
+export {parentIdentity} from './parent-identity';

@@ -108,7 +108,7 @@ function SmallButton({
         style,
       ]}>
       {busy ? (
-        <ActivityIndicator color={smallText[kind]} />
+        <ActivityIndicator color={smallText[kind]} aria-hidden />
       ) : (
         <Text style={[styles.smallText, {color: smallText[kind]}]}>{label}</Text>
       )}

@@ -43,7 +43,7 @@ export function Action({icon, label, hint, onPress, unavailable}: ActionProps) {
           <Icon name={icon} size={20} color={disabled ? colors.inkSoft : colors.navSelected} />
         </View>
         {busy ? (
-          <ActivityIndicator color={colors.navSelected} />
+          <ActivityIndicator color={colors.navSelected} aria-hidden />
         ) : disabled ? null : (
           <Icon name="chevron" size={18} color={colors.inkFaint} />
         )}

@@ -220,7 +220,8 @@ describe('Home', () => {
     expect(tile().props.accessibilityState).toMatchObject({busy: true});
     await act(async () => run.resolve());
     expect(tile().props.accessibilityState).toMatchObject({busy: false});
-    fireEvent.press(tile());
+    // The mock still answers the settled run: the tile's busy state ends inside the act.
+    await act(async () => fireEvent.press(tile()));
     expect(actions.bedtime).toHaveBeenCalledTimes(2);
   });
 

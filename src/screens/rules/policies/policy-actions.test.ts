@@ -393,6 +393,20 @@ describe('saving a schedule', () => {
     expect(log).toEqual([STATUS, PATCH]);
   });
 
+  it('a sign-out while the status is read before sending sends no PATCH, even after a new sign-in', async () => {
+    const status = deferred<unknown>();
+    const {ctx, dialogs, log} = testContext(saving({[STATUS]: () => status.promise}), chosen);
+    const saved = savePolicySchedule(ctx);
+    await new Promise(setImmediate);
+    expect(log).toEqual([STATUS]);
+    ctx.versions.session += 2;
+    ctx.store.set({token: 'token-2'});
+    status.resolve({version: 1});
+    await saved;
+    expect(log).toEqual([STATUS]);
+    expect(dialogs).toEqual([]);
+  });
+
   describe('when the rule changed elsewhere since its status was read', () => {
     const newer = {
       name: 'Sen',
