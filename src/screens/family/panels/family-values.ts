@@ -8,7 +8,7 @@ import {
   permissionLabels,
 } from '../../../vocabulary/code-tables';
 import {agreeingStatus, genderOf, knownStatus, label} from '../../../vocabulary/label';
-import {initialOf, joinParts} from '../../../vocabulary/format';
+import {joinParts} from '../../../vocabulary/format';
 
 /** A child's first name has at least this many characters, trimmed. */
 export const MIN_CHILD_NAME = 2;
