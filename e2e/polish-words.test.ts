@@ -158,7 +158,10 @@ test('every screen speaks Polish, failures included', async t => {
       .first()
       .click();
     await page.getByTestId('widok-zaproszenia').waitFor();
-    check(await page.evaluate(() => document.body.innerText), 'zaproszenie', speller, findings);
+    // The invitation's code is letters to type, not a word.
+    const code = (await page.getByTestId('kod-awaryjny').innerText()).trim();
+    const text = await page.evaluate(() => document.body.innerText);
+    check(text.split(code).join(' '), 'zaproszenie', speller, findings);
     await page.getByTestId('zaproszenie-wroc').click();
     await page.getByTestId('ekran-rodzina').waitFor();
   });
@@ -177,7 +180,7 @@ test('every screen speaks Polish, failures included', async t => {
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     check(await dialog.innerText(), 'odmowa usługi', speller, findings);
-    await pressInDialog(page, /^(OK|Rozumiem|Anuluj)$/);
+    await pressInDialog(page, /^(OK|Anuluj)$/);
   });
 
   await t.test('every screen while the service cannot be reached', async () => {
