@@ -163,6 +163,28 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('powiadomienie-nowe').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'the alerts screen');
     await screenshotScrolling(page, 'ekran-alerty', 'alerts-before');
+
+    // With slow answers a double-click on a card marks each of its copies once.
+    const reads = async () =>
+      (await journey().service.stats()).paths['PATCH /api/v1/notifications/:notificationId/read'] ??
+      0;
+    await control('latency', {ms: 400});
+    for (const testId of ['powiadomienie-nowe', 'powiadomienie-kanaly-nowe']) {
+      const card = page.getByTestId(testId).first();
+      const label = (await card.getAttribute('aria-label')) ?? '';
+      const copies = testId === 'powiadomienie-nowe' ? 1 : label.split('NOWE').length - 1;
+      const before = await reads();
+      // Clear of the bottom navigation, which would take the clicks.
+      await card.evaluate(element => element.scrollIntoView({block: 'center'}));
+      await card.dblclick();
+      // Read once its marks have ended: a second send would have reached the service by then.
+      await page
+        .locator(`[data-testid="${testId}"][aria-label="${label.replace(/"/g, '\\"')}"]`)
+        .waitFor({state: 'detached'});
+      assert.equal((await reads()) - before, copies, testId);
+    }
+    await control('latency', {ms: 0});
+
     await button(page, 'Oznacz wszystko jako przeczytane').click();
     await button(page, 'Oznacz wszystko jako przeczytane').waitFor({state: 'detached'});
     assert.equal(await page.getByTestId('powiadomienie-nowe').count(), 0);

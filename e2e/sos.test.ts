@@ -72,7 +72,7 @@ async function expectZosiaNotice(page: Page): Promise<void> {
   const shown = notice(page);
   await shown.getByText(SOS_TITLE).waitFor();
   assert.equal(await shown.getAttribute('role'), 'alert');
-  await shown.getByText(/^Przycisk SOS naciśnięty w aplikacji dziecka\./).waitFor();
+  await shown.getByText(/^Zosia nacisnęła przycisk SOS\./).waitFor();
   for (const name of [
     'Pokaż alert SOS: Zosia',
     'Pokaż na mapie: Zosia',

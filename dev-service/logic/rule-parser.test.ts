@@ -109,14 +109,12 @@ describe('parseRule', () => {
     const parsed = parseRule(input, 'pl');
     expect(parsed.understood).toBe(true);
     expect(parsed.dsl).toEqual(expect.objectContaining(dsl));
-    expect(parsed.explanation).toMatch(/Nic nie trafi na telefon dziecka/);
+    expect(parsed.explanation).toMatch(/ Typ reguły: \S/);
   });
 
   it('explains in Polish what it understood', () => {
     const {explanation} = parseRule('W dni szkolne po 20:00 zablokuj gry.', 'pl');
-    expect(explanation).toContain(
-      'W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję kategorię Gry.',
-    );
+    expect(explanation).toContain('W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję gry.');
   });
 
   it('says which defaults it assumed', () => {
