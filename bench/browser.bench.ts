@@ -446,7 +446,6 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
             performance
               .getEntriesByType('resource')
               .filter(entry => performance.timeOrigin + entry.startTime >= pressed)
-              .filter(entry => !entry.name.includes('/api/'))
               .map(
                 entry =>
                   `${(performance.timeOrigin + entry.startTime - pressed).toFixed(0)} → ` +
