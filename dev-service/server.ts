@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import etag from '@fastify/etag';
 import fastify, {type FastifyInstance, type FastifyReply} from 'fastify';
@@ -118,6 +119,10 @@ export function createDevService(partial: Partial<DevServiceSettings> = {}): Dev
   // A hook of the whole service, so it tags the JSON itself: compression hooks onto each route and
   // runs after it. Weak: the same answer, compressed or not, carries one tag.
   app.register(etag, {weak: true});
+  // Answers over 1 KiB leave compressed, as a real host sends them. Its hook belongs to each
+  // route and so runs after the tag's global one: the tag is taken of the JSON, and a 304 has
+  // no body left to compress.
+  app.register(compress, {threshold: 1024});
 
   // Bound to loopback, and refusing other Host names, so a web page cannot rebind a name onto it.
   app.addHook('onRequest', async (request, reply) => {

@@ -249,13 +249,15 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       file = path.join(dist, 'index.html');
     }
     try {
+      // Read before the head goes out: a missing file still gets its 404.
       const page = path.extname(file) === '.html' ? servedPage(readFileSync(file, 'utf8')) : null;
+      const body = page ? page.html : readFileSync(file);
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
         ...(page?.header && {'content-security-policy': page.header}),
       });
-      res.end(page ? page.html : readFileSync(file));
+      res.end(body);
     } catch {
       res.writeHead(404, {'content-type': 'text/plain'});
       res.end('Not found');
@@ -403,6 +405,25 @@ export async function phoneContext(): Promise<BrowserContext> {
   // tsx wraps named functions in `__name(...)`; functions handed to page.evaluate carry the call
   // into the page, where it must exist.
   await context.addInitScript('globalThis.__name ??= fn => fn;');
+  // The phone's clock agrees with the service's, as a real phone's does: "dziś, 10:05" is the
+  // service's day. Only Date is moved (timers and performance stay the browser's own), by the
+  // offset of this moment, so a reload does not turn the clock back.
+  await context.addInitScript(offset => {
+    const HostDate = Date;
+    class ServiceDayDate extends HostDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) {
+          super(HostDate.now() + offset);
+        } else {
+          super(...(args as [string | number]));
+        }
+      }
+      static now() {
+        return HostDate.now() + offset;
+      }
+    }
+    globalThis.Date = ServiceDayDate as DateConstructor;
+  }, Date.parse(JOURNEY_CLOCK) - Date.now());
   await context.addInitScript(() => {
     const seen: string[] = [];
     (globalThis as {__policyViolations?: string[]}).__policyViolations = seen;

@@ -33,7 +33,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('nawigacja-location').click();
     await page.getByText('Zosia · Szkoła', {exact: true}).waitFor();
     await page.getByText(/^52\.\d{5}, 21\.\d{5}$/).waitFor();
-    await page.getByText(/^Dokładność \d+ m · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Dokładność \d+ m · (dziś|wczoraj), \d{1,2}:\d\d$/).waitFor();
     for (const name of ['Dom', 'Szkoła', 'Babcia Basia', 'Basen']) {
       await zones(page).getByText(name, {exact: true}).waitFor();
     }
@@ -47,7 +47,7 @@ test('location, zones, alerts and the timeline', async t => {
     assert.equal(
       await page
         .getByTestId('zdarzenia-stref')
-        .getByText(/^(Wejście do|Wyjście ze) strefy$/)
+        .getByText(/^(Wejście do|Wyjście ze) strefy( „.+”)?$/)
         .count(),
       8,
     );
@@ -137,7 +137,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByTestId('nawigacja-location').click();
-    await page.getByText('Czekamy na lokalizację', {exact: true}).waitFor();
+    await page.getByText('Lokalizacja jeszcze nie dotarła', {exact: true}).waitFor();
     await page.getByText('Telefon nie przesłał jeszcze punktu', {exact: true}).waitFor();
     await control('stats/reset');
     await button(page, 'Otwórz pozycję w aplikacji Mapy').click();
@@ -146,7 +146,7 @@ test('location, zones, alerts and the timeline', async t => {
     await answerDialog(
       page,
       'Brak lokalizacji',
-      'Telefon dziecka musi najpierw jawnie przesłać lokalizację.',
+      'Telefon dziecka nie przesłał jeszcze lokalizacji.',
     );
     assert.equal(await apiRequests(), 0);
     await expectNoSeriousAxeViolations(page, 'the location screen without a position');
@@ -163,6 +163,28 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('powiadomienie-nowe').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'the alerts screen');
     await screenshotScrolling(page, 'ekran-alerty', 'alerts-before');
+
+    // With slow answers a double-click on a card marks each of its copies once.
+    const reads = async () =>
+      (await journey().service.stats()).paths['PATCH /api/v1/notifications/:notificationId/read'] ??
+      0;
+    await control('latency', {ms: 400});
+    for (const testId of ['powiadomienie-nowe', 'powiadomienie-kanaly-nowe']) {
+      const card = page.getByTestId(testId).first();
+      const label = (await card.getAttribute('aria-label')) ?? '';
+      const copies = testId === 'powiadomienie-nowe' ? 1 : label.split('NOWE').length - 1;
+      const before = await reads();
+      // Clear of the bottom navigation, which would take the clicks.
+      await card.evaluate(element => element.scrollIntoView({block: 'center'}));
+      await card.dblclick();
+      // Read once its marks have ended: a second send would have reached the service by then.
+      await page
+        .locator(`[data-testid="${testId}"][aria-label="${label.replace(/"/g, '\\"')}"]`)
+        .waitFor({state: 'detached'});
+      assert.equal((await reads()) - before, copies, testId);
+    }
+    await control('latency', {ms: 0});
+
     await button(page, 'Oznacz wszystko jako przeczytane').click();
     await button(page, 'Oznacz wszystko jako przeczytane').waitFor({state: 'detached'});
     assert.equal(await page.getByTestId('powiadomienie-nowe').count(), 0);
@@ -202,11 +224,12 @@ test('location, zones, alerts and the timeline', async t => {
     await screenshotScrolling(page, 'ekran-alerty', 'alerts-after');
   });
 
-  await t.test('the timeline lists the day with times only', async () => {
+  await t.test('the timeline lists each day under its heading, times without seconds', async () => {
     await page.getByTestId('nawigacja-timeline').click();
     await page.getByText('Dzień Zosi', {exact: true}).waitFor();
+    await page.getByText('Dziś', {exact: true}).waitFor();
     await page
-      .getByText(/^\d\d:\d\d$/)
+      .getByText(/^\d{1,2}:\d\d$/)
       .first()
       .waitFor();
     await page.getByText('WEJŚCIE DO STREFY').first().waitFor();

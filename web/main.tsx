@@ -1,6 +1,5 @@
-import {AppRegistry} from 'react-native';
-import App from '../src/app/App';
-import {name as appName} from '../app.json';
+import {startEarly} from '../src/app/early-start';
 
-AppRegistry.registerComponent(appName, () => App);
-AppRegistry.runApplication(appName, {rootTag: document.getElementById('root')});
+// The stored token is read (and the first read sent) before the app's script evaluates, which
+// would hold the page's only thread; the page preloads that script meanwhile.
+void startEarly().then(early => import('./app-start').then(({run}) => run(early)));

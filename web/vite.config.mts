@@ -40,6 +40,46 @@ function runtimeConfig(): Plugin {
   };
 }
 
+// The entry reads the stored token before it imports the app (web/main.tsx); the page fetches
+// the app's chunks meanwhile, so that wait costs no round trip.
+function preloadApp(): Plugin {
+  return {
+    name: 'tulmera-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, {bundle}) => {
+        if (!bundle) {
+          return undefined;
+        }
+        const chunks = Object.values(bundle).filter(output => output.type === 'chunk');
+        const app = chunks.find(chunk => chunk.facadeModuleId?.endsWith('/web/app-start.tsx'));
+        if (!app) {
+          throw new Error('The build has no app chunk to preload.');
+        }
+        const entries = new Set(chunks.filter(chunk => chunk.isEntry).map(chunk => chunk.fileName));
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName) || entries.has(fileName)) {
+            return;
+          }
+          files.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') {
+            chunk.imports.forEach(visit);
+          }
+        };
+        visit(app.fileName);
+        return [...files].map(fileName => ({
+          tag: 'link',
+          attrs: {rel: 'modulepreload', crossorigin: true, href: `./${fileName}`},
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // Screens load images the React Native way, `require('../../assets/x.png')`. The browser has
 // no `require`, so such calls in the app's own files become imports of the asset's URL, which
 // react-native-web's Image accepts as a source.
@@ -135,7 +175,7 @@ export default defineConfig(({mode}) => {
     base: './',
     // The web app's icons (drawn by `npm run draw-mark`).
     publicDir: path.join(webDir, 'public'),
-    plugins: [runtimeConfig(), assetRequires(), installableApp()],
+    plugins: [runtimeConfig(), preloadApp(), assetRequires(), installableApp()],
     resolve: {
       alias: [
         {find: /^react-native$/, replacement: 'react-native-web'},

@@ -16,7 +16,7 @@ export const FAMILY_CAPS = {
 export const CAP_MESSAGES = {
   zones: 'Rodzina ma już 100 stref, więcej nie można dodać. Usuń nieużywaną strefę.',
   contacts:
-    'Rodzina ma już 50 kontaktów alarmowych, więcej nie można dodać. Usuń nieaktualny kontakt.',
+    'Rodzina ma już 50 kontaktów awaryjnych, więcej nie można dodać. Usuń nieaktualny kontakt.',
   rules: 'Rodzina ma już 200 reguł, więcej nie można dodać. Usuń nieużywaną regułę.',
   tickets: 'Rodzina ma już 50 otwartych zgłoszeń, więcej nie można utworzyć.',
   messagesPerTicket: 'To zgłoszenie ma już 50 wiadomości. Opisz sprawę w nowym zgłoszeniu.',

@@ -129,3 +129,48 @@ export function clockText(minuteOfDay: number): string {
 export function durationText(minutes: number): string {
   return formatDuration(Math.round(minutes));
 }
+
+// Texts write a time as the app does: the hour without a leading zero, never seconds.
+const MONTHS_GENITIVE = [
+  'stycznia',
+  'lutego',
+  'marca',
+  'kwietnia',
+  'maja',
+  'czerwca',
+  'lipca',
+  'sierpnia',
+  'września',
+  'października',
+  'listopada',
+  'grudnia',
+];
+
+/** "0:15", "17:55". */
+export function shortClock(minuteOfDay: number): string {
+  return `${Math.floor(minuteOfDay / 60)}:${pad(minuteOfDay % 60)}`;
+}
+
+// The day of `at` seen from `now` in Warsaw, and its time.
+function dayOf(at: number, now: number): {offset: number; date: string; clock: string} {
+  const moment = familyMoment(at);
+  const today = familyMoment(now).dayKey;
+  const [y, m, d] = moment.dayKey.split('-').map(Number);
+  const [ty] = today.split('-').map(Number);
+  const offset = Math.round((Date.UTC(y, m - 1, d) - Date.parse(`${today}T00:00:00Z`)) / DAY);
+  const date = `${d} ${MONTHS_GENITIVE[m - 1]}${y === ty ? '' : ` ${y}`}`;
+  return {offset, date, clock: shortClock(moment.minuteOfDay)};
+}
+
+/** A moment after a verb: "dziś o 17:55", "jutro o 0:15", "wczoraj o 18:40", "3 stycznia o 9:15". */
+export function momentText(at: number, now: number): string {
+  const {offset, date, clock} = dayOf(at, now);
+  const day = {[-1]: 'wczoraj', 0: 'dziś', 1: 'jutro'}[offset] ?? date;
+  return `${day} o ${clock}`;
+}
+
+/** A deadline after "do": "do 0:15" today, "do jutra do 0:15", "do 3 stycznia do 9:15". */
+export function untilText(at: number, now: number): string {
+  const {offset, date, clock} = dayOf(at, now);
+  return offset === 0 ? `do ${clock}` : `do ${offset === 1 ? 'jutra' : date} do ${clock}`;
+}

@@ -34,7 +34,7 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
     const night = [...last.days].reverse().find(day => day.night > 0);
     const explanation = `W ostatnich 7 dniach telefon był używany w nocy (22:00–6:00) przez ${durationText(
       last.night,
-    )}, próg to ${durationText(threshold)}.`;
+    )}.`;
     factors.push({code: 'NIGHT_USAGE', impact: -12, explanation});
     anomalies.push({
       id: `anm-${childId}-night`,
@@ -80,7 +80,7 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
     factors.push({
       code: 'OPEN_ALERTS',
       impact: -Math.min(12, open.length * 6),
-      explanation: `Niepotwierdzone ważne alerty: ${open.length}. Najnowszy: „${
+      explanation: `Nieobsłużone ważne alerty: ${open.length}. Najnowszy: „${
         open.sort((a, b) => b.createdAt - a.createdAt)[0].title
       }”.`,
     });
@@ -118,7 +118,7 @@ export function analyse(state: ServiceState, childId: string, now: number): Anal
         : {
             code: 'SYNC',
             impact: 0,
-            explanation: 'Telefon dziecka regularnie przesyła dane techniczne.',
+            explanation: 'Telefon dziecka regularnie przesyła dane.',
           },
     );
   }

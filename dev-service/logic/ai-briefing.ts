@@ -1,7 +1,8 @@
-import {clockText, durationText, familyMoment, HOUR, MINUTE} from '../core/time';
+import {durationText, familyMoment, HOUR, MINUTE, momentText, shortClock} from '../core/time';
 import {primaryDevice, type ServiceState} from '../state/store';
 import type {AnalysisSnapshot, Child, LocationPoint} from '../state/types';
 import type {SuggestionCandidate} from './ai-suggestions';
+import {quoted} from './child-words';
 import {lastPoint, zoneAt} from './geo';
 import {CATEGORY_NAMES, hasUsage, plural, screenTimeToday, usageByDay, week} from './usage-stats';
 import {isolated} from '../../src/vocabulary/isolate';
@@ -47,16 +48,11 @@ function positionSentence(state: ServiceState, point: LocationPoint | undefined,
   if (!point) {
     return null;
   }
-  const moment = familyMoment(point.recordedAt);
-  const [, month, day] = moment.dayKey.split('-');
-  const when =
-    moment.dayKey === familyMoment(now).dayKey
-      ? `o ${clockText(moment.minuteOfDay)}`
-      : `z ${day}.${month} o ${clockText(moment.minuteOfDay)}`;
+  const when = momentText(point.recordedAt, now);
   const zone = zoneAt(state.zones, point);
   return zone
-    ? `Ostatnia pozycja ${when}: strefa „${isolated(zone.name)}”.`
-    : `Ostatnia pozycja ${when}: poza bezpiecznymi strefami.`;
+    ? `Ostatnia pozycja ${when}: w strefie ${quoted(zone.name)}.`
+    : `Ostatnia pozycja ${when}: poza zapisanymi strefami.`;
 }
 
 /** The day in a few sentences, from today's usage, alerts, zones and check-ins. */
@@ -92,9 +88,9 @@ export function dailyBriefing(
   const headline = {
     WYMAGA_UWAGI: `${isolated(child.firstName)}: ${critical.length} ${plural(
       critical.length,
-      'alert wymaga',
-      'alerty wymagają',
-      'alertów wymaga',
+      'pilny alert wymaga',
+      'pilne alerty wymagają',
+      'pilnych alertów wymaga',
     )} Twojej uwagi`,
     OBSERWUJ: !signals
       ? `${isolated(child.firstName)}: za mało danych, by ocenić dzień`
@@ -116,10 +112,10 @@ export function dailyBriefing(
     parts.push(
       `${open.length} ${plural(
         open.length,
-        'alert czeka',
-        'alerty czekają',
-        'alertów czeka',
-      )} na potwierdzenie.`,
+        'dzisiejszy alert czeka',
+        'dzisiejsze alerty czekają',
+        'dzisiejszych alertów czeka',
+      )} na Twoją reakcję.`,
     );
   }
   const highlights: Highlight[] = [
@@ -142,7 +138,7 @@ export function dailyBriefing(
     const verb = zoneEvent.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy';
     highlights.push({
       title: 'Strefy',
-      detail: `${verb} ${isolated(zoneEvent.zoneName)} o ${clockText(minuteOfDay)}`,
+      detail: `${verb} ${quoted(zoneEvent.zoneName)} o ${shortClock(minuteOfDay)}`,
       type: 'INFO',
     });
   }
@@ -156,8 +152,8 @@ export function dailyBriefing(
     .sort((a, b) => b.createdAt - a.createdAt)[0];
   if (answered) {
     highlights.push({
-      title: 'Potwierdzenie bezpieczeństwa',
-      detail: `Odpowiedź: „${answered.responseStatus}”`,
+      title: 'Odpowiedź dziecka',
+      detail: `Odpowiedź: ${quoted(answered.responseStatus ?? '')}`,
       type: 'OK',
     });
   }

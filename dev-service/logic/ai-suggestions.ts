@@ -3,6 +3,7 @@ import type {ServiceState} from '../state/store';
 import type {RuleDsl} from '../state/types';
 import {AI_CONFIGURATION} from './ai-analysis';
 import {week} from './usage-stats';
+import {isolated} from '../../src/vocabulary/isolate';
 
 export type SuggestionCandidate = {
   id: string;
@@ -41,7 +42,7 @@ export function suggestionCandidates(
       id: `sug-${childId}-games-limit`,
       key: 'games-limit',
       title: 'Limit gier 60 minut w dni szkolne',
-      explanation: `${firstName} gra średnio ${durationText(
+      explanation: `${isolated(firstName)} gra średnio ${durationText(
         gamesPerDay,
       )} dziennie. Godzina gier w dni szkolne zostawi czas na naukę i sen.`,
       prompt: 'W dni szkolne pozwól na gry maksymalnie przez 60 minut dziennie.',
@@ -85,7 +86,7 @@ export function suggestionCandidates(
       id: `sug-${childId}-weekend-video`,
       key: 'weekend-video',
       title: 'Weekendowe wideo do 2 godzin',
-      explanation: `W weekend ${firstName} ogląda wideo średnio ${durationText(
+      explanation: `W weekend ${isolated(firstName)} ogląda wideo średnio ${durationText(
         videoPerWeekendDay,
       )} dziennie.`,
       prompt: 'W sobotę i niedzielę pozwól na wideo maksymalnie przez 120 minut dziennie.',

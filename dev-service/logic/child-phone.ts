@@ -3,16 +3,15 @@
 // it anyway: alerts with their notifications, timeline entries, zone events.
 
 import {conflict} from '../core/http-error';
-import {childGenitiveOr} from '../../src/vocabulary/name-forms';
-import {deviceTitle, findChild, newestFirst, type ServiceState} from '../state/store';
+import {findChild, newestFirst, type ServiceState} from '../state/store';
 import type {Alert, CheckIn, Device, Zone} from '../state/types';
+import {checkInAnswer, lowBatteryMessage, sosTexts} from './child-words';
 import {addTimeline, raiseAlert} from './events';
 import {zoneAt} from './geo';
 import {reportPosition, type Report} from './movement';
-import {isolated} from '../../src/vocabulary/isolate';
 
 export const PHONE_OFF = 'Telefon jest wyłączony: najpierw go włącz.';
-export const NO_WAITING_CHECK_IN = 'Żadna prośba o potwierdzenie nie czeka na odpowiedź.';
+export const NO_WAITING_CHECK_IN = 'Żadna prośba rodzica nie czeka na odpowiedź.';
 
 export const CHECK_IN_ANSWERS = {OK: 'Wszystko w porządku', HELP: 'Potrzebuję pomocy'} as const;
 export type CheckInAnswer = keyof typeof CHECK_IN_ANSWERS;
@@ -20,43 +19,8 @@ export type CheckInAnswer = keyof typeof CHECK_IN_ANSWERS;
 /** Below this the phone warns, and the parent hears of it once on the way down. */
 export const LOW_BATTERY = 15;
 
-// Polish first names ending in "a" that are boys'.
-const BOYS_IN_A = new Set(['Kuba', 'Barnaba', 'Bonawentura', 'Kosma', 'Jarema', 'Dyzma', 'Sasza']);
-
-/**
- * Which past form a sentence about the child takes. Only what the spelling says for certain:
- * a Polish name in "-a" is a girl's, one in "-ek" a boy's; for any other the sentence takes a
- * form without a gender.
- */
-function grammaticalGender(name: string): 'f' | 'm' | undefined {
-  if (!/^[A-ZĄĆĘŁŃÓŚŹŻ][a-ząćęłńóśźż]+$/.test(name)) {
-    return undefined;
-  }
-  if (name.endsWith('a')) {
-    return BOYS_IN_A.has(name) ? 'm' : 'f';
-  }
-  return name.endsWith('ek') && name.length > 3 ? 'm' : undefined;
-}
-
 function childName(state: ServiceState, childId: string | null): string {
   return (childId && findChild(state, childId)?.firstName) || '';
-}
-
-export function sosTexts(name: string): {title: string; message: string} {
-  const gender = grammaticalGender(name);
-  const call = `Sprawdź lokalizację i zadzwoń do ${childGenitiveOr(name, 'dziecka')}.`;
-  if (gender) {
-    const [sent, pressed] = gender === 'f' ? ['wysłała', 'nacisnęła'] : ['wysłał', 'nacisnął'];
-    return {
-      title: `${isolated(name)} ${sent} sygnał SOS`,
-      message: `${isolated(name)} ${pressed} przycisk SOS. ${call}`,
-    };
-  }
-  const whose = childGenitiveOr(name, 'dziecka', true);
-  return {
-    title: name ? `SOS: ${isolated(name)}` : 'Sygnał SOS z telefonu dziecka',
-    message: `W telefonie ${whose} naciśnięto przycisk SOS. ${call}`,
-  };
 }
 
 function heardFrom(device: Device, now: number) {
@@ -113,36 +77,21 @@ export function recordCheckInAnswer(
   checkIn.status = 'ACKNOWLEDGED';
   checkIn.responseStatus = response;
   checkIn.respondedAt = at;
-  const name = childName(state, checkIn.childId) || 'Dziecko';
+  const texts = checkInAnswer(childName(state, checkIn.childId), response, help);
   addTimeline(state, {
     childId: checkIn.childId,
     type: 'CHECK_IN_ACKNOWLEDGED',
-    title: `${isolated(name)} odpowiada: ${response}`,
+    title: texts.entry,
     at,
   });
-  return raiseAlert(
-    state,
-    help
-      ? {
-          childId: checkIn.childId,
-          priority: 'CRITICAL',
-          category: 'CHECK_IN',
-          title: `${isolated(name)} potrzebuje pomocy`,
-          message: `Odpowiedź z telefonu: „${response}”. Zadzwoń do ${childGenitiveOr(
-            name,
-            'dziecka',
-          )}.`,
-          createdAt: at,
-        }
-      : {
-          childId: checkIn.childId,
-          priority: 'INFO',
-          category: 'CHECK_IN',
-          title: `${isolated(name)} potwierdza, że wszystko gra`,
-          message: `Odpowiedź z telefonu: „${response}”.`,
-          createdAt: at,
-        },
-  );
+  return raiseAlert(state, {
+    childId: checkIn.childId,
+    priority: help ? 'CRITICAL' : 'INFO',
+    category: 'CHECK_IN',
+    title: texts.title,
+    message: texts.message,
+    createdAt: at,
+  });
 }
 
 /** Answers the check-in named, or the newest waiting one; 409 when it no longer waits. */
@@ -214,7 +163,7 @@ export function setBattery(state: ServiceState, device: Device, level: number, n
       priority: 'LOW',
       category: 'DEVICE',
       title: 'Niski poziom baterii',
-      message: `${isolated(deviceTitle(device))} ma ${level}% baterii. Przypomnij o ładowarce.`,
+      message: lowBatteryMessage(childName(state, device.childId), level, device.name),
       createdAt: now,
     });
   }

@@ -1,10 +1,10 @@
 import {newId} from '../core/ids';
-import {clockText, familyMoment, MINUTE} from '../core/time';
+import {familyMoment, MINUTE, shortClock} from '../core/time';
 import {findChild, type ServiceState} from '../state/store';
 import type {Alert, GeofenceEvent, LocationPoint, Zone} from '../state/types';
+import {zoneAlert, zoneEntry} from './child-words';
 import {addTimeline, raiseAlert} from './events';
 import {lastPoint, zoneAt} from './geo';
-import {isolated} from '../../src/vocabulary/isolate';
 
 export type Fix = {latitude: number; longitude: number; accuracyM: number};
 
@@ -61,7 +61,7 @@ function cross(
   at: number,
 ) {
   const {childId} = report.point;
-  const name = findChild(state, childId)?.firstName ?? 'Dziecko';
+  const name = findChild(state, childId)?.firstName ?? '';
   const event: GeofenceEvent = {
     id: newId('geo'),
     childId,
@@ -76,24 +76,20 @@ function cross(
   addTimeline(state, {
     childId,
     type: entering ? 'GEOFENCE_ENTER' : 'GEOFENCE_EXIT',
-    title: entering
-      ? `${isolated(name)} w strefie ${isolated(zone.name)}`
-      : `${isolated(name)} poza strefą ${isolated(zone.name)}`,
+    title: zoneEntry(name, zone.name, entering),
     at,
   });
   if (entering ? zone.enterAlerts : zone.exitAlerts) {
-    const time = clockText(familyMoment(at).minuteOfDay);
+    // Kept with the alert and read on later days: the time alone, the alert carries its day.
+    const when = `o ${shortClock(familyMoment(at).minuteOfDay)}`;
+    const {title, message} = zoneAlert(name, zone.name, entering, when);
     report.alerts.push(
       raiseAlert(state, {
         childId,
         priority: entering ? 'INFO' : 'MEDIUM',
         category: 'LOCATION',
-        title: entering
-          ? `${isolated(name)}: wejście do strefy ${isolated(zone.name)}`
-          : `${isolated(name)}: wyjście ze strefy ${isolated(zone.name)}`,
-        message: entering
-          ? `Telefon dziecka zgłosił wejście do strefy „${isolated(zone.name)}” o ${time}.`
-          : `Telefon dziecka zgłosił wyjście ze strefy „${isolated(zone.name)}” o ${time}.`,
+        title,
+        message,
         createdAt: at,
       }),
     );

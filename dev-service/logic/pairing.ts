@@ -7,12 +7,13 @@ import type {ServiceContext} from '../core/context';
 function joinedMessage(deviceName: string, childName: string, familyName: string): string {
   const phone = `Telefon ${childGenitiveOr(childName, 'dziecka', true)}`;
   const joined = `${phone} jest teraz w rodzinie ${familyGenitiveOr(familyName)}.`;
-  return deviceName === phone ? joined : `${joined} Nazwa urządzenia: „${deviceName}”.`;
+  return deviceName === phone ? joined : `${joined} Nazwa telefonu: „${deviceName}”.`;
 }
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';
 import {deviceTitle, findChild} from '../state/store';
 import type {Invitation} from '../state/types';
+import {invitationCreated, phoneAtStart, phoneOnboarded, phonePaired} from './child-words';
 import {addTimeline, raiseAlert} from './events';
 import {queueSync} from './policies';
 import {invitationView} from '../views/pairing';
@@ -54,7 +55,7 @@ export function createInvitation(ctx: ServiceContext, childId: string) {
   addTimeline(state, {
     childId,
     type: 'PAIRING_INVITE_CREATED',
-    title: `Utworzono zaproszenie dla telefonu ${childGenitiveOr(name, 'dziecka')}`,
+    title: invitationCreated(name),
     at: now,
   });
   const inviteUrl = `${ctx.origin()}/pair/${token}`;
@@ -99,14 +100,14 @@ export function claimInvitation(
   addTimeline(state, {
     childId: device.childId,
     type: 'DEVICE_PAIRED',
-    title: `Sparowano urządzenie „${deviceTitle(device)}”`,
+    title: phonePaired(child?.firstName ?? '', device.name),
     at: now,
   });
   if (onboarded) {
     addTimeline(state, {
       childId: device.childId,
       type: 'DEVICE_ONBOARDING_COMPLETED',
-      title: `${deviceTitle(device)}: konfiguracja uprawnień zakończona`,
+      title: phoneOnboarded(child?.firstName ?? '', device.name),
       at: now,
     });
   }
@@ -114,7 +115,7 @@ export function claimInvitation(
     childId: device.childId,
     priority: 'INFO',
     category: 'DEVICE',
-    title: 'Telefon dziecka połączony',
+    title: `${phoneAtStart(child?.firstName ?? '')} połączony`,
     message: joinedMessage(deviceTitle(device), name, state.family.name),
     createdAt: now,
   });

@@ -50,7 +50,7 @@ export function readSchedule(raw: unknown, problems: string[]): RuleSchedule | u
   }
   const days = raw.days;
   if (!isStringList(days) || !days.every(day => (WEEKDAYS as readonly string[]).includes(day))) {
-    problems.push('Dni harmonogramu muszą być listą kodów MON–SUN.');
+    problems.push('Dni harmonogramu muszą być listą dni tygodnia.');
   }
   const start = typeof raw.start === 'string' ? raw.start : raw.startTime;
   const end = typeof raw.end === 'string' ? raw.end : raw.endTime;
@@ -62,7 +62,7 @@ export function readSchedule(raw: unknown, problems: string[]): RuleSchedule | u
   }
   const timezone = raw.timezone ?? FAMILY_TIME_ZONE_NAME;
   if (timezone !== FAMILY_TIME_ZONE_NAME) {
-    problems.push('Obsługiwana strefa czasowa to Europe/Warsaw.');
+    problems.push('Harmonogram musi działać w czasie polskim.');
   }
   if (!isStringList(days) || typeof start !== 'string' || typeof end !== 'string') {
     return undefined;

@@ -1,7 +1,6 @@
-import {WEEKDAYS} from '../core/time';
+import {parseClockTime, shortClock, WEEKDAYS} from '../core/time';
 import type {RuleDsl} from '../state/types';
-import {CATEGORY_NAMES} from './usage-stats';
-import {APP_NAMES, DAY_ACCUSATIVE, NAMED_APPS, TYPE_NAMES} from './rule-words';
+import {APP_NAMES, CATEGORY_ACCUSATIVE, DAY_ACCUSATIVE, NAMED_APPS, TYPE_NAMES} from './rule-words';
 
 // A label inside a sentence: "włączę tryb snu".
 function lowerFirst(text: string): string {
@@ -29,34 +28,41 @@ function daysText(days: string[]): string {
   return `${days[0] === 'TUE' ? 'we' : 'w'} ${list(names)}`;
 }
 
-function timeText(start: string, end: string): string {
-  if (start === '00:00' && end === '23:59') {
+// "08:00" as a sentence writes it: "8:00".
+function clock(text: string): string {
+  const minutes = parseClockTime(text);
+  return minutes === null ? text : shortClock(minutes);
+}
+
+function timeText(startText: string, endText: string): string {
+  const [start, end] = [clock(startText), clock(endText)];
+  if (startText === '00:00' && endText === '23:59') {
     return 'przez cały dzień';
   }
-  if (end === '23:59') {
+  if (endText === '23:59') {
     return `od ${start} do końca dnia`;
   }
-  if (start === '00:00') {
+  if (startText === '00:00') {
     return `od północy do ${end}`;
   }
-  return start > end ? `od ${start} do ${end} następnego dnia` : `od ${start} do ${end}`;
+  return startText > endText ? `od ${start} do ${end} następnego dnia` : `od ${start} do ${end}`;
 }
 
 const categories = (codes: unknown) =>
-  list((codes as string[]).map(code => CATEGORY_NAMES[code] ?? code));
+  list((codes as string[]).map(code => CATEGORY_ACCUSATIVE[code] ?? 'inne aplikacje'));
 const appNames = (ids: unknown) =>
   list((ids as string[]).map(id => NAMED_APPS.find(([key]) => key === id)?.[1] ?? id));
 
 function actionText(dsl: RuleDsl): string {
   switch (dsl.type) {
     case 'CATEGORY_LIMIT':
-      return `pozwolę na kategorię ${categories([dsl.category])} maksymalnie ${
+      return `pozwolę na ${categories([dsl.category])} maksymalnie ${
         dsl.limitMinutes
       } min dziennie`;
     case 'APP_TIME_LIMIT':
       return `ograniczę ${appNames(dsl.apps)} do ${dsl.limitMinutes} min dziennie`;
     case 'CATEGORY_BLOCK':
-      return `zablokuję kategorię ${categories(dsl.blockedCategories)}`;
+      return `zablokuję ${categories(dsl.blockedCategories)}`;
     case 'APP_BLOCK':
       return `zablokuję ${appNames(dsl.apps)}`;
     case 'APP_ALLOW':
@@ -75,7 +81,7 @@ function actionText(dsl: RuleDsl): string {
         );
       }
       if (Array.isArray(dsl.blockedCategories)) {
-        parts.push(`blokując kategorię ${categories(dsl.blockedCategories)}`);
+        parts.push(`blokując ${categories(dsl.blockedCategories)}`);
       }
       return parts.join(', ');
     }
@@ -88,7 +94,8 @@ export function explainRule(dsl: RuleDsl, warnings: string[]): string {
   const sentence = `${when.charAt(0).toUpperCase()}${when.slice(1)} ${actionText(dsl)}.`;
   return [
     `${sentence} Typ reguły: ${TYPE_NAMES[dsl.type] ?? dsl.type}.`,
+    // Nothing here says the rule waits for the parent: the app shows that beside the
+    // explanation, and keeps showing the explanation once the rule is sent.
     ...warnings,
-    'Nic nie trafi na telefon dziecka, dopóki nie zatwierdzisz tej propozycji.',
   ].join(' ');
 }

@@ -109,14 +109,12 @@ describe('parseRule', () => {
     const parsed = parseRule(input, 'pl');
     expect(parsed.understood).toBe(true);
     expect(parsed.dsl).toEqual(expect.objectContaining(dsl));
-    expect(parsed.explanation).toMatch(/Nic nie trafi na telefon dziecka/);
+    expect(parsed.explanation).toMatch(/ Typ reguły: \S/);
   });
 
   it('explains in Polish what it understood', () => {
     const {explanation} = parseRule('W dni szkolne po 20:00 zablokuj gry.', 'pl');
-    expect(explanation).toContain(
-      'W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję kategorię Gry.',
-    );
+    expect(explanation).toContain('W dni szkolne (pn–pt) od 20:00 do końca dnia zablokuję gry.');
   });
 
   it('says which defaults it assumed', () => {
@@ -131,8 +129,8 @@ describe('parseRule', () => {
 
   it.each([
     ['Lubię placki z jabłkami.', /^Nie rozumiem jeszcze tej reguły/],
-    ['', /^Nie otrzymałem treści reguły/],
-    ['   ', /^Nie otrzymałem treści reguły/],
+    ['', /^Nie wpisano treści reguły/],
+    ['   ', /^Nie wpisano treści reguły/],
     ['Codziennie od 25:00 do 7:00 zablokuj gry', /^Nie rozumiem podanych godzin/],
     ['Po 20:75 zablokuj wideo', /^Nie rozumiem podanych godzin/],
   ])('answers %j without a definition and says it did not understand', (input, explanation) => {

@@ -327,7 +327,7 @@ export function parseRule(input: string, locale: string): ParsedRule {
       input,
       locale,
       input.trim() === ''
-        ? 'Nie otrzymałem treści reguły. Wpisz na przykład: „W dni szkolne po 20:00 zablokuj gry.”'
+        ? 'Nie wpisano treści reguły. Wpisz na przykład: „W dni szkolne po 20:00 zablokuj gry.”'
         : 'Nie rozumiem jeszcze tej reguły. Napisz, kiedy ma działać (np. „w dni szkolne od 8:00 do 14:30”) i co ma się stać (np. „zablokuj gry” albo „pozwól na wideo maksymalnie przez 60 minut dziennie”).',
     );
   }

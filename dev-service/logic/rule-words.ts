@@ -76,6 +76,18 @@ export const APP_NAMES: Record<string, string> = {
   music: 'muzykę',
 };
 
+// Categories inside a sentence, as the things themselves: "zablokuję gry i wideo".
+export const CATEGORY_ACCUSATIVE: Record<string, string> = {
+  games: 'gry',
+  social: 'media społecznościowe',
+  entertainment: 'rozrywkę',
+  video: 'wideo',
+  education: 'aplikacje edukacyjne',
+  productivity: 'aplikacje do nauki i pracy',
+  communication: 'komunikatory',
+  other: 'inne aplikacje',
+};
+
 export const DAY_ACCUSATIVE: Record<Weekday, string> = {
   MON: 'poniedziałek',
   TUE: 'wtorek',

@@ -43,7 +43,8 @@ button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:14px;backg
 export function claimPage(view: {
   familyName: string;
   childName: string;
-  expiresAt: string;
+  /** "do 0:15", "do jutra do 0:15". */
+  until: string;
   suggestedName: string;
 }) {
   return layout(
@@ -52,14 +53,14 @@ export function claimPage(view: {
 <h1>Dołącz do rodziny ${escape(familyGenitiveOr(view.familyName))}</h1>
 <p>Ten telefon zostanie połączony jako telefon <strong>${escape(
       childGenitiveOr(view.childName, 'dziecka', true),
-    )}</strong>. Rodzic zobaczy jego stan, lokalizację i aktywne zasady.</p>
+    )}</strong>. Rodzic zobaczy jego stan, lokalizację i włączone reguły.</p>
 <form method="post">
 <label for="deviceName">Nazwa tego telefonu</label>
 <input id="deviceName" name="deviceName" maxlength="60" value="${escape(view.suggestedName)}">
 <button type="submit">Połącz ten telefon</button>
 </form>
-<p class="note">Zaproszenie jest jednorazowe i ważne do ${escape(
-      view.expiresAt,
+<p class="note">Zaproszenie jest jednorazowe i ważne ${escape(
+      view.until,
     )}. Link nie daje dostępu do panelu rodzica.</p>`,
   );
 }
@@ -68,11 +69,11 @@ export function codePage(problem?: string) {
   return layout(
     'Kod zaproszenia',
     `<div class="kicker">TULMERA DZIECKO</div>
-<h1>Wpisz kod awaryjny</h1>
+<h1>Wpisz kod zaproszenia</h1>
 <p>Kod widzi rodzic na ekranie zaproszenia w aplikacji Tulmera Parent.</p>
 ${problem ? `<p><strong>${escape(problem)}</strong></p>` : ''}
 <form method="post">
-<label for="code">Kod awaryjny</label>
+<label for="code">Kod zaproszenia</label>
 <input id="code" name="code" maxlength="12" autocomplete="off" autocapitalize="characters">
 <label for="deviceName">Nazwa tego telefonu</label>
 <input id="deviceName" name="deviceName" maxlength="60" placeholder="np. Telefon Antka">
@@ -97,7 +98,7 @@ export function invalidPage() {
   return layout(
     'Zaproszenie nieaktywne',
     `<div class="kicker">TULMERA DZIECKO</div>
-<h1>Zaproszenie jest nieważne lub wygasło</h1>
+<h1>Zaproszenie wygasło albo zostało anulowane</h1>
 <p>Poproś rodzica o nowe zaproszenie z ekranu rodziny w aplikacji Tulmera Parent.</p>`,
   );
 }

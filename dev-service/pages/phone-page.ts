@@ -20,6 +20,7 @@ export type PhoneSummary = {
 export type PhoneView = PhoneSummary & {
   /** "w strefie „Szkoła”", "poza strefami", or null before the first position. */
   place: string | null;
+  /** `sentAt` reads "dziś o 17:55", `until` "do 18:10". */
   checkIns: {id: string; message: string; sentAt: string; until: string}[];
   zones: {id: string; name: string; here: boolean}[];
   outside: boolean;
@@ -98,7 +99,7 @@ export function phoneIndexPage(view: {familyName: string; phones: PhoneSummary[]
       ? `<p>Wybierz telefon i zagraj rolę dziecka: naciśnij SOS, odpowiedz na prośbę rodzica albo zmień miejsce. Rodzic zobaczy to w aplikacji.</p>
 <ul>${list}</ul>`
       : `<p>Żaden telefon nie jest jeszcze połączony z rodziną.</p>
-<p>Połącz telefon w aplikacji rodzica („Rodzina”, „Połącz”), a potem otwórz link z zaproszenia albo <a href="/pair">wpisz kod awaryjny</a>.</p>`;
+<p>Połącz telefon w aplikacji rodzica („Rodzina”, „Połącz”), a potem otwórz link z zaproszenia albo <a href="/pair">wpisz kod zaproszenia</a>.</p>`;
   return layout(
     'Telefony rodziny',
     `<div class="kicker">TULMERA DZIECKO</div>
@@ -146,9 +147,7 @@ ${answeringForm(phone)}</section>`;
       checkIn => `<form method="post" action="${escape(phonePath(phone.id, 'check-in'))}">
 <input type="hidden" name="checkInId" value="${escape(checkIn.id)}">
 <p class="ask">${escape(checkIn.message)}</p>
-<p class="meta">Wysłana o ${escape(checkIn.sentAt)}, czeka na odpowiedź do ${escape(
-        checkIn.until,
-      )}</p>
+<p class="meta">Wysłana ${escape(checkIn.sentAt)}, czeka na odpowiedź ${escape(checkIn.until)}</p>
 <div class="row">
 <button type="submit" name="answer" value="OK"${off}>Wszystko w porządku</button>
 <button type="submit" name="answer" value="HELP" class="quiet"${off}>Potrzebuję pomocy</button>

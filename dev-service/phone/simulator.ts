@@ -1,13 +1,16 @@
 import {newId} from '../core/ids';
 import {recordCheckInAnswer} from '../logic/child-phone';
+import {phoneAtStart} from '../logic/child-words';
 import {raiseAlert} from '../logic/events';
 import {lastPoint} from '../logic/geo';
 import {reportPosition} from '../logic/movement';
 import {pendingSyncs} from '../logic/policies';
-import {deviceTitle, findActiveDevice, type ServiceState} from '../state/store';
+import {findActiveDevice, findChild, type ServiceState} from '../state/store';
 import type {CheckIn, Command, Device} from '../state/types';
 import {plannedFix} from '../seed/demo-day';
 import {missingPermission, PERMISSION_NAMES} from './permissions';
+import {commandTypeLabels} from '../../src/vocabulary/code-tables';
+import {label} from '../../src/vocabulary/label';
 
 // Milliseconds at phone speed 1: a command is applied well within the app's 5-second check.
 export const PHONE_DELAYS = {
@@ -27,13 +30,6 @@ const ANSWERS = [
   'Wszystko OK, jestem na miejscu',
   'Jest OK, zadzwonię później',
 ];
-
-const COMMAND_NAMES: Record<string, string> = {
-  LOCK_ENTERTAINMENT: 'Blokada rozrywki',
-  PARENT_MESSAGE: 'Wiadomość od rodzica',
-  CHECK_IN: 'Potwierdzenie bezpieczeństwa',
-  POLICY_SYNC: 'Synchronizacja reguł',
-};
 
 /**
  * The child's phone, played lazily: before each request, everything that would have happened
@@ -79,9 +75,14 @@ export function createPhoneSimulator(speed: number) {
         priority: 'MEDIUM',
         category: 'DEVICE',
         title: 'Polecenie nie zostało wykonane',
-        message: `Telefon „${deviceTitle(device)}” nie zastosował polecenia „${
-          COMMAND_NAMES[command.type] ?? command.type
-        }”: brak uprawnienia „${PERMISSION_NAMES[missing.permission] ?? missing.permission}”.`,
+        message: `${phoneAtStart(
+          findChild(state, device.childId)?.firstName ?? '',
+          device.name,
+        )} nie wykonał polecenia „${label(
+          commandTypeLabels,
+          command.type,
+          'Polecenie',
+        )}”: brak uprawnienia „${PERMISSION_NAMES[missing.permission] ?? missing.permission}”.`,
         createdAt: when,
       });
     }

@@ -4,12 +4,12 @@ import {conflict} from '../core/http-error';
 import {newId} from '../core/ids';
 import {MINUTE} from '../core/time';
 import {BodyReader} from '../core/validate';
+import {checkInSent} from '../logic/child-words';
 import {addTimeline} from '../logic/events';
 import {newestFirst, primaryDevice} from '../state/store';
 import type {CheckIn} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
 import {checkInView} from '../views/contacts';
-import {isolated} from '../../src/vocabulary/isolate';
 
 export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/check-ins', async () =>
@@ -59,7 +59,8 @@ export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
         deviceId: device.id,
         childId: child.id,
         type: 'CHECK_IN',
-        payload: {checkInId: checkIn.id, title: 'Prośba o potwierdzenie', message},
+        // The title the app's own check-in command sends.
+        payload: {checkInId: checkIn.id, title: 'Daj znać, że wszystko w porządku', message},
         ttlMinutes,
         status: 'QUEUED',
         errorCode: null,
@@ -71,7 +72,7 @@ export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       addTimeline(ctx.state, {
         childId: child.id,
         type: 'CHECK_IN_REQUESTED',
-        title: `Prośba o potwierdzenie wysłana: ${isolated(child.firstName)}`,
+        title: checkInSent(child.firstName),
         at: now,
       });
       reply.code(201);
@@ -85,7 +86,7 @@ export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const checkIn = requireRecord(
         ctx.state.checkIns,
         request.params.checkInId,
-        'Nie znaleziono prośby o potwierdzenie.',
+        'Nie znaleziono tej prośby.',
       );
       if (checkIn.status !== 'PENDING') {
         throw conflict('Tej prośby nie można już anulować.');

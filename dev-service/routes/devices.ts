@@ -1,24 +1,19 @@
 import type {FastifyInstance} from 'fastify';
 import type {IdParams, ServiceContext} from '../core/context';
 import {newId} from '../core/ids';
-import {clockText, familyMoment, MINUTE} from '../core/time';
+import {MINUTE, untilText} from '../core/time';
 import {BodyReader, isStringList} from '../core/validate';
 import {visibleLength} from '../core/visible-text';
+import {phoneAtStart, phoneOf, phoneRemoved} from '../logic/child-words';
 import {addTimeline} from '../logic/events';
 import {policyDevices} from '../logic/policies';
-import {deviceTitle, newestFirst} from '../state/store';
+import {findChild, newestFirst} from '../state/store';
 import type {Command} from '../state/types';
 import {requireDevice} from '../state/lookup';
 import {commandView} from '../views/commands';
-import {isolated} from '../../src/vocabulary/isolate';
+import {commandTypeLabels} from '../../src/vocabulary/code-tables';
 
 const COMMAND_TYPES = ['LOCK_ENTERTAINMENT', 'POLICY_SYNC', 'PARENT_MESSAGE', 'CHECK_IN'] as const;
-const COMMAND_NAMES: Record<string, string> = {
-  LOCK_ENTERTAINMENT: 'Blokada rozrywki',
-  POLICY_SYNC: 'Synchronizacja reguł',
-  PARENT_MESSAGE: 'Wiadomość od rodzica',
-  CHECK_IN: 'Potwierdzenie bezpieczeństwa',
-};
 
 /** The payload fields each command type has; anything else is dropped, so nothing unbounded is kept. */
 function readPayload(body: BodyReader, type: string): Record<string, unknown> {
@@ -30,10 +25,10 @@ function readPayload(body: BodyReader, type: string): Record<string, unknown> {
     typeof value === 'string' && visibleLength(value) > 0 && value.length <= max;
   if (type === 'PARENT_MESSAGE' || type === 'CHECK_IN') {
     if (!text(payload.message, 500)) {
-      body.fail('Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.');
+      body.fail('Wiadomość musi mieć od 1 do 500 znaków.');
     }
     if (payload.title !== undefined && !text(payload.title, 80)) {
-      body.fail('Tytuł wiadomości (payload.title) może mieć najwyżej 80 znaków.');
+      body.fail('Tytuł wiadomości może mieć najwyżej 80 znaków.');
     }
     return payload.title === undefined
       ? {message: payload.message}
@@ -76,7 +71,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const name = body.text('name', {
       min: 2,
       max: 60,
-      message: 'Nazwa urządzenia musi mieć od 2 do 60 znaków.',
+      message: 'Nazwa telefonu musi mieć od 2 do 60 znaków.',
       name: true,
     });
     body.done();
@@ -107,7 +102,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     addTimeline(state, {
       childId: device.childId,
       type: 'DEVICE_REVOKED',
-      title: `Odłączono urządzenie „${deviceTitle(device)}”`,
+      title: phoneRemoved(findChild(state, device.childId)?.firstName ?? '', device.name),
       at: now,
     });
     return {ok: true};
@@ -151,15 +146,13 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
         appliedAt: null,
       };
       ctx.state.commands.push(command);
-      const name = COMMAND_NAMES[type];
-      const until = clockText(familyMoment(command.expiresAt).minuteOfDay);
+      const name = commandTypeLabels[type];
+      const child = findChild(ctx.state, device.childId)?.firstName ?? '';
       const userMessage = device.online
-        ? `Polecenie „${name}” jest w drodze do telefonu „${isolated(
-            deviceTitle(device),
-          )}”. Potwierdzenie wykonania pojawi się za kilka sekund.`
-        : `Telefon „${isolated(
-            deviceTitle(device),
-          )}” jest teraz rozłączony. Polecenie „${name}” poczeka na połączenie do ${until}.`;
+        ? `Polecenie „${name}” jest w drodze na ${phoneOf(child, device.name)}. ` +
+          'Za kilka sekund zobaczysz, czy zostało wykonane.'
+        : `${phoneAtStart(child, device.name)} jest teraz rozłączony. Polecenie „${name}” ` +
+          `zaczeka ${untilText(command.expiresAt, now)}, aż telefon się połączy.`;
       reply.code(201);
       return {...commandView(command), userMessage};
     },

@@ -64,17 +64,13 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServiceContext): v
   api.patch('/notifications/preferences', async request => {
     const body = new BodyReader(request.body);
     const category = body.oneOf('category', CATEGORIES, 'Nieznana kategoria powiadomień.');
-    let delivery = body.oneOf(
-      'delivery',
-      DELIVERIES,
-      'Poziom powiadomień to ALL, IMPORTANT_ONLY albo OFF.',
-    );
+    let delivery = body.oneOf('delivery', DELIVERIES, 'Nieznany poziom powiadomień.');
     const raw = body.raw('channels');
     if (
       !Array.isArray(raw) ||
       !raw.every(channel => (CHANNELS as readonly unknown[]).includes(channel))
     ) {
-      body.fail('Kanały to lista z wartościami IN_APP, PUSH i EMAIL.');
+      body.fail('Nieznany kanał powiadomień.');
     }
     body.done();
     // SOS can never be silenced, and the app always keeps its own copy of every notification.

@@ -1,9 +1,10 @@
 import formBody from '@fastify/formbody';
 import type {FastifyInstance, FastifyReply} from 'fastify';
 import type {ServiceContext} from '../core/context';
-import {clockText, familyMoment, MINUTE} from '../core/time';
+import {MINUTE, untilText} from '../core/time';
 import {isForeignPost} from '../core/loopback';
 import {isPlainObject} from '../core/validate';
+import {phoneAtStart} from '../logic/child-words';
 import {claimInvitation, isOpen, waitingInvitation} from '../logic/pairing';
 import {
   claimPage,
@@ -15,7 +16,6 @@ import {
 } from '../pages/invitation-page';
 import {findChild} from '../state/store';
 import type {Invitation} from '../state/types';
-import {childGenitiveOr} from '../../src/vocabulary/name-forms';
 
 const CODE_ATTEMPTS = 10;
 const CODE_WINDOW = 10 * MINUTE;
@@ -27,9 +27,7 @@ function page(reply: FastifyReply, status: number, html: string) {
 function deviceNameFrom(body: unknown, childName: string): string {
   const raw =
     isPlainObject(body) && typeof body.deviceName === 'string' ? body.deviceName.trim() : '';
-  return raw.length >= 2 && raw.length <= 60
-    ? raw
-    : `Telefon ${childGenitiveOr(childName, 'dziecka')}`;
+  return raw.length >= 2 && raw.length <= 60 ? raw : phoneAtStart(childName);
 }
 
 function recentFailures(invitation: Invitation, now: number): number[] {
@@ -55,7 +53,7 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
   });
 
   const claim = (reply: FastifyReply, invitation: Invitation, body: unknown) => {
-    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
+    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? '';
     const {device} = claimInvitation(ctx, invitation, deviceNameFrom(body, childName));
     return page(
       reply,
@@ -69,15 +67,15 @@ export async function pairingPages(app: FastifyInstance, ctx: ServiceContext): P
     if (!invitation) {
       return page(reply, 404, invalidPage());
     }
-    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? 'dziecko';
+    const childName = findChild(ctx.state, invitation.childId)?.firstName ?? '';
     return page(
       reply,
       200,
       claimPage({
         familyName: ctx.state.family.name,
         childName,
-        expiresAt: clockText(familyMoment(invitation.expiresAt).minuteOfDay),
-        suggestedName: `Telefon ${childGenitiveOr(childName, 'dziecka')}`,
+        until: untilText(invitation.expiresAt, ctx.now()),
+        suggestedName: phoneAtStart(childName),
       }),
     );
   });

@@ -3,7 +3,7 @@ import type {FastifyInstance, FastifyReply} from 'fastify';
 import type {ServiceContext} from '../core/context';
 import {HttpError} from '../core/http-error';
 import {isForeignPost} from '../core/loopback';
-import {clockText, familyMoment} from '../core/time';
+import {momentText, untilText} from '../core/time';
 import {isPlainObject} from '../core/validate';
 import {
   answerCheckIn,
@@ -45,8 +45,6 @@ const DONE: Record<string, string> = {
 const field = (body: unknown, name: string): string | undefined =>
   isPlainObject(body) && typeof body[name] === 'string' ? (body[name] as string) : undefined;
 
-const at = (ms: number) => clockText(familyMoment(ms).minuteOfDay);
-
 /** The phone pages: one per paired phone, playing the child's side, and their index. */
 export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   await app.register(formBody, {bodyLimit: 4096});
@@ -77,8 +75,8 @@ export async function phonePages(app: FastifyInstance, ctx: ServiceContext): Pro
       checkIns: waitingCheckIns(state, device, ctx.now()).map(checkIn => ({
         id: checkIn.id,
         message: checkIn.message,
-        sentAt: at(checkIn.createdAt),
-        until: at(checkIn.expiresAt),
+        sentAt: momentText(checkIn.createdAt, ctx.now()),
+        until: untilText(checkIn.expiresAt, ctx.now()),
       })),
       zones: state.zones.map(zone => ({id: zone.id, name: zone.name, here: zone === here})),
       outside: point !== undefined && here === undefined,

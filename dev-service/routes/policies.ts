@@ -40,8 +40,8 @@ function confirmation(ctx: ServiceContext, policy: Policy) {
     signature: policy.signature,
     message:
       policy.state === 'PENDING_DEVICE_ACK'
-        ? 'Podpisana reguła została wysłana do telefonu dziecka i czeka na jego potwierdzenie.'
-        : 'Reguła została zapisana i trafi na telefon dziecka, gdy tylko zostanie połączony.',
+        ? 'Reguła jest w drodze na telefon dziecka. Za kilka sekund zobaczysz, czy została zastosowana.'
+        : 'Reguła jest zapisana i trafi na telefon dziecka, gdy tylko się połączy.',
     policy: policyView(ctx.state, policy),
   };
 }
@@ -94,7 +94,7 @@ export function policyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.post('/policies/assistant/confirm', async (request, reply) => {
     const body = new BodyReader(request.body);
     if (body.raw('confirmed') !== true) {
-      body.fail('Reguła wymaga jawnej zgody rodzica (confirmed: true).');
+      body.fail('Reguła wymaga zgody rodzica.');
     }
     const problems: string[] = [];
     const dsl = readDsl(body.raw('dsl'), problems);

@@ -96,7 +96,7 @@ export function privacyRoutes(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.delete('/privacy/account', async (request, reply) => {
     const body = new BodyReader(request.body);
-    const scope = body.oneOf('scope', SCOPES, 'Zakres usunięcia to ACCOUNT, FAMILY albo CHILD.');
+    const scope = body.oneOf('scope', SCOPES, 'Nieznany zakres usunięcia.');
     const childId =
       scope === 'CHILD'
         ? body.text('childId', {min: 1, max: 100, message: 'Wskaż dziecko (childId).'})

@@ -1,6 +1,7 @@
 import {MINUTE} from '../core/time';
 import type {ServiceState} from '../state/store';
 import type * as T from '../state/types';
+import {sosTexts} from '../logic/child-words';
 import {ANTEK, ZOSIA} from './devices';
 
 /** Alerts of the day and the days before, and the notifications the parent got for them. */
@@ -28,25 +29,17 @@ export function seedAlertsAndNotifications(
     createdAt: now - ageMinutes * MINUTE,
     acknowledgedAt: acknowledged ? now - (ageMinutes - 20) * MINUTE : null,
   });
+  const sos = sosTexts('Zosia');
   const zosia = zosiaPaired
     ? [
-        alert(
-          'alr-sos',
-          ZOSIA,
-          'CRITICAL',
-          'SOS',
-          'Zosia wysłała sygnał SOS',
-          'Przycisk SOS naciśnięty w aplikacji dziecka. Sprawdź lokalizację i zadzwoń do Zosi.',
-          95,
-          false,
-        ),
+        alert('alr-sos', ZOSIA, 'CRITICAL', 'SOS', sos.title, sos.message, 95, false),
         alert(
           'alr-exit',
           ZOSIA,
           'HIGH',
           'LOCATION',
           'Zosia poza bezpiecznymi strefami',
-          'Telefon od 25 minut jest poza wszystkimi strefami rodziny, w nietypowym miejscu.',
+          'Telefon Zosi od 25 minut jest poza zapisanymi strefami.',
           70,
           false,
         ),
@@ -65,8 +58,8 @@ export function seedAlertsAndNotifications(
           ZOSIA,
           'INFO',
           'POLICIES',
-          'Tryb szkoła zaktualizowany',
-          'Telefon Zosi potwierdził wersję 3 reguły „Tryb szkoła”.',
+          'Tryb szkolny zaktualizowany',
+          'Telefon Zosi potwierdził wersję 3 reguły „Tryb szkolny”.',
           5 * 24 * 60,
           true,
         ),

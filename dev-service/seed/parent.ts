@@ -232,12 +232,12 @@ export function seedRegistry(): T.RegistryEntry[] {
     },
     {
       id: 'reg-contacts',
-      category: 'Kontakty alarmowe',
+      category: 'Dane kontaktów awaryjnych',
       legalBasis: 'Zgoda rodzica',
     },
     {
       id: 'reg-alerts',
-      category: 'Alerty i potwierdzenia bezpieczeństwa',
+      category: 'Alerty, SOS i prośby o odpowiedź',
       retention: '12 miesięcy',
       legalBasis: 'Uzasadniony interes',
     },

@@ -1,5 +1,14 @@
 import {DAY, MINUTE} from '../core/time';
 import type {GeofenceEvent, TimelineEvent} from '../state/types';
+import {
+  checkInAnswer,
+  checkInSent,
+  invitationCreated,
+  phoneOnboarded,
+  phonePaired,
+  sosTexts,
+  zoneEntry,
+} from '../logic/child-words';
 import {ANTEK, ZOSIA} from './devices';
 
 /** The family's time line: the last two days of zone events and the moments around them. */
@@ -28,43 +37,34 @@ export function seedTimeline(
       id: `evt-${event.id}`,
       childId: event.childId,
       type: event.eventType === 'EXIT' ? 'GEOFENCE_EXIT' : 'GEOFENCE_ENTER',
-      title:
-        event.eventType === 'EXIT'
-          ? `Zosia poza strefą ${event.zoneName}`
-          : `Zosia w strefie ${event.zoneName}`,
+      title: zoneEntry('Zosia', event.zoneName, event.eventType !== 'EXIT'),
       occurredAt: event.occurredAt,
     }));
   const zosia = zosiaPaired
     ? [
-        entry('evt-sos', ZOSIA, 'SOS', 'Zosia wysłała sygnał SOS', 95),
+        entry('evt-sos', ZOSIA, 'SOS', sosTexts('Zosia').title, 95),
         entry('evt-alert-exit', ZOSIA, 'ALERT', 'Alert: Zosia poza bezpiecznymi strefami', 70),
-        entry(
-          'evt-check-in',
-          ZOSIA,
-          'CHECK_IN_REQUESTED',
-          'Prośba o potwierdzenie wysłana do Zosi',
-          130,
-        ),
+        entry('evt-check-in', ZOSIA, 'CHECK_IN_REQUESTED', checkInSent('Zosia'), 130),
         entry(
           'evt-check-in-ok',
           ZOSIA,
           'CHECK_IN_ACKNOWLEDGED',
-          'Zosia odpowiada: Wszystko w porządku',
+          checkInAnswer('Zosia', 'Wszystko w porządku', false).entry,
           127,
         ),
         entry(
           'evt-policy',
           ZOSIA,
           'POLICY_UPDATED',
-          'Zaktualizowano regułę „Tryb szkoła”',
+          'Zaktualizowano regułę „Tryb szkolny”',
           5 * 24 * 60,
         ),
-        entry('evt-paired', ZOSIA, 'DEVICE_PAIRED', 'Sparowano Telefon Zosi', 21 * 24 * 60),
+        entry('evt-paired', ZOSIA, 'DEVICE_PAIRED', phonePaired('Zosia'), 21 * 24 * 60),
         entry(
           'evt-onboarded',
           ZOSIA,
           'DEVICE_ONBOARDING_COMPLETED',
-          'Telefon Zosi: konfiguracja uprawnień zakończona',
+          phoneOnboarded('Zosia'),
           21 * 24 * 60 - 6,
         ),
         entry(
@@ -82,7 +82,7 @@ export function seedTimeline(
           'evt-antek-invite',
           ANTEK,
           'PAIRING_INVITE_CREATED',
-          'Utworzono zaproszenie dla telefonu Antka',
+          invitationCreated('Antek'),
           26 * 60,
         ),
         entry(

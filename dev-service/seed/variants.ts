@@ -1,4 +1,5 @@
 import {DAY, MINUTE} from '../core/time';
+import {checkInAnswer, zoneAlert, zoneEntry} from '../logic/child-words';
 import {signPolicy} from '../logic/policies';
 import type {ServiceState} from '../state/store';
 import type * as T from '../state/types';
@@ -40,17 +41,19 @@ export function emptyLists(state: ServiceState, now: number): void {
 }
 
 const PRIORITIES = ['INFO', 'LOW', 'MEDIUM', 'HIGH', 'CRITICAL'];
+const leftSchool = zoneAlert('Zosia', 'Szkoła', false, 'o 15:40');
+const answered = checkInAnswer('Zosia', 'Wszystko w porządku', false);
 const ALERT_KINDS: Array<[string, string, string]> = [
-  ['LOCATION', 'Zosia: wyjście ze strefy Szkoła', 'Telefon dziecka zgłosił wyjście ze strefy.'],
+  ['LOCATION', leftSchool.title, leftSchool.message],
   ['DEVICE', 'Niski poziom baterii', 'Telefon Zosi ma mało baterii.'],
   ['SCREEN_TIME', 'Dużo gier dzisiaj', 'Więcej gier niż zwykle o tej porze dnia.'],
-  ['CHECK_IN', 'Zosia potwierdza, że wszystko gra', 'Odpowiedź z telefonu: „Wszystko OK”.'],
+  ['CHECK_IN', answered.title, answered.message],
 ];
 const TIMELINE_KINDS: Array<[string, string]> = [
-  ['GEOFENCE_ENTER', 'Zosia w strefie Szkoła'],
-  ['GEOFENCE_EXIT', 'Zosia poza strefą Szkoła'],
-  ['CHECK_IN_ACKNOWLEDGED', 'Zosia odpowiada: Wszystko w porządku'],
-  ['POLICY_UPDATED', 'Zmieniono regułę „Tryb szkoła”'],
+  ['GEOFENCE_ENTER', zoneEntry('Zosia', 'Szkoła', true)],
+  ['GEOFENCE_EXIT', zoneEntry('Zosia', 'Szkoła', false)],
+  ['CHECK_IN_ACKNOWLEDGED', answered.entry],
+  ['POLICY_UPDATED', 'Zmieniono regułę „Tryb szkolny”'],
   ['ALERT', 'Alert: Dużo gier dzisiaj'],
 ];
 const RULE_KINDS: Array<Pick<T.RuleDsl, 'type'> & Partial<T.RuleDsl>> = [
@@ -143,7 +146,7 @@ export function longLists(state: ServiceState, now: number, size: number): void 
       id: `chk-long-${pad(i)}`,
       childId: i % 4 === 3 ? ANTEK : ZOSIA,
       deviceId: ZOSIA_PHONE,
-      message: 'Potwierdź proszę, że wszystko jest OK.',
+      message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
       status: 'EXPIRED',
       responseStatus: null,
       createdAt: at(i),

@@ -116,21 +116,21 @@ describe('daily briefing', () => {
       'the seeded day',
       'WYSOKA',
       'child-zosia',
-      /Ostatnia pozycja o 13:20: strefa „Szkoła”\./,
+      /Ostatnia pozycja dziś o 13:20: w strefie „Szkoła”\./,
       async () => {},
     ],
     [
       'a phone that went off this morning',
       'ŚREDNIA',
       'child-zosia',
-      /Ostatnia pozycja o 09:30: strefa „Szkoła”\./,
+      /Ostatnia pozycja dziś o 9:30: w strefie „Szkoła”\./,
       () => scenario('offline-phone'),
     ],
     [
       'a phone off since yesterday',
       'NISKA',
       'child-zosia',
-      /Ostatnia pozycja z 11\.03 o 09:30: strefa „Szkoła”\./,
+      /Ostatnia pozycja wczoraj o 9:30: w strefie „Szkoła”\./,
       async () => {
         await scenario('offline-phone');
         h.clock.advance(24 * 3_600_000);
@@ -140,14 +140,14 @@ describe('daily briefing', () => {
       'a child outside every zone',
       'WYSOKA',
       'child-zosia',
-      /Ostatnia pozycja o 13:20: poza bezpiecznymi strefami\./,
+      /Ostatnia pozycja dziś o 13:20: poza zapisanymi strefami\./,
       () => control('phone/position', {latitude: 52.2297, longitude: 21.0122}),
     ],
     [
       'a phone paired a minute ago that shares its place',
       'ŚREDNIA',
       'child-antek',
-      /Ostatnia pozycja o 13:20: strefa „Szkoła”\./,
+      /Ostatnia pozycja dziś o 13:20: w strefie „Szkoła”\./,
       () => pairAntek(true),
     ],
     [

@@ -47,7 +47,7 @@ const caps: Array<[string, Cap]> = [
       held: () => count('families/current/emergency-contacts'),
       cap: 50,
       message:
-        'Rodzina ma już 50 kontaktów alarmowych, więcej nie można dodać. Usuń nieaktualny kontakt.',
+        'Rodzina ma już 50 kontaktów awaryjnych, więcej nie można dodać. Usuń nieaktualny kontakt.',
     },
   ],
   [

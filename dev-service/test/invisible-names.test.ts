@@ -122,7 +122,7 @@ describe('names a reader cannot see', () => {
     });
     expect(reply).toMatchObject({
       status: 400,
-      body: {message: ['Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.']},
+      body: {message: ['Wiadomość musi mieć od 1 do 500 znaków.']},
     });
   });
 

@@ -55,7 +55,7 @@ describe('the SOS button, pressed through the control interface', () => {
     const reply = await control('phone/sos', {childId: 'child-zosia'});
     expect(reply.body).toMatchObject({
       title,
-      message: `W telefonie dziecka (\u2068${firstName}\u2069) naciśnięto przycisk SOS. Sprawdź lokalizację i zadzwoń do dziecka: \u2068${firstName}\u2069.`,
+      message: `Na telefonie dziecka (\u2068${firstName}\u2069) naciśnięto przycisk SOS. Sprawdź lokalizację i zadzwoń do dziecka: \u2068${firstName}\u2069.`,
     });
   });
 
@@ -89,7 +89,7 @@ describe('the SOS button, pressed through the control interface', () => {
 
 describe('a check-in answered through the control interface', () => {
   it.each([
-    ['OK', 'Wszystko w porządku', 'INFO', 'Zosia potwierdza, że wszystko gra'],
+    ['OK', 'Wszystko w porządku', 'INFO', 'Zosia: wszystko w porządku'],
     ['HELP', 'Potrzebuję pomocy', 'CRITICAL', 'Zosia potrzebuje pomocy'],
   ])('%s answers the waiting one "%s" with a %s alert', async (answer, text, priority, title) => {
     const reply = await control('phone/check-in', {childId: 'child-zosia', answer});
@@ -106,7 +106,7 @@ describe('a check-in answered through the control interface', () => {
     const timeline = (await h.request('GET', 'families/current/timeline')).body as any[];
     expect(timeline[0]).toMatchObject({
       type: 'CHECK_IN_ACKNOWLEDGED',
-      title: `Zosia odpowiada: ${text}`,
+      title: `Zosia odpowiada: „${text}”`,
     });
   });
 
@@ -119,7 +119,7 @@ describe('a check-in answered through the control interface', () => {
     expect((await control('phone/check-in', {answer: 'OK'})).body.checkIn.id).toBe('chk-waiting');
     expect(await control('phone/check-in', {answer: 'OK'})).toMatchObject({
       status: 409,
-      body: {message: 'Żadna prośba o potwierdzenie nie czeka na odpowiedź.'},
+      body: {message: 'Żadna prośba rodzica nie czeka na odpowiedź.'},
     });
   });
 

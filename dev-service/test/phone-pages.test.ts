@@ -150,8 +150,8 @@ describe('what the child does on the page', () => {
   });
 
   it.each([
-    ['zone-dom', 'Dom', 'Zosia w strefie Dom'],
-    ['', null, 'Zosia poza strefą Szkoła'],
+    ['zone-dom', 'Dom', 'Zosia w strefie „Dom”'],
+    ['', null, 'Zosia poza strefą „Szkoła”'],
   ])('goes to "%s" with the zone events that crosses', async (zoneId, zone, event) => {
     expect((await press('place', {zoneId})).location).toBe(`${PHONE}?done=place`);
     const location = (await h.request('GET', 'families/current/children/child-zosia/location'))

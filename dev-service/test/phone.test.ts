@@ -27,7 +27,7 @@ describe('commands', () => {
     await h.signIn();
     const created = await h.request('POST', phone, {body: lock});
     expect(created.body.userMessage).toMatch(
-      /^Polecenie „Blokada rozrywki” jest w drodze do telefonu „Telefon Zosi”/,
+      /^Polecenie „Blokada rozrywki” jest w drodze na telefon Zosi\. /,
     );
     const seen = [];
     for (const step of [0, 500, 800, 1300]) {
@@ -91,10 +91,7 @@ describe('commands', () => {
 
   it.each([
     [{type: 'REBOOT'}, 'Nieznany typ polecenia.'],
-    [
-      {type: 'PARENT_MESSAGE', payload: {message: ''}},
-      'Treść wiadomości (payload.message) musi mieć od 1 do 500 znaków.',
-    ],
+    [{type: 'PARENT_MESSAGE', payload: {message: ''}}, 'Wiadomość musi mieć od 1 do 500 znaków.'],
     [
       {type: 'LOCK_ENTERTAINMENT', payload: {durationMinutes: 'dużo'}},
       'Czas blokady (payload.durationMinutes) musi mieć od 1 do 720 minut.',
@@ -116,7 +113,10 @@ describe('commands', () => {
 describe('check-ins', () => {
   const ask = () =>
     h.request('POST', 'families/current/children/child-zosia/check-ins', {
-      body: {message: 'Potwierdź proszę, że wszystko jest OK.', ttlMinutes: 15},
+      body: {
+        message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
+        ttlMinutes: 15,
+      },
     });
   const find = async (id: string) =>
     (await h.request('GET', 'families/current/check-ins')).body.find(
@@ -273,7 +273,7 @@ describe('confirmed rules', () => {
     });
     expect(reply).toMatchObject({
       status: 400,
-      body: {message: ['Reguła wymaga jawnej zgody rodzica (confirmed: true).']},
+      body: {message: ['Reguła wymaga zgody rodzica.']},
     });
   });
 });

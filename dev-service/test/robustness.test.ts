@@ -112,11 +112,7 @@ describe('malformed input', () => {
     ['PATCH', 'notifications/ntf-none/read', 'Nie znaleziono powiadomienia.'],
     ['GET', 'families/current/devices/dev-none/commands', 'Nie znaleziono urządzenia.'],
     ['GET', 'policies/pol-none/status', 'Nie znaleziono reguły.'],
-    [
-      'PATCH',
-      'families/current/check-ins/chk-none/cancel',
-      'Nie znaleziono prośby o potwierdzenie.',
-    ],
+    ['PATCH', 'families/current/check-ins/chk-none/cancel', 'Nie znaleziono tej prośby.'],
     ['DELETE', 'families/current/emergency-contacts/con-none', 'Nie znaleziono kontaktu.'],
     ['GET', 'privacy/exports/exp-none', 'Nie znaleziono eksportu.'],
     ['PATCH', 'privacy/deletions/del-none/cancel', 'Nie znaleziono żądania usunięcia.'],

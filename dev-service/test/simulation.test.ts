@@ -56,7 +56,7 @@ describe('a position reported through the control interface', () => {
         event.slice(event.indexOf(' ') + 1),
       ];
       expect(timeline).toContain(
-        type === 'ENTER' ? `Zosia w strefie ${name}` : `Zosia poza strefą ${name}`,
+        type === 'ENTER' ? `Zosia w strefie „${name}”` : `Zosia poza strefą „${name}”`,
       );
     }
     const all = await get('families/current/alerts');
@@ -74,7 +74,7 @@ describe('a position reported through the control interface', () => {
     await h.request('PATCH', 'families/current/zones/zone-szkola', {body: {exitAlerts: false}});
     const reply = await control('phone/position', places.home);
     expect(reply.body.alerts.map((alert: any) => alert.title)).toEqual([
-      'Zosia: wejście do strefy Dom',
+      'Zosia: wejście do strefy „Dom”',
     ]);
   });
 
@@ -123,7 +123,11 @@ describe('the phone on its own', () => {
     ]);
     const alerts = await get('families/current/alerts');
     expect(alerts[0]).toEqual(
-      obj({childId: 'child-zosia', category: 'LOCATION', title: 'Zosia: wyjście ze strefy Szkoła'}),
+      obj({
+        childId: 'child-zosia',
+        category: 'LOCATION',
+        title: 'Zosia: wyjście ze strefy „Szkoła”',
+      }),
     );
     const timeline = (await get('families/current/timeline')).slice(0, 2);
     expect(timeline.map((entry: any) => entry.type).sort()).toEqual([

@@ -7,6 +7,7 @@ import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
 import {createAppContext, hostEnvironment, type AppEnvironment} from './app-context';
+import {NowProvider} from '../ui/now';
 import {rootView} from './root-view';
 import {drawInvitation, drawNoChildView, drawShell, usePreloadShell} from './first-parts';
 import {Splash} from './splash';
@@ -18,11 +19,15 @@ import {watchService, watchUrgentNews} from '../state/live-check';
 import {selectChild} from '../state/select-child';
 import {childrenOf, sameId} from '../state/derived';
 
-type AppProps = {environment?: Partial<AppEnvironment>};
+type AppProps = {
+  environment?: Partial<AppEnvironment>;
+  /** A context whose session restore has begun already (the browser's early start). */
+  started?: ActionContext;
+};
 
 /** The root: owns the one store of all state and every action. */
-export default function App({environment}: AppProps) {
-  const ctxRef = useRef<ActionContext | null>(null);
+export default function App({environment, started}: AppProps) {
+  const ctxRef = useRef<ActionContext | null>(started ?? null);
   if (!ctxRef.current) {
     ctxRef.current = createAppContext(environment);
   }
@@ -31,8 +36,10 @@ export default function App({environment}: AppProps) {
   const state = useSyncExternalStore(ctx.store.subscribe, ctx.store.get);
 
   useEffect(() => {
-    restoreSession(ctx);
-  }, [ctx]);
+    if (!started) {
+      restoreSession(ctx);
+    }
+  }, [ctx, started]);
   // The one poll of a waiting invitation follows the state; it stops when the app goes.
   useEffect(() => watchInvitation(ctx), [ctx]);
   // Back in front after a while, or back online: one reload, no timer.
@@ -72,23 +79,25 @@ export default function App({environment}: AppProps) {
   const view = rootView(state);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <UpdateNotice updates={appUpdates} />
-        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
-        {view === 'sign-in' ? (
-          <LoginScreen
-            credentials={state.credentials}
-            setCredentials={credentials => ctx.store.set({credentials})}
-            login={() => login(ctx)}
-            loading={state.loading}
-            error={state.error}
-          />
-        ) : null}
-        {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
-        {view === 'shell' ? drawShell(ctx, state) : null}
-        {view === 'no-child' ? drawNoChildView(ctx, state) : null}
-        <PlatformOverlay />
-      </View>
+      <NowProvider now={ctx.clock.now}>
+        <View style={styles.root}>
+          <UpdateNotice updates={appUpdates} />
+          {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
+          {view === 'sign-in' ? (
+            <LoginScreen
+              credentials={state.credentials}
+              setCredentials={credentials => ctx.store.set({credentials})}
+              login={() => login(ctx)}
+              loading={state.loading}
+              error={state.error}
+            />
+          ) : null}
+          {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
+          {view === 'shell' ? drawShell(ctx, state) : null}
+          {view === 'no-child' ? drawNoChildView(ctx, state) : null}
+          <PlatformOverlay />
+        </View>
+      </NowProvider>
     </SafeAreaProvider>
   );
 }

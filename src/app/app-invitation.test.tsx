@@ -35,11 +35,14 @@ it('the app runs one poll timer while an invitation waits, and only the shell’
   const {http} = fakeHttp(service);
   const timers = testClock();
   const {view} = renderApp({http, stored: {[accessTokenKey]: 'stored-1'}, clock: timers.clock});
+  // Found first, then pressed: a search inside act() would run its waits outside the act.
+  const familyTab = await screen.findByTestId('nawigacja-family');
   await act(async () => {
-    fireEvent.press(await screen.findByTestId('nawigacja-family'));
+    fireEvent.press(familyTab);
   });
+  const connect = await screen.findByTestId('polacz-c2');
   await act(async () => {
-    fireEvent.press(await screen.findByTestId('polacz-c2'));
+    fireEvent.press(connect);
   });
   await screen.findByText('Połącz telefon Antka.');
   expect(timers.running()).toBe(1);

@@ -123,11 +123,14 @@ export function createWebSecureStorage(host: WebStorageHost): SecureStorageModul
 
   return {
     async getItem(name) {
+      // The key is looked up beside the value: a start waits for one trip to the database.
+      const sealingKeyRead = key();
+      sealingKeyRead.catch(() => undefined);
       const sealed = await readSealed(name);
       if (!sealed) {
         return null;
       }
-      const sealingKey = await key();
+      const sealingKey = await sealingKeyRead;
       try {
         const clear = await subtle.decrypt(
           {name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name)},

@@ -3,7 +3,7 @@ import type {AppState} from '../state/family-state';
 import {deferred} from '../test-support/fake-http';
 import {testContext, type RecordedCall} from '../test-support/test-context';
 import {markNotificationRead} from './overview/alerts/alerts-actions';
-import {editZoneHere} from './overview/location/location-actions';
+import {createZoneHere, editZoneHere} from './overview/location/location-actions';
 import {requestCheckIn} from './family/check-in-actions';
 import {createInvitation} from './family/invitation/invitation-actions';
 import {downloadExport} from './family/panels/account-actions';
@@ -132,6 +132,15 @@ const cases: Case[] = [
     action: 'an export download',
     press: (ctx, target) => downloadExport(ctx, `export-${target}`),
     sentFor: target => `exports/export-${target}`,
+  },
+  {
+    action: 'a zone where the child is',
+    aim: target => ({
+      ...showChild(target),
+      locationData: {location: {latitude: target === 'A' ? 52.1 : 50.1, longitude: 21}},
+    }),
+    press: ctx => createZoneHere(ctx),
+    sentFor: target => `"latitude":${target === 'A' ? 52.1 : 50.1}`,
   },
   {
     action: 'a zone edit',

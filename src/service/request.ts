@@ -73,7 +73,8 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 const REFRESH_PATH = 'auth/refresh';
 
-function headersFor(
+/** The headers of a service request sent with `token` (none when empty). */
+export function headersFor(
   token: string,
   extra: Record<string, string> | undefined,
 ): Record<string, string> {

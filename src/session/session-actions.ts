@@ -17,8 +17,7 @@ import type {Read} from '../state/read-outcomes';
 
 export const CONSENT_POLICY_VERSION = '1.1.0';
 const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
-const CANNOT_CONNECT =
-  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+const CANNOT_CONNECT = 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.';
 
 const expiredMarkers = [
   '401',
@@ -179,10 +178,14 @@ export async function login(ctx: ActionContext): Promise<void> {
 }
 
 /** Runs once at start: brings back a stored session, or ends it when it has expired. */
-export async function restoreSession(ctx: ActionContext): Promise<void> {
+/** `storedToken`: the stored access token read already (an early start), else read here. */
+export async function restoreSession(
+  ctx: ActionContext,
+  storedToken?: Promise<string>,
+): Promise<void> {
   const {store, tokens} = ctx;
   try {
-    const stored = await tokens.secureGet(accessTokenKey);
+    const stored = await (storedToken ?? tokens.secureGet(accessTokenKey));
     if (!stored) {
       return;
     }

@@ -1,7 +1,6 @@
 import {Image, StyleSheet, View} from 'react-native';
+import {brandMarkSource} from '../platform/brand-mark';
 import {colors} from './colors';
-
-const markImage = require('../../assets/tulmera-mark.png');
 
 /** The brand mark: large on the splash and sign-in, compact in the header. */
 export function TulmeraMark({compact = false}: {compact?: boolean}) {
@@ -13,7 +12,7 @@ export function TulmeraMark({compact = false}: {compact?: boolean}) {
       accessibilityRole="image"
       accessibilityLabel="Logo Tulmera Family AI"
       style={[styles.square, {width: size, height: size, borderRadius: radius}]}>
-      <Image source={markImage} style={{width: size, height: size, borderRadius: radius}} />
+      <Image source={brandMarkSource} style={{width: size, height: size, borderRadius: radius}} />
     </View>
   );
 }

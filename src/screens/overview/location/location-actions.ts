@@ -11,6 +11,7 @@ import {
   sameSession,
   singleFlight,
   pressKey,
+  childTarget,
 } from '../../../state/action-helpers';
 import {childDataShown, selectedChild} from '../../../state/derived';
 import type {Id, ZoneRecord} from '../../../state/records';
@@ -67,13 +68,14 @@ function zoneNamed(ctx: ActionContext, name: string): ZoneRecord | undefined {
  * one zone: a second tap meanwhile joins the first.
  */
 export function createZoneHere(ctx: ActionContext): Promise<void> {
-  return singleFlight(ctx, 'zone:create', () => createZoneOnce(ctx));
+  // The zone goes where the selected child is: another child's "Dom" is its own press.
+  return singleFlight(ctx, pressKey('zone:create', childTarget(ctx)[0]), () => createZoneOnce(ctx));
 }
 
 async function createZoneOnce(ctx: ActionContext): Promise<void> {
   const position = shownPosition(ctx);
   if (!position || !ctx.store.get().token) {
-    ctx.alert('Brak lokalizacji', 'Telefon dziecka musi najpierw jawnie przesłać lokalizację.');
+    ctx.alert('Brak lokalizacji', 'Telefon dziecka nie przesłał jeszcze lokalizacji.');
     return;
   }
   const origin = originOf(ctx);
