@@ -24,6 +24,7 @@ const translations: Record<string, string> = {
     'Dzienne podsumowanie AI zostało wyłączone przez administratora Tulmera.',
   'Daily AI recalculation limit reached': 'Wykorzystano dzienny limit ponownej analizy AI.',
   Unauthorized: 'Sesja wygasła. Zaloguj się ponownie.',
+  'Invitation invalid or expired': 'Zaproszenie wygasło lub nie jest już ważne.',
 };
 
 function translate(message: string): string {
