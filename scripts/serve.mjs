@@ -3,7 +3,7 @@
 // app. One origin: the page, its files (compressed, the hashed ones cached for good) and the
 // development service forwarded under /api/v1; the page's policy also as a header; the service
 // worker active. `npm run serve` builds first.
-import {readFileSync, writeFileSync} from 'node:fs';
+import {readFileSync} from 'node:fs';
 import {createServer, request as forwardRequest} from 'node:http';
 import path from 'node:path';
 import {brotliCompressSync, constants, gzipSync} from 'node:zlib';
@@ -44,13 +44,22 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
-/** Points the build at the forwarded service, as configure-web-host.mjs does. */
-function configureBuild() {
-  const page = path.join(dist, 'index.html');
-  const html = configuredPage(readFileSync(page, 'utf8'), SAME_ORIGIN_API_PATH);
-  writeFileSync(page, html);
-  const worker = path.join(dist, SERVICE_WORKER_FILE);
-  writeFileSync(worker, withRevisions(readFileSync(worker, 'utf8'), {'index.html': html}));
+/**
+ * The page pointed at the forwarded service, as configure-web-host.mjs would write it, and the
+ * worker's list with the page's new revision; served from memory, the build stays as it is.
+ */
+function configuredFiles() {
+  const html = configuredPage(
+    readFileSync(path.join(dist, 'index.html'), 'utf8'),
+    SAME_ORIGIN_API_PATH,
+  );
+  const worker = withRevisions(readFileSync(path.join(dist, SERVICE_WORKER_FILE), 'utf8'), {
+    'index.html': html,
+  });
+  return new Map([
+    [path.join(dist, 'index.html'), Buffer.from(html)],
+    [path.join(dist, SERVICE_WORKER_FILE), Buffer.from(worker)],
+  ]);
 }
 
 /** One file's answer per encoding, made once. */
@@ -64,10 +73,10 @@ function encodingFor(accepted, extension) {
   return names.includes('br') ? 'br' : names.includes('gzip') ? 'gzip' : 'identity';
 }
 
-function fileAnswer(file, encoding) {
+function fileAnswer(file, encoding, configured) {
   const key = `${encoding} ${file}`;
   if (!answers.has(key)) {
-    const bytes = readFileSync(file);
+    const bytes = configured.get(file) ?? readFileSync(file);
     const body =
       encoding === 'br'
         ? brotliCompressSync(bytes, {params: {[constants.BROTLI_PARAM_QUALITY]: 11}})
@@ -103,8 +112,9 @@ function forward(req, res, target) {
 }
 
 async function main() {
+  let configured;
   try {
-    configureBuild();
+    configured = configuredFiles();
   } catch (error) {
     fail(`dist/web is not a build of this app (${error.message}); run npm run build:web.`);
   }
@@ -145,7 +155,7 @@ async function main() {
     let body;
     const encoding = encodingFor(String(req.headers['accept-encoding'] ?? ''), extension);
     try {
-      body = fileAnswer(file, encoding);
+      body = fileAnswer(file, encoding, configured);
     } catch {
       res.writeHead(404, {'content-type': 'text/plain'}).end('Not found');
       return;

@@ -94,7 +94,8 @@ export function explainRule(dsl: RuleDsl, warnings: string[]): string {
   const sentence = `${when.charAt(0).toUpperCase()}${when.slice(1)} ${actionText(dsl)}.`;
   return [
     `${sentence} Typ reguły: ${TYPE_NAMES[dsl.type] ?? dsl.type}.`,
+    // Nothing here says the rule waits for the parent: the app shows that beside the
+    // explanation, and keeps showing the explanation once the rule is sent.
     ...warnings,
-    'Nic nie trafi na telefon dziecka, dopóki nie zatwierdzisz tej propozycji.',
   ].join(' ');
 }
