@@ -2,7 +2,8 @@
 // SOS pressed on the child's phone is painted as the notice on the parent's "Start", divided by
 // the check interval (p50 and p95 over ten SOS, each pressed at a random moment of the
 // interval); and what an idle app costs per minute, visible and hidden: requests and the bytes
-// the page received for them (Resource Timing's transferSize: headers and body).
+// the page received for them (Resource Timing's transferSize: headers and body, compressed as
+// the service sends them).
 // Run: npm run bench:live   (BENCH_LATENCY_MS, default 100; BENCH_SOS, default 10)
 import {chromium, type Page} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from '../e2e/chromium.mjs';
@@ -67,8 +68,10 @@ const noticeText = (page: Page) =>
     () => document.querySelector('[data-testid="sos-powiadomienie"]')?.textContent ?? '',
   );
 
+type Traffic = {requests: number; bytes: number; answers: string[]};
+
 /** The page's service requests within the next `ms`, and the bytes received for them. */
-async function traffic(page: Page, ms: number): Promise<{requests: number; bytes: number}> {
+async function traffic(page: Page, ms: number): Promise<Traffic> {
   await page.evaluate(() => {
     performance.setResourceTimingBufferSize(10_000);
     performance.clearResourceTimings();
@@ -79,9 +82,16 @@ async function traffic(page: Page, ms: number): Promise<{requests: number; bytes
       .getEntriesByType('resource')
       .filter(entry => new URL(entry.name).pathname.startsWith('/api/v1/'))
       .map(entry => entry as PerformanceResourceTiming);
+    const answers = new Map<string, number>();
+    for (const entry of entries) {
+      const status = (entry as {responseStatus?: number}).responseStatus ?? 0;
+      const key = `${status} ${new URL(entry.name).pathname.slice('/api/v1/'.length)}`;
+      answers.set(key, (answers.get(key) ?? 0) + 1);
+    }
     return {
       requests: entries.length,
       bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      answers: [...answers].map(([key, count]) => `${count} × ${key}`).sort(),
     };
   });
 }
@@ -119,17 +129,17 @@ async function main() {
     await page.getByRole('tab', {name: 'Antek', selected: true}).waitFor();
     await page.getByText('Szybkie działania').waitFor();
 
-    const press = async () => {
-      const answer = await fetch(`${service.origin}/__control/phone/sos`, {
+    const control = async (route: string, body: unknown) => {
+      const answer = await fetch(`${service.origin}/__control/${route}`, {
         method: 'POST',
         headers: {'content-type': 'application/json'},
-        body: JSON.stringify({childId: 'child-zosia'}),
+        body: JSON.stringify(body),
       });
       if (!answer.ok) {
-        throw new Error(`the SOS control answered ${answer.status}`);
+        throw new Error(`the control ${route} answered ${answer.status}`);
       }
     };
-
+    const press = () => control('phone/sos', {childId: 'child-zosia'});
     const ratios: number[] = [];
     for (let round = 1; round <= SOS_COUNT; round++) {
       // A random moment of the interval, so the presses do not all fall just after a check.
@@ -143,7 +153,9 @@ async function main() {
       console.log(`  SOS ${round}: notice painted after ${ms.toFixed(0)} ms`);
     }
 
-    // Idle: what the checks cost while nothing changes (after one check takes in the last SOS).
+    // Idle: the parent does nothing. The service's dashboard still changes once a minute (its
+    // answer is stamped to the minute the phone last reported in), so one answer a minute is
+    // whole; every other one is a 304.
     await sleep(CHECK_INTERVAL_MS + 2_000);
     const visible = await traffic(page, IDLE_MS);
     await page.evaluate(() =>
@@ -153,6 +165,8 @@ async function main() {
     const perMinute = (value: number, ms: number) => (value * 60_000) / ms;
     const hiddenRequests = perMinute(hidden.requests, HIDDEN_MS);
 
+    console.log(`  idle minute, visible: ${visible.answers.join(', ')}`);
+    console.log(`  idle two minutes, hidden: ${hidden.answers.join(', ')}`);
     const interval = `the check interval, ${CHECK_INTERVAL_MS / 1000} s`;
     console.log(`Live checks, ${LATENCY_MS} ms per request, ${SOS_COUNT} SOS:`);
     console.log(goalLine('SOS pressed → notice painted, p50', percentile(ratios, 0.5), interval));

@@ -53,7 +53,7 @@ async function openAssistant(page: Page) {
 async function waitForApplied(page: Page) {
   for (let attempt = 0; attempt < 15; attempt++) {
     await button(page, `Status reguły ${RULE_NAME}`).click();
-    const applied = statusPanel(page).getByTestId('wykonania').getByText('zastosowane');
+    const applied = statusPanel(page).getByTestId('wykonania').getByText('wykonana');
     if (
       await applied
         .first()
@@ -77,7 +77,11 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await page.getByText('DZISIEJSZA ANALIZA TECHNICZNA', {exact: true}).waitFor();
     await page.getByText('/ 100', {exact: true}).waitFor();
     assert.equal(await page.getByRole('button', {name: /^Użyj scenariusza /}).count(), 4);
-    await page.getByTestId('lista-regul').getByText('Tryb szkoła', {exact: true}).first().waitFor();
+    await page
+      .getByTestId('lista-regul')
+      .getByText('Tryb szkolny', {exact: true})
+      .first()
+      .waitFor();
     await expectNoSeriousAxeViolations(page, 'the assistant');
     await shot(page, 'assistant-top');
     await shot(page, 'assistant-scenarios', page.getByTestId('scenariusze'));
@@ -114,7 +118,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     const panel = statusPanel(page);
     await panel.getByText(`${RULE_NAME} · v1`, {exact: true}).waitFor();
     await panel.getByText('aktywna · Tryb snu', {exact: true}).waitFor();
-    await panel.getByText('Pn, Wt, Śr, Cz, Pt, So, Nd · 21:00–07:00 · Europe/Warsaw').waitFor();
+    await panel.getByText('codziennie · 21:00–7:00 · czas polski').waitFor();
     await panel
       .getByText('Brak wykonań. Harmonogram zacznie działać po potwierdzeniu reguły.')
       .waitFor();
@@ -131,13 +135,13 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       await panel.getByRole('checkbox', {name: 'Sobota'}).getAttribute('aria-checked'),
       'false',
     );
-    await panel.getByLabel('Start').fill('20:30');
+    await panel.getByLabel('Od (GG:MM)').fill('20:30');
     await expectNoSeriousAxeViolations(page, 'the status panel');
     await shot(page, 'assistant-status-editor', panel);
     await button(page, 'Zapisz harmonogram').click();
     await answerDialog(page, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
     await panel.getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
-    await panel.getByText('Pn, Wt, Śr, Cz, Pt · 20:30–07:00 · Europe/Warsaw').waitFor();
+    await panel.getByText('pn–pt · 20:30–7:00 · czas polski').waitFor();
   });
 
   await t.test('switched off, it reads "wyłączona"', async () => {
@@ -179,7 +183,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await openAssistant(page);
     await page.getByTestId('lista-regul').getByText('Tryb snu · Antek · aktywna').first().waitFor();
     assert.equal(await page.getByText('DZISIEJSZA ANALIZA TECHNICZNA').count(), 0);
-    assert.equal(await page.getByText('Tryb szkoła · Zosia', {exact: false}).count(), 0);
+    assert.equal(await page.getByText('Tryb szkolny · Zosia', {exact: false}).count(), 0);
     await statusPanel(page).getByText(`${RULE_NAME} · v2`, {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Antek’s assistant');
     await shot(page, 'assistant-antek');
@@ -197,7 +201,7 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     // Without `child` the name is looked up; without `active` the rule counts as off.
     await list
       .getByTestId('regula-pol-school')
-      .getByText('Tryb szkoła · Zosia · aktywna')
+      .getByText('Tryb szkolny · Zosia · aktywna')
       .waitFor();
     await list
       .getByTestId('regula-pol-tiktok')
@@ -205,16 +209,16 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
       .waitFor();
     await button(page, 'Włącz regułę Bez TikToka wieczorem').waitFor();
     await button(page, 'Status reguły Tryb snu').click();
-    await statusPanel(page).getByText('Nd, Pn, Wt, Śr, Cz · 21:00–07:00 · Europe/Warsaw').waitFor();
+    await statusPanel(page).getByText('pn–czw i nd · 21:00–7:00 · czas polski').waitFor();
     await button(page, 'Status reguły Roblox dopiero po lekcjach').click();
-    await statusPanel(page).getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw').waitFor();
-    assert.equal(await statusPanel(page).getByLabel('Start').inputValue(), '08:00');
-    await button(page, 'Status reguły Tryb szkoła').click();
+    await statusPanel(page).getByText('pn–pt · 8:00–15:00 · czas polski').waitFor();
+    assert.equal(await statusPanel(page).getByLabel('Od (GG:MM)').inputValue(), '08:00');
+    await button(page, 'Status reguły Tryb szkolny').click();
     const executions = statusPanel(page).getByTestId('wykonania');
-    await executions.getByText('nieudane').first().waitFor();
+    await executions.getByText('nieudana').first().waitFor();
     await expectNoSeriousAxeViolations(page, 'older rule shapes');
     await shot(page, 'assistant-rule-shapes', statusPanel(page));
-    assert.equal(await executions.getByText(/^(zastosowane|nieudane|wygasłe)$/).count(), 6);
+    assert.equal(await executions.getByText(/^(wykonana|nieudana|wygasła)$/).count(), 6);
   });
 
   await t.test('a family without rules says so', async () => {

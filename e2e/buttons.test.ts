@@ -85,7 +85,7 @@ test('home: one request per double-click, questions before duplicates, the compo
       /^POST \/api\/v1\/families\/current\/devices\/[^/]+\/commands$/,
       async () => {
         await tile(page, 'Zablokuj rozrywkę').dblclick();
-        await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+        await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
         await dismissOutcome(page);
       },
     ),
@@ -115,7 +115,7 @@ test('home: one request per double-click, questions before duplicates, the compo
       /^POST \/api\/v1\/families\/current\/devices\/[^/]+\/commands$/,
       async () => {
         await button(page, 'Wyślij wiadomość do dziecka').dblclick();
-        await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+        await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
         await dismissOutcome(page);
       },
     ),
@@ -136,7 +136,7 @@ test('home: one request per double-click, questions before duplicates, the compo
     await requestsDuring(
       /^POST \/api\/v1\/families\/current\/children\/[^/]+\/check-ins$/,
       async () => {
-        await tile(page, 'Poproś o potwierdzenie').dblclick();
+        await tile(page, 'Zapytaj, czy wszystko OK').dblclick();
         await dialog(page).waitFor();
         // Past the dialog's press guard, or the press is ignored as a double-tap's.
         await page.waitForTimeout(DIALOG_READ_MS);
@@ -168,7 +168,7 @@ test('a child without a phone: the actions that need one are disabled, and pairi
   // A check-in's outcome may still come: it must not sit over this screen.
   await page.getByTestId('dziecko-child-antek').click();
   await page.getByTestId('brak-telefonu').waitFor();
-  for (const name of ['Zablokuj rozrywkę', 'Wyślij wiadomość', 'Poproś o potwierdzenie']) {
+  for (const name of ['Zablokuj rozrywkę', 'Wyślij wiadomość', 'Zapytaj, czy wszystko OK']) {
     const action = page.getByRole('button', {name: `${name}. Wymaga połączonego telefonu`});
     assert.equal(await action.isDisabled(), true, name);
   }

@@ -29,9 +29,14 @@ const focusedText = (page: Page) =>
 const cases: Array<[string, string, RegExp, string]> = [
   ['family', 'nawigacja-family', /^Odłącz /, 'Odłączyć urządzenie?'],
   ['family', 'nawigacja-family', /^Usuń: /, 'Usunąć kontakt?'],
-  ['family', 'nawigacja-family', /^Odwołaj sesję: (?!.*TO URZĄDZENIE$)/, 'Odwołać sesję?'],
+  [
+    'family',
+    'nawigacja-family',
+    /^Odwołaj sesję: (?!.*TO URZĄDZENIE$)/,
+    'Wylogować to urządzenie?',
+  ],
   // The device's own session, whose confirmation would sign the parent out.
-  ['family', 'nawigacja-family', /^Odwołaj sesję: .*TO URZĄDZENIE$/, 'Odwołać sesję?'],
+  ['family', 'nawigacja-family', /^Odwołaj sesję: .*TO URZĄDZENIE$/, 'Wylogować to urządzenie?'],
   ['map', 'nawigacja-location', /^Usuń strefę: /, 'Usunąć strefę?'],
 ];
 

@@ -80,7 +80,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('a contact is added, edited and removed', async () => {
     await page.getByPlaceholder('Imię i nazwisko').fill('  Celina Wróbel ');
-    await page.getByPlaceholder('Relacja, np. Babcia').fill('Ciocia');
+    await page.getByPlaceholder('Kim jest dla dziecka, np. babcia').fill('Ciocia');
     await page.getByPlaceholder('Numer telefonu').fill(' +48 600 700 800 ');
     await button(page, 'Dodaj do sieci wsparcia').click();
     await answerDialog(page, 'Sieć wsparcia', 'Kontakt awaryjny został bezpiecznie zapisany.');
@@ -111,24 +111,24 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('with the phone offline a check-in is requested, then cancelled', async () => {
     await control('phone', {childId: 'child-zosia', online: false});
-    await button(page, 'Poproś teraz o potwierdzenie').click();
+    await button(page, 'Zapytaj, czy wszystko OK').click();
     await answerDialog(
       page,
-      'Prośba o potwierdzenie wysłana',
-      'Telefon jest rozłączony. Prośba czeka bezpiecznie do czasu synchronizacji.',
+      'Prośba wysłana',
+      'Telefon jest rozłączony. Prośba dotrze, gdy się połączy.',
     );
     const request = await lastSent('POST', /^families\/current\/children\/[^/]+\/check-ins$/);
     assert.deepEqual(request.body, {
-      message: 'Potwierdź proszę, że wszystko jest OK.',
+      message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
       ttlMinutes: 15,
     });
     const panel = page.getByTestId('panel-potwierdzenia');
-    const pending = panel.getByRole('button', {name: /^Anuluj prośbę: Zosia · oczekuje/});
+    const pending = panel.getByRole('button', {name: /^Anuluj prośbę do Zosi/});
     const before = await pending.count();
     await pending.first().click();
     const cancel = await lastSent('PATCH', /^families\/current\/check-ins\/[^/]+\/cancel$/);
     assert.equal(cancel.body, undefined);
-    await panel.getByText('Zosia · anulowane').first().waitFor();
+    await panel.getByText('Prośba do Zosi: anulowana').first().waitFor();
     await assert.doesNotReject(async () => {
       for (let tries = 0; (await pending.count()) !== before - 1; tries++) {
         assert.ok(tries < 50, 'the cancelled request still offers "Anuluj prośbę"');
@@ -175,7 +175,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     const loadsBefore = sent.filter(entry => entry.path === 'families/current/dashboard').length;
     await others.first().click();
     await page.getByText('To urządzenie utraci dostęp do rodziny.').waitFor();
-    await confirmDialog(page, 'Odwołać sesję?', 'family-dialog-odwolac-sesje', 'Odwołaj');
+    await confirmDialog(page, 'Wylogować to urządzenie?', 'family-dialog-odwolac-sesje', 'Wyloguj');
     const revoke = await lastSent('DELETE', /^auth\/sessions\/[^/]+$/);
     assert.equal(revoke.body, undefined);
     for (let tries = 0; (await others.count()) !== count - 1; tries++) {
@@ -222,7 +222,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     const panel = page.getByTestId('panel-eksport');
     const saved = page.waitForEvent('download');
     await panel
-      .getByRole('button', {name: /^Pobierz JSON/})
+      .getByRole('button', {name: /^Pobierz plik/})
       .first()
       .click();
     const download = await lastSent('GET', /^privacy\/exports\/[^/]+$/);
@@ -272,14 +272,16 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('the account deletion is scheduled and cancelled', async () => {
     await button(page, 'Zaplanuj usunięcie konta').click();
-    await page.getByText('Przez 7 dni będzie można anulować żądanie.').waitFor();
-    await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Zaplanuj');
-    await answerDialog(page, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+    await page
+      .getByText('Konto zostanie usunięte za 7 dni. Do tego czasu możesz to anulować.')
+      .waitFor();
+    await confirmDialog(page, 'Usunąć konto?', 'family-dialog-usunac-konto', 'Usuń za 7 dni');
+    await answerDialog(page, 'Prywatność', 'Konto zostanie usunięte za 7 dni.');
     assert.deepEqual((await lastSent('DELETE', 'privacy/account')).body, {scope: 'ACCOUNT'});
-    await button(page, 'Anuluj usunięcie: Konto · zaplanowane').click();
+    await button(page, 'Anuluj usunięcie konta').click();
     const cancel = await lastSent('PATCH', /^privacy\/deletions\/[^/]+\/cancel$/);
     assert.equal(cancel.body, undefined);
-    await button(page, 'Anuluj usunięcie: Konto · zaplanowane').waitFor({state: 'detached'});
+    await button(page, 'Anuluj usunięcie konta').waitFor({state: 'detached'});
   });
 
   await t.test('Antek’s family page', async () => {
@@ -291,17 +293,17 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
   });
 
   await t.test('revoking this phone’s session signs out, and its token is refused', async () => {
-    // The browser signed in as one and is named so, with its label underneath.
+    // The browser signed in as one and is named so; the label it signed in with is a code.
     const sessions = page.getByTestId('panel-sesje');
     await sessions.getByText('Przeglądarka · TO URZĄDZENIE', {exact: true}).waitFor();
-    assert.ok((await sessions.getByText('parent-web', {exact: true}).count()) >= 1);
+    assert.equal(await sessions.getByText('parent-web', {exact: true}).count(), 0);
     const current = page
       .getByTestId('panel-sesje')
       .getByRole('button', {name: /^Odwołaj sesję: .*TO URZĄDZENIE$/});
     await current.click();
     await page.getByText('Nastąpi wylogowanie z tego urządzenia.').waitFor();
     const token = (await lastSent('GET', 'families/current/dashboard')).authorization;
-    await pressInDialog(page, 'Odwołaj');
+    await pressInDialog(page, 'Wyloguj');
     await page.getByRole('button', {name: 'Zaloguj się bezpiecznie'}).waitFor();
     assert.ok(token);
     const refused = await fetch(`${app.service.apiUrl}/families/current/dashboard`, {
@@ -316,7 +318,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await signIn(page);
     await page.getByText('Kontakty awaryjne', {exact: true}).waitFor();
     await page.getByText('Nie dodano jeszcze kontaktu awaryjnego.').waitFor();
-    await button(page, 'Poproś teraz o potwierdzenie').click();
+    await button(page, 'Zapytaj, czy wszystko OK').click();
     await answerDialog(page, 'Brak urządzenia', 'Najpierw połącz i skonfiguruj telefon dziecka.');
     await expectNoSeriousAxeViolations(page, 'no-child family page');
     await screenshotScrolling(page, 'ekran-rodzina', 'family-panels-no-child');

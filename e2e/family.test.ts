@@ -129,7 +129,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     await page.getByRole('button', {name: 'Wyślij bezpieczny link'}).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('heading', {name: 'Tulmera dla Antka'}).waitFor();
-    await dialog.getByText(`Kod awaryjny: ${invitation.code}`, {exact: false}).waitFor();
+    await dialog.getByText(`Kod zaproszenia: ${invitation.code}`, {exact: false}).waitFor();
     const shown = await dialog.innerText();
     assert.ok(shown.includes(invitation.inviteUrl), 'the link is in the message');
     await app.screenshot('invitation-share');
@@ -260,9 +260,7 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     await control('pairing/claim', {deviceName: null, onboardingComplete: false});
     await page.getByText('Ola jest w rodzinie.').waitFor({timeout: 5000});
     await page.getByText('Tulmera Dziecko Android', {exact: true}).waitFor();
-    await page
-      .getByText('Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.')
-      .waitFor();
+    await page.getByText('Na telefonie dziecka trzeba jeszcze nadać uprawnienia.').waitFor();
     await app.screenshot('invitation-claimed-unnamed');
     await page.getByRole('button', {name: 'Przejdź do rodziny'}).click();
     await page.getByText('Telefon dziecka · dokończ konfigurację', {exact: true}).waitFor();

@@ -405,6 +405,25 @@ export async function phoneContext(): Promise<BrowserContext> {
   // tsx wraps named functions in `__name(...)`; functions handed to page.evaluate carry the call
   // into the page, where it must exist.
   await context.addInitScript('globalThis.__name ??= fn => fn;');
+  // The phone's clock agrees with the service's, as a real phone's does: "dziś, 10:05" is the
+  // service's day. Only Date is moved (timers and performance stay the browser's own), by the
+  // offset of this moment, so a reload does not turn the clock back.
+  await context.addInitScript(offset => {
+    const HostDate = Date;
+    class ServiceDayDate extends HostDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) {
+          super(HostDate.now() + offset);
+        } else {
+          super(...(args as [string | number]));
+        }
+      }
+      static now() {
+        return HostDate.now() + offset;
+      }
+    }
+    globalThis.Date = ServiceDayDate as DateConstructor;
+  }, Date.parse(JOURNEY_CLOCK) - Date.now());
   await context.addInitScript(() => {
     const seen: string[] = [];
     (globalThis as {__policyViolations?: string[]}).__policyViolations = seen;

@@ -12,31 +12,31 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
   await t.test('signing in shows the first child on the home screen', async () => {
     await signInToHome(page);
     await page.getByText('Zosia', {exact: true}).first().waitFor();
-    await page.getByText(/^Połączony · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Połączony · ostatnio \d{1,2}:\d\d$/).waitFor();
     await page.getByText('GOTOWE', {exact: true}).waitFor();
     await screenshotScrolling(page, 'ekran-start', 'home-zosia');
   });
 
   await t.test('locking entertainment waits, then the phone applies it', async () => {
     await button(page, 'Zablokuj rozrywkę. Na 30 minut').click();
-    await answerDialog(page, 'Polecenie oczekuje', null, 'Rozumiem');
+    await answerDialog(page, 'Polecenie oczekuje', null, 'OK');
     await page.getByTestId('ostatnie-polecenia').getByText('Blokada rozrywki').first().waitFor();
-    await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka potwierdził wykonanie.');
+    await answerDialog(page, 'Polecenie wykonane', 'Telefon dziecka wykonał polecenie.');
   });
 
   await t.test('school mode is saved and listed among the child’s rules', async () => {
-    await button(page, 'Tryb szkoła. 8:00–14:30 · od razu').click();
+    await button(page, 'Tryb szkolny. 8:00–14:30 · od razu').click();
     // Zosia's school mode is on already: the parent is asked before a second one.
     await answerDialog(
       page,
-      'Tryb szkoła',
-      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+      'Tryb szkolny',
+      'Tryb szkolny jest już aktywny dla Zosi. Dodać kolejną regułę?',
       'Dodaj kolejną',
     );
     await answerDialog(page, 'Reguła zapisana', null);
     await page
       .getByTestId('reguly-dziecka')
-      .getByText('Tryb szkoła', {exact: true})
+      .getByText('Tryb szkolny', {exact: true})
       .first()
       .waitFor();
   });
@@ -46,7 +46,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await answerDialog(
       page,
       'Reguła zapisana',
-      'Limit gier czeka na potwierdzenie telefonu dziecka.',
+      'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie.',
     );
   });
 
@@ -58,7 +58,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     // The actions that need the phone are shown disabled with the reason, not as dead ends.
     for (const name of [
       'Zablokuj rozrywkę. Wymaga połączonego telefonu',
-      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
+      'Zapytaj, czy wszystko OK. Wymaga połączonego telefonu',
     ]) {
       assert.equal(await button(page, name).isDisabled(), true, name);
     }

@@ -186,7 +186,7 @@ test('installable, offline, files as files, and a new version on request', async
     );
   });
 
-  await t.test('"Pobierz JSON" saves the export as a named, pretty-printed file', async () => {
+  await t.test('"Pobierz plik" saves the export as a named, pretty-printed file', async () => {
     await page.getByTestId('nawigacja-family').click();
     const panel = page.getByTestId('panel-eksport');
     await panel.scrollIntoViewIfNeeded();
@@ -195,7 +195,7 @@ test('installable, offline, files as files, and a new version on request', async
     );
     const saved = page.waitForEvent('download');
     await panel
-      .getByRole('button', {name: /^Pobierz JSON/})
+      .getByRole('button', {name: /^Pobierz plik/})
       .first()
       .click();
     const served = await (await answer).json();

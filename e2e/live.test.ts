@@ -3,12 +3,17 @@
 // answers of "nothing changed" and draws nothing again. The page's clock is Playwright's, so a
 // check interval passes at once instead of in 15 s.
 import assert from 'node:assert/strict';
+import {mkdirSync} from 'node:fs';
+import path from 'node:path';
 import {test} from 'node:test';
 import type {Page, Response} from 'playwright-core';
+import {startingAt} from '../dev-service/clock';
 import {
   appJourney,
   demoCredentials,
   expectNoSeriousAxeViolations,
+  JOURNEY_CLOCK,
+  phoneContext,
   screenshotScrolling,
   signInToHome,
 } from './harness';
@@ -17,7 +22,18 @@ const CHECK_MS = 15_000;
 const HIDDEN_CHECK_MS = 60_000;
 const API = '/api/v1/';
 
-const journey = appJourney();
+// The service's time runs from the journey's moment; the idle step stops it, so nothing changes.
+const serviceTime = (() => {
+  const running = startingAt(Date.parse(JOURNEY_CLOCK));
+  let stopped: number | null = null;
+  return {
+    now: () => stopped ?? running.now(),
+    stop: () => {
+      stopped = running.now();
+    },
+  };
+})();
+const journey = appJourney({service: {clock: serviceTime}});
 
 type Shown = {title: string; body: string; tag: string};
 
@@ -121,13 +137,13 @@ async function parentApi(origin: string) {
   });
   assert.ok(login.ok, `sign-in answered ${login.status}`);
   const {accessToken} = (await login.json()) as {accessToken: string};
-  return async (method: string, path: string, body?: unknown) => {
-    const answer = await fetch(`${origin}/api/v1/${path}`, {
+  return async (method: string, route: string, body?: unknown) => {
+    const answer = await fetch(`${origin}/api/v1/${route}`, {
       method,
       headers: {'content-type': 'application/json', Authorization: `Bearer ${accessToken}`},
       body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
-    assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
+    assert.ok(answer.ok, `${method} ${route} answered ${answer.status}`);
     return answer.json() as Promise<unknown>;
   };
 }
@@ -233,7 +249,9 @@ test('the app follows the service while it is open', async t => {
   await t.test('idle for two minutes: every check answered 304, nothing drawn again', async () => {
     await page.getByTestId('nawigacja-home').click();
     await page.getByText('Szybkie działania').waitFor();
-    // One check to take in whatever the last steps changed, then nothing changes.
+    // Nothing changes from here: not even the service's clock. One check takes in what the
+    // last steps changed.
+    serviceTime.stop();
     await nextCheck(page);
     const drawn = await commits(page);
     assert.ok(drawn > 0, 'the page reports what React draws');
@@ -252,4 +270,77 @@ test('the app follows the service while it is open', async t => {
   });
 
   assert.deepEqual(app.errors, []);
+});
+
+/** Where a panel's screenshot goes, beside the harness's own. */
+function artifactPath(name: string): string {
+  const folder = path.join(import.meta.dirname, 'artifacts');
+  mkdirSync(folder, {recursive: true});
+  return path.join(folder, `${name}.png`);
+}
+
+/** What the browser says of its notifications, set before the app loads. */
+function browserPermission(state: 'default' | 'denied' | 'missing') {
+  if (state === 'missing') {
+    delete (globalThis as {Notification?: unknown}).Notification;
+    return;
+  }
+  let permission: NotificationPermission = state;
+  Object.defineProperty(Notification, 'permission', {get: () => permission});
+  // The parent's answer to the browser's question: allow.
+  Notification.requestPermission = async () => {
+    permission = 'granted';
+    return permission;
+  };
+}
+
+test('the notification settings say what the browser allows, and ask only on "Włącz"', async t => {
+  const app = journey();
+  const cases: Array<[string, 'granted' | 'default' | 'denied' | 'missing', string]> = [
+    ['on', 'granted', 'Włączone'],
+    ['ask', 'default', 'Wyłączone'],
+    ['blocked', 'denied', 'Zablokowane w przeglądarce'],
+    ['unavailable', 'missing', 'Niedostępne'],
+  ];
+  for (const [name, state, badge] of cases) {
+    await t.test(`${name}: "${badge}"`, async () => {
+      const context = await phoneContext();
+      try {
+        if (state === 'granted') {
+          await context.grantPermissions(['notifications'], {
+            origin: new URL(app.appUrl).origin,
+          });
+        } else {
+          await context.addInitScript(browserPermission, state);
+        }
+        const page = await context.newPage();
+        await page.goto(app.appUrl);
+        await signInToHome(page);
+        await page.getByTestId('nawigacja-family').click();
+        const row = page.getByTestId('powiadomienia-przegladarki');
+        await row.scrollIntoViewIfNeeded();
+        await row.getByText(badge, {exact: true}).waitFor();
+        // The level buttons say which one is chosen.
+        const levels = page.getByTestId('preferencje-SOS').getByRole('button', {name: /^SOS: /});
+        const pressed = await levels.evaluateAll(list =>
+          list.map(level => level.getAttribute('aria-pressed')),
+        );
+        assert.deepEqual(
+          pressed.filter(value => value === 'true'),
+          ['true'],
+        );
+        assert.equal(pressed.length, 2);
+        await expectNoSeriousAxeViolations(page, `notification settings: ${name}`);
+        // The row in the middle of the screen, clear of the header and the navigation.
+        await row.evaluate(element => element.scrollIntoView({block: 'center'}));
+        await page.screenshot({path: artifactPath(`live-browser-notices-${name}`)});
+        if (state === 'default') {
+          await page.getByRole('button', {name: 'Włącz powiadomienia w tej przeglądarce'}).click();
+          await row.getByText('Włączone', {exact: true}).waitFor();
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

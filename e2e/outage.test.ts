@@ -10,12 +10,12 @@ const NOTICE = 'Brak połączenia z usługą Tulmera';
 // What a screen says when its data is truly absent; none of it may stand for a failed read.
 // ("Brak poleceń" is true for Antek, who has no phone: a child without one has no commands.)
 const ABSENT_TEXTS = [
-  'Czekamy na lokalizację',
+  'Lokalizacja jeszcze nie dotarła',
   'Telefon nie przesłał jeszcze punktu',
   'Brak historii lokalizacji.',
   'Brak zdarzeń stref.',
   'Nie utworzono jeszcze stref.',
-  'Czekamy na dane urządzenia.',
+  'Telefon nie przesłał jeszcze danych.',
   'Brak zdarzeń. Tulmera nie dodaje sztucznych wpisów.',
   'Brak powiadomień.',
   'Brak alertów. Tulmera nie generuje sztucznych zdarzeń.',
@@ -50,12 +50,12 @@ test('the service cut off in the middle of a session', async t => {
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(NOTICE).waitFor();
     // Zosia's values were read before: they stay, with the time they were true.
-    await page.getByText(/ostatnio \d\d:\d\d/).waitFor();
+    await page.getByText(/ostatnio \d{1,2}:\d\d/).waitFor();
     assert.equal(await page.getByText('GOTOWE', {exact: true}).count(), 0);
     await app.screenshot('outage-kept-home');
     await page.getByTestId('nawigacja-location').click();
     await page
-      .getByText(/dane z \d\d:\d\d/)
+      .getByText(/dane z \d{1,2}:\d\d/)
       .first()
       .waitFor();
     await app.screenshot('outage-kept-location');

@@ -33,7 +33,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByTestId('nawigacja-location').click();
     await page.getByText('Zosia · Szkoła', {exact: true}).waitFor();
     await page.getByText(/^52\.\d{5}, 21\.\d{5}$/).waitFor();
-    await page.getByText(/^Dokładność \d+ m · \d\d:\d\d$/).waitFor();
+    await page.getByText(/^Dokładność \d+ m · (dziś|wczoraj), \d{1,2}:\d\d$/).waitFor();
     for (const name of ['Dom', 'Szkoła', 'Babcia Basia', 'Basen']) {
       await zones(page).getByText(name, {exact: true}).waitFor();
     }
@@ -47,7 +47,7 @@ test('location, zones, alerts and the timeline', async t => {
     assert.equal(
       await page
         .getByTestId('zdarzenia-stref')
-        .getByText(/^(Wejście do|Wyjście ze) strefy$/)
+        .getByText(/^(Wejście do|Wyjście ze) strefy( „.+”)?$/)
         .count(),
       8,
     );
@@ -137,7 +137,7 @@ test('location, zones, alerts and the timeline', async t => {
     await page.getByRole('tab', {name: 'Antek'}).click();
     await page.getByText('POŁĄCZ TELEFON', {exact: true}).waitFor();
     await page.getByTestId('nawigacja-location').click();
-    await page.getByText('Czekamy na lokalizację', {exact: true}).waitFor();
+    await page.getByText('Lokalizacja jeszcze nie dotarła', {exact: true}).waitFor();
     await page.getByText('Telefon nie przesłał jeszcze punktu', {exact: true}).waitFor();
     await control('stats/reset');
     await button(page, 'Otwórz pozycję w aplikacji Mapy').click();
@@ -146,7 +146,7 @@ test('location, zones, alerts and the timeline', async t => {
     await answerDialog(
       page,
       'Brak lokalizacji',
-      'Telefon dziecka musi najpierw jawnie przesłać lokalizację.',
+      'Telefon dziecka nie przesłał jeszcze lokalizacji.',
     );
     assert.equal(await apiRequests(), 0);
     await expectNoSeriousAxeViolations(page, 'the location screen without a position');
@@ -224,11 +224,12 @@ test('location, zones, alerts and the timeline', async t => {
     await screenshotScrolling(page, 'ekran-alerty', 'alerts-after');
   });
 
-  await t.test('the timeline lists the day with times only', async () => {
+  await t.test('the timeline lists each day under its heading, times without seconds', async () => {
     await page.getByTestId('nawigacja-timeline').click();
     await page.getByText('Dzień Zosi', {exact: true}).waitFor();
+    await page.getByText('Dziś', {exact: true}).waitFor();
     await page
-      .getByText(/^\d\d:\d\d$/)
+      .getByText(/^\d{1,2}:\d\d$/)
       .first()
       .waitFor();
     await page.getByText('WEJŚCIE DO STREFY').first().waitFor();

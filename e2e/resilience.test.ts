@@ -7,8 +7,7 @@ import {appJourney, openApp, signIn} from './harness';
 
 const journey = appJourney();
 
-const CANNOT_CONNECT =
-  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+const CANNOT_CONNECT = 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.';
 
 async function signInFromWelcome(page: Page) {
   await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();

@@ -14,9 +14,7 @@ const panel = (page: Page) => page.getByTestId('status-reguly');
 async function openStatus(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
   await button(page, `Status reguły ${RULE}`).click();
-  await panel(page)
-    .getByText('Pn, Wt, Śr, Cz, Pt · 08:00–15:00 · Europe/Warsaw', {exact: true})
-    .waitFor();
+  await panel(page).getByText('pn–pt · 8:00–15:00 · czas polski', {exact: true}).waitFor();
 }
 
 function deferred<T>() {
@@ -52,7 +50,7 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await dialog.waitFor();
   assert.match(
     await dialog.innerText(),
-    /Pn, Wt, Śr, Cz, Pt, So · 08:00–15:00 · Europe\/Warsaw/,
+    /pn–sob · 8:00–15:00 · czas polski/,
     'the newer schedule is named',
   );
   await panel(tabB).getByText(`${RULE} · v3`, {exact: true}).waitFor();
@@ -69,13 +67,11 @@ test('a schedule saved in another tab is shown and asked about, never silently u
   await tabB.getByTestId('harmonogram-start').fill('09:00');
   await save(tabB);
   await answerDialog(tabB, 'Harmonogram', 'Harmonogram został zapisany i wysłany do telefonu.');
-  await panel(tabB)
-    .getByText('Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw', {exact: true})
-    .waitFor();
+  await panel(tabB).getByText('pn–sob · 9:00–15:00 · czas polski', {exact: true}).waitFor();
   await tabB.screenshot({path: 'e2e/artifacts/schedule-two-tabs-saved.png'});
 
   // Both tabs read the rule afresh and save at the same moment: one is saved, the other asked.
-  const now = 'Pn, Wt, Śr, Cz, Pt, So · 09:00–15:00 · Europe/Warsaw';
+  const now = 'pn–sob · 9:00–15:00 · czas polski';
   for (const tab of [tabA, tabB]) {
     await button(tab, `Status reguły ${RULE}`).click();
     await panel(tab).getByText(now, {exact: true}).waitFor();

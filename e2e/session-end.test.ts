@@ -30,7 +30,7 @@ test('the end of a session closes its dialogs and silences what it cut off', asy
       await signInScreen(page);
       assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.equal(await button(page, 'Kopiuj').count(), 0);
-      assert.equal(await page.getByText(/Kod awaryjny/).count(), 0);
+      assert.equal(await page.getByText(/Kod zaproszenia/).count(), 0);
       await page.getByText('Sesja wygasła. Zaloguj się ponownie.').waitFor();
       await page.screenshot({path: 'e2e/artifacts/session-end-sign-in.png'});
     },

@@ -11,7 +11,7 @@ test('sign-in, a refused password, the family, a child switch and a restored ses
 
   await t.test('the sign-in screen starts with the demonstration e-mail', async () => {
     await page.getByText('Spokojniejszy dzień zaczyna się tutaj.').waitFor();
-    assert.equal(await page.getByLabel('EMAIL').inputValue(), demoCredentials.email);
+    assert.equal(await page.getByLabel('E-mail').inputValue(), demoCredentials.email);
     await app.screenshot('sign-in');
   });
 

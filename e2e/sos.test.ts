@@ -17,7 +17,7 @@ const journey = appJourney();
 
 const notice = (page: Page) => page.getByTestId('sos-powiadomienie');
 // The service's day is the journey's; the browser's may be another, and then the date shows.
-const SOS_TITLE = /^Zosia: SOS · (12\.05\.2026, )?08:2\d$/;
+const SOS_TITLE = /^Zosia: SOS · 8:2\d$/;
 const ACKNOWLEDGE = 'PATCH /api/v1/families/current/alerts/:alertId/acknowledge';
 const MARK = 'Oznacz jako obsłużone';
 const SMALL_VIEWPORT = {width: 360, height: 640};
@@ -94,7 +94,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await signInToHome(page);
     await expectZosiaNotice(page);
     const own = page.getByTestId('sos-dziecka');
-    await own.getByText(/^OTWARTY ALERT SOS · 08:2\d$/).waitFor();
+    await own.getByText(/^OTWARTY ALERT SOS · 8:2\d$/).waitFor();
     await own.getByText('Zosia wysłała sygnał SOS', {exact: true}).waitFor();
     await page.getByTestId('ostatnie-potwierdzenie').getByText('Odpowiedź odebrana').waitFor();
     assert.equal(await page.getByText(/Wszystko w porządku|Spokojny dzień/i).count(), 0);
@@ -165,9 +165,9 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       .getByTestId(/^powiadomienie-kanaly-/)
       .filter({hasText: 'Zosia wysłała sygnał SOS'});
     assert.equal(await entry.count(), 1);
-    await entry.getByText('w aplikacji, e-mail, mobilne', {exact: true}).waitFor();
+    await entry.getByText('w aplikacji, e-mail, na telefonie', {exact: true}).waitFor();
     await entry
-      .getByText('w aplikacji: NOWE · e-mail: NOWE · mobilne: ODCZYTANE', {exact: true})
+      .getByText('w aplikacji: NOWE · e-mail: NOWE · na telefonie: ODCZYTANE', {exact: true})
       .waitFor();
     await alerts.getByText('Antek: 1 otwarty alert', {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Zosia’s alerts');
@@ -183,7 +183,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       const question = page.getByRole('alertdialog');
       await question
         .getByRole('heading', {
-          name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?08:2\d jako obsłużone\?$/,
+          name: /^Oznaczyć SOS Zosi z 8:2\d jako obsłużone\?$/,
         })
         .waitFor();
       assert.equal(await question.count(), 1);
@@ -220,11 +220,11 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       'Nowa wersja zasad prywatności',
       'Zosia wysłała sygnał SOS',
       'Niski poziom baterii',
-      'Tryb szkoła zaktualizowany',
+      'Tryb szkolny zaktualizowany',
     ]);
     const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
-    // Stamped with the service's time from its answer: the journey's day, at 10:00 or so.
-    await sos.getByText(/^obsłużono 12\.05\.2026, 10:0\d$/).waitFor();
+    // Stamped with the service's time from its answer: today, at 10:00 or so.
+    await sos.getByText(/^obsłużono dziś, 10:0\d$/).waitFor();
     assert.equal(await sos.getByRole('button', {name: new RegExp(`^${MARK}`)}).count(), 0);
     await screenshotScrolling(page, 'ekran-alerty', 'sos-alerts-acknowledged');
   });
@@ -236,12 +236,12 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     await page.reload();
     await signInToHome(page);
     const shown = notice(page);
-    await shown.getByText(/^Zosia: SOS · (12\.05\.2026, )?09:5\d$/).waitFor();
+    await shown.getByText(/^Zosia: SOS · 9:5\d$/).waitFor();
     await shown.getByText('2 otwarte alerty SOS', {exact: true}).waitFor();
     await shown.getByText(/Drugi sygnał SOS z aplikacji dziecka\. Zadzwoń do Zosi\./).waitFor();
     await page
       .getByTestId('sos-dziecka')
-      .getByText(/^2 OTWARTE ALERTY SOS · 09:5\d$/)
+      .getByText(/^2 OTWARTE ALERTY SOS · 9:5\d$/)
       .waitFor();
     await expectNoSeriousAxeViolations(page, 'the home with two open SOS alerts');
     await app.screenshot('sos-notice-twice');
@@ -255,7 +255,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     const question = page.getByRole('alertdialog');
     await question
       .getByRole('heading', {
-        name: /^Oznaczyć SOS Zosi z (12\.05\.2026, )?09:5\d jako obsłużone\?$/,
+        name: /^Oznaczyć SOS Zosi z 9:5\d jako obsłużone\?$/,
       })
       .waitFor();
     assert.equal(await question.count(), 1);

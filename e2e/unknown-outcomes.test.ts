@@ -45,7 +45,7 @@ test('a command whose answer was lost: found on the list, or asked about before 
   await restore();
   await screenshot(page, 'unknown-command-found');
   await expectNoSeriousAxeViolations(page, 'a command found on the list');
-  await answerDialog(page, 'Polecenie przyjęte', null, 'Rozumiem');
+  await answerDialog(page, 'Polecenie przyjęte', null, 'OK');
   // Its outcome is still checked, as for any command.
   await answerDialog(page, 'Polecenie wykonane', null);
 

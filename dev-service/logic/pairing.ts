@@ -7,7 +7,7 @@ import type {ServiceContext} from '../core/context';
 function joinedMessage(deviceName: string, childName: string, familyName: string): string {
   const phone = `Telefon ${childGenitiveOr(childName, 'dziecka', true)}`;
   const joined = `${phone} jest teraz w rodzinie ${familyGenitiveOr(familyName)}.`;
-  return deviceName === phone ? joined : `${joined} Nazwa urządzenia: „${deviceName}”.`;
+  return deviceName === phone ? joined : `${joined} Nazwa telefonu: „${deviceName}”.`;
 }
 import {digest, newCode, newId, newSecret} from '../core/ids';
 import {claimedPhone} from '../seed/devices';

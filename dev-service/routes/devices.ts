@@ -71,7 +71,7 @@ export function deviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     const name = body.text('name', {
       min: 2,
       max: 60,
-      message: 'Nazwa urządzenia musi mieć od 2 do 60 znaków.',
+      message: 'Nazwa telefonu musi mieć od 2 do 60 znaków.',
       name: true,
     });
     body.done();

@@ -42,7 +42,10 @@ export function seedCommands(now: number): T.Command[] {
       ttlMinutes: 10080,
     }),
     command('cmd-check-in', 'CHECK_IN', 'APPLIED', 2 * 24 * 60, {
-      payload: {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'},
+      payload: {
+        title: 'Daj znać, że wszystko w porządku',
+        message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
+      },
     }),
     command('cmd-lock-failed', 'LOCK_ENTERTAINMENT', 'FAILED', 3 * 24 * 60, {
       errorCode: 'ACCESSIBILITY_PERMISSION_MISSING',
@@ -56,7 +59,7 @@ export function seedCheckIns(now: number): T.CheckIn[] {
     id,
     childId: ZOSIA,
     deviceId: ZOSIA_PHONE,
-    message: 'Potwierdź proszę, że wszystko jest OK.',
+    message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
     status: 'PENDING',
     responseStatus: null,
     createdAt: now - ageMinutes * MINUTE,

@@ -87,7 +87,7 @@ export function seedPolicies(now: number, zosiaPaired: boolean): T.Policy[] {
     policy({
       id: 'pol-school',
       childId: ZOSIA,
-      name: 'Tryb szkoła',
+      name: 'Tryb szkolny',
       active: true,
       version: 3,
       state: 'ACTIVE',

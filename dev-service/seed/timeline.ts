@@ -56,7 +56,7 @@ export function seedTimeline(
           'evt-policy',
           ZOSIA,
           'POLICY_UPDATED',
-          'Zaktualizowano regułę „Tryb szkoła”',
+          'Zaktualizowano regułę „Tryb szkolny”',
           5 * 24 * 60,
         ),
         entry('evt-paired', ZOSIA, 'DEVICE_PAIRED', phonePaired('Zosia'), 21 * 24 * 60),

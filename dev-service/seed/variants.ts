@@ -53,7 +53,7 @@ const TIMELINE_KINDS: Array<[string, string]> = [
   ['GEOFENCE_ENTER', zoneEntry('Zosia', 'Szkoła', true)],
   ['GEOFENCE_EXIT', zoneEntry('Zosia', 'Szkoła', false)],
   ['CHECK_IN_ACKNOWLEDGED', answered.entry],
-  ['POLICY_UPDATED', 'Zmieniono regułę „Tryb szkoła”'],
+  ['POLICY_UPDATED', 'Zmieniono regułę „Tryb szkolny”'],
   ['ALERT', 'Alert: Dużo gier dzisiaj'],
 ];
 const RULE_KINDS: Array<Pick<T.RuleDsl, 'type'> & Partial<T.RuleDsl>> = [
@@ -146,7 +146,7 @@ export function longLists(state: ServiceState, now: number, size: number): void 
       id: `chk-long-${pad(i)}`,
       childId: i % 4 === 3 ? ANTEK : ZOSIA,
       deviceId: ZOSIA_PHONE,
-      message: 'Potwierdź proszę, że wszystko jest OK.',
+      message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
       status: 'EXPIRED',
       responseStatus: null,
       createdAt: at(i),

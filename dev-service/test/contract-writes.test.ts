@@ -156,7 +156,7 @@ const writes: Array<[string, Row]> = [
       method: 'GET',
       path: 'policies/pol-school/status',
       reply: {
-        name: 'Tryb szkoła',
+        name: 'Tryb szkolny',
         version: 3,
         active: true,
         type: 'SCHOOL_MODE',
@@ -234,7 +234,10 @@ const writes: Array<[string, Row]> = [
     {
       method: 'POST',
       path: `${zosia}/check-ins`,
-      body: {message: 'Potwierdź proszę, że wszystko jest OK.', ttlMinutes: 15},
+      body: {
+        message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
+        ttlMinutes: 15,
+      },
       status: 201,
       reply: {id: text, status: 'PENDING', delivery: 'SENDING', childName: 'Zosia'},
     },

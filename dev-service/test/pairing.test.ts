@@ -77,7 +77,7 @@ describe('an invitation', () => {
 
   it.each([
     ['Telefon Antka', 'Telefon Antka jest teraz w rodzinie Nowaków.'],
-    ['Pixel', 'Telefon Antka jest teraz w rodzinie Nowaków. Nazwa urządzenia: „Pixel”.'],
+    ['Pixel', 'Telefon Antka jest teraz w rodzinie Nowaków. Nazwa telefonu: „Pixel”.'],
   ])('tells the parent a phone named %j joined, in the cases Polish needs', async (name, text) => {
     const invitation = await invite();
     await form(invitation.inviteUrl, {deviceName: name});

@@ -113,7 +113,10 @@ describe('commands', () => {
 describe('check-ins', () => {
   const ask = () =>
     h.request('POST', 'families/current/children/child-zosia/check-ins', {
-      body: {message: 'Potwierdź proszę, że wszystko jest OK.', ttlMinutes: 15},
+      body: {
+        message: 'Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.',
+        ttlMinutes: 15,
+      },
     });
   const find = async (id: string) =>
     (await h.request('GET', 'families/current/check-ins')).body.find(

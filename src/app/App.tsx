@@ -7,6 +7,7 @@ import {LoginScreen} from '../session/login-screen';
 import {login, restoreSession} from '../session/session-actions';
 import type {ActionContext} from '../state/action-context';
 import {createAppContext, hostEnvironment, type AppEnvironment} from './app-context';
+import {NowProvider} from '../ui/now';
 import {rootView} from './root-view';
 import {drawInvitation, drawNoChildView, drawShell, usePreloadShell} from './first-parts';
 import {Splash} from './splash';
@@ -78,23 +79,25 @@ export default function App({environment, started}: AppProps) {
   const view = rootView(state);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <UpdateNotice updates={appUpdates} />
-        {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
-        {view === 'sign-in' ? (
-          <LoginScreen
-            credentials={state.credentials}
-            setCredentials={credentials => ctx.store.set({credentials})}
-            login={() => login(ctx)}
-            loading={state.loading}
-            error={state.error}
-          />
-        ) : null}
-        {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
-        {view === 'shell' ? drawShell(ctx, state) : null}
-        {view === 'no-child' ? drawNoChildView(ctx, state) : null}
-        <PlatformOverlay />
-      </View>
+      <NowProvider now={ctx.clock.now}>
+        <View style={styles.root}>
+          <UpdateNotice updates={appUpdates} />
+          {view === 'splash' || view === 'signing-in' ? <Splash /> : null}
+          {view === 'sign-in' ? (
+            <LoginScreen
+              credentials={state.credentials}
+              setCredentials={credentials => ctx.store.set({credentials})}
+              login={() => login(ctx)}
+              loading={state.loading}
+              error={state.error}
+            />
+          ) : null}
+          {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
+          {view === 'shell' ? drawShell(ctx, state) : null}
+          {view === 'no-child' ? drawNoChildView(ctx, state) : null}
+          <PlatformOverlay />
+        </View>
+      </NowProvider>
     </SafeAreaProvider>
   );
 }

@@ -15,6 +15,7 @@ import {connectionLost} from '../state/read-outcomes';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
 import {retryLoad} from '../state/load';
+import {NowProvider} from '../ui/now';
 import {ReadsProvider} from '../ui/read-note';
 import {openScreen, screens, usePreloadScreens} from './screens';
 import {SosNotice} from './sos-notice';
@@ -62,9 +63,11 @@ export function MainShell({ctx, state}: ShellProps) {
         stale={connectionLost(state.reads)}
       />
       <View style={styles.body}>
-        <ReadsProvider value={reads}>
-          {child ? screens[state.screen].draw({ctx, state: shown, child}) : null}
-        </ReadsProvider>
+        <NowProvider now={ctx.clock.now}>
+          <ReadsProvider value={reads}>
+            {child ? screens[state.screen].draw({ctx, state: shown, child}) : null}
+          </ReadsProvider>
+        </NowProvider>
         <BottomNavigation screen={state.screen} open={key => openScreen(ctx, key)} />
       </View>
     </SafeAreaView>

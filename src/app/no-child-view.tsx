@@ -8,6 +8,7 @@ import type {ActionContext} from '../state/action-context';
 import {drawNoChildFamily, usePreloadScreens} from './screens';
 import {Header} from './header';
 import {ConnectionNotice} from './connection-notice';
+import {NowProvider} from '../ui/now';
 import {ReadsProvider} from '../ui/read-note';
 import {retryLoad} from '../state/load';
 import {connectionLost} from '../state/read-outcomes';
@@ -41,7 +42,7 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
         {state.loadFailed && !unreachable ? (
           <FailureNote
             title="Nie udało się wczytać rodziny"
-            text="Tulmera Cloud nie przekazała danych rodziny. Twoje dane są bezpieczne w chmurze. Spróbuj ponownie za chwilę."
+            text="Nie udało się wczytać danych rodziny. Twoje dane są bezpieczne. Spróbuj ponownie za chwilę."
             retry={retry}
             busy={state.loading}
             testID="rodzina-niewczytana"
@@ -59,7 +60,9 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
             <Button label="Wyloguj" kind="secondary" onPress={() => logout(ctx)} />
           </View>
         ) : (
-          <ReadsProvider value={reads}>{drawNoChildFamily({ctx, state})}</ReadsProvider>
+          <NowProvider now={ctx.clock.now}>
+            <ReadsProvider value={reads}>{drawNoChildFamily({ctx, state})}</ReadsProvider>
+          </NowProvider>
         )}
       </View>
     </SafeAreaView>

@@ -4,8 +4,7 @@ import {fakeHttp, type FakeAnswer, type SentRequest} from '../test-support/fake-
 import {renderApp, TEST_API as API} from '../test-support/render-app';
 import type {PresenceHandlers} from '../platform/types';
 
-const CANNOT_CONNECT =
-  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+const CANNOT_CONNECT = 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.';
 
 /** The service; `fault` answers the dashboard (and sign-in) while it is set. */
 type Fault = {current: ((sent: SentRequest) => FakeAnswer) | null};
@@ -186,7 +185,7 @@ describe('an outage in the middle of a session', () => {
     // Antek was never read: his panels say so instead of "nothing there".
     expect(screen.getByText('Nie udało się wczytać sugestii AI.')).toBeOnTheScreen();
     expect(screen.queryByText('Brak nowych sugestii')).toBeNull();
-    expect(screen.queryByText('Czekamy na dane urządzenia.')).toBeNull();
+    expect(screen.queryByText('Telefon nie przesłał jeszcze danych.')).toBeNull();
 
     // Back to Zosia, still offline: her kept values stay, with their age; no readiness claimed.
     await act(async () => {
@@ -239,7 +238,7 @@ describe('the no-child view during an outage', () => {
       watchers.forEach(handlers => handlers.online());
     });
     expect(await screen.findByText('Brak połączenia z usługą Tulmera')).toBeOnTheScreen();
-    expect(screen.getByText(/^Dane rodziny z \d\d:\d\d\.$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Dane rodziny z \d{1,2}:\d\d\.$/)).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
   });
 });

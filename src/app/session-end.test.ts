@@ -113,14 +113,14 @@ it('a renewed token keeps the session and its dialogs', async () => {
   });
   const {ctx} = app;
   const confirmed = jest.fn();
-  ctx.alert('Odwołać sesję?', undefined, [
+  ctx.alert('Wylogować to urządzenie?', undefined, [
     {text: 'Anuluj', style: 'cancel'},
-    {text: 'Odwołaj', style: 'destructive', onPress: confirmed},
+    {text: 'Wyloguj', style: 'destructive', onPress: confirmed},
   ]);
   await ctx.request('auth/sessions');
   expect(ctx.store.get().token).toBe('access-2');
   expect(app.dismissed).toEqual([]);
-  app.press('Odwołać sesję?', 'Odwołaj');
+  app.press('Wylogować to urządzenie?', 'Wyloguj');
   expect(confirmed).toHaveBeenCalledTimes(1);
 });
 
@@ -195,7 +195,7 @@ describe('across a sign-out and a new sign-in', () => {
     revokeSession(app.ctx, {id: 's-old'});
     await app.signInAgain();
     app.press('Usunąć strefę?', 'Usuń');
-    app.press('Odwołać sesję?', 'Odwołaj');
+    app.press('Wylogować to urządzenie?', 'Wyloguj');
     await settled();
     expect(app.sentWith('access-2', 'DELETE', 'families/current/zones/z1')).toEqual([]);
     expect(app.sentWith('access-2', 'DELETE', 'auth/sessions/s-old')).toEqual([]);

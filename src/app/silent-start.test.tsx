@@ -3,8 +3,7 @@ import {accessTokenKey} from '../service/token-store';
 import {fakeHttp, type FakeAnswer} from '../test-support/fake-http';
 import {renderApp} from '../test-support/render-app';
 
-const CANNOT_CONNECT =
-  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+const CANNOT_CONNECT = 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -75,7 +75,7 @@ describe('the SOS notice of a child whose name runs right to left', () => {
     );
     renderScreen(<Live ctx={setup.ctx} />);
     // The name sits in its own isolate: whatever direction it has ends before ": SOS".
-    notice().getByText(`\u2068${name}\u2069: SOS · 11.05.2026, 08:25`);
+    notice().getByText(`\u2068${name}\u2069: SOS · wczoraj, 8:25`);
   });
 });
 
@@ -92,7 +92,7 @@ describe('the SOS notice in the shell', () => {
       renderScreen(<MainShell ctx={setup.ctx} state={setup.ctx.store.get()} />);
       const shown = screen.getByTestId('sos-powiadomienie');
       expect(shown.props.accessibilityRole ?? shown.props.role).toBe('alert');
-      notice().getByText('Zosia: SOS · 08:25');
+      notice().getByText('Zosia: SOS · 8:25');
       notice().getByText('Przycisk SOS naciśnięty w aplikacji dziecka.');
       expect(setup.calls).toEqual([]);
       expect(setup.runningTimers()).toBe(0);
@@ -113,15 +113,15 @@ const markButton = (name = 'Zosia') =>
 
 describe('SosNotice', () => {
   it.each([
-    ['today: the time', sosOf(), 'Zosia: SOS · 08:25'],
+    ['today: the time', sosOf(), 'Zosia: SOS · 8:25'],
     [
       'another day: the date too',
       sosOf({createdAt: '2026-05-11T19:05:00Z'}),
-      'Zosia: SOS · 11.05.2026, 21:05',
+      'Zosia: SOS · wczoraj, 21:05',
     ],
     ['no readable time: none', sosOf({createdAt: 'wczoraj'}), 'Zosia: SOS'],
-    ['the whole family’s: no name', sosOf({childId: null}), 'SOS · 08:25'],
-    ['the whole family’s, written without childId', withoutChild(sosOf()), 'SOS · 08:25'],
+    ['the whole family’s: no name', sosOf({childId: null}), 'SOS · 8:25'],
+    ['the whole family’s, written without childId', withoutChild(sosOf()), 'SOS · 8:25'],
   ])('%s', (_case, alert, title) => {
     renderNotice([alert]);
     notice().getByText(title);
@@ -136,25 +136,25 @@ describe('SosNotice', () => {
       '00:30 in Warsaw, an SOS of 21:02 the evening before',
       '2026-05-12T22:30:00Z',
       '2026-05-12T19:02:00Z',
-      'Zosia: SOS · 12.05.2026, 21:02',
+      'Zosia: SOS · wczoraj, 21:02',
     ],
     [
       '01:59 in Warsaw, an SOS of 23:58 the evening before',
       '2026-05-12T23:59:00Z',
       '2026-05-12T21:58:00Z',
-      'Zosia: SOS · 12.05.2026, 23:58',
+      'Zosia: SOS · wczoraj, 23:58',
     ],
     [
       '00:30 in Warsaw, an SOS of 00:10 that night',
       '2026-05-12T22:30:00Z',
       '2026-05-12T22:10:00Z',
-      'Zosia: SOS · 00:10',
+      'Zosia: SOS · 0:10',
     ],
     [
       '23:50 in Warsaw, an SOS of 01:00 that day',
       '2026-05-12T21:50:00Z',
       '2026-05-11T23:00:00Z',
-      'Zosia: SOS · 01:00',
+      'Zosia: SOS · 1:00',
     ],
   ])('the day is Warsaw’s: at %s', (_case, now, createdAt, title) => {
     jest.setSystemTime(new Date(now));
@@ -173,7 +173,7 @@ describe('SosNotice', () => {
         title: 'Antek: SOS',
       }),
     ]);
-    notice().getByText('Antek: SOS · 09:40');
+    notice().getByText('Antek: SOS · 9:40');
     notice().getByText('2 otwarte alerty SOS · Antek: SOS');
   });
 
@@ -220,14 +220,14 @@ describe('SosNotice', () => {
     fireEvent.press(markButton());
     expect(setup.dialogs).toEqual([
       expect.objectContaining({
-        title: 'Oznaczyć SOS Zosi z 08:25 jako obsłużone?',
+        title: 'Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
         message: 'Przycisk SOS naciśnięty w aplikacji dziecka.',
       }),
     ]);
     await act(async () => setup.press('Anuluj'));
     expect(setup.calls).toEqual([]);
     expect(markButton()).not.toBeBusy();
-    notice().getByText('Zosia: SOS · 08:25');
+    notice().getByText('Zosia: SOS · 8:25');
   });
 
   it('presses that reach the button twice before it is drawn again ask once and send one acknowledgement', async () => {
@@ -244,7 +244,7 @@ describe('SosNotice', () => {
       fireEvent.press(button);
     });
     expect(setup.dialogs.map(dialog => dialog.title)).toEqual([
-      'Oznaczyć SOS Zosi z 08:25 jako obsłużone?',
+      'Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
     ]);
     act(() => {
       setup.press('Oznacz jako obsłużone');
@@ -253,7 +253,7 @@ describe('SosNotice', () => {
     expect(markButton()).toBeBusy();
     await act(async () => answer.resolve({acknowledgedAt: '2026-05-12T07:59:30Z'}));
     expect(setup.log).toEqual([
-      'dialog Oznaczyć SOS Zosi z 08:25 jako obsłużone?',
+      'dialog Oznaczyć SOS Zosi z 8:25 jako obsłużone?',
       'PATCH families/current/alerts/alr-sos/acknowledge',
     ]);
     // The service's time, not the phone's.
@@ -296,7 +296,7 @@ describe('SosNotice', () => {
     settle();
     fireEvent.press(markButton());
     await act(async () => setup.press('Oznacz jako obsłużone'));
-    notice().getByText('Antek: SOS · 08:00');
+    notice().getByText('Antek: SOS · 8:00');
     // The second tap of a double tap lands on Antek's SOS, which has only just slid in.
     fireEvent.press(markButton('Antek'));
     fireEvent.press(screen.getByRole('button', {name: 'Pokaż alert SOS: Antek'}));
@@ -306,8 +306,8 @@ describe('SosNotice', () => {
     expect(markButton('Antek')).not.toBeBusy();
     fireEvent.press(markButton('Antek'));
     expect(setup.dialogs.map(dialog => dialog.title)).toEqual([
-      'Oznaczyć SOS Zosi z 09:00 jako obsłużone?',
-      'Oznaczyć SOS Antka z 08:00 jako obsłużone?',
+      'Oznaczyć SOS Zosi z 9:00 jako obsłużone?',
+      'Oznaczyć SOS Antka z 8:00 jako obsłużone?',
     ]);
     expect(setup.log.filter(entry => entry.startsWith('PATCH'))).toEqual([
       'PATCH families/current/alerts/a/acknowledge',
@@ -323,12 +323,12 @@ describe('SosNotice', () => {
         alerts: [sosOf({id: 'a'}), sosOf({id: 'new', createdAt: '2026-05-12T07:55:00Z'})],
       }),
     );
-    notice().getByText('Zosia: SOS · 09:55');
+    notice().getByText('Zosia: SOS · 9:55');
     await act(async () => setup.press('Oznacz jako obsłużone'));
     expect(setup.log.filter(entry => entry.startsWith('PATCH'))).toEqual([
       'PATCH families/current/alerts/a/acknowledge',
     ]);
-    notice().getByText('Zosia: SOS · 09:55');
+    notice().getByText('Zosia: SOS · 9:55');
   });
 });
 

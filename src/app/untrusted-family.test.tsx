@@ -138,7 +138,7 @@ describe('the family page with untrusted replies', () => {
                   return buttons.slice(0, 4);
                 }),
               afterPresses: async () => {
-                for (const confirm of ['Usuń', 'Odwołaj', 'Zaplanuj']) {
+                for (const confirm of ['Usuń', 'Wyloguj', 'Usuń za 7 dni']) {
                   try {
                     press(confirm);
                   } catch {

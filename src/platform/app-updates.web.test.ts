@@ -72,6 +72,17 @@ describe('the browser app’s updates', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a later press try again when the worker has not taken over', async () => {
+    const updates = loadUpdates(true);
+    updates.subscribe(jest.fn());
+    options().onNeedRefresh?.();
+    updates.restart();
+    await settled();
+    updates.restart();
+    await settled();
+    expect(mockUpdateSW).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps a tab whose parent did not press when another tab starts the new version', async () => {
     const updates = loadUpdates(true);
     updates.subscribe(jest.fn());

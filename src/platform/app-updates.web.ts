@@ -12,6 +12,7 @@ import type {AppUpdates} from './types';
 let waiting = false;
 let started = false;
 let restartAsked = false;
+let handing = false;
 let update: ((reload?: boolean) => Promise<void>) | undefined;
 const listeners = new Set<() => void>();
 
@@ -59,10 +60,16 @@ export const appUpdates = {
   },
   ready: () => waiting,
   restart: () => {
-    if (!update || restartAsked) {
+    if (!update || handing) {
       return;
     }
     restartAsked = true;
-    startNewVersion(update).catch(reload);
+    handing = true;
+    // A later press may try again, should the worker not have taken over.
+    startNewVersion(update)
+      .catch(reload)
+      .finally(() => {
+        handing = false;
+      });
   },
 } satisfies AppUpdates;

@@ -8,7 +8,7 @@ import {share} from './share.web';
 // The drawing is fetched once the home has been painted; here it is there before the first dialog.
 beforeAll(() => preloadOverlay());
 
-const CONTENT = {title: 'Tulmera dla Oli', message: 'Połącz telefon Oli…\nKod awaryjny: 123456'};
+const CONTENT = {title: 'Tulmera dla Oli', message: 'Połącz telefon Oli…\nKod zaproszenia: 123456'};
 
 function setNavigator(value: Partial<Navigator> | undefined) {
   Object.defineProperty(globalThis, 'navigator', {value, configurable: true, writable: true});
@@ -76,7 +76,7 @@ describe('web share', () => {
       done = true;
     });
     const dialog = screen.getByRole('alertdialog', {name: CONTENT.title});
-    expect(dialog).toHaveTextContent(/Kod awaryjny: 123456/);
+    expect(dialog).toHaveTextContent(/Kod zaproszenia: 123456/);
     expect(done).toBe(false);
     press('Zamknij');
     await act(() => shared);

@@ -58,7 +58,7 @@ const cases: Case[] = [
     list: 'sessions',
     run: (ctx, {press}) => {
       revokeSession(ctx, {id: GONE});
-      press('Odwołaj');
+      press('Wyloguj');
     },
   },
   {action: 'an export downloaded', list: 'privacyExports', run: ctx => downloadExport(ctx, GONE)},

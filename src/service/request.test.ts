@@ -174,14 +174,34 @@ describe('failed answers', () => {
       'Nie znaleziono profilu dziecka.',
     ],
     [
-      'an unknown message as sent',
-      {status: 400, body: {message: 'Child not found '}},
-      'Child not found ',
+      'an invitation that is gone',
+      {status: 404, body: {message: 'Invitation invalid or expired'}},
+      'Zaproszenie wygasło albo zostało anulowane.',
     ],
     [
-      'a message in another letter case',
+      'an unknown Polish message as sent',
+      {status: 400, body: {message: 'Nie znaleziono strefy.'}},
+      'Nie znaleziono strefy.',
+    ],
+    [
+      'an unknown English message: never shown',
+      {status: 400, body: {message: 'Child not found '}},
+      'Błąd usługi Tulmera (400).',
+    ],
+    [
+      'a message in another letter case: never shown',
       {status: 400, body: {message: 'child not found'}},
-      'child not found',
+      'Błąd usługi Tulmera (400).',
+    ],
+    [
+      'a message holding a raw code: never shown',
+      {status: 409, body: {message: 'Brak: ACCESSIBILITY_PERMISSION_MISSING'}},
+      'Błąd usługi Tulmera (409).',
+    ],
+    [
+      'a list with one English entry: the fallback',
+      {status: 400, body: {message: ['Family not found', 'name must be a string']}},
+      'Błąd usługi Tulmera (400).',
     ],
     [
       'a list without its empty entries',

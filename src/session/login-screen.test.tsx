@@ -29,7 +29,7 @@ describe('LoginScreen', () => {
 
   it('tells password managers which field is which', () => {
     renderLogin(false);
-    expect(screen.getByLabelText('EMAIL').props.autoComplete).toBe('username');
+    expect(screen.getByLabelText('E-mail').props.autoComplete).toBe('username');
     expect(screen.getByLabelText('HASŁO').props.autoComplete).toBe('current-password');
   });
 });

@@ -43,7 +43,7 @@ export function LoginScreen({
         <Text style={styles.subtitle}>Zaloguj się do bezpiecznego centrum swojej rodziny.</Text>
         <FormFrame label="Logowanie">
           <View style={styles.card}>
-            <Text style={styles.label}>EMAIL</Text>
+            <Text style={styles.label}>E-MAIL</Text>
             <TextInput
               style={styles.input}
               value={credentials.email}
@@ -53,7 +53,7 @@ export function LoginScreen({
               keyboardType="email-address"
               autoComplete="username"
               textContentType="username"
-              accessibilityLabel="EMAIL"
+              accessibilityLabel="E-mail"
               testID="logowanie-email"
             />
             <Text style={styles.label}>HASŁO</Text>
@@ -96,7 +96,7 @@ export function LoginScreen({
           </View>
         </FormFrame>
         <Text style={styles.footer}>
-          Jawne zasady · Prywatność od projektu · Bez ukrytego nagrywania
+          Jasne zasady · Prywatność od początku · Bez ukrytego nagrywania
         </Text>
       </ScrollView>
     </SafeAreaView>

@@ -177,22 +177,22 @@ describe('login', () => {
     [
       'no answer, never the client’s own English text',
       new TransportError('no-answer', new TypeError('Failed to fetch')),
-      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+      'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.',
     ],
     [
       'an answer that is not the service’s',
       new TransportError('unreadable', new SyntaxError("Unexpected token '<'")),
-      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+      'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.',
     ],
     [
       'an empty message',
       new Error(''),
-      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+      'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.',
     ],
     [
       '"API " and digits',
       new Error('API 503'),
-      'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+      'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.',
     ],
   ])('shows %s when sign-in is refused', async (_case, failure, text) => {
     const {ctx} = testContext(
@@ -219,7 +219,7 @@ describe('login', () => {
     await login(ctx);
     expect(ctx.store.get()).toMatchObject({
       token: '',
-      error: 'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.',
+      error: 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.',
     });
     expect(calls).toHaveLength(1);
     expect(storage.values.size).toBe(0);

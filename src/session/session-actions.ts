@@ -17,8 +17,7 @@ import type {Read} from '../state/read-outcomes';
 
 export const CONSENT_POLICY_VERSION = '1.1.0';
 const REQUIRED_CONSENTS = ['TERMS', 'PRIVACY'] as const;
-const CANNOT_CONNECT =
-  'Nie można połączyć z Tulmera Cloud. Sprawdź internet i adres środowiska testowego.';
+const CANNOT_CONNECT = 'Nie można połączyć się z usługą Tulmera. Sprawdź połączenie z internetem.';
 
 const expiredMarkers = [
   '401',

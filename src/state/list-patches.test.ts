@@ -46,7 +46,7 @@ const cases: Array<{
     reply: {},
     act: async (ctx, press) => {
       revokeSession(ctx, {id: 's2'});
-      press('Odwołaj');
+      press('Wyloguj');
     },
     after: [{id: 's1'}],
   },

@@ -430,6 +430,18 @@ describe('system notifications of what is new', () => {
     ]);
   });
 
+  it('keeps a name that turns text around inside its own isolate in the title', async () => {
+    const {ctx, service, shown} = notifying();
+    await checkService(ctx, 'front');
+    service.values[DASHBOARD] = {
+      children: [{...zosia, firstName: '\u202EZosia'}, antek],
+      alerts: [],
+    };
+    service.values[ALERTS] = [sos('alert-seeded'), sos('alert-new')];
+    await checkService(ctx, 'front');
+    expect(shown.map(notice => notice.title)).toEqual(['\u2068\u202EZosia\u2069: SOS']);
+  });
+
   it('takes what a new session first reads as known, and an acknowledged SOS as no news', async () => {
     const {ctx, service, shown} = notifying();
     ctx.store.set({token: ''});

@@ -2,6 +2,7 @@
 // "Potrzebuję pomocy" to a check-in. Pure functions of the state.
 import {asList, codeText, isObject, textOf} from '../service/values';
 import type {SystemNotice} from '../platform/types';
+import {isolated} from '../vocabulary/isolate';
 import {childrenOf, sameId} from './derived';
 import type {AppState} from './family-state';
 import {openSos} from './open-alerts';
@@ -40,7 +41,7 @@ export function sosNews(state: Pick<AppState, 'alerts' | 'dashboard'>): SystemNo
     return [
       {
         key: `alert:${id}`,
-        title: `${name || 'Rodzina'}: SOS`,
+        title: `${name ? isolated(name) : 'Rodzina'}: SOS`,
         body: textOf(alert.message).trim() || textOf(alert.title).trim() || 'Sygnał SOS.',
         childId,
       },
@@ -60,7 +61,7 @@ export function helpNews(state: Pick<AppState, 'checkIns' | 'dashboard'>): Syste
     return [
       {
         key: `check-in:${id}`,
-        title: `${name || 'Dziecko'}: ${HELP_ANSWER}`,
+        title: `${name ? isolated(name) : 'Dziecko'}: ${HELP_ANSWER}`,
         body: 'Odpowiedź na prośbę o potwierdzenie bezpieczeństwa.',
         childId,
       },

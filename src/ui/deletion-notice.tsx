@@ -3,10 +3,11 @@ import type {ScheduledDeletion} from '../state/derived';
 import {formatDate} from '../vocabulary/format';
 import {Button} from './buttons';
 import {tones} from './colors';
+import {useNow} from './now';
 
 /** What the scheduled deletion does, and when. */
-export function deletionNoticeText(deletion: ScheduledDeletion): string {
-  const day = formatDate(deletion.scheduledFor);
+export function deletionNoticeText(deletion: ScheduledDeletion, now: Date): string {
+  const day = formatDate(deletion.scheduledFor, now);
   return deletion.scope === 'ACCOUNT'
     ? `Konto i wszystkie dane rodziny zostaną usunięte ${day}. Do tego dnia możesz to anulować.`
     : `Dane rodziny zostaną usunięte ${day}. Do tego dnia możesz to anulować.`;
@@ -21,6 +22,7 @@ type DeletionNoticeProps = {
 
 /** A scheduled deletion of the account or family, said where the parent will see it. */
 export function DeletionNotice({deletion, review, testID}: DeletionNoticeProps) {
+  const now = useNow();
   if (!deletion) {
     return null;
   }
@@ -31,7 +33,7 @@ export function DeletionNotice({deletion, review, testID}: DeletionNoticeProps) 
           ? 'Zaplanowano usunięcie konta'
           : 'Zaplanowano usunięcie danych rodziny'}
       </Text>
-      <Text style={styles.text}>{deletionNoticeText(deletion)}</Text>
+      <Text style={styles.text}>{deletionNoticeText(deletion, now)}</Text>
       {review ? (
         <Button
           label={review.label}

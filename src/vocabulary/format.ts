@@ -1,5 +1,6 @@
 // How the app writes times, coordinates, durations and placeholders. Times are the
-// service's ISO-8601 texts, shown in the phone's time zone with the Polish locale.
+// service's ISO-8601 texts, shown in the phone's time zone; the forms that name a day take
+// "now" from the caller (the context's clock), never from the host.
 import {isolated} from './isolate';
 
 // Separates the parts of one line of text.
@@ -19,34 +20,6 @@ export const MISSING = '—';
 // Stands for an initial when the name gives none.
 export const NO_INITIAL = '?';
 
-const LOCALE = 'pl';
-// "pl" is a 24-hour locale already; h23 keeps midnight at 00 on engines that would pick h24.
-const CLOCK = {hourCycle: 'h23'} as const;
-
-// Built once: constructing a formatter is far dearer than using one. No time zone is given,
-// so each formatter follows the phone's zone as it was when the app started.
-const timeFormat = new Intl.DateTimeFormat(LOCALE, {hour: '2-digit', minute: '2-digit', ...CLOCK});
-const timeWithSecondsFormat = new Intl.DateTimeFormat(LOCALE, {
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  ...CLOCK,
-});
-const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  ...CLOCK,
-});
-const dateFormat = new Intl.DateTimeFormat(LOCALE, {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
 type MaybeTime = string | null | undefined;
 
 function parseTime(iso: MaybeTime): Date | undefined {
@@ -58,32 +31,165 @@ function parseTime(iso: MaybeTime): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// Every form below reads the calendar of the phone's own time zone (the Date's local
+// fields), and writes month and weekday names by hand: the phone's engine may carry no
+// Polish locale data. No form shows seconds.
+const MONTHS = [
+  'stycznia',
+  'lutego',
+  'marca',
+  'kwietnia',
+  'maja',
+  'czerwca',
+  'lipca',
+  'sierpnia',
+  'września',
+  'października',
+  'listopada',
+  'grudnia',
+];
+// Sunday first, as Date.getDay counts.
+const WEEKDAYS_SHORT = ['niedz.', 'pon.', 'wt.', 'śr.', 'czw.', 'pt.', 'sob.'];
+const WEEKDAYS_LONG = [
+  'niedziela',
+  'poniedziałek',
+  'wtorek',
+  'środa',
+  'czwartek',
+  'piątek',
+  'sobota',
+];
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Whole calendar days from `now`'s day to `date`'s day: 0 today, -1 yesterday, 1 tomorrow.
+// Midnights are compared, rounded, so a day of 23 or 25 hours counts as one.
+function dayOffset(date: Date, now: Date): number {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return Math.round((day - today) / DAY_MS);
+}
+
+function clockOf(date: Date): string {
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+// "1 stycznia", with the year only when it is not `now`'s year: "1 stycznia 2026".
+function calendarDate(date: Date, now: Date): string {
+  const day = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  return date.getFullYear() === now.getFullYear() ? day : `${day} ${date.getFullYear()}`;
+}
+
 // A time that is missing or cannot be parsed is written as an empty text by every form
 // below: the app has no placeholder for it, and an empty text leaves the rest of a line
 // readable where a made-up date would mislead.
-function formatWith(format: Intl.DateTimeFormat, iso: MaybeTime): string {
+function withTime(iso: MaybeTime, write: (date: Date) => string): string {
   const date = parseTime(iso);
-  return date ? format.format(date) : '';
+  return date ? write(date) : '';
 }
 
-// Hour and minute, two digits each: "14:05".
+/** A wall-clock text as the service sends it ("08:00", "21:30:00") in the app's form: "8:00". */
+export function clockText(text: unknown): string {
+  const match = typeof text === 'string' ? /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(text) : null;
+  return match ? `${Number(match[1])}:${match[2]}` : typeof text === 'string' ? text.trim() : '';
+}
+
+/** Hour and minute, the hour without a leading zero: "9:05", "14:05", "0:30". */
 export function formatTime(iso: MaybeTime): string {
-  return formatWith(timeFormat, iso);
+  return withTime(iso, clockOf);
 }
 
-// The locale's default time, with seconds: "14:05:09".
-export function formatTimeWithSeconds(iso: MaybeTime): string {
-  return formatWith(timeWithSecondsFormat, iso);
+/**
+ * When something happened, as a parent says it: "dziś, 22:07", "wczoraj, 18:40", the weekday
+ * within the last week ("wt., 9:15"), else the date ("1 stycznia, 9:15"), with the year only
+ * when it is not this year. A time ahead of `now` past tomorrow is written as a date.
+ */
+export function formatWhen(iso: MaybeTime, now: Date): string {
+  return withTime(iso, date => {
+    const offset = dayOffset(date, now);
+    const clock = clockOf(date);
+    if (offset === 0) {
+      return `dziś, ${clock}`;
+    }
+    if (offset === -1) {
+      return `wczoraj, ${clock}`;
+    }
+    if (offset === 1) {
+      return `jutro, ${clock}`;
+    }
+    if (offset < 0 && offset > -7) {
+      return `${WEEKDAYS_SHORT[date.getDay()]}, ${clock}`;
+    }
+    return `${calendarDate(date, now)}, ${clock}`;
+  });
 }
 
-// The locale's default date followed by its default time: "23.12.2026, 14:05:09".
-export function formatDateTime(iso: MaybeTime): string {
-  return formatWith(dateTimeFormat, iso);
+/**
+ * A moment to follow a verb, mostly a deadline: "o 22:07" today, "jutro o 1:12",
+ * "wczoraj o 18:40", else "3 stycznia o 1:12" (the year only when it is not this year).
+ * "wygasa " + formatAt(…) reads "wygasa jutro o 1:12".
+ */
+export function formatAt(iso: MaybeTime, now: Date): string {
+  return withTime(iso, date => {
+    const offset = dayOffset(date, now);
+    const clock = clockOf(date);
+    if (offset === 0) {
+      return `dziś o ${clock}`;
+    }
+    if (offset === 1) {
+      return `jutro o ${clock}`;
+    }
+    if (offset === -1) {
+      return `wczoraj o ${clock}`;
+    }
+    return `${calendarDate(date, now)} o ${clock}`;
+  });
 }
 
-// The locale's default numeric date: "23.12.2026".
-export function formatDate(iso: MaybeTime): string {
-  return formatWith(dateFormat, iso);
+/** The bare time today ("22:07"), else as formatWhen says it ("wczoraj, 18:40"). */
+export function formatRecent(iso: MaybeTime, now: Date): string {
+  return withTime(iso, date => (dayOffset(date, now) === 0 ? clockOf(date) : formatWhen(iso, now)));
+}
+
+/** The day alone: "1 stycznia", or "1 stycznia 2026" when it is not this year. */
+export function formatDate(iso: MaybeTime, now: Date): string {
+  return withTime(iso, date => calendarDate(date, now));
+}
+
+/**
+ * A heading over one day's entries: "Dziś", "Wczoraj", else the weekday and the date
+ * ("Wtorek, 29 grudnia"; the year only when it is not this year).
+ */
+export function formatDayHeading(iso: MaybeTime, now: Date): string {
+  return withTime(iso, date => {
+    const offset = dayOffset(date, now);
+    if (offset === 0) {
+      return 'Dziś';
+    }
+    if (offset === -1) {
+      return 'Wczoraj';
+    }
+    const weekday = WEEKDAYS_LONG[date.getDay()];
+    return `${weekday.charAt(0).toLocaleUpperCase('pl')}${weekday.slice(1)}, ${calendarDate(
+      date,
+      now,
+    )}`;
+  });
+}
+
+/** The calendar day a time falls on in the phone's zone ("2027-01-02"), for grouping; "" if none. */
+export function dayKey(iso: MaybeTime): string {
+  return withTime(
+    iso,
+    date =>
+      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(
+        date.getDate(),
+      ).padStart(2, '0')}`,
+  );
+}
+
+/** The time in milliseconds, or undefined for a missing or unparseable one (for ordering). */
+export function timeValue(iso: MaybeTime): number | undefined {
+  return parseTime(iso)?.getTime();
 }
 
 type MaybeNumber = number | string | null | undefined;

@@ -16,8 +16,8 @@ import {label, statusLabel, weekdayLabel} from './label';
 
 describe('label', () => {
   it.each([
-    ['a known code', 'SCHOOL_MODE', undefined, 'Tryb szkoła'],
-    ['a known code, ignoring the fallback', 'SCHOOL_MODE', 'Reguła', 'Tryb szkoła'],
+    ['a known code', 'SCHOOL_MODE', undefined, 'Tryb szkolny'],
+    ['a known code, ignoring the fallback', 'SCHOOL_MODE', 'Reguła', 'Tryb szkolny'],
     ['an unknown code without a fallback', 'NIGHT_MODE', undefined, 'NIGHT_MODE'],
     ['an unknown code with an empty fallback', 'NIGHT_MODE', '', 'NIGHT_MODE'],
     ['an unknown code with a fallback', 'NIGHT_MODE', 'Reguła', 'Reguła'],
@@ -76,8 +76,8 @@ describe('label', () => {
 
 describe('weekdayLabel', () => {
   it.each([
-    ['MON', 'Pn'],
-    ['SUN', 'Nd'],
+    ['MON', 'pn'],
+    ['SUN', 'nd'],
     ['mon', 'mon'],
     ['HOLIDAY', 'HOLIDAY'],
     ['constructor', 'constructor'],
@@ -91,9 +91,9 @@ describe('weekdayLabel', () => {
 describe('statusLabel', () => {
   it.each<[string, CodeTable, unknown, string]>([
     ['a pairing refused by the phone', pairingStatusLabels, 'DECLINED', 'odrzucone'],
-    ['a claimed pairing', pairingStatusLabels, 'CLAIMED', 'połączone'],
+    ['a claimed pairing', pairingStatusLabels, 'CLAIMED', 'przyjęte'],
     ['a pairing code the app does not know', pairingStatusLabels, 'PAUSED_BY_ADMIN', 'inny status'],
-    ['a command applied', commandStatusLabels, 'APPLIED', 'zastosowane'],
+    ['a command applied', commandStatusLabels, 'APPLIED', 'wykonane'],
     ['a command code in lower case', commandStatusLabels, 'applied', 'inny status'],
     ['a check-in lost', checkInStatusLabels, 'LOST', 'inny status'],
     ['a ticket on hold', ticketStatusLabels, 'ON_HOLD', 'inny status'],

@@ -1,4 +1,4 @@
-import {weekdayLabels, type CodeTable} from './code-tables';
+import {weekdayLabels, type CodeTable, type Gender, type StatusTable} from './code-tables';
 import {MISSING} from './format';
 import {codeText} from '../service/values';
 
@@ -23,6 +23,12 @@ export function label(table: CodeTable, code: unknown, fallback?: MaybeText): st
   return lookup(table, key) ?? chosen ?? key;
 }
 
+// The table's text for a known code, else nothing: for a detail that is better left out
+// than shown as a code.
+export function knownLabel(table: CodeTable, code: unknown): string {
+  return lookup(table, codeText(code)) ?? '';
+}
+
 // Shown for a status code the table does not know: a code is never shown as it is.
 export const OTHER_STATUS = 'inny status';
 
@@ -34,6 +40,36 @@ export function statusLabel(table: CodeTable, code: unknown, missing: string = M
     return missing;
   }
   return lookup(table, key) ?? OTHER_STATUS;
+}
+
+// A status said of a noun of the given gender, in the form that agrees with it; "inny status"
+// for a code the table does not know, `missing` when there is none.
+export function agreeingStatus(
+  table: StatusTable,
+  code: unknown,
+  gender: Gender,
+  missing: string = MISSING,
+): string {
+  const key = codeText(code);
+  if (key === '') {
+    return missing;
+  }
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key][gender] : OTHER_STATUS;
+}
+
+// Whether the table knows the status code.
+export function knownStatus(table: StatusTable, code: unknown): boolean {
+  return Object.prototype.hasOwnProperty.call(table, codeText(code));
+}
+
+// The gender a table gives a code, else `otherwise` (the gender of the fallback noun).
+export function genderOf(
+  table: Readonly<Record<string, Gender>>,
+  code: unknown,
+  otherwise: Gender,
+): Gender {
+  const key = codeText(code);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : otherwise;
 }
 
 // A schedule day: its short name, or the code itself when the table does not know it.

@@ -57,6 +57,10 @@ describe('firstNameGenitive', () => {
     ['a small first letter', 'zosia'],
     ['digits', 'Zosia2'],
     ['a vowel before the ending', 'Noa'],
+    ...['Nel', 'Carmen', 'Iris', 'Ruth', 'Doris', 'Agnes', 'Lilian', 'Mabel', 'Ester'].map(
+      name => [`a girl’s name ending in a consonant (${name})`, name] as [string, string],
+    ),
+    ['a name ending in a consonant whose gender is not known', 'Kim'],
     ['an ending in -e', 'Zoe'],
     ['an ending in -y after a vowel', 'Ney'],
     ['an -er whose "e" may or may not drop', 'Oliwer'],

@@ -13,8 +13,8 @@ const POLISH_WORD = new RegExp(`^[${UPPER}][${LOWER}]+$`);
 const FOREIGN_LETTERS = /[qvx]/i;
 const VOWELS = 'aąeęioóuy';
 
-// Names the endings below would get wrong. `null`: the name is not declined (most of these are
-// girls' names ending in a consonant, which keep their form), or its form is not certain.
+// Names the endings below would get wrong. `null`: the name is not declined (girls' names
+// ending in a consonant keep their form), or its form is not certain.
 const FIRST_NAME_GENITIVES: Readonly<Record<string, string | null>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, string | null>, {
     Kacper: 'Kacpra',
@@ -35,6 +35,24 @@ const FIRST_NAME_GENITIVES: Readonly<Record<string, string | null>> = Object.fre
     Inez: null,
     Ines: null,
   }),
+);
+
+// Boys' names ending in a consonant that take "-a" as they are written (Jan → Jana).
+const BOYS_ENDING_IN_A_CONSONANT: ReadonlySet<string> = new Set(
+  (
+    'Adam Adrian Albert Alan Alfred Amadeusz Anatol Andrzej Arkadiusz Arnold Artur ' +
+    'Bartłomiej Bartosz Bazyli Benedykt Bernard Błażej Bogdan Bogumił Bogusław Bolesław ' +
+    'Borys Bronisław Cezary Cyprian Czesław Damian Daniel Dariusz Dawid Dominik Edward Emil ' +
+    'Eryk Eugeniusz Fabian Feliks Filip Franciszek Gabriel Gerard Grzegorz Gustaw Henryk ' +
+    'Hubert Igor Ireneusz Jakub Jan Janusz Jarosław Jędrzej Joachim Jonasz Józef Julian ' +
+    'Juliusz Kajetan Kamil Karol Kazimierz Konrad Konstanty Krystian Krzysztof Leon Leonard ' +
+    'Leszek Łukasz Maciej Maksym Maksymilian Marcel Marcin Mariusz Mateusz Maurycy Michał ' +
+    'Mikołaj Miłosz Mirosław Natan Nikodem Norbert Olaf Oskar Patryk Piotr Przemysław Radosław ' +
+    'Rafał Remigiusz Robert Roman Ryszard Sebastian Seweryn Stanisław Stefan Sylwester Szymon ' +
+    'Tadeusz Teodor Tobiasz Tomasz Tymon Tymoteusz Wacław Waldemar Wiktor Witold Władysław ' +
+    'Włodzimierz Wojciech Zbigniew Zdzisław Zenon Zygmunt Marian Kordian Emanuel Nataniel ' +
+    'Jeremiasz Eliasz Fryderyk Ludwik Albin Maks'
+  ).split(' '),
 );
 
 // A soft consonant written with a following "i" (ś, ź, ć, ń, dź before a vowel).
@@ -99,7 +117,9 @@ function genitiveByEnding(name: string): string | undefined {
     // Whether the "e" drops (Kacper → Kacpra) or stays (Oliwer → Oliwera) is not in the spelling.
     return undefined;
   }
-  return `${name}a`;
+  // A final consonant says nothing of the gender: Nel, Carmen, Iris and Lilian keep their form,
+  // Jan and Julian take "-a". Only a boy's name the app knows is declined.
+  return BOYS_ENDING_IN_A_CONSONANT.has(name) ? `${name}a` : undefined;
 }
 
 function polishWord(name: unknown): string | undefined {

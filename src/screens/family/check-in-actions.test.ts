@@ -50,15 +50,15 @@ describe('requestCheckIn', () => {
         path: createPath,
         options: {
           method: 'POST',
-          body: '{"message":"Potwierdź proszę, że wszystko jest OK.","ttlMinutes":15}',
+          body: '{"message":"Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem.","ttlMinutes":15}',
         },
       }),
     ]);
     expect(ctx.store.get().checkIns.map(entry => entry.id)).toEqual(['k9', 'k1', 'k2']);
     expect(dialogs).toEqual([
       {
-        title: 'Prośba o potwierdzenie wysłana',
-        message: 'Telefon otrzyma widoczną prośbę. Odpowiedź pojawi się w Tulmera.',
+        title: 'Prośba wysłana',
+        message: 'Telefon dziecka pokaże prośbę. Odpowiedź pojawi się w aplikacji.',
       },
     ]);
     expect(ctx.store.get().loading).toBe(false);
@@ -85,9 +85,7 @@ describe('requestCheckIn', () => {
       signedIn,
     );
     await requestCheckIn(ctx);
-    expect(dialogs[0].message).toBe(
-      'Telefon jest rozłączony. Prośba czeka bezpiecznie do czasu synchronizacji.',
-    );
+    expect(dialogs[0].message).toBe('Telefon jest rozłączony. Prośba dotrze, gdy się połączy.');
   });
 
   it('after a sign-out meanwhile neither writes the reply into the list nor shows a dialog', async () => {
@@ -119,7 +117,7 @@ describe('requestCheckIn', () => {
       signedIn,
     );
     await requestCheckIn(ctx);
-    expect(dialogs).toEqual([{title: 'Potwierdzenie bezpieczeństwa', message}]);
+    expect(dialogs).toEqual([{title: 'Prośba do dziecka', message}]);
     expect(ctx.store.get().checkIns).toEqual(signedIn.checkIns);
   });
 });
@@ -176,6 +174,6 @@ describe('cancelCheckIn', () => {
   ])('a failure of %s', async (_case, respond, message) => {
     const {ctx, dialogs} = testContext(respond, signedIn);
     await cancelCheckIn(ctx, 'k1');
-    expect(dialogs).toEqual([{title: 'Potwierdzenie bezpieczeństwa', message}]);
+    expect(dialogs).toEqual([{title: 'Prośba do dziecka', message}]);
   });
 });

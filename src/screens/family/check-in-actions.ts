@@ -14,10 +14,11 @@ import {
 } from '../../state/action-helpers';
 import {sameId} from '../../state/derived';
 import type {CheckInRequest, Id} from '../../state/records';
+import {checkInMessage} from '../../vocabulary/check-in-words';
 
-const TITLE = 'Potwierdzenie bezpieczeństwa';
+const TITLE = 'Prośba do dziecka';
 
-export const checkInMessage = 'Potwierdź proszę, że wszystko jest OK.';
+export {checkInMessage};
 
 /** Asks the selected child's phone for a visible safety check-in. */
 export function requestCheckIn(ctx: ActionContext): Promise<void> {
@@ -54,10 +55,10 @@ async function requestCheckInOnce(ctx: ActionContext): Promise<void> {
         }));
       }
       ctx.alert(
-        'Prośba o potwierdzenie wysłana',
+        'Prośba wysłana',
         created?.delivery === 'SENDING'
-          ? 'Telefon otrzyma widoczną prośbę. Odpowiedź pojawi się w Tulmera.'
-          : 'Telefon jest rozłączony. Prośba czeka bezpiecznie do czasu synchronizacji.',
+          ? 'Telefon dziecka pokaże prośbę. Odpowiedź pojawi się w aplikacji.'
+          : 'Telefon jest rozłączony. Prośba dotrze, gdy się połączy.',
       );
     },
   );

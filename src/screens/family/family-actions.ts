@@ -90,7 +90,7 @@ export async function renameDevice(ctx: ActionContext, deviceId: Id, name: strin
   }
   const trimmed = textOf(name).trim();
   if (visibleLength(trimmed) < MIN_DEVICE_NAME) {
-    ctx.alert('Urządzenie', 'Nazwa urządzenia musi mieć co najmniej 2 znaki.');
+    ctx.alert('Urządzenie', 'Nazwa telefonu musi mieć co najmniej 2 znaki.');
     return;
   }
   if (hasRefusedNameCharacter(trimmed)) {

@@ -154,12 +154,12 @@ describe('the device panel', () => {
         {id: 'c1', devices: [{id: 'd1', capabilities: {location: true}}]},
         {id: 'c2', devices: [{id: 'd2', capabilities: {push: true}}]},
       ],
-      'Lokalizacja · dostępne',
+      'Lokalizacja: dostępna',
     ],
     [
       'the second child when only it has one',
       [{id: 'c1'}, {id: 'c2', devices: [{id: 'd2', capabilities: {push: false}}]}],
-      'Powiadomienia mobilne · niedostępne',
+      'Powiadomienia na telefonie: niedostępne',
     ],
   ])('shows %s', (_, children, line) => {
     renderScreen(<FamilyScreen {...props({children: shell(children)})} />);
@@ -198,7 +198,7 @@ describe('the family name field', () => {
   });
 });
 
-describe('"Dodaj +"', () => {
+describe('"Dodaj"', () => {
   it.each([
     [' O ', false, false],
     ['  Ol  ', false, true],
@@ -272,7 +272,7 @@ describe('a scheduled deletion', () => {
     );
     const notice = within(screen.getByTestId('usuniecie-konta'));
     notice.getByText('Zaplanowano usunięcie konta');
-    notice.getByText(/zostaną usunięte 9\.01\.2027\./);
+    notice.getByText(/zostaną usunięte 9 stycznia( 2027)?\./);
     const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
     fireEvent(screen.getByTestId('rodzina-sekcja-consents'), 'layout', {
       nativeEvent: {layout: {x: 0, y: 2000, width: 412, height: 100}},
@@ -304,7 +304,7 @@ describe('page order and the rest', () => {
       'PRYWATNOŚĆ DZIECKA',
       'POWIADOMIENIA RODZICA',
       'WSPARCIE',
-      'HISTORIA PAROWANIA',
+      'HISTORIA ZAPROSZEŃ',
       'Wyloguj to urządzenie',
       'Wyloguj wszystkie sesje',
     ];
@@ -324,12 +324,12 @@ describe('page order and the rest', () => {
     }));
     renderScreen(<FamilyScreen {...props({pairingHistory: history})} />);
     const panel = within(screen.getByTestId('rodzina-historia-parowania'));
-    expect(panel.queryAllByText(/ · 20\.12\.2026, 10:05:00$/)).toHaveLength(shown);
+    expect(panel.queryAllByText(/^Zaproszenie: .* · 20 grudnia 2026, 10:05$/)).toHaveLength(shown);
     if (count === 0) {
       expect(panel.getByText('Brak historii zaproszeń dla wybranego dziecka.')).toBeTruthy();
     } else {
-      expect(panel.getByText('anulowane · 20.12.2026, 10:05:00')).toBeTruthy();
-      expect(panel.getByText('inny status · 20.12.2026, 10:05:00')).toBeTruthy();
+      expect(panel.getByText('Zaproszenie: anulowane · 20 grudnia 2026, 10:05')).toBeTruthy();
+      expect(panel.getByText('Zaproszenie: inny status · 20 grudnia 2026, 10:05')).toBeTruthy();
     }
   });
 

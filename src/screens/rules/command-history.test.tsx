@@ -12,10 +12,10 @@ describe('CommandHistory', () => {
     renderScreen(<CommandHistory commands={commands} />);
     screen.getByText('HISTORIA POLECEŃ');
     expect(
-      screen.getAllByText(/^(REBOOT|Blokada rozrywki)$/).map(row => row.props.children),
-    ).toEqual(['REBOOT', ...Array(7).fill('Blokada rozrywki')]);
+      screen.getAllByText(/^(Polecenie|Blokada rozrywki)$/).map(row => row.props.children),
+    ).toEqual(['Polecenie', ...Array(7).fill('Blokada rozrywki')]);
     screen.getByText('—');
-    expect(screen.getAllByText('zastosowane')).toHaveLength(7);
+    expect(screen.getAllByText('wykonana')).toHaveLength(7);
   });
 
   it.each([[[]], [undefined], [null]])('with %p commands says there are none', commands => {

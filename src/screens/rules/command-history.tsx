@@ -3,8 +3,13 @@ import type {DeviceCommand} from '../../state/records';
 import {colors} from '../../ui/colors';
 import {ListRow} from '../../ui/list-row';
 import {RecordList} from '../../ui/record-list';
-import {commandStatusLabels, commandTypeLabels} from '../../vocabulary/code-tables';
-import {label, statusLabel} from '../../vocabulary/label';
+import {
+  commandStatusForms,
+  commandTypeGenders,
+  commandTypeLabels,
+  messageStatusForms,
+} from '../../vocabulary/code-tables';
+import {agreeingStatus, genderOf, label} from '../../vocabulary/label';
 
 const HISTORY_LIMIT = 8;
 
@@ -30,6 +35,12 @@ export function sentMessage(command: DeviceCommand): string {
   return textOf(command.payload.message).trim();
 }
 
+/** How far a command got, agreeing with the name of its type ("Wiadomość od rodzica": "dostarczona"). */
+export function commandStatusText(command: DeviceCommand): string {
+  const forms = command.type === 'PARENT_MESSAGE' ? messageStatusForms : commandStatusForms;
+  return agreeingStatus(forms, command.status, genderOf(commandTypeGenders, command.type, 'n'));
+}
+
 /** One command: what was asked and how far it got. */
 export function CommandRow({command, first}: {command: DeviceCommand; first: boolean}) {
   const message = sentMessage(command);
@@ -37,8 +48,8 @@ export function CommandRow({command, first}: {command: DeviceCommand; first: boo
     <ListRow
       first={first}
       lines={message ? [`„${message}”`] : undefined}
-      title={label(commandTypeLabels, command.type)}
-      detail={statusLabel(commandStatusLabels, command.status)}
+      title={label(commandTypeLabels, command.type, 'Polecenie')}
+      detail={commandStatusText(command)}
       detailColor={commandStatusColor(command.status)}
     />
   );

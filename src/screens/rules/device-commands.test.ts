@@ -80,7 +80,7 @@ describe('sendCommand', () => {
     ],
     [
       'CHECK_IN',
-      '{"type":"CHECK_IN","payload":{"title":"Mama prosi o kontakt","message":"Potwierdź proszę, że wszystko jest OK."},"ttlMinutes":30}',
+      '{"type":"CHECK_IN","payload":{"title":"Daj znać, że wszystko w porządku","message":"Rodzic pyta, czy wszystko w porządku. Odpowiedz jednym dotknięciem."},"ttlMinutes":30}',
     ],
   ])('posts %s with its payload, fields in order', async (type, body) => {
     const {ctx, calls} = testContext(service([queued]), signedIn);
@@ -93,7 +93,7 @@ describe('sendCommand', () => {
     const {ctx, calls, dialogs} = testContext(service([queued]), signedIn);
     await sendCommand(ctx, 'LOCK_ENTERTAINMENT');
     expect(dialogs).toEqual([
-      {title: 'Polecenie oczekuje', message: 'Czeka.', buttons: [{text: 'Rozumiem'}]},
+      {title: 'Polecenie oczekuje', message: 'Czeka.', buttons: [{text: 'OK'}]},
     ]);
     expect(calls.map(call => call.options?.method ?? 'GET')).toEqual(['POST', 'GET']);
     expect(calls[1].path).toBe(commandsPath);
@@ -106,7 +106,7 @@ describe('sendCommand', () => {
     expect(dialogs[0]).toEqual({
       title: 'Polecenie oczekuje',
       message: undefined,
-      buttons: [{text: 'Rozumiem'}],
+      buttons: [{text: 'OK'}],
     });
   });
 
@@ -127,26 +127,32 @@ describe('sendCommand', () => {
     [
       'FAILED',
       {errorCode: 'USAGE_ACCESS_MISSING'},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: USAGE_ACCESS_MISSING.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak uprawnienia „Statystyki użycia”.',
+    ],
+    [
+      'FAILED',
+      {errorCode: 'BATTERY_SAVER_ON'},
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {errorCode: ''},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
     [
       'FAILED',
       {errorCode: {toString: 'x'}},
-      'Polecenie ograniczone przez platformę',
-      'Telefon nie zastosował polecenia: brak wymaganych uprawnień.',
+      'Polecenie ograniczone przez telefon',
+      'Telefon nie wykonał polecenia: brak wymaganych uprawnień.',
     ],
   ])('reports %s %j five seconds later', async (status, extra, title, message) => {
     const {ctx, calls, dialogs} = testContext(
@@ -168,12 +174,12 @@ describe('sendCommand', () => {
     [
       'reloads, so the home shows the new mode and rules',
       null,
-      'Telefon dziecka potwierdził wykonanie.',
+      'Telefon dziecka wykonał polecenie.',
     ],
     [
       'says so when the reload after it failed',
       new ServiceError('Błąd usługi Tulmera (503).', 503),
-      'Telefon dziecka potwierdził wykonanie, ale nie udało się odświeżyć danych.',
+      'Telefon dziecka wykonał polecenie, ale nie udało się odświeżyć danych.',
     ],
   ])('an APPLIED command %s', async (_case, dashboardFault, message) => {
     const applied = withStatus('APPLIED');
@@ -383,7 +389,7 @@ describe('sendCommand', () => {
       'Polecenie oczekuje',
       'Polecenie oczekuje',
       'Polecenie wykonane',
-      'Polecenie ograniczone przez platformę',
+      'Polecenie ograniczone przez telefon',
     ]);
   });
 
@@ -478,7 +484,7 @@ describe('a send whose answer never came', () => {
         title: 'Polecenie przyjęte',
         message:
           'Odpowiedź usługi nie dotarła, ale polecenie „Blokada rozrywki” jest na liście poleceń telefonu (odebrane). Nie trzeba go wysyłać ponownie.',
-        buttons: [{text: 'Rozumiem'}],
+        buttons: [{text: 'OK'}],
       },
     ]);
     expect(ctx.store.get().commands).toEqual(arrived);
@@ -498,7 +504,7 @@ describe('a send whose answer never came', () => {
       'no list held: the newest of its type',
       [[{id: 'x', type: lock, status: 'QUEUED', createdAt: '2026-03-10T12:04:00Z'}]],
       {...signedIn, commands: []},
-      'Ostatnie polecenie „Blokada rozrywki” na liście poleceń telefonu: w kolejce (13:04).',
+      'Ostatnie polecenie „Blokada rozrywki” na liście poleceń telefonu: czeka na wysłanie (13:04).',
     ],
   ])(
     '%s: says it is not known, and sends again only when asked',

@@ -25,6 +25,8 @@ import {servicePath} from '../../service/path';
 import {deviceIdOf} from '../../state/child-reads';
 import {asList, childDataShown, sameId, selectedChild} from '../../state/derived';
 import type {DeviceCommand, Id} from '../../state/records';
+import {CHECK_IN_TITLE, checkInMessage} from '../../vocabulary/check-in-words';
+import {commandErrorLabels} from '../../vocabulary/code-tables';
 
 export type CommandType = 'LOCK_ENTERTAINMENT' | 'PARENT_MESSAGE' | 'CHECK_IN' | 'POLICY_SYNC';
 
@@ -47,7 +49,7 @@ function payloadFor(type: string, message?: string): Record<string, unknown> {
     case 'PARENT_MESSAGE':
       return {title: PARENT_MESSAGE_TITLE, message: message?.trim() || DEFAULT_PARENT_MESSAGE};
     case 'CHECK_IN':
-      return {title: 'Mama prosi o kontakt', message: 'Potwierdź proszę, że wszystko jest OK.'};
+      return {title: CHECK_IN_TITLE, message: checkInMessage};
     default:
       return {durationMinutes: 30, packages: []};
   }
@@ -95,17 +97,12 @@ async function checkOutcome(ctx: ActionContext, origin: CommandOrigin, commandId
     // The phone changed the child's mode and rules: the home shows them without a manual reload.
     const reloaded = await reloadAfterWrite(ctx);
     if (sameSession(ctx, origin)) {
-      ctx.alert(
-        'Polecenie wykonane',
-        successText('Telefon dziecka potwierdził wykonanie.', reloaded),
-      );
+      ctx.alert('Polecenie wykonane', successText('Telefon dziecka wykonał polecenie.', reloaded));
     }
   } else if (entry?.status === 'FAILED') {
-    const reason = codeText(entry.errorCode) || 'brak wymaganych uprawnień';
-    ctx.alert(
-      'Polecenie ograniczone przez platformę',
-      `Telefon nie zastosował polecenia: ${reason}.`,
-    );
+    // A code is never shown: one the app does not know reads as the general reason.
+    const reason = label(commandErrorLabels, entry.errorCode, 'brak wymaganych uprawnień');
+    ctx.alert('Polecenie ograniczone przez telefon', `Telefon nie wykonał polecenia: ${reason}.`);
   }
 }
 
@@ -168,7 +165,7 @@ async function sendCommandOnce(
   }
   const reply = isObject<DeviceCommand>(created) ? created : null;
   const userMessage = textOf(reply?.userMessage) || undefined;
-  ctx.alert('Polecenie oczekuje', userMessage, [{text: 'Rozumiem'}]);
+  ctx.alert('Polecenie oczekuje', userMessage, [{text: 'OK'}]);
 
   try {
     const list = await readCommands(ctx, origin);
@@ -267,7 +264,7 @@ async function afterUnknownSend(
     ctx.alert(
       'Polecenie przyjęte',
       `Odpowiedź usługi nie dotarła, ale polecenie „${name}” jest na liście poleceń telefonu (${status}). Nie trzeba go wysyłać ponownie.`,
-      [{text: 'Rozumiem'}],
+      [{text: 'OK'}],
     );
     checkLater(ctx, origin, arrived.id);
     return true;

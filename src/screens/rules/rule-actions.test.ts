@@ -43,7 +43,7 @@ describe('the home modes', () => {
     [
       'school',
       applySchoolMode,
-      '{"childId":"c1","name":"Tryb szkoła","dsl":{"type":"SCHOOL_MODE","allowedApps":["phone","messages","maps","calculator","school-app"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"confirmed":true}',
+      '{"childId":"c1","name":"Tryb szkolny","dsl":{"type":"SCHOOL_MODE","allowedApps":["phone","messages","maps","calculator","school-app"],"schedule":{"days":["MON","TUE","WED","THU","FRI"],"start":"08:00","end":"14:30","timezone":"Europe/Warsaw"}},"confirmed":true}',
     ],
     [
       'bedtime',
@@ -216,7 +216,10 @@ describe('applyQuickRule', () => {
     });
     expect(setup.log.indexOf(DASHBOARD)).toBeLessThan(setup.log.indexOf('dialog Reguła zapisana'));
     expect(setup.dialogs).toEqual([
-      {title: 'Reguła zapisana', message: 'Limit gier czeka na potwierdzenie telefonu dziecka.'},
+      {
+        title: 'Reguła zapisana',
+        message: 'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie.',
+      },
     ]);
     expect(setup.ctx.store.get().parsed).toEqual({dsl: {type: 'X'}});
   });
@@ -461,7 +464,7 @@ describe('a failed reload after a successful write', () => {
         {
           title: 'Reguła zapisana',
           message:
-            'Limit gier czeka na potwierdzenie telefonu dziecka, ale nie udało się odświeżyć danych.',
+            'Reguła „Limit gier” czeka, aż telefon dziecka ją przyjmie, ale nie udało się odświeżyć danych.',
         },
       ],
     ],
@@ -665,7 +668,7 @@ describe('a quick mode when the child has a rule of its kind', () => {
       'school',
       applySchoolMode as never,
       {id: 'p2', type: 'SCHOOL_MODE'},
-      'Tryb szkoła jest już aktywny dla Zosi. Dodać kolejną regułę?',
+      'Tryb szkolny jest już aktywny dla Zosi. Dodać kolejną regułę?',
     ],
     [
       'the game limit',

@@ -52,7 +52,7 @@ function post(ctx: ActionContext, path: string, body?: unknown) {
 
 const CONFIRM_FAILURE = {
   title: 'Nie zapisano reguły',
-  fallback: 'Sprawdź parametry reguły i połączenie z Tulmera Cloud.',
+  fallback: 'Sprawdź regułę i połączenie z internetem.',
 };
 
 /**
@@ -167,7 +167,7 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
         ctx,
         origin,
         'Reguła zapisana',
-        `${isolated(name)} czeka na potwierdzenie telefonu dziecka.`,
+        `Reguła „${isolated(name)}” czeka, aż telefon dziecka ją przyjmie.`,
       );
     },
     {busy: true},
@@ -177,7 +177,7 @@ async function applyQuickRuleOnce(ctx: ActionContext, type: string, name: string
 /** A quick mode as the home screen names it, with the rule type it creates. */
 type QuickMode = {label: string; type: string; category?: string};
 
-const SCHOOL: QuickMode = {label: 'Tryb szkoła', type: 'SCHOOL_MODE'};
+const SCHOOL: QuickMode = {label: 'Tryb szkolny', type: 'SCHOOL_MODE'};
 const BEDTIME: QuickMode = {label: 'Tryb snu', type: 'BEDTIME'};
 const STUDY: QuickMode = {label: 'Tryb nauki', type: 'STUDY_MODE'};
 const GAMES: QuickMode = {label: 'Limit gier', type: 'CATEGORY_LIMIT', category: 'games'};
@@ -273,11 +273,11 @@ function quickMode(ctx: ActionContext, mode: QuickMode, create: () => Promise<vo
 }
 
 export const applySchoolMode = (ctx: ActionContext) =>
-  quickMode(ctx, SCHOOL, () => confirmRule(ctx, schoolModeDsl(), 'Tryb szkoła'));
+  quickMode(ctx, SCHOOL, () => confirmRule(ctx, schoolModeDsl(), SCHOOL.label));
 export const applyBedtime = (ctx: ActionContext) =>
-  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), 'Tryb snu'));
+  quickMode(ctx, BEDTIME, () => confirmRule(ctx, bedtimeDsl(), BEDTIME.label));
 export const applyStudyMode = (ctx: ActionContext) =>
-  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), 'Tryb nauki'));
+  quickMode(ctx, STUDY, () => confirmRule(ctx, studyModeDsl(), STUDY.label));
 export const gameLimit = (ctx: ActionContext) =>
   quickMode(ctx, GAMES, () => applyQuickRule(ctx, 'CATEGORY_LIMIT', 'Limit gier'));
 

@@ -42,11 +42,7 @@ describe('createInvitation', () => {
       new ServiceError('Nie znaleziono profilu dziecka.'),
       'Nie znaleziono profilu dziecka.',
     ],
-    [
-      'a failure without one',
-      new Error(''),
-      'Sprawdź połączenie z Tulmera Cloud i spróbuj ponownie.',
-    ],
+    ['a failure without one', new Error(''), 'Sprawdź połączenie z internetem i spróbuj ponownie.'],
   ])('%s: dialog, earlier invitation kept', async (_, error, message) => {
     const earlier = {...waiting, status: 'EXPIRED'};
     const t = testContext(
@@ -173,7 +169,7 @@ describe('revokeInvitation', () => {
     await revokeInvitation(t.ctx);
     expect(t.ctx.store.get().invitation).toEqual({...waiting, status: 'EXPIRED'});
     expect(t.dialogs.map(dialog => dialog.message)).toEqual([
-      'Zaproszenie wygasło lub nie jest już ważne.',
+      'Zaproszenie wygasło albo zostało anulowane.',
     ]);
   });
 
@@ -203,7 +199,7 @@ describe('sharing', () => {
     expect(title).toBe('Tulmera dla Antka');
     expect(message.split('\n')).toEqual([
       'Połącz telefon Antka z rodziną Tulmera. Otwórz bezpieczne zaproszenie: http://127.0.0.1:4000/pair/inv-1',
-      'Kod awaryjny: K7P2QX',
+      'Kod zaproszenia: K7P2QX',
     ]);
   });
 
@@ -220,14 +216,14 @@ describe('sharing', () => {
       'Tulmera dla dziecka: Zoë',
       'Połącz telefon dziecka (Zoë) z rodziną Tulmera.',
     ],
-    ['no link', {inviteUrl: undefined}, 'Tulmera dla Antka', 'Wpisz kod awaryjny'],
+    ['no link', {inviteUrl: undefined}, 'Tulmera dla Antka', 'Wpisz kod zaproszenia'],
     [
       'a link that is not a web address',
       {inviteUrl: 'intent://pair/inv-1#Intent;end'},
       'Tulmera dla Antka',
-      'Wpisz kod awaryjny',
+      'Wpisz kod zaproszenia',
     ],
-    ['no code', {code: {}}, 'Tulmera dla Antka', 'Kod awaryjny: —'],
+    ['no code', {code: {}}, 'Tulmera dla Antka', 'Kod zaproszenia: —'],
   ])('with %s, never "undefined"', (_, change, title, part) => {
     const content = shareContent({...waiting, ...change});
     expect(content.title).toBe(title);

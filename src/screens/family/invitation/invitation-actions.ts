@@ -38,10 +38,10 @@ export function shareContent(invitation: PairingInvitation): ShareContent {
   const whose = childGenitiveOr(name, 'dziecka', true);
   const first = link
     ? `Połącz telefon ${whose} z rodziną Tulmera. Otwórz bezpieczne zaproszenie: ${link}`
-    : `Połącz telefon ${whose} z rodziną Tulmera. Wpisz kod awaryjny w aplikacji Tulmera na telefonie dziecka.`;
+    : `Połącz telefon ${whose} z rodziną Tulmera. Wpisz kod zaproszenia w aplikacji Tulmera na telefonie dziecka.`;
   return {
     title: `Tulmera dla ${childGenitiveOr(name, 'dziecka')}`,
-    message: `${first}\nKod awaryjny: ${invitationCode(invitation)}`,
+    message: `${first}\nKod zaproszenia: ${invitationCode(invitation)}`,
   };
 }
 
@@ -61,7 +61,7 @@ async function createInvitationOnce(ctx: ActionContext, childId: Id): Promise<vo
     ctx,
     {
       title: 'Nie utworzono zaproszenia',
-      fallback: 'Sprawdź połączenie z Tulmera Cloud i spróbuj ponownie.',
+      fallback: 'Sprawdź połączenie z internetem i spróbuj ponownie.',
     },
     async () => {
       const reply = await ctx.request<unknown>(

@@ -38,7 +38,9 @@ describe('InvitationFlow by status', () => {
     expect(screen.getByText('Połącz telefon Antka.')).toBeTruthy();
     expect(screen.getByTestId('kod-qr')).toBeTruthy();
     expect(screen.getByText('K7P2QX')).toBeTruthy();
-    expect(screen.getByText('Jednorazowe zaproszenie · ważne do 15:45')).toBeTruthy();
+    expect(
+      screen.getByText('Jednorazowe zaproszenie · wygasa 23 grudnia 2026 o 15:45'),
+    ).toBeTruthy();
     fireEvent.press(control('button', 'Wyślij bezpieczny link', 'outward'));
     fireEvent.press(screen.getByText('Anuluj to zaproszenie'));
     fireEvent.press(control('link', 'Wróć do rodziny', 'back'));
@@ -57,12 +59,12 @@ describe('InvitationFlow by status', () => {
     [
       {onboardingComplete: false, name: ''},
       'Tulmera Dziecko Android',
-      'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.',
+      'Na telefonie dziecka trzeba jeszcze nadać uprawnienia.',
     ],
     [
       undefined,
       'Tulmera Dziecko Android',
-      'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.',
+      'Na telefonie dziecka trzeba jeszcze nadać uprawnienia.',
     ],
   ])('CLAIMED with device %j', (device, title, subtitle) => {
     const actions = draw({...waiting, status: 'CLAIMED', device});
@@ -108,7 +110,7 @@ describe('InvitationFlow by status', () => {
       screen.getByText(kicker);
       screen.getByText(title);
       screen.getByText(text);
-      screen.getByText('Link, kod QR i kod awaryjny tego zaproszenia już nie działają.');
+      screen.getByText('Link, kod QR i kod zaproszenia już nie działają.');
       expect(screen.queryByText('K7P2QX')).toBeNull();
       fireEvent.press(screen.getByRole('button', {name: 'Utwórz nowe zaproszenie'}));
       expect(actions.renew).toHaveBeenCalledTimes(1);

@@ -9,7 +9,8 @@ import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
 import {useEscapeKey} from '../../../ui/escape-key';
-import {formatTime} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatAt} from '../../../vocabulary/format';
 import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {invitationChildName, invitationCode, invitationLink} from './invitation-actions';
 import {QrCode, drawableQr} from './qr-code';
@@ -48,10 +49,10 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
   const subtitle = claimed
     ? device?.onboardingComplete === true
       ? 'Ochrona urządzenia została skonfigurowana.'
-      : 'Na telefonie dziecka pozostało dokończenie jawnego kreatora uprawnień.'
+      : 'Na telefonie dziecka trzeba jeszcze nadać uprawnienia.'
     : waiting
-    ? 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj QR aparatem telefonu dziecka.'
-    : 'Link, kod QR i kod awaryjny tego zaproszenia już nie działają.';
+    ? 'Najprościej wyślij link. Gdy telefony są obok siebie, zeskanuj kod QR aparatem telefonu dziecka.'
+    : 'Link, kod QR i kod zaproszenia już nie działają.';
   const kicker = claimed
     ? 'TELEFON POŁĄCZONY'
     : waiting
@@ -88,8 +89,7 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
           <View style={styles.card} testID="zaproszenie-polaczone">
             <Text style={styles.cardTitle}>{claimedDeviceName(invitation.device)}</Text>
             <Text style={styles.cardText}>
-              Parowanie jest zakończone. Status uprawnień pojawi się automatycznie w panelu rodziny
-              i administratora.
+              Telefon jest połączony. Jego uprawnienia zobaczysz za chwilę w zakładce Rodzina.
             </Text>
             <Button
               label="Przejdź do rodziny"
@@ -135,7 +135,7 @@ function WaitingCard({
 }: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke'>) {
   const payload = invitation.qrPayload;
   const matrix = useMemo(() => drawableQr(payload, QR_SIDE), [payload]);
-  const until = formatTime(textOf(invitation.expiresAt));
+  const until = formatAt(textOf(invitation.expiresAt), useNow());
   const link = invitationLink(invitation);
   return (
     <View style={[styles.card, styles.centred]} testID="zaproszenie-oczekuje">
@@ -147,7 +147,7 @@ function WaitingCard({
         // Without a code to draw, the emergency code and the link still pair the phone.
         <View style={styles.noQr} testID="brak-kodu-qr">
           <Text style={styles.cardText}>
-            Kodu QR nie da się teraz wyświetlić. Wyślij link albo wpisz kod awaryjny na telefonie
+            Kodu QR nie da się teraz wyświetlić. Wyślij link albo wpisz kod zaproszenia na telefonie
             dziecka.
           </Text>
           {link ? (
@@ -157,12 +157,12 @@ function WaitingCard({
           ) : null}
         </View>
       )}
-      <Text style={styles.codeLabel}>KOD AWARYJNY</Text>
+      <Text style={styles.codeLabel}>KOD ZAPROSZENIA</Text>
       <Text style={styles.code} selectable testID="kod-awaryjny">
         {invitationCode(invitation)}
       </Text>
       <Text style={styles.validity}>
-        {until ? `Jednorazowe zaproszenie · ważne do ${until}` : 'Jednorazowe zaproszenie'}
+        {until ? `Jednorazowe zaproszenie · wygasa ${until}` : 'Jednorazowe zaproszenie'}
       </Text>
       <Button
         label="Wyślij bezpieczny link"

@@ -168,7 +168,7 @@ describe('one poll answer', () => {
   it('matches only on the message, as sent or as translated', () => {
     expect(meansExpired({message: '404'})).toBe(false);
     expect(meansExpired(new Error('Not Found'))).toBe(true);
-    expect(meansExpired(new ServiceError('Zaproszenie wygasło lub nie jest już ważne.', 404))).toBe(
+    expect(meansExpired(new ServiceError('Zaproszenie wygasło albo zostało anulowane.', 404))).toBe(
       true,
     );
     expect(meansExpired(new ServiceError('Nie znaleziono profilu dziecka.', 404))).toBe(false);

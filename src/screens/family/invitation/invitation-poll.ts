@@ -10,8 +10,7 @@ export const POLL_PERIOD_MS = 3000;
 /** What a tick works with: taken when its timer started. */
 export type PollOrigin = {token: string; childId: Id; invitationId: unknown; session: number};
 
-// The service's own words, as sent or as the app translates them (service-error.ts).
-const EXPIRED_MESSAGE = /404|not found|invalid or expired|zaproszenie wygasło/i;
+const EXPIRED_MESSAGE = /404|not found|invalid or expired|Zaproszenie wygasło/i;
 
 /** A poll failure that means the invitation is gone, judged on its message only. */
 export function meansExpired(error: unknown): boolean {

@@ -39,7 +39,7 @@ describe('revokeSession', () => {
   ])('asks first (%j) and sends nothing when cancelled', (session, message) => {
     const {ctx, calls, dialogs, press} = testContext(undefined, {sessions});
     revokeSession(ctx, session);
-    expect(dialogs[0]).toMatchObject({title: 'Odwołać sesję?', message});
+    expect(dialogs[0]).toMatchObject({title: 'Wylogować to urządzenie?', message});
     press('Anuluj');
     expect(calls).toEqual([]);
   });
@@ -47,20 +47,20 @@ describe('revokeSession', () => {
   it("removes another session's rows without a reload or a dialog", async () => {
     const {ctx, log, press} = testContext(undefined, {sessions});
     revokeSession(ctx, sessions[1]);
-    press('Odwołaj');
+    press('Wyloguj');
     await flush();
-    expect(log).toEqual(['dialog Odwołać sesję?', 'DELETE auth/sessions/s2']);
+    expect(log).toEqual(['dialog Wylogować to urządzenie?', 'DELETE auth/sessions/s2']);
     expect(ctx.store.get().sessions).toEqual([sessions[0]]);
   });
 
   it('signs out after revoking this phone’s own session', async () => {
     const {ctx, log, press} = testContext(undefined, {sessions, screen: 'family'});
     revokeSession(ctx, sessions[0]);
-    press('Odwołaj');
+    press('Wyloguj');
     await flush();
     await flush();
     expect(log.slice(0, 3)).toEqual([
-      'dialog Odwołać sesję?',
+      'dialog Wylogować to urządzenie?',
       'DELETE auth/sessions/s1',
       'POST auth/logout',
     ]);
@@ -75,7 +75,7 @@ describe('revokeSession', () => {
       {sessions},
     );
     revokeSession(ctx, sessions[1]);
-    press('Odwołaj');
+    press('Wyloguj');
     await flush();
     expect(dialogs[1]).toEqual({title: 'Sesja', message: 'Nie udało się odwołać sesji.'});
     expect(ctx.store.get().sessions).toBe(sessions);
@@ -259,9 +259,9 @@ describe('scheduleDeletion', () => {
     scheduleDeletion(ctx);
     expect(dialogs[0]).toMatchObject({
       title: 'Usunąć konto?',
-      message: 'Przez 7 dni będzie można anulować żądanie.',
+      message: 'Konto zostanie usunięte za 7 dni. Do tego czasu możesz to anulować.',
     });
-    expect(dialogs[0].buttons?.map(b => b.text)).toEqual(['Anuluj', 'Zaplanuj']);
+    expect(dialogs[0].buttons?.map(b => b.text)).toEqual(['Anuluj', 'Usuń za 7 dni']);
     press('Anuluj');
     expect(calls).toEqual([]);
   });
@@ -269,7 +269,7 @@ describe('scheduleDeletion', () => {
   it('sends the scope, reloads and confirms', async () => {
     const {ctx, calls, log, press} = testContext(fakeService({[DASHBOARD]: dashboard}));
     scheduleDeletion(ctx);
-    press('Zaplanuj');
+    press('Usuń za 7 dni');
     await flush();
     await flush();
     expect(calls[0]).toMatchObject({
@@ -283,13 +283,13 @@ describe('scheduleDeletion', () => {
   it('stands when the reload after it fails: one message says both', async () => {
     const {ctx, dialogs, press} = testContext(fakeService({[DASHBOARD]: failDashboard}));
     scheduleDeletion(ctx);
-    press('Zaplanuj');
+    press('Usuń za 7 dni');
     await flush();
     await flush();
     expect(dialogs.slice(1)).toEqual([
       {
         title: 'Prywatność',
-        message: 'Usunięcie zaplanowano za 7 dni, ale nie udało się odświeżyć danych.',
+        message: 'Konto zostanie usunięte za 7 dni, ale nie udało się odświeżyć danych.',
       },
     ]);
   });
@@ -299,7 +299,7 @@ describe('scheduleDeletion', () => {
       throw new Error();
     });
     scheduleDeletion(ctx);
-    press('Zaplanuj');
+    press('Usuń za 7 dni');
     await flush();
     expect(dialogs[1]).toEqual({
       title: 'Prywatność',
@@ -333,8 +333,8 @@ describe('cancelDeletion', () => {
 
 describe('a confirmation pressed after a sign-out', () => {
   it.each<[string, (ctx: Parameters<typeof scheduleDeletion>[0]) => void, string]>([
-    ['revoking a session', ctx => revokeSession(ctx, {id: 's2', current: false}), 'Odwołaj'],
-    ['scheduling the deletion', ctx => scheduleDeletion(ctx), 'Zaplanuj'],
+    ['revoking a session', ctx => revokeSession(ctx, {id: 's2', current: false}), 'Wyloguj'],
+    ['scheduling the deletion', ctx => scheduleDeletion(ctx), 'Usuń za 7 dni'],
   ])('%s sends nothing and shows nothing more', async (_case, act, confirm) => {
     const {ctx, calls, dialogs, press} = testContext();
     act(ctx);

@@ -29,11 +29,11 @@ export function revokeSession(ctx: ActionContext, session: AuthSession): void {
   confirmThen(
     ctx,
     {
-      title: 'Odwołać sesję?',
+      title: 'Wylogować to urządzenie?',
       message: current
         ? 'Nastąpi wylogowanie z tego urządzenia.'
         : 'To urządzenie utraci dostęp do rodziny.',
-      confirm: 'Odwołaj',
+      confirm: 'Wyloguj',
     },
     async () => {
       // A dialog answered after a sign-out acts for no one.
@@ -196,8 +196,8 @@ export function scheduleDeletion(ctx: ActionContext): void {
     ctx,
     {
       title: 'Usunąć konto?',
-      message: 'Przez 7 dni będzie można anulować żądanie.',
-      confirm: 'Zaplanuj',
+      message: 'Konto zostanie usunięte za 7 dni. Do tego czasu możesz to anulować.',
+      confirm: 'Usuń za 7 dni',
     },
     async () => {
       if (!sameSession(ctx, origin)) {
@@ -211,7 +211,7 @@ export function scheduleDeletion(ctx: ActionContext): void {
             method: 'DELETE',
             body: JSON.stringify({scope: 'ACCOUNT'}),
           });
-          await reloadAndReport(ctx, origin, 'Prywatność', 'Usunięcie zaplanowano za 7 dni.');
+          await reloadAndReport(ctx, origin, 'Prywatność', 'Konto zostanie usunięte za 7 dni.');
         },
       );
     },

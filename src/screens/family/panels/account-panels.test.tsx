@@ -2,7 +2,6 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {AccountProfile, PrivacyExport} from '../../../state/records';
-import {formatDate} from '../../../vocabulary/format';
 import {
   ExportsPanel,
   PrivacyPanel,
@@ -38,10 +37,11 @@ describe('SessionsPanel', () => {
         revokeSession={revokeSession}
       />,
     );
-    screen.getByText('tablet');
-    screen.getByText('parent-web');
+    // The label a device signed in with is a code: only its kind is named.
+    expect(screen.queryByText('tablet')).toBeNull();
+    expect(screen.queryByText('parent-web')).toBeNull();
     screen.getByText('Przeglądarka');
-    screen.getByText(`Od ${formatDate(CREATED)} · wygasa ${formatDate(CREATED)}`);
+    screen.getByText('Od 20 grudnia 2026 · wygasa 20 grudnia 2026');
     press('Odwołaj sesję: Nieznane urządzenie');
     expect(revokeSession).toHaveBeenCalledWith(session);
   });
@@ -53,7 +53,7 @@ describe('SessionsPanel', () => {
 });
 
 describe('ExportsPanel', () => {
-  it('shows the first three of five; "Pobierz JSON" only on a ready one', () => {
+  it('shows the first three of five; "Pobierz plik" only on a ready one', () => {
     const exports: PrivacyExport[] = [
       {id: 'e1', status: 'PENDING', createdAt: CREATED},
       {id: 'e2', status: 'READY', createdAt: CREATED, expiresAt: '2026-12-27T10:00:00Z'},
@@ -63,11 +63,11 @@ describe('ExportsPanel', () => {
     ];
     const actions = {createPrivacyExport: jest.fn(), downloadExport: jest.fn()};
     renderScreen(<ExportsPanel privacyExports={exports} {...actions} />);
-    expect(screen.getAllByText(`Eksport ${formatDate(CREATED)}`)).toHaveLength(3);
+    expect(screen.getAllByText('Eksport z 20 grudnia 2026')).toHaveLength(3);
     screen.getByText('w przygotowaniu');
-    screen.getByText(`gotowy · ważny do ${formatDate('2026-12-27T10:00:00Z')}`);
+    screen.getByText('gotowy · ważny do 27 grudnia 2026');
     screen.getByText('nieudany');
-    const downloads = screen.getAllByRole('button', {name: /^Pobierz JSON/});
+    const downloads = screen.getAllByRole('button', {name: /^Pobierz plik/});
     expect(downloads).toHaveLength(1);
     fireEvent.press(downloads[0]);
     press('Przygotuj nowy eksport');
@@ -148,10 +148,13 @@ describe('ProfilePanel', () => {
 
 describe('PrivacyPanel', () => {
   it.each([
-    [{type: 'TERMS', policyVersion: '1.1.0', granted: true}, 'Regulamin · v1.1.0 · udzielona'],
-    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności · wycofana'],
-    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'NEWSLETTER · v2 · wycofana'],
-    [{}, '— · wycofana'],
+    [
+      {type: 'TERMS', policyVersion: '1.1.0', granted: true},
+      'Regulamin (wersja 1.1.0): zgoda udzielona',
+    ],
+    [{type: 'PRIVACY', granted: false}, 'Polityka prywatności: zgoda wycofana'],
+    [{type: 'NEWSLETTER', policyVersion: 2, granted: 'yes'}, 'Zgoda (wersja 2): zgoda wycofana'],
+    [{}, 'Zgoda: zgoda wycofana'],
   ])('consent %j reads "%s"', (consent, line) => {
     expect(consentLine(consent as never)).toBe(line);
   });
@@ -185,10 +188,10 @@ describe('PrivacyPanel', () => {
       />,
     );
     expect(screen.getAllByText(/^K\d$/)).toHaveLength(6);
-    screen.getByText('Konto · wykonane');
-    screen.getByText('Rodzina · nieudane');
+    screen.getByText('Usunięcie konta: wykonane');
+    screen.getByText('Usunięcie rodziny: nieudane');
     expect(screen.getAllByRole('button', {name: /^Anuluj usunięcie/})).toHaveLength(1);
-    press('Anuluj usunięcie: Konto · zaplanowane');
+    press('Anuluj usunięcie konta');
     expect(actions.cancelDeletion).toHaveBeenCalledWith('d1');
     const schedule = screen.getByRole('button', {name: 'Zaplanuj usunięcie konta'});
     expect(StyleSheet.flatten(schedule.props.style).backgroundColor).toBe('#8B3A32');

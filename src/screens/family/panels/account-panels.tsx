@@ -24,6 +24,7 @@ import {
   exportStatusLabels,
   sessionDeviceLabels,
 } from '../../../vocabulary/code-tables';
+import {useNow} from '../../../ui/now';
 import {formatDate, joinParts} from '../../../vocabulary/format';
 import {label, statusLabel} from '../../../vocabulary/label';
 import {profileSavable} from './account-actions';
@@ -35,7 +36,7 @@ const DELETION_RED = '#8B3A32';
 const records = <T extends object>(list: unknown): T[] =>
   asList<unknown>(list).filter((entry): entry is T => isObject(entry));
 
-// The device in words; the label it signed in with goes underneath.
+// The device's kind in words; the label it signed in with is a code and is not shown.
 export function sessionTitle(session: AuthSession): string {
   const name = label(
     sessionDeviceLabels,
@@ -45,14 +46,14 @@ export function sessionTitle(session: AuthSession): string {
   return session.current === true ? joinParts(name, 'TO URZĄDZENIE') : name;
 }
 
-function sessionPeriodLines(session: AuthSession): string[] {
-  const period = sessionPeriod(session);
+function sessionPeriodLines(session: AuthSession, now: Date): string[] {
+  const period = sessionPeriod(session, now);
   return period ? [period] : [];
 }
 
-export function sessionPeriod(session: AuthSession): string {
-  const from = formatDate(textOf(session.createdAt));
-  const until = formatDate(textOf(session.expiresAt));
+export function sessionPeriod(session: AuthSession, now: Date): string {
+  const from = formatDate(textOf(session.createdAt), now);
+  const until = formatDate(textOf(session.expiresAt), now);
   if (!from) {
     return until ? `Wygasa ${until}` : '';
   }
@@ -69,6 +70,7 @@ export const SessionsPanel = memo(function SessionsPanelBody({
   sessions,
   revokeSession,
 }: SessionsPanelProps) {
+  const now = useNow();
   return (
     <RecordList<AuthSession>
       kicker="BEZPIECZEŃSTWO KONTA"
@@ -83,8 +85,7 @@ export const SessionsPanel = memo(function SessionsPanelBody({
         return (
           <ListRow
             title={title}
-            detail={textOf(session.deviceLabel).trim()}
-            lines={sessionPeriodLines(session)}
+            lines={sessionPeriodLines(session, now)}
             trailing={[
               {
                 label: 'Odwołaj',
@@ -100,9 +101,13 @@ export const SessionsPanel = memo(function SessionsPanelBody({
   );
 });
 
-export function exportStatusLine(entry: PrivacyExport): string {
+// "gotowy · ważny do 27 grudnia"; an expired copy says only when it expired ("wygasł 18 grudnia").
+export function exportStatusLine(entry: PrivacyExport, now: Date): string {
+  const until = formatDate(textOf(entry.expiresAt), now);
+  if (entry.status === 'EXPIRED') {
+    return until ? `wygasł ${until}` : 'wygasł';
+  }
   const status = statusLabel(exportStatusLabels, textOf(entry.status));
-  const until = formatDate(textOf(entry.expiresAt));
   return joinParts(status, until && `ważny do ${until}`);
 }
 
@@ -118,6 +123,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
   createPrivacyExport,
   downloadExport,
 }: ExportsPanelProps) {
+  const now = useNow();
   return (
     <RecordList<PrivacyExport>
       kicker="TWOJE DANE"
@@ -126,8 +132,7 @@ export const ExportsPanel = memo(function ExportsPanelBody({
       header={
         <>
           <Text style={styles.lead}>
-            Utwórz uwierzytelnioną kopię danych konta i rodziny. Gotowe eksporty wygasają po
-            określonym czasie.
+            Utwórz kopię danych konta i rodziny. Gotowe eksporty wygasają po określonym czasie.
           </Text>
           <Button
             label="Przygotuj nowy eksport"
@@ -141,17 +146,17 @@ export const ExportsPanel = memo(function ExportsPanelBody({
       limit={3}
       keyOf={entry => entry.id}
       renderRow={entry => {
-        const title = `Eksport ${formatDate(textOf(entry.createdAt))}`;
+        const title = `Eksport z ${formatDate(textOf(entry.createdAt), now)}`;
         return (
           <ListRow
             title={title}
-            lines={[exportStatusLine(entry)]}
+            lines={[exportStatusLine(entry, now)]}
             trailing={
               entry.status === 'READY'
                 ? [
                     {
-                      label: 'Pobierz JSON',
-                      accessibilityLabel: `Pobierz JSON: ${title}`,
+                      label: 'Pobierz plik',
+                      accessibilityLabel: `Pobierz plik: ${title}`,
                       onPress: () => downloadExport(entry.id as Id),
                     },
                   ]
@@ -253,10 +258,12 @@ export const ProfilePanel = memo(function ProfilePanelBody({
   );
 });
 
+// "Regulamin (wersja 1.1.0): zgoda udzielona".
 export function consentLine(consent: ConsentRecord): string {
-  const state = consent.granted === true ? 'udzielona' : 'wycofana';
+  const state = consent.granted === true ? 'zgoda udzielona' : 'zgoda wycofana';
   const version = codeText(consent.policyVersion).trim();
-  return joinParts(label(consentTypeLabels, textOf(consent.type)), version && `v${version}`, state);
+  const what = label(consentTypeLabels, textOf(consent.type), 'Zgoda');
+  return `${version ? `${what} (wersja ${version})` : what}: ${state}`;
 }
 
 export function registryLine(entry: PrivacyRegistryEntry): string {
@@ -281,6 +288,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
   scheduleDeletion,
   cancelDeletion,
 }: PrivacyPanelProps) {
+  const now = useNow();
   return (
     <Panel kicker="ZGODY I USUNIĘCIE" testID="panel-prywatnosc">
       <ReadNote slot="consents" what="zgód" />
@@ -307,17 +315,18 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
       </View>
       <View style={styles.group}>
         {records<DeletionRequest>(deletions).map((deletion, index) => {
-          const title = joinParts(
-            label(deletionScopeLabels, textOf(deletion.scope)),
-            statusLabel(deletionStatusLabels, textOf(deletion.status)),
-          );
+          const what = `usunięcie ${label(deletionScopeLabels, textOf(deletion.scope), 'danych')}`;
+          const title = `U${what.slice(1)}: ${statusLabel(
+            deletionStatusLabels,
+            textOf(deletion.status),
+          )}`;
           return (
             <ListRow
               key={`usuniecie-${codeText(deletion.id)}-${index}`}
               title={title}
               detail={
-                deletion.status === 'SCHEDULED' && formatDate(textOf(deletion.scheduledFor))
-                  ? `Nastąpi ${formatDate(textOf(deletion.scheduledFor))}`
+                deletion.status === 'SCHEDULED' && formatDate(textOf(deletion.scheduledFor), now)
+                  ? `Nastąpi ${formatDate(textOf(deletion.scheduledFor), now)}`
                   : undefined
               }
               trailing={
@@ -326,7 +335,7 @@ export const PrivacyPanel = memo(function PrivacyPanelBody({
                       {
                         label: 'Anuluj',
                         kind: 'danger',
-                        accessibilityLabel: `Anuluj usunięcie: ${title}`,
+                        accessibilityLabel: `Anuluj ${what}`,
                         onPress: () => cancelDeletion(deletion.id as Id),
                       },
                     ]

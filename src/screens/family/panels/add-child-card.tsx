@@ -24,7 +24,7 @@ export function AddChildCard({loading, addChild}: AddChildCardProps) {
       style={styles.card}
       testID="rodzina-dodaj-dziecko">
       <Text style={styles.text}>
-        Po dodaniu od razu utworzymy link, kod i QR do telefonu dziecka.
+        Po dodaniu od razu powstanie link, kod zaproszenia i kod QR dla telefonu dziecka.
       </Text>
       <View style={styles.row}>
         <View style={styles.field}>
@@ -39,7 +39,7 @@ export function AddChildCard({loading, addChild}: AddChildCardProps) {
           />
         </View>
         <Button
-          label="Dodaj +"
+          label="Dodaj"
           accessibilityLabel="Dodaj dziecko"
           disabled={disabled}
           onPress={async () => {

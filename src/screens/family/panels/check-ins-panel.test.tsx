@@ -1,7 +1,6 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {renderScreen} from '../../../test-support/render';
 import type {CheckInRequest} from '../../../state/records';
-import {formatTimeWithSeconds} from '../../../vocabulary/format';
 import {CheckInsPanel, checkInChildName, checkInMessageLine} from './check-ins-panel';
 
 const EXPIRES = '2026-12-23T14:20:05Z';
@@ -28,18 +27,14 @@ describe('check-in rows', () => {
       'Wszystko OK? · Odpowiedź: OK',
     ],
     [
-      'no answer: the expiry with seconds',
+      'no answer: the expiry with its day',
       {id: 'k', message: 'Wszystko OK?', expiresAt: EXPIRES},
-      `Wszystko OK? · Wygasa ${formatTimeWithSeconds(EXPIRES)}`,
+      'Wszystko OK? · wygasa dziś o 15:20',
     ],
     ['neither', {id: 'k', message: 'Wszystko OK?'}, 'Wszystko OK?'],
     ['no message and an answer', {id: 'k', responseStatus: 'OK'}, 'Odpowiedź: OK'],
   ])('shows %s', (_case, checkIn, line) => {
-    expect(checkInMessageLine(checkIn)).toBe(line);
-  });
-
-  it('has seconds in its expiry time', () => {
-    expect(formatTimeWithSeconds(EXPIRES)).toBe('15:20:05');
+    expect(checkInMessageLine(checkIn, new Date('2026-12-23T12:00:00Z'))).toBe(line);
   });
 });
 
@@ -52,21 +47,21 @@ describe('CheckInsPanel', () => {
 
   it('asks for a check-in and says when none was sent', () => {
     const actions = renderPanel([]);
-    screen.getByText('Nie wysłano jeszcze prośby o potwierdzenie.');
-    fireEvent.press(screen.getByRole('button', {name: 'Poproś teraz o potwierdzenie'}));
+    screen.getByText('Nie wysłano jeszcze prośby o odpowiedź.');
+    fireEvent.press(screen.getByRole('button', {name: 'Zapytaj, czy wszystko OK'}));
     expect(actions.requestCheckIn).toHaveBeenCalled();
   });
 
   it.each([
-    ['PENDING', 'Zosia · oczekuje', true],
-    ['ACKNOWLEDGED', 'Zosia · odebrane', false],
-    ['CANCELED', 'Zosia · anulowane', false],
-    ['LOST', 'Zosia · inny status', false],
-    [undefined, 'Zosia · —', false],
+    ['PENDING', 'Prośba do Zosi: czeka na odpowiedź', true],
+    ['ACKNOWLEDGED', 'Prośba do Zosi: odpowiedź otrzymana', false],
+    ['CANCELED', 'Prośba do Zosi: anulowana', false],
+    ['LOST', 'Prośba do Zosi: inny status', false],
+    [undefined, 'Prośba do Zosi: —', false],
   ])('status %p reads "%s"; "Anuluj prośbę" only while pending: %p', (status, title, cancel) => {
     const actions = renderPanel([{id: 'k1', childName: 'Zosia', status}]);
     screen.getByText(title);
-    const button = screen.queryByRole('button', {name: `Anuluj prośbę: ${title}`});
+    const button = screen.queryByRole('button', {name: 'Anuluj prośbę do Zosi'});
     expect(button !== null).toBe(cancel);
     if (button) {
       fireEvent.press(button);
@@ -76,7 +71,7 @@ describe('CheckInsPanel', () => {
 
   it('reaches every request, drawn fifty at a time', () => {
     renderPanel(Array.from({length: 120}, (_, i) => ({id: `k${i}`, childName: `D${i}`})));
-    const drawn = () => screen.queryAllByText(/^D\d+ · —$/).length;
+    const drawn = () => screen.queryAllByText(/^Prośba do dziecka \(D\d+\): —$/).length;
     expect(drawn()).toBe(50);
     fireEvent.press(
       screen.getByRole('button', {name: 'Pokaż kolejne prośby: 50 z 70 pozostałych'}),
@@ -85,7 +80,7 @@ describe('CheckInsPanel', () => {
       screen.getByRole('button', {name: 'Pokaż kolejne prośby: 20 z 20 pozostałych'}),
     );
     expect(drawn()).toBe(120);
-    screen.getByText('D119 · —');
+    screen.getByText('Prośba do dziecka (D119): —');
     expect(screen.queryByRole('button', {name: /^Pokaż kolejne/})).toBeNull();
   });
 });

@@ -7,8 +7,11 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime, formatTimeWithSeconds, joinParts} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatAt, formatWhen, joinParts} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
+import {CHECK_IN_ACTION} from '../../../vocabulary/check-in-words';
+import {childGenitiveOr} from '../../../vocabulary/name-forms';
 import {ShowMore, useShownCount} from '../../../ui/show-more';
 
 export type CheckInsPanelProps = {
@@ -25,18 +28,31 @@ export function checkInChildName(checkIn: CheckInRequest): string {
   return embedded || textOf(checkIn.childName).trim() || 'Dziecko';
 }
 
+/** "Prośba do Zosi: wygasła"; "Prośba do dziecka (Zoë): …" for a name that does not decline. */
+export function checkInTitle(checkIn: CheckInRequest): string {
+  return `Prośba do ${checkInWhom(checkIn)}: ${statusLabel(
+    checkInStatusLabels,
+    textOf(checkIn.status),
+  )}`;
+}
+
+function checkInWhom(checkIn: CheckInRequest): string {
+  const name = checkInChildName(checkIn);
+  return name === 'Dziecko' ? 'dziecka' : childGenitiveOr(name, 'dziecka', true);
+}
+
 /** The request's text with the child's answer, or, while there is none, its expiry. */
-export function checkInMessageLine(checkIn: CheckInRequest): string {
+export function checkInMessageLine(checkIn: CheckInRequest, now: Date): string {
   const message = textOf(checkIn.message);
   const answer = textOf(checkIn.responseStatus);
   if (answer) {
     return joinParts(message, `Odpowiedź: ${answer}`);
   }
-  const expiry = formatTimeWithSeconds(textOf(checkIn.expiresAt));
-  return joinParts(message, expiry && `Wygasa ${expiry}`);
+  const expiry = formatAt(textOf(checkIn.expiresAt), now);
+  return joinParts(message, expiry && `wygasa ${expiry}`);
 }
 
-/** "JAWNY KONTAKT": ask the child's phone for a check-in and follow the answers. */
+/** "CZY WSZYSTKO OK": ask the child's phone for a check-in and follow the answers. */
 export const CheckInsPanel = memo(function CheckInsPanelBody({
   checkIns,
   requestCheckIn,
@@ -46,43 +62,41 @@ export const CheckInsPanel = memo(function CheckInsPanelBody({
     isObject(entry),
   );
   const [shown, more] = useShownCount(records.length);
+  const now = useNow();
   return (
     <RecordList<CheckInRequest>
-      kicker="JAWNY KONTAKT"
-      title="Historia potwierdzeń bezpieczeństwa"
+      kicker="CZY WSZYSTKO OK"
+      title="Prośby o odpowiedź"
       testID="panel-potwierdzenia"
       header={
         <>
           <Text style={styles.lead}>
-            Poproś o potwierdzenie i zobacz historię odpowiedzi telefonu dziecka.
+            Zapytaj dziecko, czy wszystko w porządku, i zobacz jego odpowiedzi.
           </Text>
-          <Button label="Poproś teraz o potwierdzenie" onPress={requestCheckIn} />
+          <Button label={CHECK_IN_ACTION} onPress={requestCheckIn} />
         </>
       }
       items={records}
       limit={shown}
       footer={<ShowMore shown={shown} total={records.length} more={more} what="prośby" />}
       keyOf={checkIn => checkIn.id}
-      empty="Nie wysłano jeszcze prośby o potwierdzenie."
-      read={{slot: 'checkIns', what: 'próśb o potwierdzenie'}}
+      empty="Nie wysłano jeszcze prośby o odpowiedź."
+      read={{slot: 'checkIns', what: 'próśb o odpowiedź'}}
       renderRow={(checkIn, index) => {
-        const title = joinParts(
-          checkInChildName(checkIn),
-          statusLabel(checkInStatusLabels, textOf(checkIn.status)),
-        );
+        const title = checkInTitle(checkIn);
         return (
           <ListRow
             first={index === 0}
             title={title}
-            detail={formatDateTime(textOf(checkIn.createdAt))}
-            lines={[checkInMessageLine(checkIn)].filter(Boolean)}
+            detail={formatWhen(textOf(checkIn.createdAt), now)}
+            lines={[checkInMessageLine(checkIn, now)].filter(Boolean)}
             trailing={
               checkIn.status === 'PENDING'
                 ? [
                     {
                       label: 'Anuluj prośbę',
                       kind: 'danger',
-                      accessibilityLabel: `Anuluj prośbę: ${title}`,
+                      accessibilityLabel: `Anuluj prośbę do ${checkInWhom(checkIn)}`,
                       onPress: () => cancelCheckIn(checkIn.id as Id),
                     },
                   ]

@@ -59,10 +59,10 @@ describe('ContactsPanel', () => {
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
-  const placeholders = ['Imię i nazwisko', 'Relacja, np. Babcia', 'Numer telefonu'];
+  const placeholders = ['Imię i nazwisko', 'Kim jest dla dziecka, np. babcia', 'Numer telefonu'];
   const typeAll = (n: string, r: string, p: string) => {
     type('Imię i nazwisko', n);
-    type('Relacja, np. Babcia', r);
+    type('Kim jest dla dziecka, np. babcia', r);
     type('Numer telefonu', p);
   };
   const values = () => placeholders.map(text => screen.getByPlaceholderText(text).props.value);

@@ -81,8 +81,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
       testID="panel-kontakty"
       header={
         <Text style={styles.lead}>
-          Zapisz osoby, do których rodzina może zadzwonić. Tulmera nie kontaktuje się z nimi
-          automatycznie bez jawnej akcji.
+          Zapisz osoby, do których rodzina może zadzwonić. Tulmera nigdy nie dzwoni do nich sama.
         </Text>
       }
       items={emergencyContacts}
@@ -184,7 +183,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
               value={relation}
               onChangeText={typed('relation', setRelation)}
               error={errors.relation}
-              placeholder="Relacja, np. Babcia"
+              placeholder="Kim jest dla dziecka, np. babcia"
               autoComplete="off"
               testID="kontakt-relacja"
             />

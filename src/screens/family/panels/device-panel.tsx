@@ -8,7 +8,7 @@ import {capabilityRows, permissionRows, shownDevice, type StateRow} from './fami
 export function DevicePanel({children}: {children: unknown}) {
   const device = shownDevice(children);
   return (
-    <Panel kicker="URZĄDZENIE DZIECKA" title="Zdolności i uprawnienia" testID="rodzina-urzadzenie">
+    <Panel kicker="URZĄDZENIE DZIECKA" title="Funkcje i uprawnienia" testID="rodzina-urzadzenie">
       {device ? (
         <>
           <Text style={styles.heading}>Zdolności</Text>

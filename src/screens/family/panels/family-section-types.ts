@@ -10,7 +10,7 @@ import type {CheckInRequest} from '../../../state/records';
 export type FamilySectionKey =
   /** "RODZINNA SIEĆ WSPARCIA" */
   | 'contacts'
-  /** "JAWNY KONTAKT" */
+  /** "CZY WSZYSTKO OK" */
   | 'checkIns'
   /** "POWIADOMIENIA RODZICA", tab "Powiadomienia" */
   | 'notifications'

@@ -1,11 +1,13 @@
 import {asList, codeText, isObject, textOf} from '../../../service/values';
 import type {ChildSummary, DeviceSummary} from '../../../state/records';
 import {
+  capabilityGenders,
   capabilityLabels,
-  capabilityStateLabels,
+  capabilityStateForms,
+  permissionGenders,
   permissionLabels,
 } from '../../../vocabulary/code-tables';
-import {label, statusLabel} from '../../../vocabulary/label';
+import {agreeingStatus, genderOf, knownStatus, label} from '../../../vocabulary/label';
 import {joinParts} from '../../../vocabulary/format';
 
 /** A child's first name has at least this many characters, trimmed. */
@@ -62,19 +64,45 @@ function entryKey(entry: Record<string, unknown>, index: number): string {
   return `${codeText(entry.id) || codeText(entry.key)}-${index}`;
 }
 
+// "Lokalizacja: włączona": the state agrees with the name it is said of.
+const stateLine = (name: string, state: string) => `${name}: ${state}`;
+const UNKNOWN_CAPABILITY = 'Funkcja telefonu';
+const UNKNOWN_PERMISSION = 'Uprawnienie';
+
+function capabilityState(code: string, state: unknown, missing: string): string {
+  return agreeingStatus(
+    capabilityStateForms,
+    state,
+    genderOf(capabilityGenders, code, 'f'),
+    missing,
+  );
+}
+
+function permissionState(code: string, granted: unknown, state: unknown): string {
+  if (granted === null || granted === undefined) {
+    return agreeingStatus(
+      capabilityStateForms,
+      state,
+      genderOf(permissionGenders, code, 'n'),
+      'brak danych',
+    );
+  }
+  return truthy(granted) ? 'zgoda udzielona' : 'brak zgody';
+}
+
 /** Capability rows in either shape the service sends; `null` when there is nothing to list. */
 export function capabilityRows(capabilities: unknown): StateRow[] | null {
   if (Array.isArray(capabilities)) {
     return capabilities.filter(isObject<Record<string, unknown>>).map((entry, index) => {
+      const code = entryCode(entry);
       const detail = textOf(entry.detail);
-      const name = label(capabilityLabels, entryCode(entry), 'Zdolność urządzenia');
+      const name = label(capabilityLabels, code, UNKNOWN_CAPABILITY);
       // The service's own detail says more than "inny status" or "brak danych".
-      const state = label(
-        capabilityStateLabels,
-        entry.state,
-        detail || statusLabel(capabilityStateLabels, entry.state, 'brak danych'),
-      );
-      return {key: entryKey(entry, index), text: joinParts(name, state)};
+      const known = knownStatus(capabilityStateForms, entry.state);
+      const state = known
+        ? capabilityState(code, entry.state, 'brak danych')
+        : detail || capabilityState(code, entry.state, 'brak danych');
+      return {key: entryKey(entry, index), text: stateLine(name, state)};
     });
   }
   if (isObject<Record<string, unknown>>(capabilities)) {
@@ -82,11 +110,9 @@ export function capabilityRows(capabilities: unknown): StateRow[] | null {
       const value = capabilities[key];
       const state =
         typeof value === 'string'
-          ? statusLabel(capabilityStateLabels, value)
-          : truthy(value)
-          ? 'dostępne'
-          : 'niedostępne';
-      return {key, text: joinParts(label(capabilityLabels, key, 'Zdolność urządzenia'), state)};
+          ? capabilityState(key, value, '—')
+          : capabilityState(key, truthy(value) ? 'AVAILABLE' : 'UNAVAILABLE', '—');
+      return {key, text: stateLine(label(capabilityLabels, key, UNKNOWN_CAPABILITY), state)};
     });
   }
   return null;
@@ -96,23 +122,20 @@ export function capabilityRows(capabilities: unknown): StateRow[] | null {
 export function permissionRows(permissions: unknown): StateRow[] | null {
   if (Array.isArray(permissions)) {
     return permissions.filter(isObject<Record<string, unknown>>).map((entry, index) => {
-      const name = label(permissionLabels, entryCode(entry), 'Uprawnienie');
-      const granted = entry.granted;
-      const state =
-        granted === null || granted === undefined
-          ? statusLabel(capabilityStateLabels, entry.state, 'brak danych')
-          : truthy(granted)
-          ? 'udzielone'
-          : 'brak zgody';
-      return {key: entryKey(entry, index), text: joinParts(name, state)};
+      const code = entryCode(entry);
+      const name = label(permissionLabels, code, UNKNOWN_PERMISSION);
+      return {
+        key: entryKey(entry, index),
+        text: stateLine(name, permissionState(code, entry.granted, entry.state)),
+      };
     });
   }
   if (isObject<Record<string, unknown>>(permissions)) {
     return Object.keys(permissions).map(key => ({
       key,
-      text: joinParts(
-        label(permissionLabels, key, 'Uprawnienie'),
-        truthy(permissions[key]) ? 'udzielone' : 'brak zgody',
+      text: stateLine(
+        label(permissionLabels, key, UNKNOWN_PERMISSION),
+        truthy(permissions[key]) ? 'zgoda udzielona' : 'brak zgody',
       ),
     }));
   }

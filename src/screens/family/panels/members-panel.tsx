@@ -167,7 +167,7 @@ export function DeviceAction({device, rename, revoke}: DeviceActionProps) {
         value={name}
         onChangeText={setName}
         maxLength={60}
-        accessibilityLabel={`Nazwa urządzenia ${shown}`}
+        accessibilityLabel={`Nazwa telefonu ${shown}`}
         style={styles.input}
         testID={`nazwa-urzadzenia-${codeText(device.id)}`}
       />

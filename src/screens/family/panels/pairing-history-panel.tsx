@@ -3,30 +3,32 @@ import type {PairingInvitation} from '../../../state/records';
 import {colors} from '../../../ui/colors';
 import {RecordList} from '../../../ui/record-list';
 import {pairingStatusLabels} from '../../../vocabulary/code-tables';
-import {MISSING, formatDateTime, joinParts} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {MISSING, formatWhen, joinParts} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
 
 export const HISTORY_LIMIT = 6;
 
-export function historyLine(entry: PairingInvitation): string {
+export function historyLine(entry: PairingInvitation, now: Date): string {
   return joinParts(
-    statusLabel(pairingStatusLabels, entry.status),
-    formatDateTime(entry.createdAt as string) || MISSING,
+    `Zaproszenie: ${statusLabel(pairingStatusLabels, entry.status)}`,
+    formatWhen(entry.createdAt as string, now) || MISSING,
   );
 }
 
 /** The selected child's invitations, newest first as the service sends them. */
 export function PairingHistoryPanel({pairingHistory}: {pairingHistory: unknown}) {
+  const now = useNow();
   return (
     <RecordList<PairingInvitation>
-      kicker="HISTORIA PAROWANIA"
+      kicker="HISTORIA ZAPROSZEŃ"
       items={pairingHistory}
       limit={HISTORY_LIMIT}
       keyOf={entry => entry.id}
       empty="Brak historii zaproszeń dla wybranego dziecka."
       read={{slot: 'pairingHistory', what: 'historii zaproszeń'}}
       testID="rodzina-historia-parowania"
-      renderRow={entry => <Text style={styles.line}>{historyLine(entry)}</Text>}
+      renderRow={entry => <Text style={styles.line}>{historyLine(entry, now)}</Text>}
     />
   );
 }

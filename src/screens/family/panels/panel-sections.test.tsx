@@ -29,7 +29,7 @@ function drawn(state: Partial<AppState>) {
 
 const checkInTitles = () =>
   within(screen.getByTestId('panel-potwierdzenia'))
-    .getAllByText(/ · /)
+    .getAllByText(/^Prośba do /)
     .map(node => node.props.children)
     .filter((text: string) => !text.startsWith('Potwierdź'));
 
@@ -38,17 +38,21 @@ describe('the panels on the family page', () => {
     [
       'the shell: the selected child’s requests and those without a child',
       {dashboard: {children: [zosia, antek]}, selectedChildId: 'c1'},
-      ['Zosia · oczekuje', 'Bez profilu · wygasłe'],
+      ['Prośba do Zosi: czeka na odpowiedź', 'Prośba do dziecka (Bez profilu): wygasła'],
     ],
     [
       'the shell with Antek selected',
       {dashboard: {children: [zosia, antek]}, selectedChildId: 'c2'},
-      ['Antek · oczekuje', 'Bez profilu · wygasłe'],
+      ['Prośba do Antka: czeka na odpowiedź', 'Prośba do dziecka (Bez profilu): wygasła'],
     ],
     [
       'the no-child view: every request',
       {dashboard: {children: []}},
-      ['Zosia · oczekuje', 'Antek · oczekuje', 'Bez profilu · wygasłe'],
+      [
+        'Prośba do Zosi: czeka na odpowiedź',
+        'Prośba do Antka: czeka na odpowiedź',
+        'Prośba do dziecka (Bez profilu): wygasła',
+      ],
     ],
   ])('lists check-ins for %s', (_case, state, titles) => {
     drawn(state);

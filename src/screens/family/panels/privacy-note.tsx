@@ -7,7 +7,7 @@ export function ChildPrivacyNote() {
   return (
     <Panel
       kicker="PRYWATNOŚĆ DZIECKA"
-      title="Tulmera jest jawny"
+      title="Dziecko wie, co widzisz"
       testID="rodzina-prywatnosc-dziecka">
       <Text style={styles.text}>
         Aplikacja dziecka pokazuje aktywne ograniczenia, lokalizację i używane kategorie danych.

@@ -38,7 +38,7 @@ describe('SupportPanel', () => {
       'Wiadomość 4',
       'Wiadomość 5',
     ]);
-    screen.getByText('oczekuje na rodzica');
+    screen.getByText('czeka na Twoją odpowiedź');
     screen.getByText('zamknięte');
   });
 

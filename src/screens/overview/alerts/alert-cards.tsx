@@ -12,7 +12,8 @@ import {
   notificationChannelLabels,
   notificationStatusLabels,
 } from '../../../vocabulary/code-tables';
-import {formatDate, formatDateTime, formatTime, SEP, joinParts} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatWhen, SEP, joinParts} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {isAcknowledged} from '../../../state/open-alerts';
 import {MARK_HANDLED} from './sos-texts';
@@ -147,11 +148,10 @@ function ChannelsCardView({alert, notifications, markRead}: ChannelsCardProps) {
 
 export const ChannelsCard = memo(ChannelsCardView);
 
-/** "obsłużono 12.05.2026, 08:45"; only the word when the time cannot be read. */
-export function acknowledgedText(alert: AlertRecord): string {
-  const at = textOf(alert.acknowledgedAt);
-  const time = formatTime(at);
-  return time ? `obsłużono ${formatDate(at)}, ${time}` : 'obsłużono';
+/** "obsłużono dziś, 8:45"; only the word when the time cannot be read. */
+export function acknowledgedText(alert: AlertRecord, now: Date): string {
+  const when = formatWhen(textOf(alert.acknowledgedAt), now);
+  return when ? `obsłużono ${when}` : 'obsłużono';
 }
 
 type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
@@ -159,6 +159,7 @@ type AlertCardProps = {alert: AlertRecord; acknowledge: (id: Id) => unknown};
 function AlertCardView({alert, acknowledge}: AlertCardProps) {
   const tone = alert.priority === 'CRITICAL' ? CRITICAL : USUAL;
   const title = textOf(alert.title);
+  const now = useNow();
   return (
     <View
       style={[styles.card, {backgroundColor: tone.fill, borderColor: tone.border}]}
@@ -171,14 +172,14 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
           )}`}
         </Text>
         <Text style={[styles.alertTime, {color: tone.head}]}>
-          {formatDateTime(textOf(alert.createdAt))}
+          {formatWhen(textOf(alert.createdAt), now)}
         </Text>
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{textOf(alert.message)}</Text>
       {isAcknowledged(alert) ? (
         <Text style={styles.acknowledged} testID="alert-potwierdzony">
-          {acknowledgedText(alert)}
+          {acknowledgedText(alert, now)}
         </Text>
       ) : (
         <Button

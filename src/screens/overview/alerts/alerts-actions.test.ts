@@ -259,7 +259,7 @@ describe('markHandled', () => {
     [
       'another day: the date too',
       {...sos, createdAt: '2026-12-22T20:02:00Z'},
-      'Oznaczyć SOS Zosi z 22.12.2026, 21:02 jako obsłużone?',
+      'Oznaczyć SOS Zosi z 22 grudnia, 21:02 jako obsłużone?',
     ],
     [
       'a family-wide SOS without a readable time',

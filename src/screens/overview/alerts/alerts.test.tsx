@@ -119,8 +119,8 @@ describe('Alerts', () => {
   });
 
   it.each([
-    ['CRITICAL', 'krytyczny · SOS', ['#FFF0ED', '#F0C7BF', '#A53D35']],
-    ['HIGH', 'wysoki · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
+    ['CRITICAL', 'pilne · SOS', ['#FFF0ED', '#F0C7BF', '#A53D35']],
+    ['HIGH', 'priorytet wysoki · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
     ['critical', 'critical · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
   ])('an alert of priority %s', (priority, head, [fill, border, headColour]) => {
     renderAlerts(
@@ -139,7 +139,7 @@ describe('Alerts', () => {
     const card = screen.getByTestId(priority === 'CRITICAL' ? 'alert-krytyczny' : 'alert');
     expect([styleOf(card).backgroundColor, styleOf(card).borderColor]).toEqual([fill, border]);
     expect(styleOf(within(card).getByText(head)).color).toBe(headColour);
-    within(card).getByText('23.12.2026, 10:00:00');
+    within(card).getByText('23 grudnia 2026, 10:00');
   });
 
   it('keeps acknowledged alerts listed, without "Oznacz jako obsłużone"; the others acknowledge by id', () => {
@@ -225,8 +225,8 @@ describe('the alerts in the order of need', () => {
       'A: stary sos',
     ]);
     expect(screen.getAllByTestId('alert-potwierdzony').map(mark => mark.props.children)).toEqual([
-      'obsłużono 12.05.2026, 10:40',
-      'obsłużono 11.05.2026, 23:05',
+      'obsłużono 12 maja 2026, 10:40',
+      'obsłużono 11 maja 2026, 23:05',
     ]);
     expect(
       screen
@@ -312,10 +312,10 @@ describe('one entry per alert among the notifications', () => {
   it('lists its channels with the read state of each; a press marks the unread ones read', () => {
     const actions = renderAlerts(sent);
     const entry = screen.getByTestId('powiadomienie-kanaly-nowe');
-    within(entry).getByText('w aplikacji, e-mail, mobilne');
+    within(entry).getByText('w aplikacji, e-mail, na telefonie');
     within(entry).getByText('Zosia wysłała sygnał SOS');
     within(entry).getByText('Przycisk SOS.');
-    within(entry).getByText('w aplikacji: NOWE · e-mail: NOWE · mobilne: ODCZYTANE');
+    within(entry).getByText('w aplikacji: NOWE · e-mail: NOWE · na telefonie: ODCZYTANE');
     expect(screen.getAllByText('Zosia wysłała sygnał SOS')).toHaveLength(1);
     screen.getByText(withAlert.title);
     fireEvent.press(entry);
@@ -328,7 +328,7 @@ describe('one entry per alert among the notifications', () => {
     );
     const entry = screen.getByTestId('powiadomienie-kanaly-odczytane');
     expect(styleOf(entry).backgroundColor).toBe('#F4F6F5');
-    within(entry).getByText('w aplikacji: ODCZYTANE · e-mail: ODCZYTANE · mobilne: ODCZYTANE');
+    within(entry).getByText('w aplikacji: ODCZYTANE · e-mail: ODCZYTANE · na telefonie: ODCZYTANE');
     fireEvent.press(entry);
     expect(actions.markRead).not.toHaveBeenCalled();
   });

@@ -4,7 +4,8 @@ import {Button} from '../../../ui/buttons';
 import {colors, tones} from '../../../ui/colors';
 import {Panel} from '../../../ui/panel';
 import {checkInStatusLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatWhen} from '../../../vocabulary/format';
 import {statusLabel} from '../../../vocabulary/label';
 import {Icon} from '../../../ui/icon';
 import type {CalmWithheld} from './home-values';
@@ -20,9 +21,9 @@ export function checkInTitle(checkIn: CheckInRequest, withheld: CalmWithheld = n
       : 'Odpowiedź odebrana';
   }
   if (checkIn.status === 'PENDING') {
-    return 'Czekamy na odpowiedź';
+    return 'Prośba czeka na odpowiedź';
   }
-  return `Status: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
+  return `Prośba: ${statusLabel(checkInStatusLabels, checkIn.status)}`;
 }
 
 type CheckInCardProps = {
@@ -34,14 +35,15 @@ type CheckInCardProps = {
 /** The newest check-in request of the child, with a cancel button while it waits. */
 export function CheckInCard({checkIn, withheld = null, cancel}: CheckInCardProps) {
   const acknowledged = checkIn.status === 'ACKNOWLEDGED';
+  const now = useNow();
   // The answer's green mark is a verdict too: plain while one would be withheld.
   const done = acknowledged && !withheld;
   return (
-    <Panel kicker="OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA" testID="ostatnie-potwierdzenie">
+    <Panel kicker="OSTATNIA PROŚBA O ODPOWIEDŹ" testID="ostatnie-potwierdzenie">
       <View style={styles.row}>
         <View style={styles.text}>
           <Text style={styles.title}>{checkInTitle(checkIn, withheld)}</Text>
-          <Text style={styles.time}>{formatDateTime(checkIn.createdAt)}</Text>
+          <Text style={styles.time}>{formatWhen(checkIn.createdAt, now)}</Text>
         </View>
         {checkIn.status === 'PENDING' ? (
           <Button label="Anuluj" kind="danger" onPress={() => cancel(checkIn.id)} />

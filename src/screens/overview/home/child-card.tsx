@@ -5,7 +5,8 @@ import {textOf} from '../../../service/values';
 import {colors, tones} from '../../../ui/colors';
 import {countText} from '../../../vocabulary/plural';
 import {Kicker} from '../../../ui/kicker';
-import {formatDuration, formatTime, initialOf, SEP} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatDuration, formatRecent, initialOf, SEP} from '../../../vocabulary/format';
 import {
   analysisText,
   analysisTitle,
@@ -32,7 +33,7 @@ type ChildCardProps = {
 };
 
 /** "OTWARTY ALERT SOS · 08:25" and the newest one's title; null without an open SOS. */
-export function sosTexts(sos: AlertRecord[]) {
+export function sosTexts(sos: AlertRecord[], now: Date) {
   const newest = newestOf(sos);
   if (!newest) {
     return null;
@@ -45,14 +46,15 @@ export function sosTexts(sos: AlertRecord[]) {
           few: 'OTWARTE ALERTY SOS',
           many: 'OTWARTYCH ALERTÓW SOS',
         });
-  const time = formatTime(textOf(newest.createdAt));
+  const time = formatRecent(textOf(newest.createdAt), now);
   return {head: time ? `${what}${SEP}${time}` : what, title: textOf(newest.title)};
 }
 
 /** The dark card at the top: who, whether the phone is there, the score and three numbers. */
 export function ChildCard({child, ai, sos = [], openFamily}: ChildCardProps) {
   const factors = factorsOf(child, ai);
-  const open = sosTexts(sos);
+  const now = useNow();
+  const open = sosTexts(sos, now);
   const connected = isConnected(child);
   const family = useReadStatus('dashboard');
   const analysis = useReadStatus('ai');
@@ -80,7 +82,7 @@ export function ChildCard({child, ai, sos = [], openFamily}: ChildCardProps) {
                 {connected ? 'Połączony' : 'Rozłączony'}
               </Text>
               {SEP}
-              {family.kind === 'kept' ? lastKnownText(child, family.at) : syncText(child)}
+              {family.kind === 'kept' ? lastKnownText(child, family.at, now) : syncText(child, now)}
             </Text>
           </View>
         </View>

@@ -12,6 +12,6 @@ describe('the phone state kept from an earlier read', () => {
     ['the time of the read, when it sent none', {id: 'c1', device: {id: 'd1'}}, 'ostatnio 13:30'],
     ['no time at all without a phone', {id: 'c2'}, 'brak synchronizacji'],
   ])('says %s', (_case, child, text) => {
-    expect(lastKnownText(child, keptAt)).toBe(text);
+    expect(lastKnownText(child, keptAt, new Date('2026-03-10T20:00:00Z'))).toBe(text);
   });
 });

@@ -2,7 +2,7 @@ import {deviceIdOf} from '../../../state/child-reads';
 import {asList, isObject} from '../../../state/derived';
 import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../../state/records';
 import {policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatTime, MISSING} from '../../../vocabulary/format';
+import {formatRecent, MISSING} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {countText} from '../../../vocabulary/plural';
 
@@ -62,19 +62,22 @@ export function scoreText(child: ChildSummary, ai: SafetyAnalysis | null | undef
 export function analysisTitle(anomalies: number, factorCount: number): string {
   if (anomalies > 0) {
     return countText(anomalies, {
-      one: 'sygnał wymaga uwagi',
-      few: 'sygnały wymagają uwagi',
-      many: 'sygnałów wymaga uwagi',
+      // Said apart from the alerts and the notifications: these are the analysis's own findings.
+      one: 'nietypowy sygnał w danych telefonu',
+      few: 'nietypowe sygnały w danych telefonu',
+      many: 'nietypowych sygnałów w danych telefonu',
     });
   }
-  return factorCount > 0 ? 'Analiza techniczna jest gotowa.' : 'Czekamy na dane urządzenia.';
+  return factorCount > 0
+    ? 'Analiza techniczna jest gotowa.'
+    : 'Telefon nie przesłał jeszcze danych.';
 }
 
 export function analysisText(factors: ScoreFactor[]): string {
   const explanation = factors[0]?.explanation;
   return typeof explanation === 'string' && explanation !== ''
     ? explanation
-    : 'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.';
+    : 'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.';
 }
 
 /** The operator's AI settings, when the analysis carries them as a record. */
@@ -102,21 +105,22 @@ export function isConnected(child: ChildSummary): boolean {
   return child.device?.online === true;
 }
 
-export function syncText(child: ChildSummary): string {
+export function syncText(child: ChildSummary, now: Date): string {
   // A time that cannot be read says no more than a missing one.
-  return formatTime(child.device?.lastSeenAt) || 'brak synchronizacji';
+  const seen = formatRecent(child.device?.lastSeenAt, now);
+  return seen ? `ostatnio ${seen}` : 'brak synchronizacji';
 }
 
 /**
  * When the family could not be read again: the state shown is the one the phone last reported,
  * so it says when that was ("ostatnio 14:05"), else the time of the read that brought it.
  */
-export function lastKnownText(child: ChildSummary, keptAt: number): string {
+export function lastKnownText(child: ChildSummary, keptAt: number, now: Date): string {
   if (!hasDevice(child)) {
-    return syncText(child);
+    return syncText(child, now);
   }
-  const seen = formatTime(child.device?.lastSeenAt);
-  return `ostatnio ${seen || formatTime(new Date(keptAt).toISOString())}`;
+  const seen = formatRecent(child.device?.lastSeenAt, now);
+  return `ostatnio ${seen || formatRecent(new Date(keptAt).toISOString(), now)}`;
 }
 
 export function batteryText(child: ChildSummary): string {

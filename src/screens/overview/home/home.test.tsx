@@ -76,7 +76,7 @@ describe('Home', () => {
       briefing: {briefing: {headline: 'Spokojny dzień'}},
       checkIns: [{id: 'k1', childId: 'c1', status: 'PENDING'}],
       weeklyReport: {report: {routine: 'NORMAL'}},
-      policies: [{id: 'p1', name: 'Tryb szkoła', type: 'SCHOOL_MODE', active: true}],
+      policies: [{id: 'p1', name: 'Tryb szkolny', type: 'SCHOOL_MODE', active: true}],
       appUsage: [{id: 'a1', appName: 'Minecraft', category: 'games', minutes: 40}],
       commands: [{id: 'm1', type: 'LOCK_ENTERTAINMENT', status: 'QUEUED'}],
     });
@@ -84,9 +84,9 @@ describe('Home', () => {
       'ANALIZA TULMERA AI',
       'Szybkie działania',
       'DZISIEJSZE PODSUMOWANIE AI',
-      'OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA',
+      'OSTATNIA PROŚBA O ODPOWIEDŹ',
       'DZISIAJ',
-      'HALMIRO AI RODZINY · 80/100',
+      'TULMERA AI · 80/100',
       'TYGODNIOWY RAPORT AI',
       'REGUŁY DZIECKA',
       'UŻYCIE APLIKACJI',
@@ -112,7 +112,9 @@ describe('Home', () => {
     });
     const notice = within(screen.getByTestId('usuniecie-konta'));
     notice.getByText('Zaplanowano usunięcie danych rodziny');
-    notice.getByText('Dane rodziny zostaną usunięte 9.01.2027. Do tego dnia możesz to anulować.');
+    notice.getByText(
+      /^Dane rodziny zostaną usunięte 9 stycznia( 2027)?\. Do tego dnia możesz to anulować\.$/,
+    );
     fireEvent.press(notice.getByRole('button', {name: 'Otwórz ustawienia rodziny'}));
     expect(actions.openFamily).toHaveBeenCalledTimes(1);
   });
@@ -124,11 +126,11 @@ describe('Home', () => {
         'Zablokuj rozrywkę. Na 30 minut',
         () => expect(actions.sendCommand).toHaveBeenCalledWith('LOCK_ENTERTAINMENT'),
       ],
-      ['Tryb szkoła. 8:00–14:30 · od razu', () => expect(actions.schoolMode).toHaveBeenCalled()],
+      ['Tryb szkolny. 8:00–14:30 · od razu', () => expect(actions.schoolMode).toHaveBeenCalled()],
       ['Pokaż na mapie. Ostatnia pozycja', () => expect(actions.openLocation).toHaveBeenCalled()],
       ['Wyślij wiadomość. Widoczny komunikat', () => screen.getByTestId('kompozytor-wiadomosci')],
       [
-        'Poproś o potwierdzenie. Odpowiedź dziecka',
+        'Zapytaj, czy wszystko OK. Odpowiedź dziecka',
         () => expect(actions.requestCheckIn).toHaveBeenCalled(),
       ],
       ['Tryb snu. 21:00–7:00 · od razu', () => expect(actions.bedtime).toHaveBeenCalled()],
@@ -165,9 +167,9 @@ describe('Home', () => {
 
   it('shows a connected child with its sync time, battery, mode and a ready phone', () => {
     const actions = renderHome();
-    expectPhoneState('dot', 'Połączony · 14:05');
+    expectPhoneState('dot', 'Połączony · ostatnio 10 marca 2026, 14:05');
     mini('BATERIA').getByText('64%');
-    mini('AKTYWNY TRYB').getByText('Tryb szkoła');
+    mini('AKTYWNY TRYB').getByText('Tryb szkolny');
     expectBadge('GOTOWE', '#D9F1E7');
     fireEvent.press(screen.getByLabelText('Otwórz ustawienia dziecka'));
     expect(actions.openFamily).toHaveBeenCalledTimes(1);
@@ -186,7 +188,7 @@ describe('Home', () => {
     const needPhone = [
       'Zablokuj rozrywkę. Wymaga połączonego telefonu',
       'Wyślij wiadomość. Wymaga połączonego telefonu',
-      'Poproś o potwierdzenie. Wymaga połączonego telefonu',
+      'Zapytaj, czy wszystko OK. Wymaga połączonego telefonu',
     ];
     for (const name of needPhone) {
       const tile = screen.getByRole('button', {name});
@@ -285,7 +287,7 @@ describe('Home', () => {
       'an offline phone with a sync time',
       {id: 'd1', online: false, lastSeenAt: '2026-03-10T21:59:00Z'},
       'ring',
-      'Rozłączony · 22:59',
+      'Rozłączony · ostatnio 10 marca 2026, 22:59',
       '—',
     ],
     [
@@ -360,7 +362,7 @@ describe('Home', () => {
   ])('shows %s in the circle and the suggestion kicker', (_case, ai, safetyScore, score) => {
     renderHome({ai, child: {...ola, safetyScore}});
     within(screen.getByTestId('wynik')).getByText(score);
-    text(`HALMIRO AI RODZINY · ${score}/100`);
+    text(`TULMERA AI · ${score}/100`);
   });
 
   it.each([
@@ -373,31 +375,31 @@ describe('Home', () => {
     [
       'an empty factors list of the analysis over the dashboard’s',
       {score: {factors: []}},
-      'Czekamy na dane urządzenia.',
-      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+      'Telefon nie przesłał jeszcze danych.',
+      'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.',
     ],
     [
       'a first factor without an explanation',
       {score: {factors: [{explanation: ''}, {explanation: 'Drugi.'}]}},
       'Analiza techniczna jest gotowa.',
-      'Tulmera pokaże wnioski dopiero po jawnej synchronizacji telemetrii.',
+      'Tulmera pokaże wnioski, gdy telefon prześle pierwsze dane.',
     ],
     [
       'one anomaly',
       {anomalies: [{}], score: {factors: [{explanation: 'Noc.'}]}},
-      '1 sygnał wymaga uwagi',
+      '1 nietypowy sygnał w danych telefonu',
       'Noc.',
     ],
     [
       'three anomalies',
       {anomalies: [{}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
-      '3 sygnały wymagają uwagi',
+      '3 nietypowe sygnały w danych telefonu',
       'Noc.',
     ],
     [
       'five anomalies',
       {anomalies: [{}, {}, {}, {}, {}], score: {factors: [{explanation: 'Noc.'}]}},
-      '5 sygnałów wymaga uwagi',
+      '5 nietypowych sygnałów w danych telefonu',
       'Noc.',
     ],
   ])('explains the analysis from %s', (_case, ai, title, explanation) => {
@@ -439,7 +441,7 @@ describe('Home', () => {
     it('without a suggestion offers only the recalculation and the AI centre', () => {
       const actions = renderHome({ai: {suggestions: []}});
       text('Brak nowych sugestii');
-      text('Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.');
+      text('Przelicz wynik na podstawie danych z telefonu.');
       ['Zastosuj po zgodzie', 'Odrzuć', 'Odłóż'].forEach(absent);
       expect(disabled('Przelicz wynik')).toBe(false);
       fireEvent.press(screen.getByText('Przelicz wynik'));
@@ -463,13 +465,13 @@ describe('Home', () => {
           nightUsageThresholdMinutes: 45,
         },
         true,
-        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: aktywne · próg nocny 45 min',
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: aktywne',
       ],
       [
         'the score off',
         {enabled: true, safetyScoreEnabled: false},
         true,
-        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone',
       ],
       [
         'a threshold that is no number',
@@ -479,7 +481,7 @@ describe('Home', () => {
           nightUsageThresholdMinutes: {toString: 'x'} as never,
         },
         true,
-        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone · próg nocny — min',
+        'Wynik bezpieczeństwa: wyłączony · Inteligentne reguły: wyłączone',
       ],
       [
         'everything on',
@@ -490,7 +492,7 @@ describe('Home', () => {
           nightUsageThresholdMinutes: 0,
         },
         false,
-        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: wyłączone · próg nocny 0 min',
+        'Wynik bezpieczeństwa: aktywny · Inteligentne reguły: wyłączone',
       ],
     ])(
       'with %s shows the settings and gates the recalculation',
@@ -540,8 +542,8 @@ describe('Home', () => {
           {id: 'k0', childId: 'c1', status: 'ACKNOWLEDGED', responseStatus: 'Starsza'},
         ],
       });
-      text('Czekamy na odpowiedź');
-      text('10.03.2026, 08:30:00');
+      text('Prośba czeka na odpowiedź');
+      text('10 marca 2026, 8:30');
       ['U Kuby OK', 'Bez dziecka', 'Starsza'].forEach(absent);
       fireEvent.press(screen.getByText('Anuluj'));
       expect(actions.cancelCheckIn).toHaveBeenCalledWith('k1');
@@ -550,9 +552,9 @@ describe('Home', () => {
     it.each([
       ['ACKNOWLEDGED', 'Jestem w szkole', 'Jestem w szkole', 'check'],
       ['ACKNOWLEDGED', '', 'Odpowiedź odebrana', 'check'],
-      ['EXPIRED', undefined, 'Status: wygasłe', 'clock'],
-      ['LOST', undefined, 'Status: inny status', 'clock'],
-      [undefined, undefined, 'Status: —', 'clock'],
+      ['EXPIRED', undefined, 'Prośba: wygasła', 'clock'],
+      ['LOST', undefined, 'Prośba: inny status', 'clock'],
+      [undefined, undefined, 'Prośba: —', 'clock'],
     ])('titles %s %j as %s with the mark %s', (status, responseStatus, title, mark) => {
       renderHome({checkIns: [{id: 'k1', childId: 'c1', status, responseStatus}]});
       const card = within(screen.getByTestId('ostatnie-potwierdzenie'));
@@ -563,7 +565,7 @@ describe('Home', () => {
 
     it('is left out when the child has no request', () => {
       renderHome({checkIns: [{id: 'x1', childId: 'c2', status: 'PENDING'}]});
-      absent('OSTATNIE POTWIERDZENIE BEZPIECZEŃSTWA');
+      absent('OSTATNIA PROŚBA O ODPOWIEDŹ');
     });
   });
 
@@ -642,10 +644,12 @@ describe('Home', () => {
     text('Edukacja · 12 min');
     text('— · 0 min');
     text('Blokada rozrywki');
-    text('zastosowane');
-    text('SELF_DESTRUCT');
+    text('wykonana');
+    // A command type the app does not know is named by what it is, never by its code.
+    absent('SELF_DESTRUCT');
+    expect(screen.getAllByText('Polecenie')).toHaveLength(2);
     text('inny status');
-    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
   });
 
   it('reads a rule whose state is not true as off, as the assistant does', () => {
@@ -688,11 +692,11 @@ describe('with an open SOS of the child', () => {
   };
 
   it.each([
-    ['one', [sos()], 'OTWARTY ALERT SOS · 08:25', 'Ola wysłała sygnał SOS'],
+    ['one', [sos()], 'OTWARTY ALERT SOS · 10 marca 2026, 8:25', 'Ola wysłała sygnał SOS'],
     [
       'two, naming the newest',
       [sos(), sos({id: 'b', title: 'Drugi SOS', createdAt: '2026-03-10T09:05:00Z'})],
-      '2 OTWARTE ALERTY SOS · 10:05',
+      '2 OTWARTE ALERTY SOS · 10 marca 2026, 10:05',
       'Drugi SOS',
     ],
     [
@@ -750,7 +754,7 @@ describe('with an open SOS of the child', () => {
       [
         'with an earlier list kept',
         failedAt(Date.parse('2026-03-10T07:05:00Z')),
-        'Nie udało się odświeżyć · dane z 08:05',
+        'Nie udało się odświeżyć · dane z 8:05',
       ],
     ])('%s no card claims a calm day, and the home says so', (_case, reads, note) => {
       renderHome({...calm, alertsUnknown: true}, reads);

@@ -42,7 +42,7 @@ const tiles: Tile[] = [
     run: 'lockEntertainment',
     needsPhone: true,
   },
-  {icon: 'school', label: 'Tryb szkoła', hint: `8:00–14:30${AT_ONCE}`, run: 'schoolMode'},
+  {icon: 'school', label: 'Tryb szkolny', hint: `8:00–14:30${AT_ONCE}`, run: 'schoolMode'},
   {icon: 'location', label: 'Pokaż na mapie', hint: 'Ostatnia pozycja', run: 'openLocation'},
   {
     icon: 'message',
@@ -53,7 +53,7 @@ const tiles: Tile[] = [
   },
   {
     icon: 'check',
-    label: 'Poproś o potwierdzenie',
+    label: 'Zapytaj, czy wszystko OK',
     hint: 'Odpowiedź dziecka',
     run: 'requestCheckIn',
     needsPhone: true,

@@ -5,14 +5,7 @@ import {Button} from '../../../ui/buttons';
 import {colors} from '../../../ui/colors';
 import {Kicker} from '../../../ui/kicker';
 import {Panel} from '../../../ui/panel';
-import {MISSING} from '../../../vocabulary/format';
-import {
-  aiConfiguration,
-  currentSuggestion,
-  recalculationAllowed,
-  scoreText,
-  shownNumber,
-} from './home-values';
+import {aiConfiguration, currentSuggestion, recalculationAllowed, scoreText} from './home-values';
 import {Icon} from '../../../ui/icon';
 import {ReadNote, useReadStatus} from '../../../ui/read-note';
 
@@ -27,11 +20,9 @@ type SuggestionPanelProps = {
 };
 
 export function settingsLine(configuration: NonNullable<SafetyAnalysis['configuration']>) {
-  const threshold = configuration.nightUsageThresholdMinutes;
   return (
     `Wynik bezpieczeństwa: ${configuration.safetyScoreEnabled ? 'aktywny' : 'wyłączony'}` +
-    ` · Inteligentne reguły: ${configuration.smartSuggestionsEnabled ? 'aktywne' : 'wyłączone'}` +
-    ` · próg nocny ${shownNumber(threshold) ?? MISSING} min`
+    ` · Inteligentne reguły: ${configuration.smartSuggestionsEnabled ? 'aktywne' : 'wyłączone'}`
   );
 }
 
@@ -48,7 +39,7 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
         <View style={styles.spark}>
           <Icon name="spark" size={16} color={colors.mint} />
         </View>
-        <Kicker style={styles.kicker}>{`HALMIRO AI RODZINY · ${scoreText(child, ai)}/100`}</Kicker>
+        <Kicker style={styles.kicker}>{`TULMERA AI · ${scoreText(child, ai)}/100`}</Kicker>
       </View>
       {unread ? (
         <ReadNote slot="ai" what="sugestii AI" />
@@ -56,8 +47,7 @@ export function SuggestionPanel(props: SuggestionPanelProps) {
         <>
           <Text style={styles.title}>{textOf(suggestion?.title) || 'Brak nowych sugestii'}</Text>
           <Text style={styles.text}>
-            {textOf(suggestion?.explanation) ||
-              'Przelicz wyjaśnialny wynik na podstawie danych technicznych urządzenia.'}
+            {textOf(suggestion?.explanation) || 'Przelicz wynik na podstawie danych z telefonu.'}
           </Text>
         </>
       )}

@@ -182,7 +182,7 @@ describe('createZoneHere', () => {
     expect(setup.dialogs).toEqual([
       {
         title: 'Brak lokalizacji',
-        message: 'Telefon dziecka musi najpierw jawnie przesłać lokalizację.',
+        message: 'Telefon dziecka nie przesłał jeszcze lokalizacji.',
       },
     ]);
   });

@@ -75,7 +75,7 @@ export function createZoneHere(ctx: ActionContext): Promise<void> {
 async function createZoneOnce(ctx: ActionContext): Promise<void> {
   const position = shownPosition(ctx);
   if (!position || !ctx.store.get().token) {
-    ctx.alert('Brak lokalizacji', 'Telefon dziecka musi najpierw jawnie przesłać lokalizację.');
+    ctx.alert('Brak lokalizacji', 'Telefon dziecka nie przesłał jeszcze lokalizacji.');
     return;
   }
   const origin = originOf(ctx);

@@ -50,7 +50,7 @@ describe('Location', () => {
     text('LOKALIZACJA RODZINY');
     text('Zosia · Dom');
     text('52.10000, 21.01235');
-    text('Dokładność 13 m · 08:05');
+    text('Dokładność 13 m · 23 grudnia 2026, 8:05');
     absent('Telefon nie przesłał jeszcze punktu');
     expect(disc().backgroundColor).toBe('#153E33');
   });
@@ -69,10 +69,10 @@ describe('Location', () => {
   });
 
   it.each([
-    ['missing', undefined, 'Dokładność 0 m · 08:05'],
-    ['null', null, 'Dokładność 0 m · 08:05'],
-    ['not a number', 'dużo', 'Dokładność 0 m · 08:05'],
-    ['2.4', 2.4, 'Dokładność 2 m · 08:05'],
+    ['missing', undefined, 'Dokładność 0 m · 23 grudnia 2026, 8:05'],
+    ['null', null, 'Dokładność 0 m · 23 grudnia 2026, 8:05'],
+    ['not a number', 'dużo', 'Dokładność 0 m · 23 grudnia 2026, 8:05'],
+    ['2.4', 2.4, 'Dokładność 2 m · 23 grudnia 2026, 8:05'],
   ])('an accuracy %s is written as whole metres', (_case, accuracyM, line) => {
     renderLocation({data: {location: {...point, accuracyM}}});
     text(line);
@@ -84,7 +84,7 @@ describe('Location', () => {
     ['null coordinates', {location: {latitude: null, longitude: null}}],
   ])('without a position (%s) waits, with a grey disc and no accuracy line', (_case, data) => {
     renderLocation({data});
-    text('Czekamy na lokalizację');
+    text('Lokalizacja jeszcze nie dotarła');
     text('Telefon nie przesłał jeszcze punktu');
     expect(screen.queryByText(/^Dokładność/)).toBeNull();
     expect(disc().backgroundColor).toBe('#8B9994');
@@ -194,26 +194,31 @@ describe('Location', () => {
     const rows = within(screen.getByTestId('historia-lokalizacji'));
     expect(rows.getAllByText(/^52\.1\d{3}, 21\.0000$/)).toHaveLength(10);
     rows.getByText('52.1000, 21.0000');
-    expect(rows.getAllByText('22.12.2026, 16:00:00')).toHaveLength(10);
+    expect(rows.getAllByText('22 grudnia 2026, 16:00')).toHaveLength(10);
     expect(
       within(screen.getByTestId('zdarzenia-stref')).getAllByText('Wyjście ze strefy'),
     ).toHaveLength(8);
   });
 
   it.each([
-    ['missing', {occurredAt: '2026-12-22T15:00:00Z'}, 'Wejście do strefy', '22.12.2026, 16:00:00'],
+    [
+      'missing',
+      {occurredAt: '2026-12-22T15:00:00Z'},
+      'Wejście do strefy',
+      '22 grudnia 2026, 16:00',
+    ],
     [
       '"ENTER"',
       {eventType: 'ENTER', createdAt: '2026-12-22T16:00:00Z'},
       'Wejście do strefy',
-      '22.12.2026, 17:00:00',
+      '22 grudnia 2026, 17:00',
     ],
     ['"exit" in lower case', {eventType: 'exit'}, 'Wejście do strefy', null],
     [
       '"EXIT"',
       {eventType: 'EXIT', occurredAt: '2026-12-22T15:00:00Z', createdAt: '2026-12-22T16:00:00Z'},
       'Wyjście ze strefy',
-      '22.12.2026, 16:00:00',
+      '22 grudnia 2026, 16:00',
     ],
   ])('an event whose type is %s reads as it should', (_case, event, title, time) => {
     renderLocation({geofenceEvents: [event]});

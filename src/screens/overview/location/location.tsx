@@ -15,7 +15,8 @@ import {ListRow} from '../../../ui/list-row';
 import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {RecordList} from '../../../ui/record-list';
 import {ScreenScroll} from '../../../ui/screen-scroll';
-import {formatCoordinates, formatDateTime, joinParts} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatCoordinates, formatWhen, joinParts} from '../../../vocabulary/format';
 import {coordinateOf, positionOf, zoneNameOf} from './location-values';
 import {PositionCard} from './position-card';
 import {ZonesPanel} from './zones-panel';
@@ -39,7 +40,7 @@ export type LocationProps = {
 
 function titleOf(name: string, data: ChildLocation | null | undefined, unread: boolean): string {
   if (!positionOf(data)) {
-    return unread ? 'Lokalizacja nieznana' : 'Czekamy na lokalizację';
+    return unread ? 'Lokalizacja nieznana' : 'Lokalizacja jeszcze nie dotarła';
   }
   const zone = zoneNameOf(data);
   // A zone without a name is still a zone: saying "poza strefą" would be wrong.
@@ -48,11 +49,19 @@ function titleOf(name: string, data: ChildLocation | null | undefined, unread: b
 }
 
 /** The child's last position, the family's zones, the week's history and the zone events. */
+// "Wejście do strefy „Dom”"; the bare kind when the event names no zone.
+function zoneEventTitle(event: GeofenceEvent): string {
+  const kind = event.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy';
+  const zone = textOf(event.zoneName).trim();
+  return zone === '' ? kind : `${kind} „${zone}”`;
+}
+
 export function Location(props: LocationProps) {
   const {child, data} = props;
   const name = textOf(child.firstName);
   const position = positionOf(data);
   const unread = useReadStatus('locationData').kind === 'not-loaded';
+  const now = useNow();
   return (
     <ScreenScroll testID="ekran-mapa">
       <View style={styles.head}>
@@ -62,8 +71,7 @@ export function Location(props: LocationProps) {
         </Text>
         <ReadNote slot="locationData" what="lokalizacji" />
         <Text style={styles.subtitle}>
-          Pozycja jest przesyłana jawnie przez aplikację dziecka i tylko po nadaniu zgody
-          systemowej.
+          Pozycję przesyła aplikacja dziecka, i to tylko wtedy, gdy telefon na to pozwala.
         </Text>
       </View>
       <PositionCard position={position} name={child.firstName} unread={unread} />
@@ -95,7 +103,7 @@ export function Location(props: LocationProps) {
               coordinateOf(point.longitude, 180),
               4,
             )}
-            detail={formatDateTime(textOf(point.recordedAt))}
+            detail={formatWhen(textOf(point.recordedAt), now)}
           />
         )}
       />
@@ -110,8 +118,8 @@ export function Location(props: LocationProps) {
         renderRow={(event, index) => (
           <ListRow
             first={index === 0}
-            title={event.eventType === 'EXIT' ? 'Wyjście ze strefy' : 'Wejście do strefy'}
-            detail={formatDateTime(textOf(event.occurredAt) || textOf(event.createdAt))}
+            title={zoneEventTitle(event)}
+            detail={formatWhen(textOf(event.occurredAt) || textOf(event.createdAt), now)}
           />
         )}
       />

@@ -1,6 +1,7 @@
 import {StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../../ui/colors';
-import {formatCoordinates, formatTime, initialOf, SEP} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {formatCoordinates, formatWhen, initialOf, SEP} from '../../../vocabulary/format';
 import type {Position} from './location-values';
 
 // The card's own palette: a schematic field, the disc dark when a position is known.
@@ -19,7 +20,8 @@ export function PositionCard({
   /** The position could not be read: nothing may say the phone has sent none. */
   unread?: boolean;
 }) {
-  const time = position ? formatTime(position.recordedAt) : '';
+  const now = useNow();
+  const time = position ? formatWhen(position.recordedAt, now) : '';
   return (
     <View style={styles.field} testID="karta-pozycji">
       <View style={[styles.ring, styles.outer]}>

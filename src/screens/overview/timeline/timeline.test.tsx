@@ -2,6 +2,7 @@ import {screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {AppState} from '../../../state/family-state';
 import {renderScreen} from '../../../test-support/render';
+import {NowProvider} from '../../../ui/now';
 import {Timeline} from './timeline';
 import {timelineInputs} from './timeline-inputs';
 
@@ -33,19 +34,42 @@ describe('Timeline', () => {
     screen.getByText('WYJŚCIE ZE STREFY');
   });
 
-  it('three entries keep their order and show times only; the last dot is violet, stemless', () => {
-    renderScreen(<Timeline events={entries} childName="Zosia" />);
-    const times = screen.getAllByText(/^\d\d:\d\d$/).map(node => node.props.children);
-    expect(times).toEqual(['07:40', '08:55', '13:10']);
-    expect(screen.getAllByText(/^(Zosia|Nowa)/).map(node => node.props.children)).toEqual([
-      'Zosia wyszła z domu',
-      'Zosia w szkole',
+  it('groups entries under their day, newest first; the newest dot is violet', () => {
+    const now = new Date('2026-12-23T15:00:00Z');
+    renderScreen(
+      <NowProvider now={() => now}>
+        <Timeline
+          events={[
+            ...entries,
+            {occurredAt: '2026-12-18T09:00:00Z', title: 'Zosia na basenie'},
+            {title: 'Bez czasu'},
+          ]}
+          childName="Zosia"
+        />
+      </NowProvider>,
+    );
+    const texts = screen
+      .getAllByText(/^(Dziś|Wczoraj|Piątek|Bez daty|\d{1,2}:\d\d|Zosia |Nowa|Bez czasu)/)
+      .map(node => node.props.children);
+    expect(texts).toEqual([
+      'Dziś',
+      '13:10',
       'Nowa reguła',
+      '7:40',
+      'Zosia wyszła z domu',
+      'Wczoraj',
+      '8:55',
+      'Zosia w szkole',
+      'Piątek, 18 grudnia',
+      '10:00',
+      'Zosia na basenie',
+      'Bez daty',
+      'Bez czasu',
     ]);
-    expect(dotColours()).toEqual(['#56CBA2', '#56CBA2', '#8C7DE7']);
-    expect(screen.queryAllByTestId('lodyga')).toHaveLength(2);
+    expect(dotColours()).toEqual(['#8C7DE7', '#56CBA2', '#56CBA2', '#56CBA2', '#56CBA2']);
+    // A stem joins the entries of one day only.
+    expect(screen.queryAllByTestId('lodyga')).toHaveLength(1);
     screen.getByText('WEJŚCIE DO STREFY');
-    screen.getByText('SOMETHING_NEW');
   });
 
   it.each([

@@ -9,14 +9,15 @@ import {Kicker} from '../../../ui/kicker';
 import {ReadNote, useReadStatus} from '../../../ui/read-note';
 import {ScreenList} from '../../../ui/screen-list';
 import {timelineEventLabels} from '../../../vocabulary/code-tables';
-import {formatTime} from '../../../vocabulary/format';
+import {useNow} from '../../../ui/now';
+import {dayKey, formatDayHeading, formatTime, timeValue} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {firstNameGenitive} from '../../../vocabulary/name-forms';
 import {isolated} from '../../../vocabulary/isolate';
 
-// The line's own colours: green dots, the last one violet.
+// The line's own colours: green dots, the newest one violet.
 const DOT = '#56CBA2';
-const LAST_DOT = '#8C7DE7';
+const NEWEST_DOT = '#8C7DE7';
 
 export type TimelineProps = {
   /** The entries for the child shown (family-wide ones included), in the order received. */
@@ -27,20 +28,31 @@ export type TimelineProps = {
 type Row =
   | {kind: 'head'}
   | {kind: 'empty'}
-  | {kind: 'entry'; event: TimelineEvent; first: boolean; last: boolean};
+  | {kind: 'day'; title: string}
+  | {kind: 'entry'; event: TimelineEvent; first: boolean; last: boolean; newest: boolean};
 
-function EntryView({event, first, last}: {event: TimelineEvent; first: boolean; last: boolean}) {
+function EntryView({
+  event,
+  first,
+  last,
+  newest,
+}: {
+  event: TimelineEvent;
+  first: boolean;
+  last: boolean;
+  newest: boolean;
+}) {
   return (
     <View
       style={[styles.entry, first && styles.entryFirst, last && styles.entryLast]}
-      testID={last ? 'wpis-ostatni' : 'wpis'}>
+      testID={newest ? 'wpis-najnowszy' : 'wpis'}>
       <Text style={styles.time}>{formatTime(textOf(event.occurredAt))}</Text>
       <View style={styles.track}>
         {first ? null : <View style={[styles.stem, styles.stemAbove]} />}
         {last ? null : <View style={[styles.stem, styles.stemBelow]} testID="lodyga" />}
         <View
-          style={[styles.dot, {backgroundColor: last ? LAST_DOT : DOT}]}
-          testID={last ? 'kropka-ostatnia' : 'kropka'}
+          style={[styles.dot, {backgroundColor: newest ? NEWEST_DOT : DOT}]}
+          testID={newest ? 'kropka-najnowsza' : 'kropka'}
         />
       </View>
       <View style={styles.body}>
@@ -55,7 +67,6 @@ function EntryView({event, first, last}: {event: TimelineEvent; first: boolean; 
 
 const Entry = memo(EntryView);
 
-/** The day's moments for the child shown, as a vertical line, in the order received. */
 // "Dzień Zosi"; a name that does not decline stands after a colon ("Dzień: Zoë"), since
 // "Dzień dziecka" would name a holiday.
 function dayTitle(childName: unknown): string {
@@ -67,9 +78,48 @@ function dayTitle(childName: unknown): string {
   return form === undefined ? `Dzień: ${isolated(name)}` : `Dzień ${form}`;
 }
 
+/**
+ * The entries newest first, one group per calendar day under its heading ("Dziś", "Wczoraj",
+ * "Wtorek, 29 grudnia"). Entries without a readable time keep their order, last, under
+ * "Bez daty". The newest entry carries the violet dot.
+ */
+export function timelineRows(events: TimelineEvent[], now: Date): Row[] {
+  const timed = events
+    .map((event, index) => ({event, index, at: timeValue(textOf(event.occurredAt))}))
+    .sort((a, b) => {
+      if (a.at === undefined || b.at === undefined) {
+        return Number(a.at === undefined) - Number(b.at === undefined) || a.index - b.index;
+      }
+      return b.at - a.at || a.index - b.index;
+    });
+  const groups: Array<{title: string; events: TimelineEvent[]}> = [];
+  let lastKey: string | null = null;
+  for (const {event} of timed) {
+    const iso = textOf(event.occurredAt);
+    const key = dayKey(iso);
+    if (key !== lastKey || groups.length === 0) {
+      groups.push({title: key === '' ? 'Bez daty' : formatDayHeading(iso, now), events: []});
+      lastKey = key;
+    }
+    groups[groups.length - 1].events.push(event);
+  }
+  return groups.flatMap((group, groupIndex) => [
+    {kind: 'day' as const, title: group.title},
+    ...group.events.map((event, index) => ({
+      kind: 'entry' as const,
+      event,
+      first: index === 0,
+      last: index === group.events.length - 1,
+      newest: groupIndex === 0 && index === 0,
+    })),
+  ]);
+}
+
+/** The child's moments, newest first, under a heading for each day. */
 export function Timeline({events, childName}: TimelineProps) {
   const entries = asList<TimelineEvent>(events).filter(entry => isObject(entry));
   const unread = useReadStatus('timelineEvents').kind === 'not-loaded';
+  const now = useNow();
   const rows: Row[] = [
     {kind: 'head'},
     // A timeline that could not be read says so in its head; it is not an empty day.
@@ -77,12 +127,7 @@ export function Timeline({events, childName}: TimelineProps) {
       ? unread
         ? []
         : [{kind: 'empty'} as const]
-      : entries.map((event, index) => ({
-          kind: 'entry' as const,
-          event,
-          first: index === 0,
-          last: index === entries.length - 1,
-        }))),
+      : timelineRows(entries, now)),
   ];
   return (
     <ScreenList
@@ -113,8 +158,16 @@ export function Timeline({events, childName}: TimelineProps) {
                 />
               </View>
             );
+          case 'day':
+            return (
+              <Text style={styles.day} accessibilityRole="header" testID="dzien-osi">
+                {row.title}
+              </Text>
+            );
           case 'entry':
-            return <Entry event={row.event} first={row.first} last={row.last} />;
+            return (
+              <Entry event={row.event} first={row.first} last={row.last} newest={row.newest} />
+            );
         }
       }}
     />
@@ -147,6 +200,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   emptyPanel: {paddingVertical: 18},
+  day: {
+    marginHorizontal: 20,
+    marginTop: 14,
+    marginBottom: 8,
+    fontSize: 15,
+    fontWeight: '800',
+    color: colors.ink,
+  },
   time: {
     width: 48,
     paddingTop: DOT_TOP - 2,

@@ -94,7 +94,7 @@ describe('Assistant', () => {
     expect(screen.getAllByTestId('kropka-uwaga')).toHaveLength(1);
     expect(screen.getAllByTestId('kropka-spokojnie')).toHaveLength(1);
     screen.getByText(
-      'Analiza dotyczy wyłącznie jawnych danych technicznych. Tulmera nie czyta wiadomości ani rozmów.',
+      'Analiza dotyczy wyłącznie danych technicznych z telefonu. Tulmera nie czyta wiadomości ani rozmów.',
     );
   });
 
@@ -260,7 +260,7 @@ describe('the rule list', () => {
     [
       'a rule found by its childId',
       {id: 'p2', name: 'Szkoła', type: 'SCHOOL_MODE', active: true, childId: '2'},
-      'Tryb szkoła · Jaś · aktywna',
+      'Tryb szkolny · Jaś · aktywna',
       'Wyłącz',
       false,
     ],

@@ -76,7 +76,7 @@ function BriefingCardContent({content}: {content: BriefingContent}) {
         </View>
       ) : null}
       <Text style={styles.privacy}>
-        Analiza dotyczy wyłącznie jawnych danych technicznych. Tulmera nie czyta wiadomości ani
+        Analiza dotyczy wyłącznie danych technicznych z telefonu. Tulmera nie czyta wiadomości ani
         rozmów.
       </Text>
     </Panel>

@@ -421,8 +421,8 @@ describe('saving a schedule', () => {
     const ask = {
       title: 'Harmonogram zmieniony w innym miejscu',
       message:
-        'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: Pn, So · 20:00–07:00 · ' +
-        'Europe/Warsaw). Zapisać Twój harmonogram zamiast tej zmiany?',
+        'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: pn i sob · 20:00–7:00 · ' +
+        'czas polski). Zapisać Twój harmonogram zamiast tej zmiany?',
     };
 
     it('sends nothing, shows the newer status and asks', async () => {
@@ -530,8 +530,8 @@ describe('saving a schedule', () => {
         expect.objectContaining({
           title: 'Harmonogram zmieniony w innym miejscu',
           message:
-            'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: So · 08:00–15:00 · ' +
-            'Europe/Warsaw). Zapisać Twój harmonogram zamiast tej zmiany?',
+            'Ta reguła została zmieniona, odkąd otwarto jej status (teraz: sob · 8:00–15:00 · ' +
+            'czas polski). Zapisać Twój harmonogram zamiast tej zmiany?',
         }),
       ]);
       expect(ctx.store.get()).toMatchObject({policyStatus: newer, loading: false});

@@ -1,9 +1,13 @@
 import {asList, codeText, isObject, objectOrNull, textOf} from '../../../service/values';
 import {sameId} from '../../../state/derived';
 import type {ChildSummary, PolicyRecord, RuleSchedule} from '../../../state/records';
-import {commandStatusLabels, policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatDateTime, MISSING, joinParts} from '../../../vocabulary/format';
-import {label, weekdayLabel, statusLabel} from '../../../vocabulary/label';
+import {
+  commandStatusForms,
+  policyTypeLabels,
+  timeZoneLabels,
+} from '../../../vocabulary/code-tables';
+import {clockText, formatWhen, MISSING, joinParts} from '../../../vocabulary/format';
+import {agreeingStatus, knownLabel, label, weekdayLabel} from '../../../vocabulary/label';
 import {isActive, stateText} from './policy-state';
 
 export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
@@ -98,12 +102,51 @@ export function statusStateLine(report: Record<string, unknown>): string {
   return joinParts(stateText(report.active), label(policyTypeLabels, statusTypeCode(report)));
 }
 
+/**
+ * The days in the week's order from Monday, three or more in a row as a range, the last
+ * joined by "i": "pn–czw i nd", "pn, śr i pt", "codziennie". Codes the app does not know
+ * are left out.
+ */
 export function daysText(days: unknown): string {
-  const list = asList<unknown>(days);
-  return list.length === 0 ? 'bez dni' : list.map(weekdayLabel).join(', ');
+  const codes = new Set(
+    asList<unknown>(days)
+      .map(codeText)
+      .filter(code => code !== ''),
+  );
+  if (codes.size === 0) {
+    return 'bez dni';
+  }
+  if (WEEK.every(day => codes.has(day))) {
+    return 'codziennie';
+  }
+  const parts: string[] = [];
+  let run: string[] = [];
+  const close = () => {
+    if (run.length >= 3) {
+      parts.push(`${weekdayLabel(run[0])}–${weekdayLabel(run[run.length - 1])}`);
+    } else {
+      parts.push(...run.map(weekdayLabel));
+    }
+    run = [];
+  };
+  for (const day of WEEK) {
+    if (codes.has(day)) {
+      run.push(day);
+    } else {
+      close();
+    }
+  }
+  close();
+  // A day code the app does not know is not shown as a code.
+  if (parts.length === 0) {
+    return 'dni nieznane';
+  }
+  return parts.length === 1
+    ? parts[0]
+    : `${parts.slice(0, -1).join(', ')} i ${parts[parts.length - 1]}`;
 }
 
-/** "Pn, Wt · 08:00–14:30 · Europe/Warsaw"; none without a schedule. */
+/** "pn–pt · 8:00–14:30 · czas polski"; none without a schedule. */
 export function scheduleLine(report: unknown, draft: Partial<RuleSchedule> | null): string | null {
   const schedule = scheduleOf(report);
   if (!schedule) {
@@ -112,7 +155,11 @@ export function scheduleLine(report: unknown, draft: Partial<RuleSchedule> | nul
   const start = firstText(schedule.startTime, schedule.start, draft?.start);
   const end = firstText(schedule.endTime, schedule.end, draft?.end);
   const timezone = firstText(schedule.timezone, draft?.timezone);
-  return joinParts(daysText(schedule.days), `${start}–${end}`, timezone);
+  return joinParts(
+    daysText(schedule.days),
+    `${clockText(start)}–${clockText(end)}`,
+    timezone === '' ? '' : knownLabel(timeZoneLabels, timezone) || 'inna strefa czasowa',
+  );
 }
 
 export type ExecutionRow = {
@@ -123,7 +170,7 @@ export type ExecutionRow = {
   time: string;
 };
 
-export function executionRows(report: unknown): ExecutionRow[] {
+export function executionRows(report: unknown, now: Date): ExecutionRow[] {
   const executions = asList<unknown>(objectOrNull<{executions?: unknown}>(report)?.executions);
   return executions
     .filter(isObject)
@@ -134,9 +181,10 @@ export function executionRows(report: unknown): ExecutionRow[] {
       return {
         key: `${codeText(execution.id)}-${index}`,
         statusCode: codeText(execution.status),
-        status: statusLabel(commandStatusLabels, execution.status),
+        // Said of the rule ("reguła"): "wykonana".
+        status: agreeingStatus(commandStatusForms, execution.status, 'f'),
         device: firstText(device?.name, device?.deviceName, execution.deviceName) || 'urządzenie',
-        time: formatDateTime(firstText(execution.appliedAt, execution.createdAt)),
+        time: formatWhen(firstText(execution.appliedAt, execution.createdAt), now),
       };
     });
 }

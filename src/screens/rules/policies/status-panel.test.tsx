@@ -2,7 +2,7 @@ import {fireEvent, screen, within} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import type {PolicyStatusReport, RuleSchedule} from '../../../state/records';
 import {renderScreen} from '../../../test-support/render';
-import {formatDateTime} from '../../../vocabulary/format';
+import {formatWhen} from '../../../vocabulary/format';
 import {StatusPanel} from './status-panel';
 
 const draft: RuleSchedule = {
@@ -47,16 +47,16 @@ describe('the status panel', () => {
           timezone: 'Europe/London',
         },
       },
-      ['Sen · v3', 'aktywna · Tryb snu', 'So, Nd · 21:00–07:00 · Europe/London'],
+      ['Sen · v3', 'aktywna · Tryb snu', 'sob i nd · 21:00–7:00 · inna strefa czasowa'],
     ],
     [
-      'start and end alone; an unknown day code as received',
+      'start and end alone; an unknown day code left out',
       {
         name: 'Szkoła',
         version: '2',
         schedule: {days: ['MON', 'XYZ'], start: '08:00', end: '14:30'},
       },
-      ['Szkoła · v2', 'wyłączona · —', 'Pn, XYZ · 08:00–14:30 · Europe/Warsaw'],
+      ['Szkoła · v2', 'wyłączona · —', 'pn · 8:00–14:30 · czas polski'],
     ],
     [
       'an empty day list, and times taken from the draft',
@@ -67,7 +67,7 @@ describe('the status panel', () => {
         dsl: {type: 'BEDTIME'},
         schedule: {days: []},
       },
-      ['A · v1', 'wyłączona · Tryb szkoła', 'bez dni · 08:00–21:00 · Europe/Warsaw'],
+      ['A · v1', 'wyłączona · Tryb szkolny', 'bez dni · 8:00–21:00 · czas polski'],
     ],
     [
       'days that are not a list; the type from the definition',
@@ -77,7 +77,7 @@ describe('the status panel', () => {
         dsl: {type: 'STUDY_MODE'},
         schedule: {days: 'MON', startTime: '15:00'},
       },
-      ['B · v4', 'wyłączona · Tryb nauki', 'bez dni · 15:00–21:00 · Europe/Warsaw'],
+      ['B · v4', 'wyłączona · Tryb nauki', 'bez dni · 15:00–21:00 · czas polski'],
     ],
     [
       'no schedule, no version, a name that is not text',
@@ -126,19 +126,19 @@ describe('the status panel', () => {
     const rows = within(screen.getByTestId('wykonania'));
     expect(rows.getAllByText(/./).map(node => node.props.children)).toEqual([
       'Telefon Oli',
-      'zastosowane',
-      formatDateTime(at(10)),
+      'wykonana',
+      formatWhen(at(10), new Date()),
       'Tablet',
-      'nieudane',
-      formatDateTime(at(8)),
+      'nieudana',
+      formatWhen(at(8), new Date()),
       'Stary telefon',
-      'wysłane',
+      'wysłana',
       'urządzenie',
-      'w kolejce',
-      formatDateTime(at(7)),
+      'czeka na wysłanie',
+      formatWhen(at(7), new Date()),
       'Zegarek',
       'inny status',
-      formatDateTime(at(6)),
+      formatWhen(at(6), new Date()),
       'urządzenie',
       '—',
     ]);
@@ -148,16 +148,16 @@ describe('the status panel', () => {
 describe('the schedule editor', () => {
   it('shows the draft’s times, or the defaults they will be saved as', () => {
     renderPanel({name: 'Sen'}, {...draft, start: '', end: undefined});
-    const start = screen.getByLabelText('Start (GG:MM)');
-    const end = screen.getByLabelText('Koniec (GG:MM)');
+    const start = screen.getByLabelText('Od (GG:MM)');
+    const end = screen.getByLabelText('Do (GG:MM)');
     expect([start.props.value, start.props.placeholder]).toEqual(['', '08:00']);
     expect([end.props.value, end.props.placeholder]).toEqual(['', '21:00']);
   });
 
   it('writes each typed time into its own field', () => {
     const actions = renderPanel({name: 'Sen'});
-    fireEvent.changeText(screen.getByLabelText('Start (GG:MM)'), '07:3');
-    fireEvent.changeText(screen.getByLabelText('Koniec (GG:MM)'), '');
+    fireEvent.changeText(screen.getByLabelText('Od (GG:MM)'), '07:3');
+    fireEvent.changeText(screen.getByLabelText('Do (GG:MM)'), '');
     expect(actions.setScheduleDraft.mock.calls).toEqual([[{start: '07:3'}], [{end: ''}]]);
   });
 

@@ -10,6 +10,7 @@ import {Panel} from '../../../ui/panel';
 import {TextField} from '../../../ui/text-field';
 import {weekdayLabel} from '../../../vocabulary/label';
 import type {DraftChange} from './policy-actions';
+import {useNow} from '../../../ui/now';
 import {spaceActivates} from '../../../ui/space-key';
 import {
   dayOn,
@@ -95,7 +96,7 @@ function ScheduleEditor({
         {/* An emptied field shows the time it will be saved as. */}
         <View style={styles.time}>
           <TextField
-            label="Start (GG:MM)"
+            label="Od (GG:MM)"
             value={textOf(draft?.start)}
             placeholder={DEFAULT_START}
             onChangeText={start => setScheduleDraft({start})}
@@ -106,7 +107,7 @@ function ScheduleEditor({
         </View>
         <View style={styles.time}>
           <TextField
-            label="Koniec (GG:MM)"
+            label="Do (GG:MM)"
             value={textOf(draft?.end)}
             placeholder={DEFAULT_END}
             onChangeText={end => setScheduleDraft({end})}
@@ -137,11 +138,12 @@ export const StatusPanel = memo(function StatusPanelDrawn({
   ...editor
 }: StatusPanelProps) {
   const report = objectOrNull<Record<string, unknown>>(policyStatus);
+  const now = useNow();
   if (!report) {
     return null;
   }
   const schedule = scheduleLine(report, objectOrNull<RuleSchedule>(editor.scheduleDraft));
-  const executions = executionRows(report);
+  const executions = executionRows(report, now);
   return (
     <Panel kicker="STATUS I HARMONOGRAM" testID="status-reguly">
       <Text style={styles.title}>{statusTitle(report)}</Text>
