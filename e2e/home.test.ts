@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import {answerDialog, appJourney, button, screenshotScrolling, signInToHome} from './harness';
+import {
+  PHONE_VIEWPORT,
+  answerDialog,
+  appJourney,
+  button,
+  screenshot,
+  screenshotScrolling,
+  signInToHome,
+} from './harness';
 
 const journey = appJourney();
 
@@ -15,6 +23,36 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await page.getByText(/^Połączony · ostatnio \d{1,2}:\d\d$/).waitFor();
     await page.getByText('GOTOWE', {exact: true}).waitFor();
     await screenshotScrolling(page, 'ekran-start', 'home-zosia');
+  });
+
+  await t.test('on a 360 px phone no stat label is broken inside a word', async () => {
+    await page.setViewportSize({width: 360, height: 640});
+    try {
+      await page.getByTestId('mini-BATERIA').waitFor();
+      // A word the browser had to split shows as two boxes of one text node: "BATERI" / "A".
+      const split = await page.locator('[data-testid^="mini-"]').evaluateAll(tiles =>
+        tiles.flatMap(tile =>
+          [...tile.querySelectorAll('div')].flatMap(text => {
+            const node = text.firstChild;
+            if (node?.nodeType !== Node.TEXT_NODE) {
+              return [];
+            }
+            const words = node.textContent ?? '';
+            return [...words.matchAll(/\S+/g)].flatMap(word => {
+              const range = document.createRange();
+              range.setStart(node, word.index);
+              range.setEnd(node, word.index + word[0].length);
+              return range.getClientRects().length > 1 ? [word[0]] : [];
+            });
+          }),
+        ),
+      );
+      await page.getByTestId('mini-BATERIA').scrollIntoViewIfNeeded();
+      await screenshot(page, 'home-zosia-360-stats');
+      assert.deepEqual(split, []);
+    } finally {
+      await page.setViewportSize(PHONE_VIEWPORT);
+    }
   });
 
   await t.test('locking entertainment waits, then the phone applies it', async () => {

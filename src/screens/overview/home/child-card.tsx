@@ -125,7 +125,7 @@ export function ChildCard({child, ai, sos = [], openFamily}: ChildCardProps) {
       <View style={styles.minis}>
         <Mini dark value={formatDuration(totalMinutesOf(child))} label="CZAS EKRANOWY" />
         <Mini dark value={modeText(child)} label="AKTYWNY TRYB" weight={1.7} />
-        <Mini dark value={batteryText(child)} label="BATERIA" weight={0.8} />
+        <Mini dark value={batteryText(child)} label="BATERIA" />
       </View>
     </View>
   );
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   analysisText: {flex: 1, gap: 6},
   title: {fontSize: 17, fontWeight: '800', color: colors.onDark, lineHeight: 22},
   text: {fontSize: 13, lineHeight: 19, color: colors.onDarkSoft},
-  minis: {flexDirection: 'row', gap: 8},
+  minis: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
 });

@@ -50,5 +50,5 @@ export function WeeklyReportCard({
 
 const styles = StyleSheet.create({
   text: {fontSize: 14, lineHeight: 20, color: colors.inkSoft},
-  minis: {flexDirection: 'row', gap: 8, marginTop: 14},
+  minis: {flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14},
 });
