@@ -45,7 +45,7 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
       {/* Unread settings are not shown as the defaults: a parent would take them for the truth. */}
       {(unread ? [] : preferenceCategories).map(category => {
         const shown = shownPreference(preferences, category);
-        const title = label(preferenceCategoryLabels, category);
+        const title = label(preferenceCategoryLabels, category, 'Inne');
         return (
           <View key={category} style={styles.category} testID={`preferencje-${category}`}>
             <Text style={styles.categoryTitle}>{title}</Text>

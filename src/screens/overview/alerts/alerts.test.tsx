@@ -121,7 +121,7 @@ describe('Alerts', () => {
   it.each([
     ['CRITICAL', 'pilne · SOS', ['#FFF0ED', '#F0C7BF', '#A53D35']],
     ['HIGH', 'priorytet wysoki · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
-    ['critical', 'critical · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
+    ['critical', 'alert · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
   ])('an alert of priority %s', (priority, head, [fill, border, headColour]) => {
     renderAlerts(
       [],
@@ -151,7 +151,7 @@ describe('Alerts', () => {
       ],
     );
     screen.getByText('Potwierdzony');
-    expect(screen.getAllByText('— · —')).toHaveLength(2);
+    expect(screen.getAllByText('alert · Ogólne')).toHaveLength(2);
     expect(screen.getAllByRole('button', {name: /^Oznacz jako obsłużone/})).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: Nowy'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('a2');

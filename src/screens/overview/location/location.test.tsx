@@ -118,7 +118,7 @@ describe('Location', () => {
 
   it('starts the editor empty for a zone without a radius', () => {
     renderLocation({zones: [{id: 'z3', name: 'Basen'}]});
-    text('— · wejście bez alertu · wyjście bez alertu');
+    text('Inna · wejście bez alertu · wyjście bez alertu');
     press('Edytuj promień');
     expect(screen.getByLabelText('Promień w metrach').props.value).toBe('');
   });

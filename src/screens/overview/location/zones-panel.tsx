@@ -26,7 +26,7 @@ const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
 export function zoneLine(zone: ZoneRecord): string {
   const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
   return joinParts(
-    label(zoneTypeLabels, zone.type),
+    label(zoneTypeLabels, zone.type, 'Inna'),
     radius && `promień ${radius} m`,
     `wejście ${alertWord(zone.enterAlerts)}`,
     `wyjście ${alertWord(zone.exitAlerts)}`,
