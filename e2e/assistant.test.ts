@@ -15,7 +15,7 @@ import {
 const journey = appJourney({service: {phoneSpeed: 0.3}});
 
 const NIGHT = 'Codziennie od 21:00 do 7:00 włącz tryb snu i zablokuj rozrywkę.';
-const RULE_NAME = `Reguła AI: ${NIGHT.slice(0, 36)}`;
+const RULE_NAME = 'Reguła AI: Codziennie od 21:00 do 7:00 włącz…';
 
 const statusPanel = (page: Page) => page.getByTestId('status-reguly');
 
