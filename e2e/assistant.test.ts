@@ -46,7 +46,7 @@ async function shot(page: Page, name: string, target?: Locator) {
 
 async function openAssistant(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
-  await page.getByText('CENTRUM TULMERA AI', {exact: true}).waitFor();
+  await page.getByText('TULMERA AI', {exact: true}).waitFor();
 }
 
 /** Presses "Status" until the panel lists an applied execution. */

@@ -34,10 +34,10 @@ describe('Alerts', () => {
   it('draws the heading, both sections and their empty texts', () => {
     renderAlerts();
     for (const line of [
-      'CENTRUM ALERTÓW',
+      'ALERTY I POWIADOMIENIA',
       'Ważne zdarzenia',
       'SOS zawsze pozostaje priorytetowy. Pozostałe alerty możesz potwierdzać osobno.',
-      'Centrum powiadomień',
+      'Wysłane powiadomienia',
       'Brak powiadomień.',
       'Otwarte alerty',
       'Brak alertów. Tulmera nie generuje sztucznych zdarzeń.',
@@ -250,14 +250,14 @@ describe('the alerts in the order of need', () => {
     expect(
       screen
         .getAllByText(
-          /^(Otwarte alerty|Obsłużone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
+          /^(Otwarte alerty|Obsłużone alerty|Wysłane powiadomienia|A: .*|N: .*|Antek: .*)$/,
         )
         .map(element => String(element.props.children).trim()),
     ).toEqual([
       'Otwarte alerty',
       'A: sos',
       'Antek: 2 otwarte alerty',
-      'Centrum powiadomień',
+      'Wysłane powiadomienia',
       'N: powiadomienie',
       'Obsłużone alerty',
       'A: bateria',

@@ -55,7 +55,7 @@ describe('Assistant', () => {
       policyStatus: {name: 'Sen', version: 2},
     });
     const order = [
-      'CENTRUM TULMERA AI',
+      'TULMERA AI',
       'Powiedz, jak ma wyglądać rodzinny rytm.',
       'DZISIEJSZA ANALIZA TECHNICZNA',
       'GOTOWE SCENARIUSZE',
