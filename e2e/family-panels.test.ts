@@ -140,11 +140,11 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('"Tylko w aplikacji" for "Potwierdzenie", then a channel switch', async () => {
     const checkIns = page.getByTestId('preferencje-CHECK_IN');
-    await checkIns.getByRole('button', {name: 'Potwierdzenie: Tylko w aplikacji'}).click();
+    await checkIns.getByRole('button', {name: 'Odpowiedzi dziecka: Tylko w aplikacji'}).click();
     await answerDialog(
       page,
       'Powiadomienia',
-      'Zapisano preferencje: Potwierdzenie. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Odpowiedzi dziecka. SOS zachowuje priorytet.',
     );
     assert.deepEqual((await lastSent('PATCH', 'notifications/preferences')).body, {
       category: 'CHECK_IN',

@@ -229,7 +229,9 @@ describe('editEmergencyContact', () => {
       {id: 'a', priority: 9, phone: '999'},
       held[1],
     ]);
-    expect(dialogs).toEqual([{title: 'Kontakty awaryjne', message: 'Kontakt został zaktualizowany.'}]);
+    expect(dialogs).toEqual([
+      {title: 'Kontakty awaryjne', message: 'Kontakt został zaktualizowany.'},
+    ]);
   });
 
   it('sends nothing and says nothing for a number of only spaces', async () => {
@@ -295,7 +297,10 @@ describe('removeEmergencyContact', () => {
     removeEmergencyContact(ctx, held[0]);
     press('Usuń');
     await flush();
-    expect(dialogs[1]).toEqual({title: 'Kontakty awaryjne', message: 'Nie udało się usunąć kontaktu.'});
+    expect(dialogs[1]).toEqual({
+      title: 'Kontakty awaryjne',
+      message: 'Nie udało się usunąć kontaktu.',
+    });
     expect(ctx.store.get().emergencyContacts).toBe(held);
   });
 

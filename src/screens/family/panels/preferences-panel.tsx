@@ -21,7 +21,7 @@ export type PreferencesPanelProps = {
 };
 
 const channelButtons: ReadonlyArray<{code: Channel; text: string; name: string}> = [
-  {code: 'PUSH', text: 'MOBILNE', name: 'powiadomienia mobilne'},
+  {code: 'PUSH', text: 'NA TELEFON', name: 'powiadomienia na telefon'},
   {code: 'EMAIL', text: 'E-MAIL', name: 'e-mail'},
 ];
 
