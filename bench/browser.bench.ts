@@ -441,6 +441,23 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
           );
         }
         console.log(`      painted ${held.result.painted.toFixed(0)}`);
+        const files = await page.evaluate(
+          pressed =>
+            performance
+              .getEntriesByType('resource')
+              .filter(entry => performance.timeOrigin + entry.startTime >= pressed)
+              .map(
+                entry =>
+                  `${(performance.timeOrigin + entry.startTime - pressed).toFixed(0)} → ` +
+                  `${(
+                    performance.timeOrigin +
+                    (entry as PerformanceResourceTiming).responseEnd -
+                    pressed
+                  ).toFixed(0)} ${new URL(entry.name).pathname}`,
+              ),
+          at,
+        );
+        files.forEach(file => console.log(`      ${file}`));
       }
       const signInPreflights = (await service.preflights()) - preflightsBefore;
 

@@ -55,7 +55,21 @@ test('screens fetched after the first page, and a chunk that fails to load', asy
   await t.test('once the family has loaded, the other screens are fetched', async () => {
     // The family screen's chunk fails, as on a dropped connection.
     await context.route(/\/assets\/family-[\w-]+\.js$/, route => route.abort('failed'));
+    // The shell and the home were fetched while the parent typed: the family's first paint
+    // draws them at once, never the loading note in their place.
+    await page.evaluate(() => {
+      const seen = globalThis as {loadingNoteSeen?: boolean};
+      seen.loadingNoteSeen = false;
+      new MutationObserver(() => {
+        seen.loadingNoteSeen ||=
+          document.querySelector('[data-testid="ekran-wczytywanie"]') !== null;
+      }).observe(document.body, {subtree: true, childList: true});
+    });
     await signInToHome(page);
+    assert.equal(
+      await page.evaluate(() => (globalThis as {loadingNoteSeen?: boolean}).loadingNoteSeen),
+      false,
+    );
     const screens = ['location', 'timeline', 'assistant', 'alerts', 'invitation', 'web-dialogs'];
     for (let tries = 0; ; tries++) {
       const loaded = await scriptsLoaded(page);

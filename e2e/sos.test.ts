@@ -220,7 +220,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
       'Nowa wersja zasad prywatności',
       'Zosia wysłała sygnał SOS',
       'Niski poziom baterii',
-      'Tryb szkolny zaktualizowany',
+      'Zaktualizowano regułę „Tryb szkolny”',
     ]);
     const sos = cards.filter({hasText: 'Zosia wysłała sygnał SOS'});
     // Stamped with the service's time from its answer: today, at 10:00 or so.

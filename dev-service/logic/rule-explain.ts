@@ -92,10 +92,7 @@ export function explainRule(dsl: RuleDsl, warnings: string[]): string {
   const schedule = dsl.schedule!;
   const when = `${daysText(schedule.days)} ${timeText(schedule.start, schedule.end)}`;
   const sentence = `${when.charAt(0).toUpperCase()}${when.slice(1)} ${actionText(dsl)}.`;
-  return [
-    `${sentence} Typ reguły: ${TYPE_NAMES[dsl.type] ?? dsl.type}.`,
-    // Nothing here says the rule waits for the parent: the app shows that beside the
-    // explanation, and keeps showing the explanation once the rule is sent.
-    ...warnings,
-  ].join(' ');
+  // The rule's type and whether it waits for the parent are not repeated here: the app shows
+  // both beside the explanation, and keeps the explanation once the rule is sent.
+  return [sentence, ...warnings].join(' ');
 }

@@ -89,7 +89,7 @@ export function donePage(view: {familyName: string; childName: string; deviceNam
 <h1>${escape(view.deviceName)} jest w rodzinie ${escape(familyGenitiveOr(view.familyName))}</h1>
 <p>Telefon ${escape(
       childGenitiveOr(view.childName, 'dziecka', true),
-    )} jest połączony, a kreator uprawnień zakończony. Rodzic zobaczy to w aplikacji w ciągu kilku sekund.</p>
+    )} jest połączony i ma nadane uprawnienia. Rodzic zobaczy to w aplikacji za kilka sekund.</p>
 <p class="note">To okno można zamknąć.</p>`,
   );
 }

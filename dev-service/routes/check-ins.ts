@@ -10,6 +10,7 @@ import {newestFirst, primaryDevice} from '../state/store';
 import type {CheckIn} from '../state/types';
 import {requireChild, requireRecord} from '../state/lookup';
 import {checkInView} from '../views/contacts';
+import {CHECK_IN_TITLE} from '../../src/vocabulary/check-in-words';
 
 export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/families/current/check-ins', async () =>
@@ -59,8 +60,7 @@ export function checkInRoutes(api: FastifyInstance, ctx: ServiceContext): void {
         deviceId: device.id,
         childId: child.id,
         type: 'CHECK_IN',
-        // The title the app's own check-in command sends.
-        payload: {checkInId: checkIn.id, title: 'Daj znać, że wszystko w porządku', message},
+        payload: {checkInId: checkIn.id, title: CHECK_IN_TITLE, message},
         ttlMinutes,
         status: 'QUEUED',
         errorCode: null,

@@ -113,7 +113,7 @@ export function identityRoutes(api: FastifyInstance, ctx: ServiceContext): void 
     const language = body.optionalOneOf(
       'language',
       ['pl', 'en'] as const,
-      'Obsługiwane języki to pl i en.',
+      'Obsługiwane języki to polski i angielski.',
     );
     body.done();
     const {account} = ctx.state;

@@ -14,7 +14,7 @@ export function requireChild(ctx: ServiceContext, childId: string): Child {
 export function requireDevice(ctx: ServiceContext, deviceId: string): Device {
   const device = findActiveDevice(ctx.state, deviceId);
   if (!device) {
-    throw notFound('Nie znaleziono urządzenia.');
+    throw notFound('Nie znaleziono telefonu.');
   }
   return device;
 }

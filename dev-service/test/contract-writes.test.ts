@@ -403,7 +403,7 @@ describe('writes show on the next reload', () => {
     const dashboard = (await h.request('GET', 'families/current/dashboard')).body;
     expect(dashboard.children[0].device).toBeNull();
     const commands = await h.request('GET', 'families/current/devices/dev-zosia-phone/commands');
-    expect(commands).toMatchObject({status: 404, body: {message: 'Nie znaleziono urządzenia.'}});
+    expect(commands).toMatchObject({status: 404, body: {message: 'Nie znaleziono telefonu.'}});
   });
 
   it('a new data export is ready a moment later and downloads without secrets', async () => {

@@ -110,7 +110,7 @@ describe('malformed input', () => {
     ['PATCH', 'families/current/zones/zone-nowhere', 'Nie znaleziono strefy.'],
     ['PATCH', 'families/current/alerts/alr-none/acknowledge', 'Nie znaleziono alertu.'],
     ['PATCH', 'notifications/ntf-none/read', 'Nie znaleziono powiadomienia.'],
-    ['GET', 'families/current/devices/dev-none/commands', 'Nie znaleziono urządzenia.'],
+    ['GET', 'families/current/devices/dev-none/commands', 'Nie znaleziono telefonu.'],
     ['GET', 'policies/pol-none/status', 'Nie znaleziono reguły.'],
     ['PATCH', 'families/current/check-ins/chk-none/cancel', 'Nie znaleziono tej prośby.'],
     ['DELETE', 'families/current/emergency-contacts/con-none', 'Nie znaleziono kontaktu.'],

@@ -20,7 +20,13 @@ export function usePreloadShell(): void {
     () =>
       frames.afterPaint(() => {
         shellPart.preload();
+        // The home's chunk is fetched beside the shell's, not after it; once the shell is there,
+        // its table takes the home as loaded, so the first draw needs no fallback.
         loadHome().catch(() => undefined);
+        import('./lazy/shell').then(
+          shell => shell.preloadHome(),
+          () => undefined,
+        );
       }),
     [],
   );

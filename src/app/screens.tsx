@@ -61,6 +61,11 @@ export async function preloadScreens(): Promise<void> {
   await Promise.all([...parts.map(part => part.preload()), preloadOverlay()]);
 }
 
+/** Fetches the home's code, and marks it loaded for the table's first draw. */
+export function preloadHome(): Promise<void> {
+  return homePart.preload();
+}
+
 /**
  * Preloads the other screens once the family has loaded and what it shows has been painted, so
  * a tab opens without a wait; not sooner, so their code never holds up the load's requests nor

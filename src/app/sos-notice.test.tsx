@@ -1,3 +1,4 @@
+import {StyleSheet} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {useSyncExternalStore} from 'react';
 import type {ActionContext} from '../state/action-context';
@@ -56,6 +57,14 @@ function renderNotice(alerts: AlertRecord[], respond = fakeService(), fields = {
 }
 
 const notice = () => within(screen.getByTestId('sos-powiadomienie'));
+/** The notice's first line as read: the name's part and the time's part together. */
+const expectTitle = (title: string) =>
+  expect(
+    within(screen.getByTestId('sos-tytul'))
+      .getAllByText(/./)
+      .map(part => part.props.children)
+      .join(''),
+  ).toBe(title);
 
 beforeEach(() => {
   jest.useFakeTimers({now: new Date(NOW), doNotFake: ['setImmediate', 'nextTick']});
@@ -75,7 +84,7 @@ describe('the SOS notice of a child whose name runs right to left', () => {
     );
     renderScreen(<Live ctx={setup.ctx} />);
     // The name sits in its own isolate: whatever direction it has ends before ": SOS".
-    notice().getByText(`\u2068${name}\u2069: SOS · wczoraj, 8:25`);
+    expectTitle(`\u2068${name}\u2069: SOS · wczoraj, 8:25`);
   });
 });
 
@@ -92,7 +101,7 @@ describe('the SOS notice in the shell', () => {
       renderScreen(<MainShell ctx={setup.ctx} state={setup.ctx.store.get()} />);
       const shown = screen.getByTestId('sos-powiadomienie');
       expect(shown.props.accessibilityRole ?? shown.props.role).toBe('alert');
-      notice().getByText('Zosia: SOS · 8:25');
+      expectTitle('Zosia: SOS · 8:25');
       notice().getByText('Przycisk SOS naciśnięty w aplikacji dziecka.');
       expect(setup.calls).toEqual([]);
       expect(setup.runningTimers()).toBe(0);
@@ -124,9 +133,17 @@ describe('SosNotice', () => {
     ['the whole family’s, written without childId', withoutChild(sosOf()), 'SOS · 8:25'],
   ])('%s', (_case, alert, title) => {
     renderNotice([alert]);
-    notice().getByText(title);
+    expectTitle(title);
     // One SOS is not counted: "1 otwarty alert SOS" says nothing the title does not.
     expect(notice().queryByText(/otwart/)).toBeNull();
+  });
+
+  it('on a line too short for both, the name gives way and the time stays whole', () => {
+    renderNotice([sosOf({createdAt: '2026-05-01T06:25:00Z'})]);
+    const [name, time] = within(screen.getByTestId('sos-tytul')).getAllByText(/./);
+    expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
+    expect(StyleSheet.flatten(time.props.style).flexShrink).toBe(0);
+    expect(time.props.children).toMatch(/^ · .*8:25$/);
   });
 
   // Warsaw is one or two hours ahead of UTC: just after midnight there, the UTC date is still
@@ -159,7 +176,7 @@ describe('SosNotice', () => {
   ])('the day is Warsaw’s: at %s', (_case, now, createdAt, title) => {
     jest.setSystemTime(new Date(now));
     renderNotice([sosOf({createdAt})]);
-    notice().getByText(title);
+    expectTitle(title);
   });
 
   it('counts several, naming the newest, and shows the title when the alert has no text', () => {
@@ -173,7 +190,7 @@ describe('SosNotice', () => {
         title: 'Antek: SOS',
       }),
     ]);
-    notice().getByText('Antek: SOS · 9:40');
+    expectTitle('Antek: SOS · 9:40');
     notice().getByText('2 otwarte alerty SOS · Antek: SOS');
   });
 
@@ -227,7 +244,7 @@ describe('SosNotice', () => {
     await act(async () => setup.press('Anuluj'));
     expect(setup.calls).toEqual([]);
     expect(markButton()).not.toBeBusy();
-    notice().getByText('Zosia: SOS · 8:25');
+    expectTitle('Zosia: SOS · 8:25');
   });
 
   it('presses that reach the button twice before it is drawn again ask once and send one acknowledgement', async () => {
@@ -296,7 +313,7 @@ describe('SosNotice', () => {
     settle();
     fireEvent.press(markButton());
     await act(async () => setup.press('Oznacz jako obsłużone'));
-    notice().getByText('Antek: SOS · 8:00');
+    expectTitle('Antek: SOS · 8:00');
     // The second tap of a double tap lands on Antek's SOS, which has only just slid in.
     fireEvent.press(markButton('Antek'));
     fireEvent.press(screen.getByRole('button', {name: 'Pokaż alert SOS: Antek'}));
@@ -323,12 +340,12 @@ describe('SosNotice', () => {
         alerts: [sosOf({id: 'a'}), sosOf({id: 'new', createdAt: '2026-05-12T07:55:00Z'})],
       }),
     );
-    notice().getByText('Zosia: SOS · 9:55');
+    expectTitle('Zosia: SOS · 9:55');
     await act(async () => setup.press('Oznacz jako obsłużone'));
     expect(setup.log.filter(entry => entry.startsWith('PATCH'))).toEqual([
       'PATCH families/current/alerts/a/acknowledge',
     ]);
-    notice().getByText('Zosia: SOS · 9:55');
+    expectTitle('Zosia: SOS · 9:55');
   });
 });
 

@@ -23,7 +23,9 @@ export function noticeTexts(notice: Notice, now: Date) {
   const when = sosWhen(notice.alert.createdAt, now);
   const who = notice.name ? `${isolated(notice.name)}: SOS` : 'SOS';
   return {
-    title: when ? `${who}${SEP}${when}` : who,
+    who,
+    // Its own text, so a narrow screen shortens the name, never the time.
+    when: when ? `${SEP}${when}` : '',
     count:
       notice.count > 1
         ? countText(notice.count, {
@@ -110,9 +112,16 @@ export function SosNoticeView({
   return (
     <View accessibilityRole="alert" testID="sos-powiadomienie" style={styles.notice}>
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={1}>
-          {texts.title}
-        </Text>
+        <View style={styles.titleLine} testID="sos-tytul">
+          <Text style={styles.title} numberOfLines={1}>
+            {texts.who}
+          </Text>
+          {texts.when ? (
+            <Text style={[styles.title, styles.when]} numberOfLines={1}>
+              {texts.when}
+            </Text>
+          ) : null}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Pokaż alert SOS${whose}`}
@@ -244,7 +253,10 @@ const styles = StyleSheet.create({
   },
   pressed: {opacity: 0.8},
   head: {flexDirection: 'row', alignItems: 'center', gap: 8},
-  title: {flexShrink: 1, flexGrow: 1, fontSize: 17, fontWeight: '800', color: tones.danger.text},
+  titleLine: {flexDirection: 'row', flexShrink: 1, flexGrow: 1, alignItems: 'baseline'},
+  title: {flexShrink: 1, fontSize: 17, fontWeight: '800', color: tones.danger.text},
+  // A part's leading space is not drawn: the margin stands for it.
+  when: {flexShrink: 0, marginLeft: 5},
   // Small on the line, but with room around it for a finger.
   show: {
     flexDirection: 'row',

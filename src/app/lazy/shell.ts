@@ -2,3 +2,4 @@
 // bundle: none of it is drawn before the family has been read.
 export {MainShell} from '../main-shell';
 export {NoChildView} from '../no-child-view';
+export {preloadHome} from '../screens';

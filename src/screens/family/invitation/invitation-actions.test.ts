@@ -1,4 +1,4 @@
-import {ServiceError} from '../../../service/service-error';
+import {apiErrorMessage, ServiceError} from '../../../service/service-error';
 import {deferred} from '../../../test-support/fake-http';
 import {fakeService, testContext} from '../../../test-support/test-context';
 import type {PairingInvitation} from '../../../state/records';
@@ -152,6 +152,25 @@ describe('revokeInvitation', () => {
       {title: 'Zaproszenie', message: 'Nie udało się anulować zaproszenia.', buttons: undefined},
     ]);
     expect(t.ctx.store.get().invitation).toBe(waiting);
+  });
+
+  it('an invitation gone on the service (404) shows as expired at once, and says why', async () => {
+    const t = testContext(
+      fakeService({
+        [REVOKE]: () => {
+          throw new ServiceError(
+            apiErrorMessage({message: 'Invitation invalid or expired'}, ''),
+            404,
+          );
+        },
+      }),
+      {invitation: waiting},
+    );
+    await revokeInvitation(t.ctx);
+    expect(t.ctx.store.get().invitation).toEqual({...waiting, status: 'EXPIRED'});
+    expect(t.dialogs.map(dialog => dialog.message)).toEqual([
+      'Zaproszenie wygasło albo zostało anulowane.',
+    ]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type {ShareContent} from '../../../platform/types';
 import {servicePath} from '../../../service/path';
+import {ServiceError} from '../../../service/service-error';
 import {isObject, textOf} from '../../../service/values';
 import type {ActionContext} from '../../../state/action-context';
 import {
@@ -90,26 +91,38 @@ export async function revokeInvitation(ctx: ActionContext): Promise<void> {
     ctx,
     {title: 'Zaproszenie', fallback: 'Nie udało się anulować zaproszenia.'},
     async () => {
-      await ctx.request(
-        servicePath`families/current/children/${held.childId as Id}/pairing/${
-          held.id as Id
-        }/revoke`,
-        {method: 'PATCH'},
-      );
+      try {
+        await ctx.request(
+          servicePath`families/current/children/${held.childId as Id}/pairing/${
+            held.id as Id
+          }/revoke`,
+          {method: 'PATCH'},
+        );
+      } catch (error) {
+        // Gone on the service (expired, or ended elsewhere): the view says so at once.
+        if (error instanceof ServiceError && error.status === 404 && sameSession(ctx, origin)) {
+          endWaiting(ctx, held, 'EXPIRED');
+        }
+        throw error;
+      }
       if (!sameSession(ctx, origin)) {
         return;
       }
-      ctx.store.set(current => {
-        const now = current.invitation;
-        // Only a waiting invitation becomes cancelled: a claim or an expiry seen meanwhile stays.
-        return isObject<PairingInvitation>(now) &&
-          sameId(now.id as Id, held.id as Id) &&
-          now.status === 'WAITING'
-          ? {invitation: {...now, status: 'REVOKED'}}
-          : {};
-      });
+      endWaiting(ctx, held, 'REVOKED');
     },
   );
+}
+
+/** Only a waiting invitation ends: a claim or an expiry seen meanwhile stays. */
+function endWaiting(ctx: ActionContext, held: PairingInvitation, status: string): void {
+  ctx.store.set(current => {
+    const now = current.invitation;
+    return isObject<PairingInvitation>(now) &&
+      sameId(now.id as Id, held.id as Id) &&
+      now.status === 'WAITING'
+      ? {invitation: {...now, status}}
+      : {};
+  });
 }
 
 /** Hands the link and the emergency code to the phone's share sheet. */

@@ -165,9 +165,13 @@ describe('one poll answer', () => {
     expect(t.loads()).toBe(1);
   });
 
-  it('matches only on the message', () => {
+  it('matches only on the message, as sent or as translated', () => {
     expect(meansExpired({message: '404'})).toBe(false);
     expect(meansExpired(new Error('Not Found'))).toBe(true);
+    expect(meansExpired(new ServiceError('Zaproszenie wygasło albo zostało anulowane.', 404))).toBe(
+      true,
+    );
+    expect(meansExpired(new ServiceError('Nie znaleziono profilu dziecka.', 404))).toBe(false);
   });
 });
 
