@@ -1,4 +1,5 @@
 import type {PresenceHandlers, SystemNotice} from '../platform/types';
+import {ServiceError} from '../service/service-error';
 import {TransportError} from '../service/transport-error';
 import {deferred} from '../test-support/fake-http';
 import {testContext, type RecordedCall} from '../test-support/test-context';
@@ -49,6 +50,7 @@ function fakeLiveService() {
     'families/current/children/child-antek/location': null,
   };
   const failing = new Set<string>();
+  const refusing = new Set<string>();
   const held = new Map<string, ReturnType<typeof deferred<void>>>();
   const respond = async (call: RecordedCall) => {
     const hold = held.get(call.path);
@@ -58,9 +60,12 @@ function fakeLiveService() {
     if (failing.has(call.path) || failing.has('*')) {
       throw new TransportError('no-answer');
     }
+    if (refusing.has(call.path)) {
+      throw new ServiceError('Brak dostępu.', 403);
+    }
     return Object.hasOwn(values, call.path) ? values[call.path] : [];
   };
-  return {values, failing, held, respond};
+  return {values, failing, refusing, held, respond};
 }
 
 function signedIn(service: ReturnType<typeof fakeLiveService>, state: Partial<AppState> = {}) {
@@ -207,6 +212,13 @@ describe('the schedule of checks', () => {
     expect(checkTimes).toEqual([15, 30, 60, 120, 180, 240]);
     await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
     expect(checks()).toHaveLength(7);
+  });
+
+  it('keeps its pace when the service refuses a read instead of failing to answer', async () => {
+    const {checks, service} = watching();
+    service.refusing.add('notifications');
+    await jest.advanceTimersByTimeAsync(4 * CHECK_INTERVAL_MS);
+    expect(checks()).toHaveLength(4);
   });
 
   it.each<[string, (w: ReturnType<typeof watching>) => void]>([

@@ -62,7 +62,10 @@ function confirmations(versions: Versions): Record<string, number> {
   return held.at;
 }
 
-/** What a check did: nothing (busy), nothing changed, something written, or a read failed. */
+/**
+ * What a check did: nothing (busy), nothing changed, something written, or the service could not
+ * be reached (which makes the next one wait longer; a refused read does not).
+ */
 export type CheckOutcome = 'skipped' | 'unchanged' | 'changed' | 'failed';
 
 /**
@@ -121,7 +124,7 @@ export async function checkService(
   let failed = false;
   checks.forEach((check, index) => {
     const read = answers[index];
-    failed ||= !read.ok;
+    failed ||= !read.ok && read.unreachable;
     const isChild = check.key === 'locationData';
     // The child's position belongs to the child it was read for, while that child is shown.
     if (
