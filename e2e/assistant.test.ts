@@ -15,7 +15,7 @@ import {
 const journey = appJourney({service: {phoneSpeed: 0.3}});
 
 const NIGHT = 'Codziennie od 21:00 do 7:00 włącz tryb snu i zablokuj rozrywkę.';
-const RULE_NAME = `Reguła AI: ${NIGHT.slice(0, 36)}`;
+const RULE_NAME = 'Reguła AI: Codziennie od 21:00 do 7:00 włącz…';
 
 const statusPanel = (page: Page) => page.getByTestId('status-reguly');
 
@@ -46,7 +46,7 @@ async function shot(page: Page, name: string, target?: Locator) {
 
 async function openAssistant(page: Page) {
   await page.getByTestId('nawigacja-assistant').click();
-  await page.getByText('CENTRUM TULMERA AI', {exact: true}).waitFor();
+  await page.getByText('TULMERA AI', {exact: true}).waitFor();
 }
 
 /** Presses "Status" until the panel lists an applied execution. */

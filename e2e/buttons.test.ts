@@ -231,7 +231,7 @@ test('location and family: one zone, one contact, one ticket, one export per dou
   await name.fill('Basia Nowak');
   await relation.fill('Babcia');
   await phone.fill('123');
-  await button(page, 'Dodaj do sieci wsparcia').click();
+  await button(page, 'Dodaj kontakt awaryjny').click();
   await page
     .getByText('Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.')
     .waitFor();
@@ -245,8 +245,8 @@ test('location and family: one zone, one contact, one ticket, one export per dou
   await phone.fill('601 222 333');
   assert.equal(
     await requestsDuring(/^POST \/api\/v1\/families\/current\/emergency-contacts$/, async () => {
-      await button(page, 'Dodaj do sieci wsparcia').dblclick();
-      await answerDialog(page, 'Sieć wsparcia', 'Kontakt awaryjny został bezpiecznie zapisany.');
+      await button(page, 'Dodaj kontakt awaryjny').dblclick();
+      await answerDialog(page, 'Kontakty awaryjne', 'Kontakt awaryjny został zapisany.');
     }),
     1,
   );
@@ -256,7 +256,7 @@ test('location and family: one zone, one contact, one ticket, one export per dou
   await phone.fill('+48 601-222-333');
   assert.equal(
     await requestsDuring(/^POST \/api\/v1\/families\/current\/emergency-contacts$/, async () => {
-      await button(page, 'Dodaj do sieci wsparcia').dblclick();
+      await button(page, 'Dodaj kontakt awaryjny').dblclick();
       await dialog(page).getByRole('heading', {name: 'Ten numer jest już na liście'}).waitFor();
       await screenshot(page, 'buttons-contact-duplicate');
       await answerDialog(page, 'Ten numer jest już na liście', null, 'Anuluj');

@@ -82,8 +82,8 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await page.getByPlaceholder('Imię i nazwisko').fill('  Celina Wróbel ');
     await page.getByPlaceholder('Kim jest dla dziecka, np. babcia').fill('Ciocia');
     await page.getByPlaceholder('Numer telefonu').fill(' +48 600 700 800 ');
-    await button(page, 'Dodaj do sieci wsparcia').click();
-    await answerDialog(page, 'Sieć wsparcia', 'Kontakt awaryjny został bezpiecznie zapisany.');
+    await button(page, 'Dodaj kontakt awaryjny').click();
+    await answerDialog(page, 'Kontakty awaryjne', 'Kontakt awaryjny został zapisany.');
     assert.deepEqual((await lastSent('POST', 'families/current/emergency-contacts')).body, {
       name: 'Celina Wróbel',
       relation: 'Ciocia',
@@ -95,7 +95,7 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
     await button(page, 'Edytuj: Celina Wróbel').click();
     await page.getByPlaceholder('Nowy numer telefonu').fill(' 600 111 222 ');
     await button(page, 'Zapisz numer: Celina Wróbel').click();
-    await answerDialog(page, 'Sieć wsparcia', 'Kontakt został zaktualizowany.');
+    await answerDialog(page, 'Kontakty awaryjne', 'Kontakt został zaktualizowany.');
     const edit = await lastSent('PATCH', /^families\/current\/emergency-contacts\/[^/]+$/);
     assert.deepEqual(edit.body, {phone: '600 111 222'});
     await page.getByText('600 111 222', {exact: true}).waitFor();
@@ -140,11 +140,11 @@ test('the family page: contacts, check-ins, notifications, sessions, data, profi
 
   await t.test('"Tylko w aplikacji" for "Potwierdzenie", then a channel switch', async () => {
     const checkIns = page.getByTestId('preferencje-CHECK_IN');
-    await checkIns.getByRole('button', {name: 'Potwierdzenie: Tylko w aplikacji'}).click();
+    await checkIns.getByRole('button', {name: 'Odpowiedzi dziecka: Tylko w aplikacji'}).click();
     await answerDialog(
       page,
       'Powiadomienia',
-      'Zapisano preferencje: Potwierdzenie. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Odpowiedzi dziecka. SOS zachowuje priorytet.',
     );
     assert.deepEqual((await lastSent('PATCH', 'notifications/preferences')).body, {
       category: 'CHECK_IN',

@@ -153,7 +153,8 @@ test('the app follows the service while it is open', async t => {
   const {page, context} = app;
   await context.grantPermissions(['notifications'], {origin: new URL(app.appUrl).origin});
   await context.addInitScript(recorders);
-  await page.clock.install();
+  // The page's day is the service's, as on a parent's phone.
+  await page.clock.install({time: Date.parse(JOURNEY_CLOCK)});
   await page.reload();
   await signInToHome(page);
   await page.getByRole('tab', {name: 'Antek'}).click();

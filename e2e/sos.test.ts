@@ -144,7 +144,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     // On the first screenful, above the notifications: no scrolling to find it.
     const sosCard = await cards.first().boundingBox();
     const notificationsHeading = await alerts
-      .getByText('Centrum powiadomień', {exact: true})
+      .getByText('Wysłane powiadomienia', {exact: true})
       .boundingBox();
     assert.ok(
       sosCard && sosCard.y + sosCard.height <= PHONE_VIEWPORT.height,

@@ -142,7 +142,7 @@ export const alertPriorityLabels = codeTable({
 
 export const alertCategoryLabels = codeTable({
   LOCATION: 'Lokalizacja',
-  CHECK_IN: 'Potwierdzenie',
+  CHECK_IN: 'Odpowiedź dziecka',
   SOS: 'SOS',
   DEVICE: 'Urządzenie',
   SECURITY: 'Bezpieczeństwo',
@@ -290,7 +290,7 @@ export const sessionDeviceLabels = codeTable({
 export const preferenceCategoryLabels = codeTable({
   ALL: 'Wszystkie',
   LOCATION: 'Lokalizacja',
-  CHECK_IN: 'Potwierdzenie',
+  CHECK_IN: 'Odpowiedzi dziecka',
   SOS: 'SOS',
 });
 

@@ -18,8 +18,8 @@ describe('label', () => {
   it.each([
     ['a known code', 'SCHOOL_MODE', undefined, 'Tryb szkolny'],
     ['a known code, ignoring the fallback', 'SCHOOL_MODE', 'Reguła', 'Tryb szkolny'],
-    ['an unknown code without a fallback', 'NIGHT_MODE', undefined, 'NIGHT_MODE'],
-    ['an unknown code with an empty fallback', 'NIGHT_MODE', '', 'NIGHT_MODE'],
+    ['an unknown code without a fallback: never the code', 'NIGHT_MODE', undefined, '—'],
+    ['an unknown code with an empty fallback', 'NIGHT_MODE', '', '—'],
     ['an unknown code with a fallback', 'NIGHT_MODE', 'Reguła', 'Reguła'],
     ['an empty code without a fallback', '', undefined, '—'],
     ['a missing code without a fallback', undefined, undefined, '—'],
@@ -31,28 +31,28 @@ describe('label', () => {
   });
 
   it.each(['school_mode', 'School_Mode', ' SCHOOL_MODE'])(
-    'compares codes exactly: %j shows as itself',
+    'compares codes exactly: %j is not known',
     code => {
-      expect(label(policyTypeLabels, code)).toBe(code);
+      expect(label(policyTypeLabels, code, 'Reguła')).toBe('Reguła');
     },
   );
 
   it('compares lower-case codes exactly too', () => {
     expect(label(usageCategoryLabels, 'games')).toBe('Gry');
-    expect(label(usageCategoryLabels, 'GAMES')).toBe('GAMES');
+    expect(label(usageCategoryLabels, 'GAMES', 'Inne')).toBe('Inne');
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'does not find the inherited member %s',
     code => {
-      expect(label(commandStatusLabels, code)).toBe(code);
+      expect(label(commandStatusLabels, code)).toBe('—');
       expect(label(commandStatusLabels, code, 'nieznany')).toBe('nieznany');
     },
   );
 
   it('does not find inherited members of a table given a prototype', () => {
     const table = Object.freeze({QUEUED: 'w kolejce'});
-    expect(label(table, 'toString')).toBe('toString');
+    expect(label(table, 'toString')).toBe('—');
     expect(label(table, 'QUEUED')).toBe('w kolejce');
   });
 
@@ -70,7 +70,7 @@ describe('label', () => {
 
   it('shows the same code differently by table', () => {
     expect(label(commandStatusLabels, 'RECEIVED')).toBe('odebrane');
-    expect(label(policyTypeLabels, 'RECEIVED')).toBe('RECEIVED');
+    expect(label(policyTypeLabels, 'RECEIVED', 'Reguła')).toBe('Reguła');
   });
 });
 
@@ -78,9 +78,9 @@ describe('weekdayLabel', () => {
   it.each([
     ['MON', 'pn'],
     ['SUN', 'nd'],
-    ['mon', 'mon'],
-    ['HOLIDAY', 'HOLIDAY'],
-    ['constructor', 'constructor'],
+    ['mon', '—'],
+    ['HOLIDAY', '—'],
+    ['constructor', '—'],
     ['', '—'],
     [undefined, '—'],
   ])('shows %j as %j', (code, expected) => {

@@ -12,15 +12,15 @@ function lookup(table: CodeTable, code: string): string | undefined {
 // Codes arrive untrusted: only a text or a finite number is a code (`codeText`); anything else
 // counts as missing, so it never shows "[object Object]".
 
-// The text to show for a service code; never empty. A code the table does not know shows
-// as the fallback, else as itself; a missing code shows as the fallback, else as "—".
+// The text to show for a service code; never empty, and never the code itself: a code the
+// table does not know, or a missing one, shows as the fallback, else as "—".
 export function label(table: CodeTable, code: unknown, fallback?: MaybeText): string {
   const key = codeText(code);
   const chosen = typeof fallback === 'string' && fallback !== '' ? fallback : undefined;
   if (key === '') {
     return chosen ?? MISSING;
   }
-  return lookup(table, key) ?? chosen ?? key;
+  return lookup(table, key) ?? chosen ?? MISSING;
 }
 
 // The table's text for a known code, else nothing: for a detail that is better left out
@@ -72,11 +72,7 @@ export function genderOf(
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : otherwise;
 }
 
-// A schedule day: its short name, or the code itself when the table does not know it.
+// A schedule day: its short name, or "—" when the table does not know it.
 export function weekdayLabel(code: unknown): string {
-  const key = codeText(code);
-  if (key === '') {
-    return MISSING;
-  }
-  return lookup(weekdayLabels, key) ?? key;
+  return lookup(weekdayLabels, codeText(code)) ?? MISSING;
 }

@@ -207,7 +207,7 @@ function heldCommandIds(ctx: ActionContext, origin: CommandOrigin): Set<string> 
 
 /** What the phone's list says of a command of this type when it holds none new. */
 function listSays(commands: DeviceCommand[], type: string, compared: boolean): string {
-  const name = label(commandTypeLabels, type);
+  const name = label(commandTypeLabels, type, 'Polecenie');
   if (compared) {
     return `Na liście poleceń telefonu nie ma nowego polecenia „${name}”.`;
   }
@@ -244,7 +244,7 @@ async function afterUnknownSend(
   if (!sameSession(ctx, origin)) {
     return false;
   }
-  const name = label(commandTypeLabels, sent.type);
+  const name = label(commandTypeLabels, sent.type, 'Polecenie');
   if (list === null) {
     ctx.alert(
       UNKNOWN_SEND_TITLE,

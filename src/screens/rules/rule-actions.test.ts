@@ -119,10 +119,18 @@ describe('confirmRule', () => {
   it.each([
     [
       'W dni szkolne od 8:00 do 14:30 pozwól tylko na telefon, wiadomości, mapy.',
-      'Reguła AI: W dni szkolne od 8:00 do 14:30 pozwó',
+      'Reguła AI: W dni szkolne od 8:00 do 14:30…',
+    ],
+    [
+      'We wtorek i czwartek zablokuj gry i wideo po szkole',
+      'Reguła AI: We wtorek i czwartek zablokuj gry…',
+    ],
+    [
+      'Blokuj-wszystkie-gry-przez-cały-tydzień-teraz',
+      'Reguła AI: Blokuj-wszystkie-gry-przez-cały-tydz…',
     ],
     ['Krótko', 'Reguła AI: Krótko'],
-  ])('names an unnamed rule after the first 36 characters of %j', async (rule, name) => {
+  ])('names an unnamed rule after its first words, up to 36 characters: %j', async (rule, name) => {
     const {ctx, calls} = testContext(service(), {...signedIn, rule, parsed: {dsl: {type: 'X'}}});
     await confirmRule(ctx, undefined, '');
     expect(calls[0].body).toMatchObject({name});

@@ -94,7 +94,27 @@ async function sendConfirmation(
 }
 
 function defaultRuleName(ctx: ActionContext): string {
-  return `Reguła AI: ${textOf(ctx.store.get().rule).slice(0, RULE_NAME_PREFIX_LENGTH)}`;
+  return `Reguła AI: ${namePrefix(textOf(ctx.store.get().rule))}`;
+}
+
+// Words a name must not end on: "…zablokuj gry i" reads as cut mid-phrase.
+const DANGLING = /\s+(?:i|a|o|u|w|we|z|ze|do|na|po|od|oraz|lub|albo|ani|dla|przez|bez)$/i;
+
+/** The start of the parent's text, cut between words, with "…" when something was cut. */
+export function namePrefix(text: string): string {
+  const whole = text.trim().replace(/\s+/g, ' ');
+  if (Array.from(whole).length <= RULE_NAME_PREFIX_LENGTH) {
+    return whole;
+  }
+  let cut = Array.from(whole)
+    .slice(0, RULE_NAME_PREFIX_LENGTH + 1)
+    .join('');
+  const space = cut.lastIndexOf(' ');
+  cut = space > 0 ? cut.slice(0, space) : cut.slice(0, -1);
+  while (DANGLING.test(cut)) {
+    cut = cut.replace(DANGLING, '');
+  }
+  return `${cut.replace(/[\s,;:.–-]+$/, '')}…`;
 }
 
 /**

@@ -28,10 +28,15 @@ describe('check-in rows', () => {
     ],
     [
       'no answer: the expiry with its day',
-      {id: 'k', message: 'Wszystko OK?', expiresAt: EXPIRES},
+      {id: 'k', status: 'PENDING', message: 'Wszystko OK?', expiresAt: EXPIRES},
       'Wszystko OK? · wygasa dziś o 15:20',
     ],
     ['neither', {id: 'k', message: 'Wszystko OK?'}, 'Wszystko OK?'],
+    [
+      'an expired one: no expiry beside its title',
+      {id: 'k', status: 'EXPIRED', message: 'Wszystko OK?', expiresAt: EXPIRES},
+      'Wszystko OK?',
+    ],
     ['no message and an answer', {id: 'k', responseStatus: 'OK'}, 'Odpowiedź: OK'],
   ])('shows %s', (_case, checkIn, line) => {
     expect(checkInMessageLine(checkIn, new Date('2026-12-23T12:00:00Z'))).toBe(line);

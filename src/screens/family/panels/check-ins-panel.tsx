@@ -48,7 +48,8 @@ export function checkInMessageLine(checkIn: CheckInRequest, now: Date): string {
   if (answer) {
     return joinParts(message, `Odpowiedź: ${answer}`);
   }
-  const expiry = formatAt(textOf(checkIn.expiresAt), now);
+  // Only a request that still waits can expire; a closed one says so in its title.
+  const expiry = checkIn.status === 'PENDING' ? formatAt(textOf(checkIn.expiresAt), now) : '';
   return joinParts(message, expiry && `wygasa ${expiry}`);
 }
 

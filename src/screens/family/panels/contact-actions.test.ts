@@ -114,7 +114,7 @@ describe('addEmergencyContact', () => {
       expect(log).toEqual([
         'dialog Ten numer jest już na liście',
         `POST ${CONTACTS}`,
-        'dialog Sieć wsparcia',
+        'dialog Kontakty awaryjne',
       ]);
     });
   });
@@ -125,7 +125,7 @@ describe('addEmergencyContact', () => {
     );
     await addEmergencyContact(ctx, ' Basia ', ' Babcia ', ' 123456 ');
     expect(calls[0].body).toEqual({name: 'Basia', relation: 'Babcia', phone: '123456'});
-    expect(log).toEqual([`POST ${CONTACTS}`, 'dialog Sieć wsparcia']);
+    expect(log).toEqual([`POST ${CONTACTS}`, 'dialog Kontakty awaryjne']);
   });
 
   it.each<[string, unknown[], unknown, unknown[]]>([
@@ -180,7 +180,7 @@ describe('addEmergencyContact', () => {
     });
     await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
     expect(ctx.store.get().emergencyContacts).toBe(held);
-    expect(dialogs.map(d => d.message)).toEqual(['Kontakt awaryjny został bezpiecznie zapisany.']);
+    expect(dialogs.map(d => d.message)).toEqual(['Kontakt awaryjny został zapisany.']);
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('addEmergencyContact', () => {
       throw error;
     });
     await addEmergencyContact(ctx, 'Basia', 'Babcia', '600100200');
-    expect(dialogs).toEqual([{title: 'Sieć wsparcia', message}]);
+    expect(dialogs).toEqual([{title: 'Kontakty awaryjne', message}]);
     expect(ctx.store.get().emergencyContacts).toEqual([]);
   });
 
@@ -229,7 +229,9 @@ describe('editEmergencyContact', () => {
       {id: 'a', priority: 9, phone: '999'},
       held[1],
     ]);
-    expect(dialogs).toEqual([{title: 'Sieć wsparcia', message: 'Kontakt został zaktualizowany.'}]);
+    expect(dialogs).toEqual([
+      {title: 'Kontakty awaryjne', message: 'Kontakt został zaktualizowany.'},
+    ]);
   });
 
   it('sends nothing and says nothing for a number of only spaces', async () => {
@@ -253,7 +255,7 @@ describe('editEmergencyContact', () => {
     await editEmergencyContact(ctx, 'a/../b', '999999');
     expect(calls[0].path).toBe(`${CONTACTS}/a%2F..%2Fb`);
     expect(dialogs).toEqual([
-      {title: 'Sieć wsparcia', message: 'Nie udało się zaktualizować kontaktu.'},
+      {title: 'Kontakty awaryjne', message: 'Nie udało się zaktualizować kontaktu.'},
     ]);
   });
 });
@@ -295,7 +297,10 @@ describe('removeEmergencyContact', () => {
     removeEmergencyContact(ctx, held[0]);
     press('Usuń');
     await flush();
-    expect(dialogs[1]).toEqual({title: 'Sieć wsparcia', message: 'Nie udało się usunąć kontaktu.'});
+    expect(dialogs[1]).toEqual({
+      title: 'Kontakty awaryjne',
+      message: 'Nie udało się usunąć kontaktu.',
+    });
     expect(ctx.store.get().emergencyContacts).toBe(held);
   });
 

@@ -21,7 +21,7 @@ import {isolated} from '../../../vocabulary/isolate';
 import {sameId} from '../../../state/derived';
 import type {EmergencyContact, Id} from '../../../state/records';
 
-const TITLE = 'Sieć wsparcia';
+const TITLE = 'Kontakty awaryjne';
 const CONTACTS = 'families/current/emergency-contacts';
 
 /** Characters as a person counts them: code points, not UTF-16 units. */
@@ -149,7 +149,7 @@ export function addEmergencyContact(
         if (isObject<EmergencyContact>(reply)) {
           patchLists(ctx, {emergencyContacts: sortByPriority([...currentContacts(ctx), reply])});
         }
-        ctx.alert(TITLE, 'Kontakt awaryjny został bezpiecznie zapisany.');
+        ctx.alert(TITLE, 'Kontakt awaryjny został zapisany.');
       },
     );
     return {saved};

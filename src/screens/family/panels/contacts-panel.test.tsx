@@ -67,17 +67,17 @@ describe('ContactsPanel', () => {
   };
   const values = () => placeholders.map(text => screen.getByPlaceholderText(text).props.value);
 
-  it('"Dodaj do sieci wsparcia" passes the input as typed, stays busy, and empties it once saved', async () => {
+  it('"Dodaj kontakt awaryjny" passes the input as typed, stays busy, and empties it once saved', async () => {
     const actions = renderPanel();
     const outcome = deferred<{saved: boolean}>();
     actions.addEmergencyContact.mockReturnValue(outcome.promise);
     typeAll('Basia', 'Babcia', '600100200');
-    press('Dodaj do sieci wsparcia');
-    press('Dodaj do sieci wsparcia');
+    press('Dodaj kontakt awaryjny');
+    press('Dodaj kontakt awaryjny');
     expect(actions.addEmergencyContact).toHaveBeenCalledTimes(1);
     expect(actions.addEmergencyContact).toHaveBeenCalledWith('Basia', 'Babcia', '600100200');
     expect(
-      screen.getByRole('button', {name: 'Dodaj do sieci wsparcia'}).props.accessibilityState,
+      screen.getByRole('button', {name: 'Dodaj kontakt awaryjny'}).props.accessibilityState,
     ).toMatchObject({busy: true});
     await act(async () => outcome.resolve({saved: true}));
     expect(values()).toEqual(['', '', '']);
@@ -90,7 +90,7 @@ describe('ContactsPanel', () => {
       errors: {phone: 'Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.'},
     });
     typeAll('Basia', 'Babcia', '123');
-    await act(async () => press('Dodaj do sieci wsparcia'));
+    await act(async () => press('Dodaj kontakt awaryjny'));
     expect(values()).toEqual(['Basia', 'Babcia', '123']);
     screen.getByText('Numer telefonu może mieć 6–20 znaków: cyfry, spacje, +, - i nawiasy.');
     expect(screen.getByPlaceholderText('Numer telefonu').props['aria-invalid']).toBe(true);
@@ -105,7 +105,7 @@ describe('ContactsPanel', () => {
     const actions = renderPanel();
     actions.addEmergencyContact.mockResolvedValue({saved: false});
     typeAll('Basia', 'Babcia', '600100200');
-    await act(async () => press('Dodaj do sieci wsparcia'));
+    await act(async () => press('Dodaj kontakt awaryjny'));
     expect(values()).toEqual(['Basia', 'Babcia', '600100200']);
   });
 

@@ -36,7 +36,7 @@ export function contactDetail(contact: EmergencyContact): string {
   return joinParts(dialUri(contact.phone) ? '' : textOf(contact.phone), textOf(contact.email));
 }
 
-/** "RODZINNA SIEĆ WSPARCIA": the people the family may call, with an inline number edit. */
+/** "NA WYPADEK SOS": the people the family may call, with an inline number edit. */
 export const ContactsPanel = memo(function ContactsPanelBody({
   emergencyContacts,
   addEmergencyContact,
@@ -76,7 +76,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
 
   return (
     <RecordList<EmergencyContact>
-      kicker="RODZINNA SIEĆ WSPARCIA"
+      kicker="NA WYPADEK SOS"
       title="Kontakty awaryjne"
       testID="panel-kontakty"
       header={
@@ -198,7 +198,7 @@ export const ContactsPanel = memo(function ContactsPanelBody({
               autoComplete="off"
               testID="kontakt-telefon"
             />
-            <Button label="Dodaj do sieci wsparcia" onPress={add} />
+            <Button label="Dodaj kontakt awaryjny" onPress={add} />
           </View>
         </>
       }

@@ -11,7 +11,7 @@ export function DevicePanel({children}: {children: unknown}) {
     <Panel kicker="URZĄDZENIE DZIECKA" title="Funkcje i uprawnienia" testID="rodzina-urzadzenie">
       {device ? (
         <>
-          <Text style={styles.heading}>Zdolności</Text>
+          <Text style={styles.heading}>Funkcje</Text>
           <Rows
             rows={capabilityRows(device.capabilities)}
             empty="Brak zdolności do wyświetlenia."

@@ -8,7 +8,7 @@ import type {CheckInRequest} from '../../../state/records';
  * a panel is added by filling its entry below.
  */
 export type FamilySectionKey =
-  /** "RODZINNA SIEĆ WSPARCIA" */
+  /** "NA WYPADEK SOS" */
   | 'contacts'
   /** "CZY WSZYSTKO OK" */
   | 'checkIns'

@@ -67,7 +67,7 @@ describe('updateNotificationPreference', () => {
       'CHECK_IN',
       'OFF',
       {category: 'CHECK_IN', delivery: 'OFF', channels: ['IN_APP']},
-      'Zapisano preferencje: Potwierdzenie. SOS zachowuje priorytet.',
+      'Zapisano preferencje: Odpowiedzi dziecka. SOS zachowuje priorytet.',
     ],
     [
       'SOS',

@@ -83,7 +83,7 @@ describe('PreferencesPanel', () => {
     const levels = (category: string) =>
       within(screen.getByTestId(`preferencje-${category}`)).getAllByRole('button').length;
     expect([levels('LOCATION'), levels('CHECK_IN'), levels('SOS')]).toEqual([3, 3, 2]);
-    fireEvent.press(screen.getByRole('button', {name: 'Potwierdzenie: Tylko w aplikacji'}));
+    fireEvent.press(screen.getByRole('button', {name: 'Odpowiedzi dziecka: Tylko w aplikacji'}));
     fireEvent.press(screen.getByRole('button', {name: 'SOS: Wszystkie'}));
     expect(actions.updatePreference.mock.calls).toEqual([
       ['CHECK_IN', 'OFF'],
@@ -93,7 +93,7 @@ describe('PreferencesPanel', () => {
 
   it('switches a channel of its own category; without the action the switches do nothing', () => {
     const actions = renderPanel([]);
-    fireEvent.press(screen.getByRole('switch', {name: 'Lokalizacja: powiadomienia mobilne'}));
+    fireEvent.press(screen.getByRole('switch', {name: 'Lokalizacja: powiadomienia na telefon'}));
     fireEvent.press(screen.getByRole('switch', {name: 'SOS: e-mail'}));
     expect(actions.toggleNotificationChannel.mock.calls).toEqual([
       ['LOCATION', 'PUSH'],

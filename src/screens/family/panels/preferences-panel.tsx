@@ -21,7 +21,7 @@ export type PreferencesPanelProps = {
 };
 
 const channelButtons: ReadonlyArray<{code: Channel; text: string; name: string}> = [
-  {code: 'PUSH', text: 'MOBILNE', name: 'powiadomienia mobilne'},
+  {code: 'PUSH', text: 'NA TELEFON', name: 'powiadomienia na telefon'},
   {code: 'EMAIL', text: 'E-MAIL', name: 'e-mail'},
 ];
 
@@ -45,7 +45,7 @@ export const PreferencesPanel = memo(function PreferencesPanelBody({
       {/* Unread settings are not shown as the defaults: a parent would take them for the truth. */}
       {(unread ? [] : preferenceCategories).map(category => {
         const shown = shownPreference(preferences, category);
-        const title = label(preferenceCategoryLabels, category);
+        const title = label(preferenceCategoryLabels, category, 'Inne');
         return (
           <View key={category} style={styles.category} testID={`preferencje-${category}`}>
             <Text style={styles.categoryTitle}>{title}</Text>

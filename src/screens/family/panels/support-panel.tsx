@@ -181,7 +181,7 @@ export const SupportPanel = memo(function SupportPanelBody({
         />
         <View style={styles.topics}>
           {ticketTopics.map(code => {
-            const text = label(ticketCategoryLabels, code);
+            const text = label(ticketCategoryLabels, code, 'inne');
             return (
               <ChoiceButton
                 key={code}

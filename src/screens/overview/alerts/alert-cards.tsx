@@ -30,7 +30,7 @@ export function notificationTexts(notification: NotificationRecord) {
   return {
     unread,
     state: joinParts(
-      label(notificationChannelLabels, notification.channel),
+      label(notificationChannelLabels, notification.channel, 'inny kanał'),
       unread ? 'NOWE' : 'ODCZYTANE',
     ),
     title: textOf(alert?.title) || 'Powiadomienie Tulmera',
@@ -100,7 +100,7 @@ export const NotificationCard = memo(NotificationCardView);
 
 export function channelsTexts(alert: AlertRecord, notifications: NotificationRecord[]) {
   const channel = (notification: NotificationRecord) =>
-    label(notificationChannelLabels, notification.channel);
+    label(notificationChannelLabels, notification.channel, 'inny kanał');
   return {
     unread: notifications.filter(isUnread),
     channels: notifications.map(channel).join(', '),
@@ -166,9 +166,10 @@ function AlertCardView({alert, acknowledge}: AlertCardProps) {
       testID={alert.priority === 'CRITICAL' ? 'alert-krytyczny' : 'alert'}>
       <View style={styles.alertHead}>
         <Text style={[styles.alertHeadText, {color: tone.head}]}>
-          {`${label(alertPriorityLabels, alert.priority)}${SEP}${label(
+          {`${label(alertPriorityLabels, alert.priority, 'alert')}${SEP}${label(
             alertCategoryLabels,
             alert.category,
+            'Ogólne',
           )}`}
         </Text>
         <Text style={[styles.alertTime, {color: tone.head}]}>

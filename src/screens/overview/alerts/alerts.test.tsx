@@ -34,10 +34,10 @@ describe('Alerts', () => {
   it('draws the heading, both sections and their empty texts', () => {
     renderAlerts();
     for (const line of [
-      'CENTRUM ALERTÓW',
+      'ALERTY I POWIADOMIENIA',
       'Ważne zdarzenia',
       'SOS zawsze pozostaje priorytetowy. Pozostałe alerty możesz potwierdzać osobno.',
-      'Centrum powiadomień',
+      'Wysłane powiadomienia',
       'Brak powiadomień.',
       'Otwarte alerty',
       'Brak alertów. Tulmera nie generuje sztucznych zdarzeń.',
@@ -121,7 +121,7 @@ describe('Alerts', () => {
   it.each([
     ['CRITICAL', 'pilne · SOS', ['#FFF0ED', '#F0C7BF', '#A53D35']],
     ['HIGH', 'priorytet wysoki · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
-    ['critical', 'critical · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
+    ['critical', 'alert · SOS', ['#FFFFFF', '#DFE7E2', '#36745F']],
   ])('an alert of priority %s', (priority, head, [fill, border, headColour]) => {
     renderAlerts(
       [],
@@ -151,7 +151,7 @@ describe('Alerts', () => {
       ],
     );
     screen.getByText('Potwierdzony');
-    expect(screen.getAllByText('— · —')).toHaveLength(2);
+    expect(screen.getAllByText('alert · Ogólne')).toHaveLength(2);
     expect(screen.getAllByRole('button', {name: /^Oznacz jako obsłużone/})).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', {name: 'Oznacz jako obsłużone: Nowy'}));
     expect(actions.acknowledge).toHaveBeenCalledWith('a2');
@@ -250,14 +250,14 @@ describe('the alerts in the order of need', () => {
     expect(
       screen
         .getAllByText(
-          /^(Otwarte alerty|Obsłużone alerty|Centrum powiadomień|A: .*|N: .*|Antek: .*)$/,
+          /^(Otwarte alerty|Obsłużone alerty|Wysłane powiadomienia|A: .*|N: .*|Antek: .*)$/,
         )
         .map(element => String(element.props.children).trim()),
     ).toEqual([
       'Otwarte alerty',
       'A: sos',
       'Antek: 2 otwarte alerty',
-      'Centrum powiadomień',
+      'Wysłane powiadomienia',
       'N: powiadomienie',
       'Obsłużone alerty',
       'A: bateria',

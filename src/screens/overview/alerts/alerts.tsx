@@ -63,7 +63,7 @@ function rowsOf(
       ? [{kind: 'noOpenAlerts'} as const]
       : alertRows(open)),
     ...others.map(other => ({kind: 'other' as const, other})),
-    {kind: 'section', title: 'Centrum powiadomień', slot: 'notifications', what: 'powiadomień'},
+    {kind: 'section', title: 'Wysłane powiadomienia', slot: 'notifications', what: 'powiadomień'},
     ...(notifications.some(isWaiting) ? [{kind: 'markAll'} as const] : []),
     ...(notifications.length === 0
       ? [{kind: 'noNotifications'} as const]
@@ -108,7 +108,7 @@ export function Alerts(props: AlertsProps) {
           case 'head':
             return (
               <View style={styles.head}>
-                <Kicker>CENTRUM ALERTÓW</Kicker>
+                <Kicker>ALERTY I POWIADOMIENIA</Kicker>
                 <Text style={styles.title} accessibilityRole="header">
                   Ważne zdarzenia
                 </Text>

@@ -4,8 +4,8 @@ import {colors} from '../../../ui/colors';
 import {ListRow} from '../../../ui/list-row';
 import {RecordList} from '../../../ui/record-list';
 import {policyTypeLabels, usageCategoryLabels} from '../../../vocabulary/code-tables';
-import {SEP, formatDuration, joinParts} from '../../../vocabulary/format';
-import {label} from '../../../vocabulary/label';
+import {formatDuration, joinParts} from '../../../vocabulary/format';
+import {knownLabel, label} from '../../../vocabulary/label';
 import {CommandList} from '../../rules/command-history';
 import {isActive, stateText} from '../../rules/policies/policy-state';
 
@@ -35,7 +35,7 @@ export function RulesPanel({policies}: {policies: PolicyRecord[]}) {
         <ListRow
           first={index === 0}
           title={textOf(policy.name)}
-          detail={`${stateText(policy.active)}${SEP}${label(policyTypeLabels, policy.type)}`}
+          detail={joinParts(stateText(policy.active), knownLabel(policyTypeLabels, policy.type))}
           detailColor={isActive(policy.active) ? colors.navSelected : colors.inkFaint}
         />
       )}
@@ -57,7 +57,7 @@ export function AppUsagePanel({appUsage}: {appUsage: AppUsageEntry[]}) {
           first={index === 0}
           title={textOf(entry.appName) || textOf(entry.appIdentifier)}
           detail={joinParts(
-            label(usageCategoryLabels, entry.category),
+            label(usageCategoryLabels, entry.category, 'Inne'),
             formatDuration(minutesOf(entry)),
           )}
         />

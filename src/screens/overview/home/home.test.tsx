@@ -352,7 +352,9 @@ describe('Home', () => {
     expect(
       screen.getAllByTestId('kategoria-kropka').map(dot => styleOf(dot).backgroundColor),
     ).toEqual(['#ff7a59', '#9185ff', '#59b5ff', '#58c999', '#c5b35a', '#ff7a59']);
-    ['Gry', 'Społecznościowe', 'Wideo', 'Edukacja', 'Inne', 'tiktok'].forEach(name => text(name));
+    ['Gry', 'Społecznościowe', 'Wideo', 'Edukacja'].forEach(name => text(name));
+    // A category the app does not know is "Inne", never its code.
+    expect(screen.getAllByText('Inne')).toHaveLength(2);
   });
 
   it.each([
@@ -639,10 +641,10 @@ describe('Home', () => {
     });
     text('aktywna · Czas rodzinny');
     absent('Kuby');
-    text('wyłączona · —');
+    text('wyłączona');
     text('pl.szkola.app');
     text('Edukacja · 12 min');
-    text('— · 0 min');
+    text('Inne · 0 min');
     text('Blokada rozrywki');
     text('wykonana');
     // A command type the app does not know is named by what it is, never by its code.

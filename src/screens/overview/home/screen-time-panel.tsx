@@ -29,7 +29,7 @@ export function ScreenTimePanel({child}: {child: ChildSummary}) {
             <View key={`${row.code}-${position}`} style={styles.row} testID="kategoria">
               <View style={[styles.dot, {backgroundColor: color}]} testID="kategoria-kropka" />
               <Text style={styles.name} numberOfLines={1}>
-                {label(usageCategoryLabels, row.code)}
+                {label(usageCategoryLabels, row.code, 'Inne')}
               </Text>
               <View style={styles.track}>
                 <View

@@ -20,7 +20,11 @@ export function weeklyText(report: Report): string {
       ? 'Rytm tygodnia pozostaje w zwykłym zakresie.'
       : 'Czas korzystania zmienił się względem poprzedniego tygodnia.';
   return report.mostUsedCategory
-    ? `${rhythm} Najczęstsza kategoria: ${label(usageCategoryLabels, report.mostUsedCategory)}.`
+    ? `${rhythm} Najczęstsza kategoria: ${label(
+        usageCategoryLabels,
+        report.mostUsedCategory,
+        'Inne',
+      )}.`
     : rhythm;
 }
 

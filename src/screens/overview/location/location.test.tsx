@@ -92,8 +92,8 @@ describe('Location', () => {
 
   it('lists zones with their line and ends the panel with the home zone button', () => {
     const actions = renderLocation();
-    text('Dom · promień 150 m · wejście alert · wyjście alert');
-    text('Dziadkowie · promień 120 m · wejście alert · wyjście bez alertu');
+    text('Dom · promień 150 m · alert przy wejściu i wyjściu');
+    text('Dziadkowie · promień 120 m · alert tylko przy wejściu');
     press('Utwórz „Dom” w tej lokalizacji');
     expect(actions.createZone).toHaveBeenCalledTimes(1);
     press('Usuń strefę: Babcia');
@@ -118,7 +118,7 @@ describe('Location', () => {
 
   it('starts the editor empty for a zone without a radius', () => {
     renderLocation({zones: [{id: 'z3', name: 'Basen'}]});
-    text('— · wejście bez alertu · wyjście bez alertu');
+    text('Inna · bez alertów');
     press('Edytuj promień');
     expect(screen.getByLabelText('Promień w metrach').props.value).toBe('');
   });

@@ -21,15 +21,23 @@ type ZonesPanelProps = {
   deleteZone: (zoneId: Id) => unknown;
 };
 
-const alertWord = (on: unknown) => (on === true ? 'alert' : 'bez alertu');
+// "alert przy wejściu i wyjściu", "alert tylko przy wejściu", "bez alertów".
+function alertsText(enter: unknown, exit: unknown): string {
+  if (enter === true && exit === true) {
+    return 'alert przy wejściu i wyjściu';
+  }
+  if (enter === true) {
+    return 'alert tylko przy wejściu';
+  }
+  return exit === true ? 'alert tylko przy wyjściu' : 'bez alertów';
+}
 
 export function zoneLine(zone: ZoneRecord): string {
   const radius = typeof zone.radiusM === 'number' ? codeText(zone.radiusM) : '';
   return joinParts(
-    label(zoneTypeLabels, zone.type),
+    label(zoneTypeLabels, zone.type, 'Inna'),
     radius && `promień ${radius} m`,
-    `wejście ${alertWord(zone.enterAlerts)}`,
-    `wyjście ${alertWord(zone.exitAlerts)}`,
+    alertsText(zone.enterAlerts, zone.exitAlerts),
   );
 }
 

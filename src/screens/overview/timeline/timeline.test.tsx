@@ -86,7 +86,8 @@ describe('Timeline', () => {
   it('entries without a title, type or time still draw', () => {
     renderScreen(<Timeline events={[{}, null as never, {title: 5}]} childName={null} />);
     screen.getByText('Dzień');
-    expect(screen.getAllByText('—')).toHaveLength(2);
+    // An entry of no known type says what it is, never a code.
+    expect(screen.getAllByText('ZDARZENIE')).toHaveLength(2);
   });
 });
 

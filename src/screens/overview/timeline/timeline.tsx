@@ -58,7 +58,7 @@ function EntryView({
       <View style={styles.body}>
         <Text style={styles.title}>{textOf(event.title)}</Text>
         <Text style={styles.type}>
-          {label(timelineEventLabels, event.type).toLocaleUpperCase('pl')}
+          {label(timelineEventLabels, event.type, 'Zdarzenie').toLocaleUpperCase('pl')}
         </Text>
       </View>
     </View>

@@ -74,7 +74,7 @@ export function proposalBadge(parsed: unknown): string {
   const proposal = objectOrNull<ParsedRule>(parsed);
   const type = objectOrNull<{type?: unknown}>(proposal?.dsl)?.type;
   const state = bubbleState(parsed) === 'sent' ? 'WYSŁANO, CZEKA NA POTWIERDZENIE' : 'WYMAGA ZGODY';
-  return joinParts(label(policyTypeLabels, type), state);
+  return joinParts(label(policyTypeLabels, type, 'Reguła'), state);
 }
 
 /** A score as received, when it is a number; nothing otherwise. */

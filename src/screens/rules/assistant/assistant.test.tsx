@@ -55,7 +55,7 @@ describe('Assistant', () => {
       policyStatus: {name: 'Sen', version: 2},
     });
     const order = [
-      'CENTRUM TULMERA AI',
+      'TULMERA AI',
       'Powiedz, jak ma wyglądać rodzinny rytm.',
       'DZISIEJSZA ANALIZA TECHNICZNA',
       'GOTOWE SCENARIUSZE',
@@ -152,14 +152,14 @@ describe('the conversation', () => {
     [
       'a home mode confirmed with nothing proposed',
       {appliedResult: {}},
-      '— · WYSŁANO, CZEKA NA POTWIERDZENIE',
+      'Reguła · WYSŁANO, CZEKA NA POTWIERDZENIE',
       ['Nowa reguła'],
       '',
     ],
     [
       'an explanation that is not text',
       {explanation: {text: 'x'}, dsl: {type: {code: 1}}},
-      '— · WYMAGA ZGODY',
+      'Reguła · WYMAGA ZGODY',
       ['Zastosuj', 'Edytuj'],
       '',
     ],
@@ -274,14 +274,14 @@ describe('the rule list', () => {
         childId: 'c1',
         child: {firstName: 'Ola K.'},
       },
-      'X_NEW · Ola K. · wyłączona',
+      'Reguła · Ola K. · wyłączona',
       'Włącz',
       true,
     ],
     [
       'a rule without active',
       {id: 'p4', name: 'Stara', childId: 'c9', child: {firstName: {x: 1}} as never},
-      '— · cała rodzina · wyłączona',
+      'Reguła · cała rodzina · wyłączona',
       'Włącz',
       true,
     ],

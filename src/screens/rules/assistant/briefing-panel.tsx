@@ -22,7 +22,7 @@ const CALM_DOT = '#62D2AB';
 export function AssistantHeading() {
   return (
     <View style={styles.hero}>
-      <Kicker light>CENTRUM TULMERA AI</Kicker>
+      <Kicker light>TULMERA AI</Kicker>
       <Text style={styles.heroTitle} accessibilityRole="header">
         Powiedz, jak ma wyglądać rodzinny rytm.
       </Text>

@@ -56,7 +56,7 @@ export function policyChildName(policy: PolicyRecord, children: unknown): string
 
 export function policyLine(policy: PolicyRecord, children: unknown): string {
   return joinParts(
-    label(policyTypeLabels, policy.type),
+    label(policyTypeLabels, policy.type, 'Reguła'),
     policyChildName(policy, children),
     stateText(policy.active),
   );
@@ -99,7 +99,7 @@ export function statusTitle(report: Record<string, unknown>): string {
 }
 
 export function statusStateLine(report: Record<string, unknown>): string {
-  return joinParts(stateText(report.active), label(policyTypeLabels, statusTypeCode(report)));
+  return joinParts(stateText(report.active), knownLabel(policyTypeLabels, statusTypeCode(report)));
 }
 
 /**

@@ -56,7 +56,7 @@ describe('the status panel', () => {
         version: '2',
         schedule: {days: ['MON', 'XYZ'], start: '08:00', end: '14:30'},
       },
-      ['Szkoła · v2', 'wyłączona · —', 'pn · 8:00–14:30 · czas polski'],
+      ['Szkoła · v2', 'wyłączona', 'pn · 8:00–14:30 · czas polski'],
     ],
     [
       'an empty day list, and times taken from the draft',
@@ -82,7 +82,7 @@ describe('the status panel', () => {
     [
       'no schedule, no version, a name that is not text',
       {name: {text: 'x'}, type: {code: 'BEDTIME'}, active: 'true'},
-      ['Reguła · —', 'wyłączona · —'],
+      ['Reguła · —', 'wyłączona'],
     ],
   ])('%s', (_case, report, expected) => {
     renderPanel(report);
