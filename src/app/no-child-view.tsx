@@ -14,6 +14,7 @@ import {retryLoad} from '../state/load';
 import {connectionLost} from '../state/read-outcomes';
 import {logout} from '../session/session-actions';
 import {Button} from '../ui/buttons';
+import {parentIdentity} from '../screens/family/panels/parent-identity';
 
 const nothing = () => {};
 
@@ -36,7 +37,12 @@ export function NoChildView({ctx, state}: {ctx: ActionContext; state: AppState})
   return (
     <SafeAreaView style={styles.view} edges={['top', 'left', 'right']} testID="widok-bez-dziecka">
       <StatusBar barStyle="light-content" backgroundColor={colors.brandDark} />
-      <Header alerts={0} openAlerts={nothing} openFamily={nothing} />
+      <Header
+        alerts={0}
+        openAlerts={nothing}
+        openFamily={nothing}
+        initial={parentIdentity(state.profile).initial}
+      />
       <ConnectionNotice state={state} retry={retry} />
       <View style={styles.body}>
         {state.loadFailed && !unreachable ? (
