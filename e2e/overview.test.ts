@@ -172,7 +172,7 @@ test('location, zones, alerts and the timeline', async t => {
     for (const testId of ['powiadomienie-nowe', 'powiadomienie-kanaly-nowe']) {
       const card = page.getByTestId(testId).first();
       const label = (await card.getAttribute('aria-label')) ?? '';
-      const copies = testId === 'powiadomienie-nowe' ? 1 : label.split('NOWE').length - 1;
+      const copies = testId === 'powiadomienie-nowe' ? 1 : label.split(/NOWE|WYSŁANY/).length - 1;
       const before = await reads();
       // Clear of the bottom navigation, which would take the clicks.
       await card.evaluate(element => element.scrollIntoView({block: 'center'}));

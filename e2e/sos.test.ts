@@ -167,7 +167,7 @@ test('an open SOS is never buried, whichever child is selected', async t => {
     assert.equal(await entry.count(), 1);
     await entry.getByText('w aplikacji, e-mail, na telefonie', {exact: true}).waitFor();
     await entry
-      .getByText('w aplikacji: NOWE · e-mail: NOWE · na telefonie: ODCZYTANE', {exact: true})
+      .getByText('w aplikacji: NOWE · e-mail: WYSŁANY · na telefonie: ODCZYTANE', {exact: true})
       .waitFor();
     await alerts.getByText('Antek: 1 otwarty alert', {exact: true}).waitFor();
     await expectNoSeriousAxeViolations(page, 'Zosia’s alerts');

@@ -46,9 +46,10 @@ export const checkInStatusLabels = codeTable({
   EXPIRED: 'wygasła',
 });
 
+// After "Ocena dnia: ".
 export const briefingStatusLabels = codeTable({
   SPOKOJNIE: 'spokojnie',
-  OBSERWUJ: 'obserwuj',
+  OBSERWUJ: 'warto obserwować',
   WYMAGA_UWAGI: 'wymaga uwagi',
 });
 

@@ -78,7 +78,7 @@ describe('ExportsPanel', () => {
 
 describe('ProfilePanel', () => {
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj (kod, np. PL)')];
+  const values = () => [field('Imię'), field('Nazwisko'), field('Kraj (np. PL)')];
 
   it.each<[string, AccountProfile, string[]]>([
     [
@@ -96,10 +96,10 @@ describe('ProfilePanel', () => {
   it('saves the three texts as typed', () => {
     const saveProfile = jest.fn();
     renderScreen(<ProfilePanel profile={{firstName: 'Anna'}} saveProfile={saveProfile} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Kraj (kod, np. PL)'), 'de');
+    fireEvent.changeText(screen.getByPlaceholderText('Kraj (np. PL)'), 'de');
     press('Zapisz profil');
     expect(saveProfile).toHaveBeenCalledWith('Anna', '', 'de');
-    expect(screen.getByPlaceholderText('Kraj (kod, np. PL)').props.maxLength).toBe(2);
+    expect(screen.getByPlaceholderText('Kraj (np. PL)').props.maxLength).toBe(2);
   });
 
   it('without a profile cannot save blanks, and takes the profile when it first arrives', () => {

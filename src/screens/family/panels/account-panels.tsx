@@ -233,9 +233,9 @@ export const ProfilePanel = memo(function ProfilePanelBody({
           testID="profil-nazwisko"
         />
         <TextField
-          label="Kraj (kod, np. PL)"
+          label="Kraj (np. PL)"
           hideLabel
-          placeholder="Kraj (kod, np. PL)"
+          placeholder="Kraj (np. PL)"
           value={fields.country}
           onChangeText={change('country')}
           maxLength={2}

@@ -24,6 +24,15 @@ const READ = {fill: '#F4F6F5', border: '#E1E6E3'};
 const CRITICAL = {fill: '#FFF0ED', border: '#F0C7BF', head: '#A53D35'};
 const USUAL = {fill: colors.card, border: '#DFE7E2', head: '#36745F'};
 
+// The read state said of the channel's own noun: a notice is "NOWE", an e-mail "WYSŁANY".
+function readState(notification: NotificationRecord): string {
+  const unread = isUnread(notification);
+  if (notification.channel === 'EMAIL') {
+    return unread ? 'WYSŁANY' : 'ODCZYTANY';
+  }
+  return unread ? 'NOWE' : 'ODCZYTANE';
+}
+
 export function notificationTexts(notification: NotificationRecord) {
   const alert = isObject<AlertRecord>(notification.alert) ? notification.alert : null;
   const unread = isUnread(notification);
@@ -31,7 +40,7 @@ export function notificationTexts(notification: NotificationRecord) {
     unread,
     state: joinParts(
       label(notificationChannelLabels, notification.channel, 'inny kanał'),
-      unread ? 'NOWE' : 'ODCZYTANE',
+      readState(notification),
     ),
     title: textOf(alert?.title) || 'Powiadomienie Tulmera',
     message:
@@ -104,9 +113,7 @@ export function channelsTexts(alert: AlertRecord, notifications: NotificationRec
   return {
     unread: notifications.filter(isUnread),
     channels: notifications.map(channel).join(', '),
-    states: notifications
-      .map(entry => `${channel(entry)}: ${isUnread(entry) ? 'NOWE' : 'ODCZYTANE'}`)
-      .join(SEP),
+    states: notifications.map(entry => `${channel(entry)}: ${readState(entry)}`).join(SEP),
     title: textOf(alert.title) || 'Powiadomienie Tulmera',
     message: textOf(alert.message),
   };

@@ -315,7 +315,7 @@ describe('one entry per alert among the notifications', () => {
     within(entry).getByText('w aplikacji, e-mail, na telefonie');
     within(entry).getByText('Zosia wysłała sygnał SOS');
     within(entry).getByText('Przycisk SOS.');
-    within(entry).getByText('w aplikacji: NOWE · e-mail: NOWE · na telefonie: ODCZYTANE');
+    within(entry).getByText('w aplikacji: NOWE · e-mail: WYSŁANY · na telefonie: ODCZYTANE');
     expect(screen.getAllByText('Zosia wysłała sygnał SOS')).toHaveLength(1);
     screen.getByText(withAlert.title);
     fireEvent.press(entry);
@@ -328,7 +328,7 @@ describe('one entry per alert among the notifications', () => {
     );
     const entry = screen.getByTestId('powiadomienie-kanaly-odczytane');
     expect(styleOf(entry).backgroundColor).toBe('#F4F6F5');
-    within(entry).getByText('w aplikacji: ODCZYTANE · e-mail: ODCZYTANE · na telefonie: ODCZYTANE');
+    within(entry).getByText('w aplikacji: ODCZYTANE · e-mail: ODCZYTANY · na telefonie: ODCZYTANE');
     fireEvent.press(entry);
     expect(actions.markRead).not.toHaveBeenCalled();
   });

@@ -56,7 +56,7 @@ export function BriefingCard({briefing, withheld: reason = null, open}: Briefing
       <View style={styles.chips}>
         {withheld ? null : (
           <Badge
-            text={`Stan: ${statusLabel(briefingStatusLabels, briefing.status)}`}
+            text={`Ocena dnia: ${statusLabel(briefingStatusLabels, briefing.status)}`}
             background={colors.card}
             color={colors.navSelected}
           />

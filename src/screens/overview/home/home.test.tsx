@@ -523,7 +523,7 @@ describe('Home', () => {
     });
     text('Spokojny dzień');
     text('Mało ekranu.');
-    text('Stan: obserwuj');
+    text('Ocena dnia: warto obserwować');
     text('Pewność danych: wysoka');
     fireEvent.press(screen.getByRole('button', {name: /^DZISIEJSZE PODSUMOWANIE AI/}));
     expect(actions.openAssistant).toHaveBeenCalledTimes(1);
@@ -718,7 +718,7 @@ describe('with an open SOS of the child', () => {
     renderHome({...calm, sos: [sos()]});
     absent('Wszystko w porządku');
     absent('Ola: spokojny dzień');
-    absent('Stan: spokojnie');
+    absent('Ocena dnia: spokojnie');
     text('Odpowiedź odebrana');
     text('Podsumowanie nie uwzględnia otwartego SOS');
     text('Dziś 2h.');
@@ -732,7 +732,7 @@ describe('with an open SOS of the child', () => {
     expect(screen.queryByTestId('sos-dziecka')).toBeNull();
     text('Wszystko w porządku');
     text('Ola: spokojny dzień');
-    text('Stan: spokojnie');
+    text('Ocena dnia: spokojnie');
     text('Spokojne podsumowanie tygodnia');
   });
 
@@ -763,7 +763,7 @@ describe('with an open SOS of the child', () => {
       within(screen.getByTestId('alerty-nieznane')).getByText(note);
       absent('Wszystko w porządku');
       absent('Ola: spokojny dzień');
-      absent('Stan: spokojnie');
+      absent('Ocena dnia: spokojnie');
       absent('Spokojne podsumowanie tygodnia');
       text('Odpowiedź odebrana');
       text('Podsumowanie może nie uwzględniać alertów: nie udało się ich wczytać');
@@ -789,6 +789,6 @@ describe('with an open SOS of the child', () => {
       sos: [sos()],
     });
     text('Ola: 1 alert wymaga Twojej uwagi');
-    text('Stan: wymaga uwagi');
+    text('Ocena dnia: wymaga uwagi');
   });
 });
