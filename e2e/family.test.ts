@@ -121,6 +121,31 @@ test('the family screen: names, pairing a phone, unpairing, adding a child', asy
     assert.ok(seen >= 4 && seen <= 6, `polls in 15 s: ${seen}`);
   });
 
+  await t.test(
+    'a check that cannot reach the service says so, and the next one clears it',
+    async () => {
+      const logged = app.errors.length;
+      await app.service.control('fail', {path: '**/pairing/latest', status: 503});
+      const note = page.getByTestId('zaproszenie-niesprawdzone');
+      await note.waitFor();
+      // The code stays: the invitation may still be waiting.
+      await page.getByText(invitation.code, {exact: true}).waitFor();
+      await app.screenshot('invitation-unchecked');
+      await app.service.control('clear-failures');
+      await note.waitFor({state: 'detached'});
+      // One more answered check, so every failed one's log has arrived before it is taken.
+      await page.waitForResponse(
+        response => response.url().endsWith('/pairing/latest') && response.status() < 400,
+      );
+      // The browser logs the failed checks' 503s, which is what this step made happen.
+      const failed = app.errors.splice(logged);
+      assert.ok(
+        failed.length > 0 && failed.every(error => error.includes('status of 503')),
+        String(failed),
+      );
+    },
+  );
+
   await t.test('the QR code on screen decodes to the invitation’s payload', async () => {
     assert.equal(await decodeShownQr(page), invitation.qrPayload);
   });

@@ -92,7 +92,9 @@ export default function App({environment, started}: AppProps) {
               error={state.error}
             />
           ) : null}
-          {view === 'invitation' && state.invitation ? drawInvitation(ctx, state.invitation) : null}
+          {view === 'invitation' && state.invitation
+            ? drawInvitation(ctx, state.invitation, state.invitationUnchecked)
+            : null}
           {view === 'shell' ? drawShell(ctx, state) : null}
           {view === 'no-child' ? drawNoChildView(ctx, state) : null}
           <PlatformOverlay />

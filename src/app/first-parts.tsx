@@ -40,8 +40,16 @@ export function drawNoChildView(ctx: ActionContext, state: AppState): ReactNode 
   return shellPart.draw(({NoChildView}) => <NoChildView ctx={ctx} state={state} />);
 }
 
-export function drawInvitation(ctx: ActionContext, invitation: PairingInvitation): ReactNode {
+export function drawInvitation(
+  ctx: ActionContext,
+  invitation: PairingInvitation,
+  unchecked = false,
+): ReactNode {
   return invitationPart.draw(({InvitationFlow, createInvitationActions}) => (
-    <InvitationFlow invitation={invitation} {...bound(ctx, createInvitationActions)} />
+    <InvitationFlow
+      invitation={invitation}
+      unchecked={unchecked}
+      {...bound(ctx, createInvitationActions)}
+    />
   ));
 }

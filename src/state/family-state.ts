@@ -50,6 +50,8 @@ export type AppState = {
   rule: string;
   parsed: ParsedRule | null;
   invitation: PairingInvitation | null;
+  /** The last check of the waiting invitation failed: whether the phone joined is not known. */
+  invitationUnchecked: boolean;
   locationData: ChildLocation | null;
   zones: ZoneRecord[];
   alerts: AlertRecord[];
@@ -103,6 +105,7 @@ export function initialState(demoEmail: string): AppState {
     rule: initialRuleText,
     parsed: null,
     invitation: null,
+    invitationUnchecked: false,
     locationData: null,
     zones: [],
     alerts: [],

@@ -18,9 +18,9 @@ const waiting: PairingInvitation = {
   expiresAt: '2026-12-23T14:45:00Z',
 };
 
-function draw(invitation: PairingInvitation) {
+function draw(invitation: PairingInvitation, unchecked = false) {
   const actions = {share: jest.fn(), revoke: jest.fn(), close: jest.fn(), renew: jest.fn()};
-  renderScreen(<InvitationFlow invitation={invitation} {...actions} />);
+  renderScreen(<InvitationFlow invitation={invitation} unchecked={unchecked} {...actions} />);
   return actions;
 }
 
@@ -30,6 +30,18 @@ function control(role: 'button' | 'link', name: string, icon: IconName) {
   within(found).getByTestId(`ikona-${icon}`, {includeHiddenElements: true});
   return found;
 }
+
+describe('a waiting invitation whose check failed', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('unchecked %s: says it cannot tell whether the phone joined (%i)', (unchecked, shown) => {
+    draw(waiting, unchecked);
+    expect(screen.queryAllByTestId('zaproszenie-niesprawdzone')).toHaveLength(shown);
+    // The code stays: the invitation may still be waiting.
+    screen.getByTestId('kod-awaryjny');
+  });
+});
 
 describe('InvitationFlow by status', () => {
   it('WAITING: the QR card with code, validity, share and cancel', () => {

@@ -4,7 +4,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {isObject, textOf} from '../../../service/values';
 import type {PairingInvitation} from '../../../state/records';
 import {Button} from '../../../ui/buttons';
-import {colors} from '../../../ui/colors';
+import {colors, tones} from '../../../ui/colors';
 import {Icon} from '../../../ui/icon';
 import {Kicker} from '../../../ui/kicker';
 import {TulmeraMark} from '../../../ui/tulmera-mark';
@@ -22,6 +22,8 @@ type InvitationFlowProps = {
   close: () => unknown;
   /** A new invitation for the same child, in place of one that ended unclaimed. */
   renew: () => unknown;
+  /** The last check of the waiting invitation failed. */
+  unchecked?: boolean;
 };
 
 const QR_SIDE = 176;
@@ -33,7 +35,14 @@ function claimedDeviceName(device: unknown): string {
 }
 
 /** The full-screen pairing view while an invitation is open. */
-export function InvitationFlow({invitation, share, revoke, close, renew}: InvitationFlowProps) {
+export function InvitationFlow({
+  invitation,
+  share,
+  revoke,
+  close,
+  renew,
+  unchecked = false,
+}: InvitationFlowProps) {
   const status = invitation.status;
   const claimed = status === 'CLAIMED';
   const waiting = status === 'WAITING';
@@ -84,7 +93,12 @@ export function InvitationFlow({invitation, share, revoke, close, renew}: Invita
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         {waiting ? (
-          <WaitingCard invitation={invitation} share={share} revoke={revoke} />
+          <WaitingCard
+            invitation={invitation}
+            share={share}
+            revoke={revoke}
+            unchecked={unchecked}
+          />
         ) : claimed ? (
           <View style={styles.card} testID="zaproszenie-polaczone">
             <Text style={styles.cardTitle}>{claimedDeviceName(invitation.device)}</Text>
@@ -132,7 +146,8 @@ function WaitingCard({
   invitation,
   share,
   revoke,
-}: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke'>) {
+  unchecked,
+}: Pick<InvitationFlowProps, 'invitation' | 'share' | 'revoke' | 'unchecked'>) {
   const payload = invitation.qrPayload;
   const matrix = useMemo(() => drawableQr(payload, QR_SIDE), [payload]);
   const until = formatAt(textOf(invitation.expiresAt), useNow());
@@ -164,6 +179,12 @@ function WaitingCard({
       <Text style={styles.validity}>
         {until ? `Jednorazowe zaproszenie · wygasa ${until}` : 'Jednorazowe zaproszenie'}
       </Text>
+      {unchecked ? (
+        <Text style={styles.unchecked} testID="zaproszenie-niesprawdzone">
+          Nie udało się sprawdzić, czy telefon dziecka już dołączył. Aplikacja sprawdza to dalej co
+          kilka sekund.
+        </Text>
+      ) : null}
       <Button
         label="Wyślij bezpieczny link"
         icon="outward"
@@ -205,6 +226,17 @@ const styles = StyleSheet.create({
   codeLabel: {fontSize: 11, fontWeight: '700', letterSpacing: 1.6, color: colors.inkSoft},
   code: {fontSize: 30, fontWeight: '800', letterSpacing: 9, color: colors.ink},
   validity: {fontSize: 13, color: colors.inkSoft, textAlign: 'center'},
+  unchecked: {
+    fontSize: 13,
+    lineHeight: 18,
+    color: tones.warning.text,
+    backgroundColor: tones.warning.background,
+    borderColor: tones.warning.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+    textAlign: 'center',
+  },
   wide: {alignSelf: 'stretch'},
   cancel: {minHeight: 44, justifyContent: 'center'},
   cancelText: {fontSize: 14, color: colors.inkSoft, textDecorationLine: 'underline'},

@@ -95,6 +95,39 @@ describe('one poll answer', () => {
     expect(t.loads()).toBe(loads);
   });
 
+  it('a failed check is said until the next one works; an expiry or a finished invitation clears it', async () => {
+    let answer: unknown = new TypeError('Failed to fetch');
+    const t = setup(() => {
+      if (answer instanceof Error) {
+        throw answer;
+      }
+      return answer;
+    });
+    await pollInvitation(t.ctx, origin());
+    expect(t.ctx.store.get().invitationUnchecked).toBe(true);
+    answer = new ServiceError('Błąd usługi Tulmera (503).', 503);
+    await pollInvitation(t.ctx, origin());
+    expect(t.ctx.store.get().invitationUnchecked).toBe(true);
+    answer = {status: 'WAITING'};
+    await pollInvitation(t.ctx, origin());
+    expect(t.ctx.store.get().invitationUnchecked).toBe(false);
+    answer = new TypeError('Failed to fetch');
+    await pollInvitation(t.ctx, origin());
+    answer = new ServiceError('Zaproszenie wygasło albo zostało anulowane.', 404);
+    await pollInvitation(t.ctx, origin());
+    expect(t.ctx.store.get()).toMatchObject({
+      invitation: {status: 'EXPIRED'},
+      invitationUnchecked: false,
+    });
+  });
+
+  it('a failure answering a finished invitation, or another session, marks nothing', async () => {
+    const t = setup(new TypeError('Failed to fetch'), held('CLAIMED'));
+    await pollInvitation(t.ctx, origin());
+    await pollInvitation(t.ctx, origin(7));
+    expect(t.ctx.store.get().invitationUnchecked).toBe(false);
+  });
+
   it('merges the answer over what is held, keeping fields it lacks or sends as null', async () => {
     const t = setup({status: 'CLAIMED', code: null, device: {name: 'Pixel 8'}});
     await pollInvitation(t.ctx, origin());

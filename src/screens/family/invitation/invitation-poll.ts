@@ -55,7 +55,10 @@ export async function pollInvitation(ctx: ActionContext, origin: PollOrigin): Pr
   } catch (error) {
     const held = waitingHeld(ctx, origin);
     if (held && meansExpired(error)) {
-      ctx.store.set({invitation: {...held, status: 'EXPIRED'}});
+      ctx.store.set({invitation: {...held, status: 'EXPIRED'}, invitationUnchecked: false});
+    } else if (held && !ctx.store.get().invitationUnchecked) {
+      // The view keeps the code, but says it cannot tell whether the phone joined meanwhile.
+      ctx.store.set({invitationUnchecked: true});
     }
     return;
   }
@@ -66,11 +69,11 @@ export async function pollInvitation(ctx: ActionContext, origin: PollOrigin): Pr
   // A newer invitation for the child has replaced this one, which the service then revoked.
   const answeredId = reply.id;
   if (answeredId !== null && answeredId !== undefined && !sameId(answeredId as Id, held.id as Id)) {
-    ctx.store.set({invitation: {...held, status: 'REVOKED'}});
+    ctx.store.set({invitation: {...held, status: 'REVOKED'}, invitationUnchecked: false});
     return;
   }
   const next = merged(held, reply);
-  ctx.store.set({invitation: next});
+  ctx.store.set({invitation: next, invitationUnchecked: false});
   if (next.status === 'CLAIMED') {
     // Only the move to CLAIMED reloads; the success card already shows, so a failure stays silent.
     await load(ctx, origin.token).catch(() => undefined);
@@ -103,6 +106,10 @@ export function watchInvitation(ctx: ActionContext): () => void {
       arranged.held === next.held
     ) {
       return;
+    }
+    // A new invitation starts with nothing known to have failed.
+    if (arranged?.id !== next.id && ctx.store.get().invitationUnchecked) {
+      ctx.store.set({invitationUnchecked: false});
     }
     arranged = next;
     timer?.cancel();
