@@ -8,7 +8,9 @@ import {
   DIALOG_READ_MS,
   pressInDialog,
   expectNoSeriousAxeViolations,
+  PHONE_VIEWPORT,
   signInToHome,
+  wordsSplitAcrossLines,
 } from './harness';
 
 // The phone applies a rule after about eight seconds, so the status can be read before and after.
@@ -85,6 +87,18 @@ test('the assistant: a rule written, approved, inspected, rescheduled, switched 
     await expectNoSeriousAxeViolations(page, 'the assistant');
     await shot(page, 'assistant-top');
     await shot(page, 'assistant-scenarios', page.getByTestId('scenariusze'));
+  });
+
+  await t.test('on a 360 px phone no scenario name is broken inside a word', async () => {
+    await page.setViewportSize({width: 360, height: 640});
+    try {
+      await page.getByTestId('scenariusze').scrollIntoViewIfNeeded();
+      const split = await wordsSplitAcrossLines(page.getByTestId('scenariusze'));
+      await shot(page, 'assistant-scenarios-360', page.getByTestId('scenariusze'));
+      assert.deepEqual(split, []);
+    } finally {
+      await page.setViewportSize(PHONE_VIEWPORT);
+    }
   });
 
   await t.test('a scenario is analysed into a proposal that needs consent', async () => {

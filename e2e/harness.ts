@@ -643,6 +643,30 @@ export async function expectNoPolicyViolations(page: Page): Promise<void> {
   assert.deepEqual(await policyViolations(page), [], 'the page broke its own policy');
 }
 
+/**
+ * The words the browser had to split across two lines inside the elements this locator finds:
+ * a word wider than its box shows as two boxes of one text node ("BATERI" / "A").
+ */
+export function wordsSplitAcrossLines(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll(found =>
+    found.flatMap(element => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const split: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (range.getClientRects().length > 1) {
+            split.push(word[0]);
+          }
+        }
+      }
+      return split;
+    }),
+  );
+}
+
 const SERIOUS = new Set(['serious', 'critical']);
 
 /**

@@ -8,6 +8,7 @@ import {
   screenshot,
   screenshotScrolling,
   signInToHome,
+  wordsSplitAcrossLines,
 } from './harness';
 
 const journey = appJourney();
@@ -29,24 +30,7 @@ test('the home screen: the seeded children, a command, a mode, the game limit', 
     await page.setViewportSize({width: 360, height: 640});
     try {
       await page.getByTestId('mini-BATERIA').waitFor();
-      // A word the browser had to split shows as two boxes of one text node: "BATERI" / "A".
-      const split = await page.locator('[data-testid^="mini-"]').evaluateAll(tiles =>
-        tiles.flatMap(tile =>
-          [...tile.querySelectorAll('div')].flatMap(text => {
-            const node = text.firstChild;
-            if (node?.nodeType !== Node.TEXT_NODE) {
-              return [];
-            }
-            const words = node.textContent ?? '';
-            return [...words.matchAll(/\S+/g)].flatMap(word => {
-              const range = document.createRange();
-              range.setStart(node, word.index);
-              range.setEnd(node, word.index + word[0].length);
-              return range.getClientRects().length > 1 ? [word[0]] : [];
-            });
-          }),
-        ),
-      );
+      const split = await wordsSplitAcrossLines(page.locator('[data-testid^="mini-"]'));
       await page.getByTestId('mini-BATERIA').scrollIntoViewIfNeeded();
       await screenshot(page, 'home-zosia-360-stats');
       assert.deepEqual(split, []);

@@ -93,6 +93,18 @@ describe('ProfilePanel', () => {
     expect(values()).toEqual(seeded);
   });
 
+  it('names every field above it, as a filled field shows no placeholder ("PL" alone says nothing)', () => {
+    renderScreen(
+      <ProfilePanel
+        profile={{firstName: 'Anna', lastName: 'Nowak', country: 'PL'}}
+        saveProfile={jest.fn()}
+      />,
+    );
+    for (const name of ['Imię', 'Nazwisko', 'Kraj (np. PL)']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+  });
+
   it('saves the three texts as typed', () => {
     const saveProfile = jest.fn();
     renderScreen(<ProfilePanel profile={{firstName: 'Anna'}} saveProfile={saveProfile} />);

@@ -216,7 +216,6 @@ export const ProfilePanel = memo(function ProfilePanelBody({
       <View style={styles.form}>
         <TextField
           label="Imię"
-          hideLabel
           placeholder="Imię"
           value={fields.firstName}
           onChangeText={change('firstName')}
@@ -225,7 +224,6 @@ export const ProfilePanel = memo(function ProfilePanelBody({
         />
         <TextField
           label="Nazwisko"
-          hideLabel
           placeholder="Nazwisko"
           value={fields.lastName}
           onChangeText={change('lastName')}
@@ -234,7 +232,6 @@ export const ProfilePanel = memo(function ProfilePanelBody({
         />
         <TextField
           label="Kraj (np. PL)"
-          hideLabel
           placeholder="Kraj (np. PL)"
           value={fields.country}
           onChangeText={change('country')}

@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     marginTop: 4,
   },
-  replyRow: {flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6},
-  replyInput: {flex: 1},
+  // On a narrow phone the button moves under the field rather than squeeze its placeholder.
+  replyRow: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6},
+  replyInput: {flexGrow: 1, flexShrink: 1, flexBasis: 190},
   closed: {gap: 6, marginTop: 6, alignItems: 'flex-start'},
 });

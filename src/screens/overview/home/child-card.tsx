@@ -6,7 +6,7 @@ import {colors, tones} from '../../../ui/colors';
 import {countText} from '../../../vocabulary/plural';
 import {Kicker} from '../../../ui/kicker';
 import {useNow} from '../../../ui/now';
-import {formatDuration, formatRecent, initialOf, SEP} from '../../../vocabulary/format';
+import {formatRecent, initialOf, SEP} from '../../../vocabulary/format';
 import {
   analysisText,
   analysisTitle,
@@ -18,7 +18,7 @@ import {
   scoreText,
   lastKnownText,
   syncText,
-  totalMinutesOf,
+  screenTimeText,
 } from './home-values';
 import {Mini} from './mini-tile';
 import {Icon} from '../../../ui/icon';
@@ -123,7 +123,7 @@ export function ChildCard({child, ai, sos = [], openFamily}: ChildCardProps) {
       </View>
 
       <View style={styles.minis}>
-        <Mini dark value={formatDuration(totalMinutesOf(child))} label="CZAS EKRANOWY" />
+        <Mini dark value={screenTimeText(child)} label="CZAS EKRANOWY" />
         <Mini dark value={modeText(child)} label="AKTYWNY TRYB" weight={1.7} />
         <Mini dark value={batteryText(child)} label="BATERIA" />
       </View>

@@ -2,7 +2,7 @@ import {deviceIdOf} from '../../../state/child-reads';
 import {asList, isObject} from '../../../state/derived';
 import type {ChildSummary, SafetyAnalysis, ScoreFactor, Suggestion} from '../../../state/records';
 import {policyTypeLabels} from '../../../vocabulary/code-tables';
-import {formatRecent, MISSING} from '../../../vocabulary/format';
+import {formatDuration, formatRecent, MISSING} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
 import {countText} from '../../../vocabulary/plural';
 
@@ -18,6 +18,15 @@ export function shownNumber(value: unknown): string | null {
 export function totalMinutesOf(child: ChildSummary): number {
   const total = child.screenTime?.totalMinutes;
   return typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : 0;
+}
+
+/**
+ * Today's screen time as shown: a child without a phone has nothing that could measure it, so
+ * the service's zero is no reading and shows as missing, as the battery does.
+ */
+export function screenTimeText(child: ChildSummary): string {
+  const total = totalMinutesOf(child);
+  return total === 0 && !hasDevice(child) ? MISSING : formatDuration(total);
 }
 
 export type CategoryRow = {code: string; minutes: number; percent: number};

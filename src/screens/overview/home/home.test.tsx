@@ -311,13 +311,19 @@ describe('Home', () => {
   });
 
   it.each([
-    [125, '2 godz. 5 min'],
-    [0, '0 min'],
-    [undefined, '0 min'],
-  ])('writes %p total minutes as %s in the tile and in the panel', (totalMinutes, duration) => {
-    renderHome({child: {...ola, screenTime: {totalMinutes, categoryMinutes: {}}}});
-    expect(screen.getAllByText(duration)).toHaveLength(2);
-  });
+    [125, ola.device, '2 godz. 5 min'],
+    [0, ola.device, '0 min'],
+    [undefined, ola.device, '0 min'],
+    // Without a phone nothing counted the zero: it is no reading, as the battery's is not.
+    [0, undefined, '—'],
+  ])(
+    'writes %p total minutes (phone %j) as %s in the tile and in the panel',
+    (totalMinutes, device, duration) => {
+      renderHome({child: {...ola, device, screenTime: {totalMinutes, categoryMinutes: {}}}});
+      mini('CZAS EKRANOWY').getByText(duration);
+      within(screen.getByTestId('panel-czas-ekranowy')).getByText(duration);
+    },
+  );
 
   it.each<[string, number, Record<string, number>, string[], string[]]>([
     [

@@ -5,7 +5,7 @@ import {Panel} from '../../../ui/panel';
 import {usageCategoryLabels} from '../../../vocabulary/code-tables';
 import {formatDuration} from '../../../vocabulary/format';
 import {label} from '../../../vocabulary/label';
-import {categoryRows, totalMinutesOf} from './home-values';
+import {categoryRows, screenTimeText} from './home-values';
 
 /** Category colours, taken by a row's position and repeating after the fifth. */
 export const categoryColors = ['#ff7a59', '#9185ff', '#59b5ff', '#58c999', '#c5b35a'];
@@ -21,7 +21,8 @@ export function ScreenTimePanel({child}: {child: ChildSummary}) {
     <Panel
       kicker="DZISIAJ"
       title="Czas ekranowy"
-      aside={<Text style={styles.total}>{formatDuration(totalMinutesOf(child))}</Text>}>
+      testID="panel-czas-ekranowy"
+      aside={<Text style={styles.total}>{screenTimeText(child)}</Text>}>
       <View style={styles.rows}>
         {rows.map((row, position) => {
           const color = categoryColor(position);

@@ -217,7 +217,9 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     minHeight: 104,
-    padding: 14,
+    // 12 at the sides keeps "Weekendowe" whole in a tile half a 360 px screen wide.
+    paddingTop: 14,
+    paddingHorizontal: 12,
     paddingBottom: 34,
     borderRadius: 18,
     backgroundColor: colors.page,
@@ -236,7 +238,7 @@ const styles = StyleSheet.create({
   tileName: {fontSize: 15, fontWeight: '700', color: colors.ink},
   tileHint: {
     position: 'absolute',
-    left: 15,
+    left: 13,
     bottom: 13,
     flexDirection: 'row',
     alignItems: 'center',
