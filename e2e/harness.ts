@@ -31,6 +31,7 @@ import {CHROMIUM_MISSING, findChromium} from './chromium.mjs';
 import axe from 'axe-core';
 import {SAME_ORIGIN_API_PATH, configuredPage} from '../web/runtime-config.mjs';
 import {contentSecurityPolicy} from '../web/content-security-policy.mjs';
+import {CONTENT_TYPES} from '../scripts/host-common.mjs';
 import {startingAt} from '../dev-service/clock';
 import {DEFAULT_DEMO_PASSWORD, type DevServiceSettings} from '../dev-service/settings';
 import {DEFAULT_API_URL, DEMO_PARENT_EMAIL} from '../src/app/settings';
@@ -122,18 +123,6 @@ export function ensureBuilt(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Static server for dist/web
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 export type StaticSite = {
   url: string;
@@ -253,7 +242,7 @@ export async function serveBuild(options: ServeOptions = {}): Promise<StaticSite
       const page = path.extname(file) === '.html' ? servedPage(readFileSync(file, 'utf8')) : null;
       const body = page ? page.html : readFileSync(file);
       res.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
         ...(page?.header && {'content-security-policy': page.header}),
       });

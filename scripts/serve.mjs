@@ -11,37 +11,13 @@ import {tsImport} from 'tsx/esm/api';
 import {contentSecurityPolicy} from '../web/content-security-policy.mjs';
 import {SERVICE_WORKER_FILE, withRevisions} from '../web/precache-revisions.mjs';
 import {configuredPage, SAME_ORIGIN_API_PATH} from '../web/runtime-config.mjs';
+import {CONTENT_TYPES, demoSignIn, failingAs, portSetting} from './host-common.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist/web');
 const SERVE_PORT = 4320;
 
-function fail(message) {
-  console.error(`\n  npm run serve: ${message}\n`);
-  process.exit(1);
-}
-
-function portSetting(name, fallback) {
-  const raw = process.env[name]?.trim();
-  if (!raw) {
-    return fallback;
-  }
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    fail(`${name} must be a port number from 0 to 65535 (got "${raw}").`);
-  }
-  return port;
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
+const fail = failingAs('npm run serve');
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
@@ -125,7 +101,7 @@ async function main() {
     '../dev-service/settings.ts',
     import.meta.url,
   );
-  const webPort = portSetting('TULMERA_WEB_PORT', SERVE_PORT);
+  const webPort = portSetting('TULMERA_WEB_PORT', SERVE_PORT, fail);
   let settings;
   try {
     settings = settingsFromEnv(process.env);
@@ -162,7 +138,7 @@ async function main() {
     }
     const hashed = pathname.startsWith('/assets/');
     res.writeHead(200, {
-      'content-type': TYPES[extension] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       // The hashed files never change; the page, the worker and the manifest are asked for anew.
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(COMPRESSIBLE.has(extension) && {vary: 'accept-encoding'}),
@@ -187,10 +163,7 @@ async function main() {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
-  const email = process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL;
-  const password = process.env.TULMERA_DEMO_PASSWORD
-    ? '(as set in TULMERA_DEMO_PASSWORD)'
-    : DEFAULT_DEMO_PASSWORD;
+  const {email, password} = demoSignIn(DEMO_PARENT_EMAIL, DEFAULT_DEMO_PASSWORD);
   const lines = [
     `Tulmera Parent   ${appUrl}  (the production build, installable)`,
     `The app uses     ${appUrl}${SAME_ORIGIN_API_PATH.slice(1)}  (forwarded to the service)`,

@@ -8,26 +8,11 @@ import path from 'node:path';
 import {tsImport} from 'tsx/esm/api';
 import {createServer} from 'vite';
 import {SAME_ORIGIN_API_PATH} from '../web/runtime-config.mjs';
+import {demoSignIn, failingAs, portSetting} from './host-common.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-function fail(message) {
-  console.error(`\n  npm start: ${message}\n`);
-  process.exit(1);
-}
-
-/** A port from the environment: a whole number 0–65535, or the fallback when unset. */
-function portSetting(name, fallback) {
-  const raw = process.env[name]?.trim();
-  if (!raw) {
-    return fallback;
-  }
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    fail(`${name} must be a port number from 0 to 65535 (got "${raw}").`);
-  }
-  return port;
-}
+const fail = failingAs('npm start');
 
 function onPath(name) {
   return (process.env.PATH ?? '').split(path.delimiter).some(dir => {
@@ -78,7 +63,7 @@ async function main() {
     import.meta.url,
   );
 
-  const webPort = portSetting('TULMERA_WEB_PORT', DEFAULT_WEB_PORT);
+  const webPort = portSetting('TULMERA_WEB_PORT', DEFAULT_WEB_PORT, fail);
   let settings;
   try {
     settings = settingsFromEnv(process.env);
@@ -149,11 +134,7 @@ async function main() {
   if (webPort !== 0 && actualWebPort !== webPort) {
     notes.push(`port ${webPort} was busy, so the web app took a free one`);
   }
-  const email = process.env.TULMERA_DEMO_EMAIL?.trim() || DEMO_PARENT_EMAIL;
-  // The default is the documented demo one; a password of one's own is not echoed.
-  const password = process.env.TULMERA_DEMO_PASSWORD
-    ? '(as set in TULMERA_DEMO_PASSWORD)'
-    : DEFAULT_DEMO_PASSWORD;
+  const {email, password} = demoSignIn(DEMO_PARENT_EMAIL, DEFAULT_DEMO_PASSWORD);
   const lines = [
     `Tulmera Parent   ${appUrl}`,
     ...(started
