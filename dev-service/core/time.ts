@@ -1,4 +1,4 @@
-import {formatDuration} from '../../src/vocabulary/format';
+import {formatDuration, MONTHS_GENITIVE} from '../../src/vocabulary/format';
 
 // The family lives in Warsaw: "today", schedules and day totals follow that time zone.
 export const FAMILY_TIME_ZONE = 'Europe/Warsaw';
@@ -131,21 +131,6 @@ export function durationText(minutes: number): string {
 }
 
 // Texts write a time as the app does: the hour without a leading zero, never seconds.
-const MONTHS_GENITIVE = [
-  'stycznia',
-  'lutego',
-  'marca',
-  'kwietnia',
-  'maja',
-  'czerwca',
-  'lipca',
-  'sierpnia',
-  'września',
-  'października',
-  'listopada',
-  'grudnia',
-];
-
 /** "0:15", "17:55". */
 export function shortClock(minuteOfDay: number): string {
   return `${Math.floor(minuteOfDay / 60)}:${pad(minuteOfDay % 60)}`;

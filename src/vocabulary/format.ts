@@ -34,7 +34,7 @@ function parseTime(iso: MaybeTime): Date | undefined {
 // Every form below reads the calendar of the phone's own time zone (the Date's local
 // fields), and writes month and weekday names by hand: the phone's engine may carry no
 // Polish locale data. No form shows seconds.
-const MONTHS = [
+export const MONTHS_GENITIVE = [
   'stycznia',
   'lutego',
   'marca',
@@ -75,7 +75,7 @@ function clockOf(date: Date): string {
 
 // "1 stycznia", with the year only when it is not `now`'s year: "1 stycznia 2026".
 function calendarDate(date: Date, now: Date): string {
-  const day = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const day = `${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`;
   return date.getFullYear() === now.getFullYear() ? day : `${day} ${date.getFullYear()}`;
 }
 
