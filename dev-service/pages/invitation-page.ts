@@ -2,6 +2,7 @@
 // only the button's POST does, so a messenger's link preview cannot pair a phone.
 
 import {childGenitiveOr, familyGenitiveOr} from '../../src/vocabulary/name-forms';
+import {escape, pageShell} from './page-shell';
 
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -12,20 +13,7 @@ export const PAGE_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
 };
 
-export function escape(text: string): string {
-  return text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
-}
-
-function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="pl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escape(title)} · Tulmera Dziecko</title>
-<style>
-body{margin:0;font-family:system-ui,sans-serif;background:#071C17;color:#F2F7F4;display:flex;min-height:100vh;align-items:center;justify-content:center}
+const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#071C17;color:#F2F7F4;display:flex;min-height:100vh;align-items:center;justify-content:center}
 main{max-width:420px;padding:28px}
 h1{font-size:26px;margin:8px 0 12px}
 p{line-height:1.5;color:#C9DCD3}
@@ -33,11 +21,10 @@ p{line-height:1.5;color:#C9DCD3}
 label{display:block;font-size:13px;margin:18px 0 6px;color:#C9DCD3}
 input{width:100%;box-sizing:border-box;padding:12px;border-radius:12px;border:1px solid #2E5A4B;background:#0E2A22;color:#fff;font-size:16px}
 button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:14px;background:#8CE7C4;color:#071C17;font-size:17px;font-weight:700}
-.note{font-size:12px;margin-top:22px;color:#8FA89E}
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+.note{font-size:12px;margin-top:22px;color:#8FA89E}`;
+
+function layout(title: string, body: string): string {
+  return pageShell(title, STYLE, body);
 }
 
 export function claimPage(view: {

@@ -5,7 +5,7 @@
 
 import {isolated} from '../../src/vocabulary/isolate';
 import {familyGenitiveOr} from '../../src/vocabulary/name-forms';
-import {escape} from './invitation-page';
+import {escape, pageShell} from './page-shell';
 
 export type PhoneSummary = {
   id: string;
@@ -30,16 +30,7 @@ export type PhoneView = PhoneSummary & {
 export const phonePath = (deviceId: string, action = '') =>
   `/phone/${encodeURIComponent(deviceId)}${action ? `/${action}` : ''}`;
 
-function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="pl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escape(title)} · Tulmera Dziecko</title>
-<style>
-body{margin:0;font-family:system-ui,sans-serif;background:#071C17;color:#F2F7F4}
+const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#071C17;color:#F2F7F4}
 main{max-width:460px;margin:0 auto;padding:20px 18px 40px}
 h1{font-size:24px;margin:6px 0 4px}
 h2{font-size:15px;margin:0 0 10px;color:#F2F7F4}
@@ -68,11 +59,10 @@ input:disabled{color:#A9C2B8}
 ul{list-style:none;margin:14px 0 0;padding:0}
 li a{display:block;padding:16px;border-radius:16px;background:#0E2A22;border:1px solid #2E5A4B;text-decoration:none;color:#F2F7F4;margin-bottom:10px}
 li a strong{display:block;font-size:18px}
-li a span{font-size:14px;color:#C9DCD3}
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
+li a span{font-size:14px;color:#C9DCD3}`;
+
+function layout(title: string, body: string): string {
+  return pageShell(title, STYLE, body);
 }
 
 function stateLine(phone: PhoneSummary): string {
