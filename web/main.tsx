@@ -2,4 +2,4 @@ import {startEarly} from '../src/app/early-start';
 
 // The stored token is read (and the first read sent) before the app's script evaluates, which
 // would hold the page's only thread; the page preloads that script meanwhile.
-void startEarly().then(early => import('./app-start').then(({run}) => run(early)));
+startEarly().then(early => import('./app-start').then(({run}) => run(early)));
