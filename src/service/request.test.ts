@@ -446,44 +446,55 @@ describe('renewal after 401', () => {
   });
 });
 
+/**
+ * A session whose renewal answers a new pair into a storage whose writes `write` decides; the
+ * renewal then meets a refused read, so the pair is written.
+ */
+function renewalOverStorage(
+  write: (values: Map<string, string>, key: string, value: string) => Promise<void>,
+) {
+  const values = new Map([
+    [accessTokenKey, 'memory-token'],
+    [refreshTokenKey, 'r1'],
+  ]);
+  const tokens = createTokenStore(() => ({
+    getItem: async key => values.get(key) ?? null,
+    setItem: (key, value) => write(values, key, value),
+    removeItem: async key => {
+      values.delete(key);
+    },
+  }));
+  const {http, sent} = fakeHttp(({url}) =>
+    url.endsWith('/auth/refresh')
+      ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
+      : {status: 401, body: {}},
+  );
+  let token = 'memory-token';
+  const client = createServiceClient({
+    apiUrl: API,
+    http,
+    tokens,
+    getToken: () => token,
+    setToken: next => {
+      token = next;
+    },
+  });
+  return {client, values, sent, token: () => token};
+}
+
 describe('renewal whose token write fails', () => {
   it('leaves no stored token behind when one write fails before the other has finished', async () => {
-    const values = new Map([
-      [accessTokenKey, 'memory-token'],
-      [refreshTokenKey, 'r1'],
-    ]);
-    const tokens = createTokenStore(() => ({
-      getItem: async key => values.get(key) ?? null,
-      setItem: async (key, value) => {
-        if (key === refreshTokenKey) {
-          throw new Error('disk full');
-        }
-        await new Promise(resolve => setTimeout(resolve, 5));
-        values.set(key, value);
-      },
-      removeItem: async key => {
-        values.delete(key);
-      },
-    }));
-    const {http} = fakeHttp(({url}) =>
-      url.endsWith('/auth/refresh')
-        ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
-        : {status: 401, body: {}},
-    );
-    let token = 'memory-token';
-    const client = createServiceClient({
-      apiUrl: API,
-      http,
-      tokens,
-      getToken: () => token,
-      setToken: next => {
-        token = next;
-      },
+    const {client, values, token} = renewalOverStorage(async (stored, key, value) => {
+      if (key === refreshTokenKey) {
+        throw new Error('disk full');
+      }
+      await new Promise(resolve => setTimeout(resolve, 5));
+      stored.set(key, value);
     });
     await expect(client.request('auth/me')).rejects.toThrow('disk full');
     await new Promise(resolve => setTimeout(resolve, 20));
     expect([...values.keys()]).toEqual([]);
-    expect(token).toBe('');
+    expect(token()).toBe('');
   });
 });
 
@@ -494,40 +505,15 @@ describe('a token pair that storage wrote only in part', () => {
   ])(
     'stored %s: is not taken for another tab’s pair, and the session ends cleanly',
     async (_case, failing) => {
-      const values = new Map([
-        [accessTokenKey, 'memory-token'],
-        [refreshTokenKey, 'r1'],
-      ]);
-      const tokens = createTokenStore(() => ({
-        getItem: async key => values.get(key) ?? null,
-        setItem: async (key, value) => {
-          if (key === failing) {
-            throw new Error('disk full');
-          }
-          values.set(key, value);
-        },
-        removeItem: async key => {
-          values.delete(key);
-        },
-      }));
-      const {http, sent} = fakeHttp(({url}) =>
-        url.endsWith('/auth/refresh')
-          ? {status: 200, body: {accessToken: 'a2', refreshToken: 'r2'}}
-          : {status: 401, body: {}},
-      );
-      let token = 'memory-token';
-      const client = createServiceClient({
-        apiUrl: API,
-        http,
-        tokens,
-        getToken: () => token,
-        setToken: next => {
-          token = next;
-        },
+      const {client, values, sent, token} = renewalOverStorage(async (stored, key, value) => {
+        if (key === failing) {
+          throw new Error('disk full');
+        }
+        stored.set(key, value);
       });
       await expect(client.request('auth/me')).rejects.toThrow('disk full');
       expect([...values.keys()]).toEqual([]);
-      expect(token).toBe('');
+      expect(token()).toBe('');
       // No second attempt with whatever the half-written pair held.
       expect(sent.map(entry => entry.url.replace(API, ''))).toEqual(['/auth/me', '/auth/refresh']);
     },
