@@ -196,8 +196,10 @@ function pressUntilPainted(
 
 /**
  * Installed in every page of a context: when the tab is marked (sessionStorage, kept across a
- * reload), the page notes when the home was first painted with the loading over, in
- * milliseconds from the navigation's start, and when the page itself arrived.
+ * reload), the page reports when the home was first painted with the loading over, in
+ * milliseconds from the navigation's start, and when the page itself arrived. It reports through
+ * a binding rather than being polled: polling from the bench would evaluate Playwright's own
+ * script in the new page, on the page's one thread, while the start is being timed.
  */
 const START_WATCH = `(() => {
   if (sessionStorage.getItem('bench-start') !== '1') return;
@@ -212,7 +214,7 @@ const START_WATCH = `(() => {
     if (shown()) {
       setTimeout(() => {
         const page = performance.getEntriesByType('navigation')[0];
-        globalThis.__benchStart = {painted: performance.now(), arrived: page?.responseStart ?? 0};
+        globalThis.__benchStarted({painted: performance.now(), arrived: page?.responseStart ?? 0});
       }, 0);
       return;
     }
@@ -223,16 +225,23 @@ const START_WATCH = `(() => {
 
 type Start = {painted: number; arrived: number; controlled: boolean};
 
+type StartReport = {painted: number; arrived: number};
+
+/** Where each page's start report goes: the bench waits on one start at a time per page. */
+const startReports = new WeakMap<Page, (report: StartReport) => void>();
+
 /** Reloads the page, which restores the stored session, and times it until the home painted. */
 async function timedStart(page: Page): Promise<Start> {
   await page.evaluate(() => sessionStorage.setItem('bench-start', '1'));
-  await page.reload({waitUntil: 'commit'});
-  const handle = await page.waitForFunction(
-    () => (globalThis as {__benchStart?: unknown}).__benchStart ?? false,
-    undefined,
-    {timeout: 30_000},
-  );
-  const {painted, arrived} = (await handle.jsonValue()) as {painted: number; arrived: number};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reported = new Promise<StartReport>((resolve, reject) => {
+    startReports.set(page, resolve);
+    timer = setTimeout(() => reject(new Error('the start never painted the home')), 30_000);
+  });
+  const [{painted, arrived}] = await Promise.all([
+    reported,
+    page.reload({waitUntil: 'commit'}),
+  ]).finally(() => clearTimeout(timer));
   const controlled = await page.evaluate(() => navigator.serviceWorker?.controller != null);
   if (process.env.BENCH_TRACE) {
     const entries = await page.evaluate(() =>
@@ -364,6 +373,9 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
     });
     // tsx wraps named functions in `__name(...)`, which the page must know.
     await context.addInitScript('globalThis.__name ??= fn => fn;');
+    await context.exposeBinding('__benchStarted', ({page: from}, report: StartReport) =>
+      startReports.get(from)?.(report),
+    );
     await context.addInitScript(START_WATCH);
     const page = await context.newPage();
     let exchanges: Array<Exchange & {method: string; path: string; answered: number}> = [];
@@ -476,7 +488,9 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
               performance
                 .getEntriesByType('resource')
                 .filter(entry => entry.name.startsWith(base))
-                .map(entry => (entry as PerformanceResourceTiming).nextHopProtocol),
+                .map(entry => (entry as PerformanceResourceTiming).nextHopProtocol)
+                // An answer the worker handed over names no protocol of its own.
+                .filter(hop => hop !== ''),
             ),
           ].join(', '),
         apiBase,

@@ -186,6 +186,26 @@ test('installable, offline, files as files, and a new version on request', async
     );
   });
 
+  await t.test(
+    'a start with the session takes its first read from the worker, sent once',
+    async () => {
+      await app.service.control('stats/reset');
+      apiResponses.length = 0;
+      await page.reload();
+      await page.getByText('Szybkie działania').waitFor();
+      const firstReads = apiResponses.filter(response =>
+        response.url().endsWith('/families/current/dashboard'),
+      );
+      assert.deepEqual(
+        firstReads.map(response => [response.status(), response.fromServiceWorker()]),
+        [[200, true]],
+      );
+      assert.equal((await app.service.stats()).paths['GET /api/v1/families/current/dashboard'], 1);
+      // Only that read: every other one reached the service from the page.
+      assert.equal(apiResponses.filter(response => response.fromServiceWorker()).length, 1);
+    },
+  );
+
   await t.test('"Pobierz plik" saves the export as a named, pretty-printed file', async () => {
     await page.getByTestId('nawigacja-family').click();
     const panel = page.getByTestId('panel-eksport');

@@ -21,6 +21,29 @@ const ELEMENT = new RegExp(
   'i',
 );
 
+const CONTENT = new RegExp(
+  `<script type="application/json" id="${RUNTIME_CONFIG_ID}">([^<]*)</script>`,
+  'i',
+);
+
+/**
+ * The configuration a built page carries, as the page itself reads it (an object, or nothing).
+ * @param {string} html a built index.html
+ * @returns {Record<string, unknown> | undefined}
+ */
+export function pageRuntimeConfig(html) {
+  const text = CONTENT.exec(html)?.[1];
+  if (!text) {
+    return undefined;
+  }
+  try {
+    const value = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * @param {string | undefined} apiUrl the service base URL, or nothing for the app's defaults
  * @returns {string} the JSON, with nothing that could end the element or start markup

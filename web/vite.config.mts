@@ -1,6 +1,7 @@
 import path from 'node:path';
-import {defineConfig, type Plugin} from 'vite';
+import {build, defineConfig, type Plugin} from 'vite';
 import {VitePWA} from 'vite-plugin-pwa';
+import {NOT_THE_APP} from './app-navigations.mjs';
 import {BRAND_DARK} from './brand-colors.mjs';
 import {policyMeta} from './content-security-policy.mjs';
 import {DEFAULT_SERVICE_URL, runtimeConfigElement} from './runtime-config.mjs';
@@ -80,6 +81,47 @@ function preloadApp(): Plugin {
   };
 }
 
+/** The worker's own script beside sw.js, which the worker loads (see installableApp). */
+export const EARLY_READ_SCRIPT = 'early-read.js';
+
+// The service worker's early read (web/worker-early-read-entry.ts) is one classic script, as
+// a worker's importScripts wants it: built apart from the page's modules, with nothing of
+// the page in it.
+function earlyReadWorker(shared: () => {define: Record<string, string>}): Plugin {
+  return {
+    name: 'tulmera-early-read-worker',
+    apply: 'build',
+    async generateBundle() {
+      const built = await build({
+        configFile: false,
+        logLevel: 'warn',
+        root: webDir,
+        resolve: {extensions: EXTENSIONS},
+        define: shared().define,
+        build: {
+          write: false,
+          emptyOutDir: false,
+          minify: true,
+          lib: {
+            entry: path.join(webDir, 'worker-early-read-entry.ts'),
+            formats: ['iife'],
+            name: 'TulmeraEarlyRead',
+            fileName: () => EARLY_READ_SCRIPT,
+          },
+        },
+      });
+      const outputs = (Array.isArray(built) ? built : [built]).flatMap(result =>
+        'output' in result ? result.output : [],
+      );
+      const script = outputs.find(output => output.type === 'chunk');
+      if (!script || script.type !== 'chunk') {
+        throw new Error('The early read script was not built.');
+      }
+      this.emitFile({type: 'asset', fileName: EARLY_READ_SCRIPT, source: script.code});
+    },
+  };
+}
+
 // Screens load images the React Native way, `require('../../assets/x.png')`. The browser has
 // no `require`, so such calls in the app's own files become imports of the asset's URL, which
 // react-native-web's Image accepts as a source.
@@ -143,11 +185,12 @@ function installableApp() {
       globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
       navigateFallback: 'index.html',
       // Service paths and the phone's pairing page are never the app, whichever origin serves them.
-      navigateFallbackDenylist: [/\/api\//, /\/pair(?:\/|$)/],
+      navigateFallbackDenylist: NOT_THE_APP,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
-      // A pressed notice brings the app back (web/public/notice-clicks.js).
-      importScripts: ['notice-clicks.js'],
+      // A pressed notice brings the app back (web/public/notice-clicks.js); a start sends its
+      // first read while the page is still on its way (web/worker-early-read-entry.ts).
+      importScripts: ['notice-clicks.js', EARLY_READ_SCRIPT],
       clientsClaim: false,
       skipWaiting: false,
     },
@@ -170,12 +213,22 @@ const EXTENSIONS = [
 
 export default defineConfig(({mode}) => {
   const production = mode === 'production';
+  const define = {
+    __DEV__: JSON.stringify(!production),
+    'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+  };
   return {
     root: webDir,
     base: './',
     // The web app's icons (drawn by `npm run draw-mark`).
     publicDir: path.join(webDir, 'public'),
-    plugins: [runtimeConfig(), preloadApp(), assetRequires(), installableApp()],
+    plugins: [
+      runtimeConfig(),
+      preloadApp(),
+      assetRequires(),
+      earlyReadWorker(() => ({define})),
+      installableApp(),
+    ],
     resolve: {
       alias: [
         {find: /^react-native$/, replacement: 'react-native-web'},
@@ -185,10 +238,7 @@ export default defineConfig(({mode}) => {
       ],
       extensions: EXTENSIONS,
     },
-    define: {
-      __DEV__: JSON.stringify(!production),
-      'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
-    },
+    define,
     oxc: {jsx: {runtime: 'automatic'}},
     // The dev server's dependency bundler resolves on its own and needs the same order.
     optimizeDeps: {rolldownOptions: {resolve: {extensions: EXTENSIONS}}},

@@ -1,5 +1,5 @@
 import {hostModules} from '../platform/native-modules';
-import {sendEarlyRead, type EarlyRead} from '../service/early-read';
+import {FIRST_READ, sendEarlyRead, type EarlyRead} from '../service/early-read';
 import {fetchHttp} from '../service/request';
 import {accessTokenKey, createTokenStore} from '../service/token-store';
 import {API_URL} from './runtime-config';
@@ -15,7 +15,7 @@ export type EarlyStart = {
   read?: EarlyRead;
 };
 
-export const FIRST_READ = 'families/current/dashboard';
+export {FIRST_READ};
 
 export async function startEarly(): Promise<EarlyStart> {
   const storedToken = createTokenStore(hostModules.secureStorage).secureGet(accessTokenKey);

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import {IDBFactory} from 'fake-indexeddb';
 import {webcrypto} from 'node:crypto';
-import {createWebSecureStorage} from './web-secure-storage';
+import {createWebSecureStorage, peekSecureValue} from './web-secure-storage';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-value';
 const ACCESS = 'tulmera:parent-access-token';
@@ -131,5 +131,40 @@ describe('web secure storage', () => {
     ['no IndexedDB', {crypto: cryptoApi}],
   ])('is absent with %s', (_case, host) => {
     expect(createWebSecureStorage(host)).toBeUndefined();
+  });
+});
+
+describe('reading beside the page', () => {
+  let factory: IDBFactory;
+  const host = () => ({crypto: cryptoApi, indexedDB: factory});
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+
+  it('reads what the page stored, and an absent value as null', async () => {
+    await createWebSecureStorage(host())!.setItem!(ACCESS, TOKEN);
+    expect(await peekSecureValue(host(), ACCESS)).toBe(TOKEN);
+    expect(await peekSecureValue(host(), REFRESH)).toBeNull();
+  });
+
+  it('makes no key when none is stored yet', async () => {
+    expect(await peekSecureValue(host(), ACCESS)).toBeNull();
+    expect(await dump(factory, 'keys')).toEqual([]);
+  });
+
+  it('leaves a value it cannot open for the page to drop', async () => {
+    await createWebSecureStorage(host())!.setItem!(ACCESS, TOKEN);
+    const other = await cryptoApi.subtle.generateKey({name: 'AES-GCM', length: 256}, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await put(factory, 'keys', 'master', other);
+    expect(await peekSecureValue(host(), ACCESS)).toBeNull();
+    expect((await dump(factory, 'values')).map(e => e.key)).toEqual([ACCESS]);
+  });
+
+  it('reads nothing without WebCrypto', async () => {
+    expect(await peekSecureValue({indexedDB: factory}, ACCESS)).toBeNull();
   });
 });

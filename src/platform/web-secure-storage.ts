@@ -48,6 +48,51 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+// The entry's name is bound to its ciphertext, so a value moved under another name fails.
+const additionalData = (name: string) => new TextEncoder().encode(name);
+
+/** The value in the clear, or null when this key cannot open it (gone, other, tampered with). */
+async function unseal(
+  subtle: SubtleCrypto,
+  name: string,
+  sealingKey: CryptoKey,
+  sealed: SealedValue,
+): Promise<string | null> {
+  try {
+    const clear = await subtle.decrypt(
+      {name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name)},
+      sealingKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(clear);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One stored value, read without writing anything: no key is made when there is none, and a
+ * value that cannot be opened stays for the page to drop. For a reader beside the page (the
+ * service worker), which leaves every change to the page.
+ */
+export async function peekSecureValue(host: WebStorageHost, name: string): Promise<string | null> {
+  const subtle = host.crypto?.subtle;
+  if (!subtle || !host.indexedDB) {
+    return null;
+  }
+  const db = await openDatabase(host.indexedDB);
+  try {
+    const transaction = db.transaction([KEY_STORE, VALUE_STORE]);
+    const [sealingKey, sealed] = await Promise.all([
+      settle<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY)),
+      settle<SealedValue | undefined>(transaction.objectStore(VALUE_STORE).get(name)),
+    ]);
+    return sealingKey && sealed ? await unseal(subtle, name, sealingKey, sealed) : null;
+  } finally {
+    db.close();
+  }
+}
+
 /** The browser's secure storage, or undefined when it lacks WebCrypto or IndexedDB. */
 export function createWebSecureStorage(host: WebStorageHost): SecureStorageModule | undefined {
   const cryptoApi = host.crypto;
@@ -118,9 +163,6 @@ export function createWebSecureStorage(host: WebStorageHost): SecureStorageModul
     await finished(transaction);
   }
 
-  // The entry's name is bound to its ciphertext, so a value moved under another name fails.
-  const additionalData = (name: string) => new TextEncoder().encode(name);
-
   return {
     async getItem(name) {
       // The key is looked up beside the value: a start waits for one trip to the database.
@@ -130,20 +172,13 @@ export function createWebSecureStorage(host: WebStorageHost): SecureStorageModul
       if (!sealed) {
         return null;
       }
-      const sealingKey = await sealingKeyRead;
-      try {
-        const clear = await subtle.decrypt(
-          {name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name)},
-          sealingKey,
-          sealed.data,
-        );
-        return new TextDecoder().decode(clear);
-      } catch {
+      const clear = await unseal(subtle, name, await sealingKeyRead, sealed);
+      if (clear === null) {
         // Sealed under a key that is gone (site data partly cleared) or tampered with: the value
         // can never be read again, so it is dropped and reads as absent.
         await writeSealed(name, undefined);
-        return null;
       }
+      return clear;
     },
     async setItem(name, value) {
       const iv = cryptoApi.getRandomValues(new Uint8Array(IV_BYTES));

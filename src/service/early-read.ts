@@ -3,6 +3,9 @@ import {headersFor, type HttpClient, type HttpResponse} from './request';
 // A start with a stored session sends its first read before the app's script has evaluated,
 // and the app's own first request takes that answer instead of asking again.
 
+/** The read every start with a stored session begins with. */
+export const FIRST_READ = 'families/current/dashboard';
+
 export type EarlyRead = {
   url: string;
   token: string;
