@@ -7,7 +7,9 @@
 // once the service worker is active; the first sign-in, while the worker installs and fetches
 // this version's files, is a figure of its own. Then a start with a stored session: with the
 // worker two round trips (the dashboard, the child's reads), without it three from the page's
-// arrival (its scripts first). Measured with the page and the service on one origin (the page's
+// arrival (its scripts first). With the worker the goal holds a start of the installed app as a
+// parent opens it; the very first start after installing, while the browser still makes the
+// code caches of the worker's files on the page's thread, is a figure of its own. Measured with the page and the service on one origin (the page's
 // host forwards /api/v1) over HTTP/2 on TLS with a certificate made for the run, and over
 // HTTP/1.1, where the browser keeps six connections; then, for comparison, the page and the
 // service on two origins, with CORS preflights. Then the production bundle's gzip size.
@@ -313,6 +315,9 @@ type Figures = {
   /** Sign-in with the worker active and one consent missing. */
   missingConsent: number[];
   switches: number[];
+  /** The first start after the worker installed: the browser still makes its code caches. */
+  startInstalled: number[];
+  /** A later start of the installed app, as a parent opens it. */
   startWorker: number[];
   startPlain: number[];
   /** From the last answer to the paint. */
@@ -349,6 +354,7 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
     signIn: [],
     missingConsent: [],
     switches: [],
+    startInstalled: [],
     startWorker: [],
     startPlain: [],
     signInTail: [],
@@ -434,6 +440,7 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
         pressUntilPainted(page, 'tab', 'Antek', 'antek', apiBase),
       );
       step('starting');
+      const startInstalled = await timedStart(page);
       const startWorker = await timedStart(page);
       step('signing out');
 
@@ -511,6 +518,7 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
       figures.signIn.push(held.result.painted);
       figures.missingConsent.push(missing.result.painted);
       figures.switches.push(switched.result.painted);
+      figures.startInstalled.push(startInstalled.painted);
       figures.startWorker.push(startWorker.painted);
       figures.startPlain.push(startPlain.painted - startPlain.arrived);
       figures.signInTail.push(held.result.painted - held.result.lastAnswer);
@@ -524,7 +532,8 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
       figures.switchWaves = waves(switched.exchanges);
       figures.signInPreflights = signInPreflights;
       figures.installingRounds += installing ? 1 : 0;
-      figures.controlledStarts += startWorker.controlled && !startPlain.controlled ? 1 : 0;
+      figures.controlledStarts +=
+        startInstalled.controlled && startWorker.controlled && !startPlain.controlled ? 1 : 0;
       figures.protocol = protocol;
       console.log(
         `  ${setUp.name}, round ${round}: sign-in ${held.result.painted.toFixed(0)} ms ` +
@@ -532,7 +541,10 @@ async function measure(browser: Browser, setUp: SetUp, tls: {key: string; cert: 
           `${first.result.painted.toFixed(0)} ms), switch ${switched.result.painted.toFixed(
             0,
           )} ms, ` +
-          `start ${startWorker.painted.toFixed(0)} ms with the worker, ` +
+          `start ${startWorker.painted.toFixed(
+            0,
+          )} ms with the worker (the first after installing ` +
+          `${startInstalled.painted.toFixed(0)} ms), ` +
           `${(startPlain.painted - startPlain.arrived).toFixed(0)} ms without`,
       );
     }
@@ -634,6 +646,14 @@ async function main() {
         figures.startWorker,
         LIMITS.startWorker,
         starts,
+      ),
+    );
+    console.log(
+      figure(
+        'the first start after the worker installed (the browser makes its code caches)',
+        figures.startInstalled,
+        LIMITS.startWorker,
+        undefined,
       ),
     );
     console.log(

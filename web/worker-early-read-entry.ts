@@ -1,6 +1,6 @@
 // Loaded by the app's service worker (built on its own as early-read.js, web/vite.config.mts):
 // the first read of a start leaves while the browser is still fetching the page.
-import {peekSecureValue} from '../src/platform/web-secure-storage';
+import {createSecurePeek} from '../src/platform/web-secure-storage';
 import {accessTokenKey} from '../src/service/token-store';
 import {opensTheApp} from './app-navigations.mjs';
 import {createEarlyReads} from './worker-early-read';
@@ -34,11 +34,12 @@ async function cachedPages(): Promise<string[]> {
   return Promise.all(copies.flat().map(response => response.text()));
 }
 
+// Opened as the worker starts, before the browser hands it the navigation it woke up for.
+const peek = createSecurePeek({crypto: worker.crypto, indexedDB: worker.indexedDB});
+
 const reads = createEarlyReads({
   fetch: (input, init) => worker.fetch(input, init),
-  storedToken: async () =>
-    (await peekSecureValue({crypto: worker.crypto, indexedDB: worker.indexedDB}, accessTokenKey)) ??
-    '',
+  storedToken: async () => (await peek(accessTokenKey)) ?? '',
   cachedPages,
   now: () => Date.now(),
 });

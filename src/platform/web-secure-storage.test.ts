@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import {IDBFactory} from 'fake-indexeddb';
 import {webcrypto} from 'node:crypto';
-import {createWebSecureStorage, peekSecureValue} from './web-secure-storage';
+import {createSecurePeek, createWebSecureStorage} from './web-secure-storage';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-value';
 const ACCESS = 'tulmera:parent-access-token';
@@ -144,12 +144,12 @@ describe('reading beside the page', () => {
 
   it('reads what the page stored, and an absent value as null', async () => {
     await createWebSecureStorage(host())!.setItem!(ACCESS, TOKEN);
-    expect(await peekSecureValue(host(), ACCESS)).toBe(TOKEN);
-    expect(await peekSecureValue(host(), REFRESH)).toBeNull();
+    expect(await createSecurePeek(host())(ACCESS)).toBe(TOKEN);
+    expect(await createSecurePeek(host())(REFRESH)).toBeNull();
   });
 
   it('makes no key when none is stored yet', async () => {
-    expect(await peekSecureValue(host(), ACCESS)).toBeNull();
+    expect(await createSecurePeek(host())(ACCESS)).toBeNull();
     expect(await dump(factory, 'keys')).toEqual([]);
   });
 
@@ -160,11 +160,26 @@ describe('reading beside the page', () => {
       'decrypt',
     ]);
     await put(factory, 'keys', 'master', other);
-    expect(await peekSecureValue(host(), ACCESS)).toBeNull();
+    expect(await createSecurePeek(host())(ACCESS)).toBeNull();
     expect((await dump(factory, 'values')).map(e => e.key)).toEqual([ACCESS]);
   });
 
+  it('keeps its connection and still sees what the page writes later', async () => {
+    const peek = createSecurePeek(host());
+    expect(await peek(ACCESS)).toBeNull();
+    await createWebSecureStorage(host())!.setItem!(ACCESS, 'renewed');
+    expect(await peek(ACCESS)).toBe('renewed');
+  });
+
+  it('lets a newer page upgrade the database it holds open', async () => {
+    const peek = createSecurePeek(host());
+    await peek(ACCESS);
+    const upgraded = await request(factory.open('tulmera-secure-storage', 2));
+    expect(upgraded.version).toBe(2);
+    upgraded.close();
+  });
+
   it('reads nothing without WebCrypto', async () => {
-    expect(await peekSecureValue({indexedDB: factory}, ACCESS)).toBeNull();
+    expect(await createSecurePeek({indexedDB: factory})(ACCESS)).toBeNull();
   });
 });

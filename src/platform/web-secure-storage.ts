@@ -71,26 +71,59 @@ async function unseal(
 }
 
 /**
- * One stored value, read without writing anything: no key is made when there is none, and a
- * value that cannot be opened stays for the page to drop. For a reader beside the page (the
- * service worker), which leaves every change to the page.
+ * A reader of stored values that writes nothing: no key is made when there is none, and a value
+ * that cannot be opened stays for the page to drop. For a reader beside the page (the service
+ * worker), which leaves every change to the page. The database is opened at once and the
+ * connection kept, so a read costs one trip to it; a newer page's upgrade closes it.
  */
-export async function peekSecureValue(host: WebStorageHost, name: string): Promise<string | null> {
+export function createSecurePeek(host: WebStorageHost): (name: string) => Promise<string | null> {
   const subtle = host.crypto?.subtle;
-  if (!subtle || !host.indexedDB) {
-    return null;
+  const factory = host.indexedDB;
+  if (!subtle || !factory) {
+    return async () => null;
   }
-  const db = await openDatabase(host.indexedDB);
-  try {
-    const transaction = db.transaction([KEY_STORE, VALUE_STORE]);
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    database ??= openDatabase(factory).then(
+      opened => {
+        const forget = () => {
+          database = undefined;
+        };
+        opened.onversionchange = () => {
+          opened.close();
+          forget();
+        };
+        // Closed by the browser (site data cleared): the next read opens it again.
+        opened.onclose = forget;
+        return opened;
+      },
+      error => {
+        database = undefined;
+        throw error;
+      },
+    );
+    return database;
+  };
+  db().catch(() => undefined);
+
+  const transaction = async () => {
+    try {
+      return (await db()).transaction([KEY_STORE, VALUE_STORE]);
+    } catch {
+      // A connection closed since: once more with a new one.
+      database = undefined;
+      return (await db()).transaction([KEY_STORE, VALUE_STORE]);
+    }
+  };
+
+  return async name => {
+    const reading = await transaction();
     const [sealingKey, sealed] = await Promise.all([
-      settle<CryptoKey | undefined>(transaction.objectStore(KEY_STORE).get(MASTER_KEY)),
-      settle<SealedValue | undefined>(transaction.objectStore(VALUE_STORE).get(name)),
+      settle<CryptoKey | undefined>(reading.objectStore(KEY_STORE).get(MASTER_KEY)),
+      settle<SealedValue | undefined>(reading.objectStore(VALUE_STORE).get(name)),
     ]);
-    return sealingKey && sealed ? await unseal(subtle, name, sealingKey, sealed) : null;
-  } finally {
-    db.close();
-  }
+    return sealingKey && sealed ? unseal(subtle, name, sealingKey, sealed) : null;
+  };
 }
 
 /** The browser's secure storage, or undefined when it lacks WebCrypto or IndexedDB. */
