@@ -101,20 +101,19 @@ describe('the first read, sent by the worker when the page is asked for', () => 
     expect(reads.answer(read(), 'never-asked')).toBeUndefined();
   });
 
-  it.each([
-    ['a relative service path', page('/api/v1'), 'https://app.example/api/v1'],
-    ['no configured service', page(undefined), 'http://127.0.0.1:4310/api/v1'],
-    ['a configuration that is no object', '<script>', 'http://127.0.0.1:4310/api/v1'],
-  ])('follows the page’s own configuration with %s', async (_case, html, base) => {
-    const {reads, sent} = setUp({pages: [html]});
+  it('follows the page’s own configuration, a path taken on the page’s origin', async () => {
+    const {reads, sent} = setUp({pages: [page('/api/v1')]});
     await reads.navigated('https://app.example/?invite=abc', 'tab-1');
-    expect(sent[0].input).toBe(`${base}/families/current/dashboard`);
+    expect(sent[0].input).toBe('https://app.example/api/v1/families/current/dashboard');
   });
 
   it.each([
     ['there is no stored token', {token: ''}],
     ['the app’s page is not cached', {pages: []}],
     ['two cached versions name different services', {pages: [page(API), page('/api/v1')]}],
+    ['the page names no service (the built-in one is never guessed)', {pages: [page(undefined)]}],
+    ['one cached version names none', {pages: [page(API), page(undefined)]}],
+    ['the page’s configuration is no object', {pages: ['<script>']}],
     ['the storage cannot be read', {failing: 'storage' as const}],
     ['the read fails', {failing: 'read' as const}],
   ])('leaves the page’s read alone when %s', async (_case, options) => {

@@ -1,6 +1,7 @@
 import {readRuntimeConfig} from '../src/app/read-runtime-config';
 import {FIRST_READ} from '../src/service/early-read';
 import {headersFor, REQUEST_TIMEOUT_MS} from '../src/service/request';
+import {textOf} from '../src/service/values';
 import {pageRuntimeConfig} from './runtime-config.mjs';
 
 // A start with a stored session begins with the dashboard read. The service worker hears of the
@@ -24,16 +25,24 @@ type Sent = {url: string; token: string; response: Response};
 
 type Early = {at: number; read: Promise<Sent | null>};
 
-/** Where the page's first read goes, by the page's own configuration; null when unsure. */
+/**
+ * Where the page's first read goes, by the page's own configuration; null when unsure. Only a
+ * service the page names: a page built without one may be told its service another way
+ * (`globalThis.TulmeraRuntimeConfig`), which the worker cannot see, and the token never goes to
+ * the built-in default on a guess.
+ */
 function firstReadUrl(pages: string[], pageUrl: string): string | null {
   const urls = new Set(
-    pages.map(
-      html =>
-        new URL(`${readRuntimeConfig(pageRuntimeConfig(html)).apiUrl}/${FIRST_READ}`, pageUrl).href,
-    ),
+    pages.map(html => {
+      const config = pageRuntimeConfig(html);
+      return textOf(config?.apiUrl)
+        ? new URL(`${readRuntimeConfig(config).apiUrl}/${FIRST_READ}`, pageUrl).href
+        : null;
+    }),
   );
   // Two cached versions that name different services: the page may be either.
-  return urls.size === 1 ? [...urls][0] : null;
+  const [url] = urls;
+  return urls.size === 1 && url ? url : null;
 }
 
 export function createEarlyReads(host: EarlyReadHost) {
