@@ -193,6 +193,7 @@ test('installable, offline, files as files, and a new version on request', async
       apiResponses.length = 0;
       await page.reload();
       await page.getByText('Szybkie działania').waitFor();
+      await app.screenshot('start-with-worker');
       const firstReads = apiResponses.filter(response =>
         response.url().endsWith('/families/current/dashboard'),
       );
