@@ -8,6 +8,7 @@
 import {chromium, type Page} from 'playwright-core';
 import {CHROMIUM_MISSING, findChromium} from '../e2e/chromium.mjs';
 import {demoCredentials, ensureBuilt, PHONE_VIEWPORT, serveBuild} from '../e2e/harness';
+import {pageVisibilityControl, setPageHidden} from '../e2e/page-visibility';
 import {CHECK_INTERVAL_MS} from '../src/state/live-check';
 import {SAME_ORIGIN_API_PATH} from '../web/runtime-config.mjs';
 import {goalLine} from './goals';
@@ -28,17 +29,6 @@ function percentile(values: number[], share: number): number {
 }
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-
-/** Headless Chromium keeps every page visible: the bench sets the page's visibility itself. */
-function visibilityControl() {
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', {get: () => (hidden ? 'hidden' : 'visible')});
-  Object.defineProperty(document, 'hidden', {get: () => hidden});
-  (globalThis as unknown as {__setHidden: (value: boolean) => void}).__setHidden = value => {
-    hidden = value;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-}
 
 /**
  * Resolves, as the page's epoch time, when the SOS notice's text has changed from `before` and
@@ -119,7 +109,7 @@ async function main() {
       timezoneId: 'Europe/Warsaw',
     });
     await context.addInitScript('globalThis.__name ??= fn => fn;');
-    await context.addInitScript(visibilityControl);
+    await context.addInitScript(pageVisibilityControl);
     const page = await context.newPage();
     await page.goto(site.url);
     await page.getByLabel('HASŁO').fill(demoCredentials.password);
@@ -158,9 +148,7 @@ async function main() {
     // whole; every other one is a 304.
     await sleep(CHECK_INTERVAL_MS + 2_000);
     const visible = await traffic(page, IDLE_MS);
-    await page.evaluate(() =>
-      (globalThis as unknown as {__setHidden(v: boolean): void}).__setHidden(true),
-    );
+    await setPageHidden(page, true);
     const hidden = await traffic(page, HIDDEN_MS);
     const perMinute = (value: number, ms: number) => (value * 60_000) / ms;
     const hiddenRequests = perMinute(hidden.requests, HIDDEN_MS);

@@ -17,6 +17,7 @@ import {
   screenshotScrolling,
   signInToHome,
 } from './harness';
+import {pageVisibilityControl, setPageHidden} from './page-visibility';
 
 const CHECK_MS = 15_000;
 const HIDDEN_CHECK_MS = 60_000;
@@ -70,21 +71,8 @@ function recorders() {
     record(title, options);
     return show.call(this, title, options);
   };
-  // The page's visibility, set by the journey: headless Chromium keeps every page visible.
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', {get: () => (hidden ? 'hidden' : 'visible')});
-  Object.defineProperty(document, 'hidden', {get: () => hidden});
-  (globalThis as unknown as {__setHidden: (value: boolean) => void}).__setHidden = value => {
-    hidden = value;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
 }
 
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate(
-    value => (globalThis as unknown as {__setHidden(v: boolean): void}).__setHidden(value),
-    hidden,
-  );
 const commits = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as {__commits: number}).__commits);
 const shownNotices = (page: Page) =>
@@ -153,6 +141,7 @@ test('the app follows the service while it is open', async t => {
   const {page, context} = app;
   await context.grantPermissions(['notifications'], {origin: new URL(app.appUrl).origin});
   await context.addInitScript(recorders);
+  await context.addInitScript(pageVisibilityControl);
   // The page's day is the service's, as on a parent's phone.
   await page.clock.install({time: Date.parse(JOURNEY_CLOCK)});
   await page.reload();
@@ -187,7 +176,7 @@ test('the app follows the service while it is open', async t => {
   });
 
   await t.test('hidden, the page raises a system notification once per alert', async () => {
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     const before = (await shownNotices(page)).length;
     const sos = (await app.service.control('phone/sos', {childId: 'child-zosia'})) as {id: string};
     await nextCheck(page, HIDDEN_CHECK_MS, ['families/current/alerts']);
@@ -208,7 +197,7 @@ test('the app follows the service while it is open', async t => {
       return (await registration?.getNotifications())?.map(entry => entry.title) ?? [];
     });
     assert.ok(listed.includes('Zosia: SOS'), 'the worker shows the notification');
-    await setHidden(page, false);
+    await setPageHidden(page, false);
   });
 
   await t.test('a pressed notification opens that child’s alerts', async () => {

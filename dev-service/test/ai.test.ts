@@ -95,8 +95,7 @@ describe('suggestions', () => {
 });
 
 describe('daily briefing', () => {
-  const control = (path: string, body?: unknown) =>
-    h.request('POST', `/__control/${path}`, {body, token: null});
+  const control = (path: string, body?: unknown) => h.control(path, body);
   const briefingOf = async (childId = 'child-zosia') =>
     (await h.request('GET', `families/current/children/${childId}/ai/briefing`)).body.briefing;
   const scenario = async (name: string) => {

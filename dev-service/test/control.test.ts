@@ -8,8 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const control = (path: string, body?: unknown) =>
-  h.request('POST', `/__control/${path}`, {body, token: null});
+const control = (path: string, body?: unknown) => h.control(path, body);
 
 describe('control interface', () => {
   it('reset brings back the seed and ends every session', async () => {

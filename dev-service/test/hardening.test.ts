@@ -404,8 +404,7 @@ describe('engine errors', () => {
 });
 
 describe('canned answers', () => {
-  const control = (path: string, body?: unknown) =>
-    h.request('POST', `/__control/${path}`, {body, token: null});
+  const control = (path: string, body?: unknown) => h.control(path, body);
   const briefing = `${zosia}/ai/briefing`;
 
   it('serve a status and body for a method and path, before the token, the given times', async () => {

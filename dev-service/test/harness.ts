@@ -23,6 +23,8 @@ export type Harness = {
       headers?: Record<string, string>;
     },
   ): Promise<Reply<T>>;
+  /** A POST to the control interface, which takes no token. */
+  control<T = any>(path: string, body?: unknown): Promise<Reply<T>>;
   /** Signs in as the demonstration parent and answers the access token. */
   signIn(): Promise<string>;
   close(): Promise<void>;
@@ -65,6 +67,7 @@ export async function startService(settings: Partial<DevServiceSettings> = {}): 
       } catch {}
       return {status: response.status, body: parsed as any, headers: response.headers};
     },
+    control: (path, body) => harness.request('POST', `/__control/${path}`, {body, token: null}),
     async signIn() {
       const reply = await harness.request('POST', 'auth/login', {
         body: {...DEMO, deviceLabel: 'parent-android'},

@@ -7,8 +7,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const control = (path: string, body?: unknown) =>
-  h.request('POST', `/__control/${path}`, {body, token: null});
+const control = (path: string, body?: unknown) => h.control(path, body);
 
 async function scenario(name: string) {
   await control('scenario', {name});

@@ -5,8 +5,7 @@ let h: Harness;
 afterEach(() => h.close());
 
 const zosia = 'families/current/children/child-zosia';
-const control = (path: string, body?: unknown) =>
-  h.request('POST', `/__control/${path}`, {body, token: null});
+const control = (path: string, body?: unknown) => h.control(path, body);
 const get = async (path: string) => (await h.request('GET', path)).body;
 
 async function start(settings = {}) {
